@@ -1,0 +1,73 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { buildSandbox } from '../sandbox/server';
+import { ensureDevCredentials } from '../scripts/dev-credentials.mjs';
+
+export const DEMO_PASSWORD = 'harbor123';
+
+export interface Sandbox {
+  url: string;
+  /** Calls a test-mode control of the sandbox, e.g. control('expire-tokens'). */
+  control(name: string, body?: Record<string, unknown>): Promise<any>;
+}
+
+/** Every worker runs its own sandbox serving the built app, so specs never share a database. */
+export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const credentials = ensureDevCredentials();
+      const app = await buildSandbox({
+        testMode: true,
+        dbFile: ':memory:',
+        accessTokenTtlSeconds: 3600,
+        clientId: credentials.VITE_CLIENT_ID,
+        clientSecret: credentials.VITE_CLIENT_SECRET,
+        demoPassword: DEMO_PASSWORD,
+        versionCode: 8,
+        staticDir: resolve(process.env.OUT_DIR ?? 'dist'),
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const control = async (name: string, body: Record<string, unknown> = {}) => {
+        const response = await fetch(`${url}/sandbox/test/${name}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return response.json();
+      };
+      await use({ url, control });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ workerSandbox }, use) => {
+    await workerSandbox.control('reset');
+    await use(workerSandbox);
+  },
+  baseURL: async ({ workerSandbox }, use) => {
+    await use(workerSandbox.url + '/');
+  },
+});
+
+export { expect };
+
+/** Signs in on the Login screen as a teacher would. */
+export async function signIn(page: Page, username = 'teacher', password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('User Name').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** Signs in and picks the current academic year, landing on the Dashboard's tiles. */
+export async function signInWithYear(page: Page, username = 'teacher'): Promise<void> {
+  await page.goto('/');
+  await signIn(page, username);
+  await page.getByRole('combobox').selectOption({ label: '2026-2027' });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** The snackbar currently shown, if any. */
+export const snackbar = (page: Page) => page.locator('.w-snackbar');

@@ -1,0 +1,7 @@
+/** The sandbox's modules, in order: a module's tables may refer to those of the modules before it. */
+import { core } from './core';
+import { lookups } from './lookups';
+import { testControls } from './testControls';
+import type { SandboxModule } from './types';
+
+export const modules: readonly SandboxModule[] = [core, lookups, testControls];

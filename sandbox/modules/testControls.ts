@@ -1,0 +1,69 @@
+/**
+ * Controls for tests, under /sandbox/test/ and only in test mode. They take JSON or form bodies.
+ * Other modules add their own with `ctx.testControl`.
+ */
+import { pathKey } from '../context';
+import { FAULT_KINDS, type FaultKind, type SandboxContext, type SandboxModule } from './types';
+
+const MAX_FAULTS = 100;
+
+function count(value: string | undefined, fallback: number): number | undefined {
+  if (value === undefined || value.trim() === '') return fallback;
+  return /^\d{1,9}$/.test(value.trim()) ? Number(value) : undefined;
+}
+
+function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext): void {
+  const { db, state } = ctx;
+
+  ctx.testControl('POST', 'expire-tokens', () => {
+    const { changes } = db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE expires_at > ?')
+      .run(Date.now() - 1, Date.now());
+    return ctx.envelope(true, 'Every access token has expired.', { expired: changes });
+  });
+
+  ctx.testControl('POST', 'revoke-refresh', () => {
+    const { changes } = db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE revoked = 0').run();
+    return ctx.envelope(true, 'Every refresh token is revoked.', { revoked: changes });
+  });
+
+  // { count, kind, delayMs?, path? }: spoil the next `count` replies; count 0 clears every pending fault.
+  ctx.testControl('POST', 'faults', ({ body }) => {
+    const times = count(ctx.field(body, 'count'), 1);
+    if (times === undefined || times > MAX_FAULTS)
+      return ctx.envelope(false, `count must be 0 to ${MAX_FAULTS}.`);
+    if (times === 0) {
+      state.faults.length = 0;
+      return ctx.envelope(true, 'Faults cleared.', { faults: state.faults });
+    }
+    const kind = ctx.field(body, 'kind') as FaultKind | undefined;
+    if (!kind || !FAULT_KINDS.includes(kind))
+      return ctx.envelope(false, `kind must be one of ${FAULT_KINDS.join(', ')}.`);
+    const delayMs = count(ctx.field(body, 'delayMs'), 1000);
+    if (delayMs === undefined) return ctx.envelope(false, 'delayMs must be a whole number of milliseconds.');
+    const path = ctx.field(body, 'path')?.trim();
+    state.faults.push({ kind, remaining: times, delayMs, path: path ? pathKey(path) : undefined });
+    return ctx.envelope(true, 'Fault queued.', { faults: state.faults });
+  });
+
+  ctx.testControl('POST', 'version-code', ({ body }) => {
+    const versionCode = count(ctx.field(body, 'versionCode'), -1);
+    if (versionCode === undefined || versionCode < 0)
+      return ctx.envelope(false, 'versionCode must be a whole number.');
+    state.versionCode = versionCode;
+    return ctx.envelope(true, 'Version code set.', { versionCode });
+  });
+
+  ctx.testControl('POST', 'reset', () => {
+    ctx.reset();
+    return ctx.envelope(true, 'The demo school is as seeded.');
+  });
+
+  ctx.testControl('GET', 'state', () => ({
+    ...state.stats,
+    versionCode: state.versionCode,
+    faults: state.faults,
+  }));
+}
+
+export const testControls: SandboxModule = { name: 'testControls', schema: '', routes };

@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStorage, useStorage } from '../platform/storage';
+import { useNetwork } from '../platform/network';
+import { startSandbox, type RunningSandbox } from '../test/sandbox';
+import { setSessionExpiredHandler } from './client';
+import { doLogin, getClassList, getProfile } from './endpoints';
+import { configureSettings } from './settings';
+
+let sandbox: RunningSandbox;
+let storage: ReturnType<typeof createMemoryStorage>;
+let online: () => boolean;
+let expired: string[];
+
+const credentials = (password = sandbox.password) => ({
+  username: 'teacher',
+  password,
+  package_name: 'hvs',
+  device_type: 'android',
+});
+
+async function signIn() {
+  const reply = await doLogin(credentials());
+  expect(reply.data.status).toBe(true);
+  return reply.data.data as { id: number };
+}
+
+async function requestsTo(path: string): Promise<number> {
+  const state = await sandbox.state();
+  return state.requests?.[path] ?? 0;
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  configureSettings({
+    apiBase: `${sandbox.url}/api/faculties/`,
+    clientId: sandbox.clientId,
+    clientSecret: sandbox.clientSecret,
+  });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  await sandbox.control('reset');
+  storage = createMemoryStorage();
+  useStorage(storage);
+  online = () => true;
+  useNetwork({ getStatus: async () => ({ connected: online(), connectionType: online() ? 'wifi' : 'none' }) });
+  expired = [];
+  setSessionExpiredHandler((message) => expired.push(message));
+});
+
+afterEach(() => {
+  setSessionExpiredHandler(() => undefined);
+});
+
+describe('signing in', () => {
+  it('stores the User and Token records before the reply reaches the caller', async () => {
+    const reply = await doLogin(credentials());
+    const stored = storage.dump();
+    expect(reply.data.status).toBe(true);
+    expect(JSON.parse(stored.user).id).toBe(reply.data.data.id);
+    expect(JSON.parse(stored.token).access_token).toEqual(expect.any(String));
+    expect(JSON.parse(stored.token).refresh_token).toEqual(expect.any(String));
+  });
+
+  it('hands a refusal on unchanged and requests no token', async () => {
+    const reply = await doLogin(credentials('wrong-password'));
+    expect(reply.data.status).toBe(false);
+    expect(reply.data.message).toEqual(expect.any(String));
+    expect(storage.dump()).toEqual({});
+    expect(await requestsTo('/get_token')).toBe(0);
+  });
+
+  it('sends nothing while offline', async () => {
+    online = () => false;
+    await expect(doLogin(credentials())).rejects.toBe('No Internet Connection.');
+    expect(await requestsTo('/login')).toBe(0);
+  });
+
+  it('fails with "Something went wrong." and stores nothing when the token request fails', async () => {
+    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/get_token' });
+    await expect(doLogin(credentials())).rejects.toBe('Something went wrong.');
+    expect(storage.dump()).toEqual({});
+  });
+});
+
+describe('bearer requests', () => {
+  it('fails with "failed to get token" when no token is stored, without sending', async () => {
+    await expect(getProfile({ faculty_id: 1 })).rejects.toBe('failed to get token');
+    expect(await requestsTo('/getProfile')).toBe(0);
+  });
+
+  it('refreshes an expired token once and resends the request', async () => {
+    const user = await signIn();
+    const before = JSON.parse(storage.dump().token).access_token;
+    await sandbox.control('expire-tokens');
+    const reply = await getProfile({ faculty_id: user.id });
+    expect(reply.status).toBe(200);
+    expect(reply.data.status).toBe(true);
+    expect(JSON.parse(storage.dump().token).access_token).not.toBe(before);
+    expect(await requestsTo('/getProfile')).toBe(2);
+  });
+
+  it('lets several requests refused at once each refresh and succeed', async () => {
+    const user = await signIn();
+    await sandbox.control('expire-tokens');
+    const replies = await Promise.all([
+      getProfile({ faculty_id: user.id }),
+      getClassList({ user_id: user.id, status: 1 }),
+      getProfile({ faculty_id: user.id }),
+      getClassList({ user_id: user.id, status: 1 }),
+    ]);
+    expect(replies.map((r) => r.data.status)).toEqual([true, true, true, true]);
+    expect(expired).toEqual([]);
+  });
+
+  it('clears the session and hands over to the Login screen when the refresh is refused', async () => {
+    const user = await signIn();
+    await sandbox.control('expire-tokens');
+    await sandbox.control('revoke-refresh');
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
+    await vi.waitFor(() => expect(expired).toEqual(['Your session has expired. Please login again.']));
+    expect(storage.dump()).toEqual({});
+  });
+
+  it('counts a refresh reply without an access token as refused', async () => {
+    const user = await signIn();
+    await sandbox.control('expire-tokens');
+    await sandbox.control('faults', { count: 1, kind: 'malformed', path: '/get_token' });
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
+    await vi.waitFor(() => expect(expired).toHaveLength(1));
+    expect(storage.dump()).toEqual({});
+  });
+
+  it('keeps the session when the refresh fails only because the connection dropped', async () => {
+    const user = await signIn();
+    await sandbox.control('expire-tokens');
+    let checks = 0;
+    // Online for the request itself, offline by the time the refresh is attempted.
+    online = () => ++checks < 2;
+    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('No Internet Connection.');
+    expect(expired).toEqual([]);
+    expect(Object.keys(storage.dump()).sort()).toEqual(['token', 'user']);
+  });
+
+  it('does not refresh a request refused with 401', async () => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 1, kind: 'status401', path: '/getProfile' });
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
+    const state = await sandbox.state();
+    expect(state.tokenRefreshes ?? 0).toBe(0);
+    expect(await requestsTo('/getProfile')).toBe(1);
+  });
+
+  it('sends a request again once when the connection drops without a reply', async () => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 1, kind: 'drop', path: '/getProfile' });
+    const reply = await getProfile({ faculty_id: user.id });
+    expect(reply.data.status).toBe(true);
+    expect(await requestsTo('/getProfile')).toBe(2);
+  });
+
+  it('gives up after one resend', async () => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 2, kind: 'drop', path: '/getProfile' });
+    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('Something went wrong.');
+    expect(await requestsTo('/getProfile')).toBe(2);
+  });
+
+  it('never shows an HTML error page as the failure text', async () => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 1, kind: 'html', path: '/getProfile' });
+    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('Something went wrong.');
+  });
+
+  it('fails with "No Internet Connection." while offline and sends nothing', async () => {
+    const user = await signIn();
+    online = () => false;
+    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('No Internet Connection.');
+    expect(await requestsTo('/getProfile')).toBe(0);
+  });
+});
+
+describe('debug output', () => {
+  it('never carries the password, the tokens, the client secret or the Authorization header', async () => {
+    const lines: string[] = [];
+    for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      });
+    }
+    const user = await signIn();
+    await sandbox.control('expire-tokens');
+    await getProfile({ faculty_id: user.id });
+    await sandbox.control('faults', { count: 1, kind: 'drop', path: '/getProfile' });
+    await getProfile({ faculty_id: user.id });
+    const token = JSON.parse(storage.dump().token);
+    const output = lines.join('\n');
+    for (const secret of [sandbox.password, token.access_token, token.refresh_token, sandbox.clientSecret, 'Basic ']) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});

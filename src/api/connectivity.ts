@@ -1,0 +1,15 @@
+import { network, type ConnectionInfo } from '../platform/network';
+
+/** The current connection; `type` "none" means offline, anything else (even unknown) online. */
+export async function checkNetworkConnection(): Promise<ConnectionInfo> {
+  try {
+    const status = await network().getStatus();
+    return { type: status.connected ? status.connectionType || 'unknown' : 'none' };
+  } catch {
+    return { type: 'unknown' };
+  }
+}
+
+export async function isConnected(): Promise<boolean> {
+  return (await checkNetworkConnection()).type !== 'none';
+}

@@ -1,0 +1,93 @@
+import { storage } from '../platform/storage';
+import type { TokenRecord, User } from './types';
+
+/** Session storage keys on the device. */
+export const KEYS = {
+  user: 'user',
+  token: 'token',
+  academicYear: 'academicyear',
+  academicYearName: 'academicyearname',
+} as const;
+
+/** A stored empty text counts as nothing stored. */
+async function readText(key: string): Promise<string | null> {
+  const value = await storage().getItem(key);
+  return value === null || value === '' ? null : value;
+}
+
+export async function setUserSessionData(user: User, token: TokenRecord): Promise<void> {
+  await storage().multiSet([
+    [KEYS.user, JSON.stringify(user)],
+    [KEYS.token, JSON.stringify(token)],
+  ]);
+}
+
+export async function setUserData(user: User): Promise<void> {
+  await storage().setItem(KEYS.user, JSON.stringify(user));
+}
+
+export async function setTokenData(token: TokenRecord): Promise<void> {
+  await storage().setItem(KEYS.token, JSON.stringify(token));
+}
+
+export async function setAcademicYear(id: string | number): Promise<void> {
+  await storage().setItem(KEYS.academicYear, String(id));
+}
+
+export async function setAcademicYearName(name: string): Promise<void> {
+  await storage().setItem(KEYS.academicYearName, name);
+}
+
+/** The stored User record; rejects with "failed to get user", or with the parser's fault. */
+export async function getUserData(): Promise<User> {
+  const text = await readText(KEYS.user);
+  if (text === null) throw 'failed to get user';
+  return JSON.parse(text) as User;
+}
+
+/** The stored Token record; rejects with "failed to get token", or with the parser's fault. */
+export async function getSessionData(): Promise<TokenRecord> {
+  const text = await readText(KEYS.token);
+  if (text === null) throw 'failed to get token';
+  return JSON.parse(text) as TokenRecord;
+}
+
+/** Both records, unparsed, in the order user, token; a missing key has no text. */
+export async function getUserSessionData(): Promise<[string, string | null][]> {
+  const pairs = await storage().multiGet([KEYS.user, KEYS.token]);
+  return pairs.map(([key, value]) => [key, value === '' ? null : value]);
+}
+
+export async function getAcademicYear(): Promise<string> {
+  const text = await readText(KEYS.academicYear);
+  if (text === null) throw 'failed to get year';
+  return text;
+}
+
+export async function getAcademicYearName(): Promise<string> {
+  const text = await readText(KEYS.academicYearName);
+  if (text === null) throw 'failed to get year';
+  return text;
+}
+
+/** The academic year id for a request, or the empty text when none was chosen. */
+export async function academicYearForRequest(): Promise<string> {
+  try {
+    return await getAcademicYear();
+  } catch {
+    return '';
+  }
+}
+
+export async function getUserId(): Promise<string | number> {
+  const user = await getUserData();
+  if (!user || typeof user !== 'object' || user.id === undefined || user.id === null || user.id === '') {
+    throw 'failed to get user id';
+  }
+  return user.id;
+}
+
+/** Clears the whole storage of the app, the academic year included. */
+export async function logout(): Promise<void> {
+  await storage().clear();
+}

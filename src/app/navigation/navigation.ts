@@ -1,0 +1,256 @@
+/**
+ * A small stack navigator: one root screen, screens pushed above it, an optional light box on top.
+ * Screens below the top stay mounted (hidden) so their state and their watching of slices go on.
+ * Screen properties are kept in memory only, never in the address bar or in history state, since
+ * they can carry records of the signed-in teacher.
+ */
+import type {
+  LightBoxOptions,
+  LightBoxStyle,
+  NavBarButton,
+  Navigator,
+  NavigatorEvent,
+  NavigatorEventHandler,
+  PushOptions,
+  ScreenComponent,
+} from './types';
+
+export interface NavigatorStyle {
+  navBarHidden?: boolean;
+  /** A registered screen drawn as the whole navigation bar. */
+  navBarCustomView?: string;
+  navBarComponentAlignment?: 'fill' | 'center';
+  screenBackgroundColor?: string;
+  /** Draw the root window's "splash" picture behind this screen. */
+  rootBackgroundImage?: 'splash';
+}
+
+export interface AppStyle {
+  navBarButtonColor: string;
+  navBarTextColor: string;
+  navBarTextFontFamily: string;
+  navBarTextFontSize: number;
+  navBarBackgroundColor: string;
+  statusBarColor: string;
+  orientation: 'portrait';
+}
+
+export interface ScreenEntry {
+  key: number;
+  screen: string;
+  title?: string;
+  passProps: Record<string, unknown>;
+  navigatorStyle: NavigatorStyle;
+  rightButtons: NavBarButton[];
+  navigator: Navigator;
+}
+
+export interface LightBoxEntry {
+  key: number;
+  screen: string;
+  passProps: Record<string, unknown>;
+  style: LightBoxStyle;
+  navigator: Navigator;
+}
+
+export interface NavState {
+  stack: ScreenEntry[];
+  lightBox: LightBoxEntry | null;
+  appStyle: AppStyle | null;
+}
+
+export interface RegisteredScreen {
+  component: ScreenComponent;
+  /** Whether the screen is handed the store binding (all screens share one store provider). */
+  withStore: boolean;
+}
+
+const registry = new Map<string, RegisteredScreen>();
+
+export function registerComponent(id: string, component: ScreenComponent, withStore = false): void {
+  registry.set(id, { component, withStore });
+}
+
+export function getRegisteredScreen(id: string): RegisteredScreen | undefined {
+  return registry.get(id);
+}
+
+export function isRegistered(id: string): boolean {
+  return registry.has(id);
+}
+
+let state: NavState = { stack: [], lightBox: null, appStyle: null };
+let nextKey = 1;
+const stateListeners = new Set<() => void>();
+const eventListeners = new Map<number, Set<NavigatorEventHandler>>();
+
+export function getNavState(): NavState {
+  return state;
+}
+
+export function subscribeNav(listener: () => void): () => void {
+  stateListeners.add(listener);
+  return () => stateListeners.delete(listener);
+}
+
+function emit(key: number, event: NavigatorEvent): void {
+  for (const handler of [...(eventListeners.get(key) ?? [])]) handler(event);
+}
+
+function top(s: NavState): ScreenEntry | undefined {
+  return s.stack[s.stack.length - 1];
+}
+
+/** Replaces the state and tells the screens that were covered or uncovered. */
+function setState(next: NavState): void {
+  const before = top(state);
+  state = next;
+  const after = top(state);
+  for (const listener of [...stateListeners]) listener();
+  if (before?.key !== after?.key) {
+    if (before) emit(before.key, { type: 'ScreenChangedEvent', id: 'willDisappear' });
+    if (after) emit(after.key, { type: 'ScreenChangedEvent', id: 'willAppear' });
+    setTimeout(() => {
+      if (before) emit(before.key, { type: 'ScreenChangedEvent', id: 'didDisappear' });
+      if (after && top(state)?.key === after.key) emit(after.key, { type: 'ScreenChangedEvent', id: 'didAppear' });
+    }, 0);
+  }
+  syncHistory();
+}
+
+function layers(s: NavState = state): number {
+  return Math.max(0, s.stack.length - 1) + (s.lightBox ? 1 : 0);
+}
+
+function makeEntry(screen: string, title: string | undefined, passProps: Record<string, unknown>, style: NavigatorStyle): ScreenEntry {
+  const key = nextKey++;
+  const entry: ScreenEntry = {
+    key,
+    screen,
+    title,
+    passProps,
+    navigatorStyle: style,
+    rightButtons: [],
+    navigator: createNavigator(key),
+  };
+  return entry;
+}
+
+function pushScreen({ screen, title, passProps = {} }: PushOptions): void {
+  if (!registry.has(screen)) return;
+  const entry = makeEntry(screen, title, passProps, {});
+  setState({ ...state, stack: [...state.stack, entry] });
+}
+
+function popScreen(): void {
+  if (state.stack.length <= 1) return;
+  const removed = state.stack[state.stack.length - 1];
+  setState({ ...state, stack: state.stack.slice(0, -1) });
+  eventListeners.delete(removed.key);
+}
+
+function popToRootScreen(): void {
+  if (state.stack.length <= 1) return;
+  const removed = state.stack.slice(1);
+  setState({ ...state, stack: state.stack.slice(0, 1), lightBox: null });
+  for (const entry of removed) eventListeners.delete(entry.key);
+}
+
+function showLightBox({ screen, passProps = {}, style = {} }: LightBoxOptions): void {
+  if (!registry.has(screen)) return;
+  const key = nextKey++;
+  setState({ ...state, lightBox: { key, screen, passProps, style, navigator: createNavigator(key) } });
+}
+
+function dismissLightBox(): void {
+  if (!state.lightBox) return;
+  setState({ ...state, lightBox: null });
+}
+
+function createNavigator(key: number): Navigator {
+  return {
+    push: pushScreen,
+    pop: popScreen,
+    popToRoot: popToRootScreen,
+    showLightBox,
+    dismissLightBox,
+    setButtons({ rightButtons }) {
+      const index = state.stack.findIndex((e) => e.key === key);
+      if (index < 0) return;
+      const stack = [...state.stack];
+      stack[index] = { ...stack[index], rightButtons };
+      setState({ ...state, stack });
+    },
+    addOnNavigatorEvent(handler) {
+      let set = eventListeners.get(key);
+      if (!set) eventListeners.set(key, (set = new Set()));
+      set.add(handler);
+      return () => {
+        eventListeners.get(key)?.delete(handler);
+      };
+    },
+  };
+}
+
+/** Starts the app anew with one root screen; the whole previous stack is discarded. */
+export function startSingleScreenApp(options: {
+  screen: { screen: string; title?: string; navigatorStyle?: NavigatorStyle };
+  passProps?: Record<string, unknown>;
+  appStyle: AppStyle;
+}): void {
+  const removed = state.stack;
+  const entry = makeEntry(options.screen.screen, options.screen.title, options.passProps ?? {}, options.screen.navigatorStyle ?? {});
+  setState({ stack: [entry], lightBox: null, appStyle: options.appStyle });
+  for (const old of removed) eventListeners.delete(old.key);
+}
+
+/** Emits a navigation-bar button press to the screen that set the button. */
+export function pressNavBarButton(entryKey: number, id: string): void {
+  emit(entryKey, { type: 'NavBarButtonPress', id });
+}
+
+/** The phone's back gesture or the bar's back arrow: closes the light box, else pops one screen. */
+export function goBack(): void {
+  if (state.lightBox) {
+    if (state.lightBox.style.tapBackgroundToDismiss === false) return;
+    dismissLightBox();
+  } else popScreen();
+}
+
+// Browser history: while anything lies above the root, one guard entry sits on top of the page's
+// history, so the back gesture lands in our handler instead of leaving the app. Only a marker is
+// stored in it, never screen properties.
+const GUARD = { facultyApp: 'guard' };
+let guardActive = false;
+let historyAttached = false;
+
+function syncHistory(): void {
+  if (!historyAttached) return;
+  if (layers() > 0 && !guardActive) {
+    window.history.pushState(GUARD, '');
+    guardActive = true;
+  }
+}
+
+export function attachHistory(): () => void {
+  if (typeof window === 'undefined' || historyAttached) return () => undefined;
+  historyAttached = true;
+  guardActive = (window.history.state as typeof GUARD | null)?.facultyApp === 'guard';
+  const onPopState = () => {
+    guardActive = (window.history.state as typeof GUARD | null)?.facultyApp === 'guard';
+    if (layers() > 0) goBack();
+    syncHistory();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    historyAttached = false;
+  };
+}
+
+/** For tests: forget every screen. */
+export function resetNavigationForTests(): void {
+  state = { stack: [], lightBox: null, appStyle: null };
+  eventListeners.clear();
+  for (const listener of [...stateListeners]) listener();
+}

@@ -1,0 +1,30 @@
+import { lazy, type ComponentType } from 'react';
+import { registerComponent } from './navigation/navigation';
+import { SCREENS } from './screenIds';
+import Login from '../screens/account/Login';
+import { ProgressView } from '../common/widgets/ProgressView';
+import type { ScreenComponent } from './navigation/types';
+
+type Loader = () => Promise<{ default: ComponentType<any> }>;
+
+/**
+ * Screens by identifier. `store` screens watch slices through the binding; every screen is loaded
+ * as its own chunk when first opened, except the Login screen, which the first load needs.
+ * Identifiers whose screens this build does not have yet are left unregistered; pushing one does nothing.
+ */
+const screens: ({ id: string; store: boolean } & ({ load: Loader } | { component: ComponentType<any> }))[] = [
+  { id: SCREENS.Login, component: Login, store: true },
+  { id: SCREENS.Dashboard, load: () => import('../screens/dashboard/Dashboard'), store: true },
+  { id: SCREENS.DashboardBar, load: () => import('../screens/dashboard/DashboardBar'), store: false },
+  { id: SCREENS.TamrixWebView, load: () => import('../common/screens/TamrixWebView'), store: false },
+  { id: SCREENS.SelectorDialog, load: () => import('../common/screens/SelectorDialog'), store: false },
+  { id: SCREENS.ProgressView, component: ProgressView, store: false },
+  { id: SCREENS.SearchStudent, load: () => import('../screens/attendance/SearchStudent'), store: false },
+];
+
+export function registerScreens(): void {
+  for (const entry of screens) {
+    const component = 'load' in entry ? lazy(entry.load) : entry.component;
+    registerComponent(entry.id, component as ScreenComponent, entry.store);
+  }
+}

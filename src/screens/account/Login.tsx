@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { DEVICE_TYPE, logo_path, PACKAGE } from '../../app/flavour';
+import { navigateToApp } from '../../app/root';
+import { SCREENS } from '../../app/screenIds';
+import type { ScreenProps } from '../../app/navigation/types';
+import { settings } from '../../api/settings';
+import { strings } from '../../common/strings';
+import { colors } from '../../common/theme';
+import { Utils } from '../../common/Utils';
+import { validate } from '../../common/validation';
+import { Icon, InputField, PrimaryButton, type InputFieldHandle } from '../../common/widgets';
+import { showSnackbar } from '../../platform/snackbar';
+import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import * as loginActions from './loginActions';
+import './Login.css';
+
+const bind = bindScreen({ loginData: 'loginReducer' }, { loginActions });
+
+type Props = BoundProps<{ loginData: 'loginReducer' }, { loginActions: typeof loginActions }> &
+  ScreenProps & { logoutMessage?: string };
+
+export function Login({ navigator, logoutMessage, loginData, loginActions: actions }: Props) {
+  const [userName, setUserName] = useState<string>();
+  const [password, setPassword] = useState<string>();
+  const [userNameError, setUserNameError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const passwordRef = useRef<InputFieldHandle>(null);
+
+  useEffect(() => {
+    if (logoutMessage) {
+      showSnackbar({
+        text: logoutMessage,
+        duration: 'indefinite',
+        backgroundColor: colors.colorPrimary,
+        action: { title: strings.OK, color: colors.white },
+      });
+    }
+    return () => {
+      actions.reset();
+    };
+    // Shown once, when the screen first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useSliceChange(loginData, (slice) => {
+    if (Utils.isNull(slice.data as string) || Utils.isEmpty(slice.data as string)) {
+      if (slice.message) {
+        showSnackbar({ text: slice.message, duration: 'short', backgroundColor: colors.colorPrimary });
+      }
+    } else {
+      void navigateToApp();
+    }
+  });
+
+  const signIn = (event?: FormEvent) => {
+    event?.preventDefault();
+    const nameAnswer = validate('userName', userName);
+    const passwordAnswer = validate('password', password);
+    setUserNameError(nameAnswer);
+    setPasswordError(passwordAnswer);
+    if (!nameAnswer && !passwordAnswer) {
+      void actions.doLoginRequest({
+        username: userName as string,
+        password: password as string,
+        package_name: PACKAGE,
+        device_type: DEVICE_TYPE,
+      });
+    }
+  };
+
+  const busy = loginData.isLogin;
+  return (
+    <form className="login" onSubmit={signIn} noValidate>
+      <img className="login__logo" src={logo_path} alt="School logo" />
+      <InputField
+        iconName="account"
+        placeholder={strings.user_name}
+        errorMessage={userNameError}
+        onChangeValue={setUserName}
+        editable={!busy}
+        autoComplete="username"
+        autoCapitalize="none"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <InputField
+        ref={passwordRef}
+        iconName="lock"
+        placeholder={strings.password}
+        errorMessage={passwordError}
+        onChangeValue={setPassword}
+        showPassword
+        editable={!busy}
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={() => signIn()}
+      />
+      <button
+        type="button"
+        className="login__forgot"
+        onClick={() => navigator.push({ screen: SCREENS.CheckUsername, title: strings.forgot_password })}
+      >
+        <Icon name="lock-open" size={18} />
+        <span>{strings.forgot_password} ?</span>
+      </button>
+      <PrimaryButton title={strings.sign_in.toUpperCase()} loading={busy} disabled={busy} type="submit" />
+      <p className="login__note">
+        {strings.login_note}
+        <button
+          type="button"
+          className="login__link"
+          onClick={() =>
+            navigator.push({ screen: SCREENS.TamrixWebView, title: strings.terms, passProps: { url: settings.termsUrl } })
+          }
+        >
+          {strings.terms}
+        </button>
+        {strings.and}
+        <button
+          type="button"
+          className="login__link"
+          onClick={() =>
+            navigator.push({
+              screen: SCREENS.TamrixWebView,
+              title: strings.privacy,
+              passProps: { url: settings.privacyUrl },
+            })
+          }
+        >
+          {strings.privacy}
+        </button>
+      </p>
+    </form>
+  );
+}
+
+export default bind(Login);

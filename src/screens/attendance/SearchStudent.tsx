@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { StudentRecord } from '../../api/types';
+import { strings } from '../../common/strings';
+import { Icon, SearchBar } from '../../common/widgets';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import { filterByName } from './studentFilter';
+import './SearchStudent.css';
+
+export interface SearchStudentProps extends ScreenProps {
+  students?: StudentRecord[];
+  /** Receives the chosen student after the light box has closed. */
+  onSearch?: (student: StudentRecord) => void;
+}
+
+const ROW_HEIGHT = 52;
+
+/** A light box that finds a student of a list by name. */
+export default function SearchStudent({ navigator, students, onSearch }: SearchStudentProps) {
+  const [text, setText] = useState('');
+  const list = Array.isArray(students) ? students : [];
+  const shown = filterByName(list, text, (student) => student.first_name);
+
+  const choose = (student: StudentRecord) => {
+    navigator.dismissLightBox();
+    onSearch?.(student);
+  };
+
+  return (
+    <div className="search-student w-on-light" role="dialog" aria-label={strings.search_student}>
+      <div className="search-student__head">
+        <h2 className="search-student__title">{strings.search_student}</h2>
+        <button
+          type="button"
+          className="search-student__close"
+          aria-label="Close"
+          onClick={() => navigator.dismissLightBox()}
+        >
+          <Icon name="close" size={22} />
+        </button>
+      </div>
+      <div className="search-student__search">
+        <SearchBar placeholder={strings.student_name} onChangeValue={setText} autoFocus />
+      </div>
+      <div className="search-student__list">
+        <VirtualList
+          items={shown as StudentRecord[]}
+          rowHeight={ROW_HEIGHT}
+          ariaLabel="Students"
+          getKey={(student, index) => String(student.student_id ?? `row-${index}`)}
+          renderRow={(student) => (
+            <button type="button" className="search-student__row" onClick={() => choose(student)}>
+              {student.first_name ?? ''}
+            </button>
+          )}
+        />
+      </div>
+    </div>
+  );
+}

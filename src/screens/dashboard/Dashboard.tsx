@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { APPNAME, PACKAGE, VERSIONCODE } from '../../app/flavour';
+import type { ScreenProps } from '../../app/navigation/types';
+import { getAcademicYear, getAcademicYearName, setAcademicYear, setAcademicYearName } from '../../api/session';
+import type { User } from '../../api/types';
+import { strings } from '../../common/strings';
+import { screen_height } from '../../common/theme';
+import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { openURL } from '../../platform/linking';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import type { DashboardTile } from '../../store/dashboard';
+import * as dashboardActions from './dashboardActions';
+import { storeLink } from './storeLink';
+import { isDenied, tileTarget } from './tiles';
+import { tileIcons } from './tileIcons';
+import './Dashboard.css';
+
+const slices = { dashboardData: 'dashboardReducer', appVersionData: 'appVersionReducer' } as const;
+const bind = bindScreen(slices, { dashboardActions });
+
+type Props = BoundProps<typeof slices, { dashboardActions: typeof dashboardActions }> & ScreenProps & { user?: User };
+
+function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void }) {
+  const [yearName, setYearName] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    getAcademicYearName().then(
+      (name) => live && setYearName(name),
+      () => live && setYearName(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [user]);
+
+  const institute = user.InstituteData && typeof user.InstituteData === 'object' ? user.InstituteData : {};
+  const imageUrl = typeof institute.image_url === 'string' ? institute.image_url : '';
+  const name = typeof user.name === 'string' ? user.name : '';
+  const mobile = typeof user.mobile === 'string' || typeof user.mobile === 'number' ? String(user.mobile) : '';
+
+  return (
+    <div className="dashboard__header" style={{ height: screen_height * 0.317 }}>
+      {yearName !== null && (
+        <button type="button" className="dashboard__year" onClick={onPressYear}>
+          <span className="dashboard__year-label">Academic Year</span>
+          <span className="dashboard__year-name">{yearName}</span>
+        </button>
+      )}
+      <div className="dashboard__identity">
+        {imageUrl ? (
+          <img className="dashboard__avatar" src={imageUrl} alt="" />
+        ) : (
+          <span className="dashboard__avatar dashboard__avatar--badge" aria-hidden="true">
+            {name.charAt(0).toUpperCase()}
+          </span>
+        )}
+        <div className="dashboard__titles">
+          <h2 className="dashboard__institute">{typeof institute.first_name === 'string' ? institute.first_name : ''}</h2>
+          <p className="dashboard__mobile">
+            <Icon name="phone" size={16} /> <span>{mobile}</span>
+          </p>
+        </div>
+      </div>
+      <div className="dashboard__welcome">Welcome {name}</div>
+    </div>
+  );
+}
+
+export function Dashboard({ navigator, user, dashboardData, appVersionData, dashboardActions: actions }: Props) {
+  const [academicYearDialogVisible, setAcademicYearDialogVisible] = useState(true);
+  // Whether a change of the year picker is taken: set at start and when the year is pressed,
+  // cleared when a module opens.
+  const yearChoice = useRef(true);
+  const facultyId = user?.id;
+
+  useEffect(() => {
+    void actions.getAppVersionRequest({ package_name: PACKAGE });
+    getAcademicYear().then(
+      () => setAcademicYearDialogVisible(false),
+      () => undefined,
+    );
+    void actions.getDashboardData({ faculty_id: facultyId });
+    return () => {
+      actions.reset();
+    };
+    // Loaded once when shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseYear = async (value: string) => {
+    if (!yearChoice.current || value === '-1') return;
+    const year = dashboardData.academicData.find((entry) => String(entry.id) === value);
+    if (!year) return;
+    try {
+      await setAcademicYear(String(year.id));
+      await setAcademicYearName(String(year.name ?? ''));
+    } catch {
+      return;
+    }
+    setAcademicYearDialogVisible(false);
+    void actions.getDashboardData({ faculty_id: facultyId });
+  };
+
+  const openModule = (tile: DashboardTile) => {
+    yearChoice.current = false;
+    const target = tileTarget(tile.type);
+    if (!target) return;
+    navigator.push({
+      screen: target.screen,
+      title: target.screenTitle,
+      passProps: { user, live_class: !isDenied(dashboardData.tutorMenuPermission_list, 'live_classes') },
+    });
+  };
+
+  const retry = () => void actions.getDashboardData({ faculty_id: facultyId });
+
+  if (dashboardData.isLoading) return <ProgressView />;
+
+  const rows = dashboardData.data;
+  if (!rows || rows.length === 0) {
+    // Without a profile the header still shows the stored teacher, with the reason and a retry.
+    return (
+      <div className="dashboard">
+        {user && <HeaderRow user={user} onPressYear={() => undefined} />}
+        {dashboardData.message && (
+          <div className="dashboard__failure">
+            <ErrorView error={dashboardData.message} />
+            <button type="button" className="dashboard__retry" onClick={retry}>
+              Try again
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  const [header, ...tiles] = rows;
+  const serverVersion = Number(appVersionData.data?.versionCode);
+  const outdated = Number(VERSIONCODE) < serverVersion;
+  const showYearDialog = dashboardData.academicData.length > 0 && academicYearDialogVisible;
+
+  return (
+    <div className="dashboard">
+      <HeaderRow
+        user={header as User}
+        onPressYear={() => {
+          yearChoice.current = true;
+          setAcademicYearDialogVisible(true);
+        }}
+      />
+      <div className="dashboard__grid">
+        {(tiles as DashboardTile[]).map((tile) => (
+          <button
+            type="button"
+            key={tile.type}
+            className="dashboard__tile"
+            style={{ height: screen_height * 0.205 }}
+            onClick={() => openModule(tile)}
+          >
+            <span className="dashboard__tile-card">
+              <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
+              <span className="dashboard__tile-title">{tile.title}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+      {showYearDialog && (
+        <AppDialog show width={300} dismissOnTouchOutside={false} dismissOnHardwareBackPress={false}>
+          <div className="dashboard__year-dialog">
+            <label className="dashboard__year-dialog-label" htmlFor="academic-year-picker">
+              {strings.select_academic_year}
+            </label>
+            <select
+              id="academic-year-picker"
+              className="dashboard__year-picker"
+              defaultValue="-1"
+              onChange={(event) => void chooseYear(event.target.value)}
+            >
+              <option value="-1">{strings.select_academic_year}</option>
+              {dashboardData.academicData.map((year) => (
+                <option key={String(year.id)} value={String(year.id)}>
+                  {year.name}
+                </option>
+              ))}
+            </select>
+          </div>
+        </AppDialog>
+      )}
+      {outdated && (
+        <AppDialog show title={APPNAME} width={300} dismissOnTouchOutside={false} dismissOnHardwareBackPress={false}>
+          <div className="dashboard__update">
+            <p>Please Update app for better user experience</p>
+            <button type="button" className="dashboard__update-ok" onClick={() => openURL(storeLink())}>
+              Ok
+            </button>
+          </div>
+        </AppDialog>
+      )}
+    </div>
+  );
+}
+
+export default bind(Dashboard);

@@ -1,0 +1,270 @@
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { SCREENS } from '../../app/screenIds';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { ClassRecord, SubjectRecord, User } from '../../api/types';
+import { strings } from '../../common/strings';
+import { colors, screen_width } from '../../common/theme';
+import { Utils } from '../../common/Utils';
+import { ErrorView, Icon, InputField, ProgressView } from '../../common/widgets';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import { showAlert } from '../../platform/alert';
+import type { MarksRow, SortField } from '../../store/addMarks';
+import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import * as addMarksActions from './addMarksActions';
+import { buildMarksPayload, withMarks } from './addMarksActions';
+import { useFocusedRowInView, useKeyboardInset } from './keyboard';
+import './Marks.css';
+
+const slices = { addMarksData: 'addMarksReducer' } as const;
+const actions = { addMarksActions };
+const bind = bindScreen(slices, actions);
+
+interface ExamProps {
+  user?: User;
+  classOption: ClassRecord;
+  subjectOption: SubjectRecord;
+  testName: string;
+  testDate: Date | string | number;
+  maxMarks: string;
+}
+
+type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & ExamProps;
+
+const SORT_CHOICES: { title: string; type: SortField }[] = [
+  { title: strings.by_name, type: 'first_name' },
+  { title: strings.by_enrollment_number, type: 'enroll_id' },
+];
+
+function text(value: unknown): string {
+  return Utils.isNull(value) ? '' : String(value);
+}
+
+function rowKey(row: MarksRow, index: number): string | number {
+  return Utils.isNull(row.student_id) ? `row-${index}` : `student-${String(row.student_id)}`;
+}
+
+function Avatar({ url, row }: { url: string | null; row: MarksRow }) {
+  const [failed, setFailed] = useState(false);
+  const image = text(row.image);
+  if (image && url && !failed) {
+    return (
+      <img
+        className="marks-row__photo"
+        src={Utils.getImageUrl(url, row.student_id, image)}
+        alt=""
+        loading="lazy"
+        onError={() => setFailed(true)}
+      />
+    );
+  }
+  return (
+    <span className="marks-row__photo marks-row__photo--initial" aria-hidden="true">
+      {text(row.first_name).charAt(0).toUpperCase()}
+    </span>
+  );
+}
+
+interface RowProps {
+  row: MarksRow;
+  index: number;
+  url: string | null;
+  editable: boolean;
+  onMarks: (row: MarksRow, index: number, text: string) => void;
+  onNext: (index: number) => void;
+}
+
+const MarksRowView = memo(function MarksRowView({ row, index, url, editable, onMarks, onNext }: RowProps) {
+  const errorId = useId();
+  const name = text(row.first_name);
+  return (
+    <div className="marks-row" data-row-index={index}>
+      <Avatar url={url} row={row} />
+      <div className="marks-row__text">
+        <span className="marks-row__name">{name}</span>
+        <span className="marks-row__enrol">E.N. - {text(row.enroll_id)}</span>
+        {row.error ? (
+          <span className="marks-row__error" id={errorId}>
+            {row.error}
+          </span>
+        ) : null}
+      </div>
+      <InputField
+        className="marks-row__input"
+        placeholder={strings.enter_marks}
+        value={row.marks ?? null}
+        onChangeValue={(typed) => onMarks(row, index, typed)}
+        editable={editable}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="characters"
+        spellCheck={false}
+        maxLength={8}
+        returnKeyType="next"
+        onSubmitEditing={() => onNext(index)}
+        aria-label={`${strings.enter_marks} for ${name}`}
+        aria-invalid={row.error ? true : undefined}
+        aria-describedby={row.error ? errorId : undefined}
+      />
+    </div>
+  );
+});
+
+/** The marks sheet of one test: a row per student of the class, and the save. */
+export function AddExamMarks({
+  navigator,
+  user,
+  classOption,
+  subjectOption,
+  testName,
+  testDate,
+  maxMarks,
+  addMarksData,
+  addMarksActions: marks,
+}: Props) {
+  const [started, setStarted] = useState(false);
+  // The rows as last dispatched: typing reads them here so quick keystrokes never work on stale rows.
+  const rowsRef = useRef<MarksRow[]>(addMarksData.data);
+  const listRef = useRef<HTMLDivElement>(null);
+  const inset = useKeyboardInset();
+  useFocusedRowInView(listRef, inset);
+
+  useSliceChange(addMarksData, (slice, previous) => {
+    rowsRef.current = slice.data;
+    const message = slice.isAddedMessage;
+    if (!message || message === previous.isAddedMessage) return;
+    const added = slice.isAdded;
+    showAlert(
+      strings.app_name,
+      message,
+      [
+        {
+          text: strings.OK,
+          // Clearing the message lets the next blocked or failed "Submit" tell the teacher again.
+          onPress: () => (added ? navigator.popToRoot() : marks.changeMarks(rowsRef.current)),
+        },
+      ],
+      { cancelable: false },
+    );
+  });
+
+  const latest = useRef({ user, classOption, subjectOption, testName, testDate, maxMarks, marks });
+  latest.current = { user, classOption, subjectOption, testName, testDate, maxMarks, marks };
+
+  useEffect(() => {
+    const { classOption: chosen, subjectOption: subject, marks: module } = latest.current;
+    void module.getStudentData({ class_id: chosen?.class_id }, subject?.id);
+    setStarted(true);
+    const unsubscribe = navigator.addOnNavigatorEvent((event) => {
+      if (event.type !== 'NavBarButtonPress' || event.id !== 'submit') return;
+      const current = latest.current;
+      void current.marks.submitStudentMarks(buildMarksPayload(current), rowsRef.current);
+    });
+    return () => {
+      unsubscribe();
+      module.reset();
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { isLoaded, isAdding } = addMarksData;
+  useEffect(() => {
+    if (isAdding) {
+      navigator.setButtons({
+        rightButtons: [
+          {
+            id: 'submit',
+            component: SCREENS.ProgressView,
+            passProps: { size: 'small', color: colors.white, label: 'Submitting marks' },
+          },
+        ],
+      });
+    } else if (isLoaded) {
+      navigator.setButtons({ rightButtons: [{ id: 'submit', title: strings.submit }] });
+    } else {
+      navigator.setButtons({ rightButtons: [] });
+    }
+  }, [navigator, isLoaded, isAdding]);
+
+  const onMarks = useCallback((row: MarksRow, index: number, typed: string) => {
+    const rows = rowsRef.current;
+    const at = !Utils.isNull(row.student_id) ? rows.findIndex((entry) => entry.student_id === row.student_id) : index;
+    const next = withMarks(rows, at, typed, latest.current.maxMarks);
+    rowsRef.current = next;
+    latest.current.marks.changeMarks(next);
+  }, []);
+
+  const onNext = useCallback((index: number) => {
+    const input = listRef.current?.querySelector<HTMLInputElement>(`[data-row-index="${index + 1}"] input`);
+    if (input) input.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+  }, []);
+
+  const openSort = () =>
+    navigator.showLightBox({
+      screen: SCREENS.SelectorDialog,
+      passProps: {
+        title: strings.sort_students,
+        data: SORT_CHOICES,
+        onPress: (field: SortField) => marks.filterData(field),
+      },
+      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
+    });
+
+  let body;
+  if (!started || addMarksData.isLoading) body = <ProgressView />;
+  else if (addMarksData.message) body = <ErrorView error={addMarksData.message} />;
+  else if (addMarksData.data.length === 0) body = <ErrorView error={strings.no_student_found} />;
+  else {
+    body = (
+      <div className="marks-sheet__list" ref={listRef} style={{ bottom: inset }}>
+        <VirtualList
+          items={addMarksData.data}
+          rowHeight={Math.round(screen_width / 4)}
+          getKey={rowKey}
+          ariaLabel="Students"
+          renderRow={(row, index) => (
+            <MarksRowView
+              row={row}
+              index={index}
+              url={addMarksData.url}
+              editable={!isAdding}
+              onMarks={onMarks}
+              onNext={onNext}
+            />
+          )}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div className="marks-sheet w-on-light">
+      <header className="marks-sheet__header">
+        <div className="marks-sheet__lines">
+          <p>
+            <b>{strings.title_class}</b> - {text(classOption?.title)}
+          </p>
+          <p>
+            <b>{strings.title_subject}</b> - {text(subjectOption?.name)}
+          </p>
+          <p>
+            <b>{strings.test_name}</b> - {text(testName)}
+          </p>
+          <p>
+            <b>{strings.max_marks}</b> - {text(maxMarks)}
+          </p>
+          <p className="marks-sheet__absent">{strings.absent_warning}</p>
+        </div>
+        {isLoaded ? (
+          <button type="button" className="marks-sheet__sort" aria-label={strings.sort_students} onClick={openSort}>
+            <Icon name="sort" size={24} />
+          </button>
+        ) : null}
+      </header>
+      <div className="marks-sheet__body">{body}</div>
+    </div>
+  );
+}
+
+export default bind(AddExamMarks);

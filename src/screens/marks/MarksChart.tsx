@@ -1,0 +1,226 @@
+/**
+ * The marks report chart: the class's highest marks, its average and the student's marks per exam,
+ * as percentages of each exam's maximum, drawn as grouped bars or as lines. Only the report screen
+ * loads this module, so the chart library never weighs on the first load.
+ */
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart as ChartJS,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+  type Plugin,
+} from 'chart.js';
+import { useMemo } from 'react';
+import { Bar, Line } from 'react-chartjs-2';
+import { strings } from '../../common/strings';
+import { colors, fonts, isMobile, screen_width } from '../../common/theme';
+import type { ChartEntry } from '../../store/viewMarks';
+import { percentLabel, reportSeries } from './marksReport';
+
+ChartJS.register(
+  BarController,
+  BarElement,
+  CategoryScale,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+);
+
+export const SERIES_COLORS = { max: colors.green, avg: colors.gray_500, student: colors.colorPrimaryDark } as const;
+
+/** Value text size: small on phones, larger on tablets. */
+export const valueTextSize = (mobile: boolean): number => (mobile ? 6 : 12);
+
+const FONT_FAMILY = fonts.semibold;
+
+/**
+ * Writes each value inside its bar, near the top; a bar too short for its text gets the text just
+ * over its top instead of hiding it, and a bar too narrow for it gets the text turned upright.
+ * On lines the text sits just above the point.
+ */
+function valueLabels(size: number): Plugin<'bar' | 'line'> {
+  return {
+    id: 'marksValueLabels',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart;
+      ctx.save();
+      ctx.font = `600 ${size}px ${FONT_FAMILY}`;
+      ctx.textAlign = 'center';
+      chart.data.datasets.forEach((dataset, datasetIndex) => {
+        if (!chart.isDatasetVisible(datasetIndex)) return;
+        const meta = chart.getDatasetMeta(datasetIndex);
+        meta.data.forEach((element, index) => {
+          const value = Number(dataset.data[index] ?? 0);
+          const text = percentLabel(Number.isFinite(value) ? value : 0);
+          const width = ctx.measureText(text).width;
+          if (meta.type === 'bar') {
+            const { x, y, base, width: barWidth } = element.getProps(['x', 'y', 'base', 'width'], true) as {
+              x: number;
+              y: number;
+              base: number;
+              width: number;
+            };
+            const top = Math.min(y, base);
+            const height = Math.abs(base - y);
+            if (width + 2 > barWidth && height >= width + 6) {
+              ctx.save();
+              ctx.translate(x, top + 3);
+              ctx.rotate(Math.PI / 2);
+              ctx.textAlign = 'left';
+              ctx.textBaseline = 'middle';
+              ctx.fillStyle = colors.white;
+              ctx.fillText(text, 0, 0);
+              ctx.restore();
+            } else if (height >= size + 4) {
+              ctx.textBaseline = 'top';
+              ctx.fillStyle = colors.white;
+              ctx.fillText(text, x, top + 2);
+            } else {
+              ctx.textBaseline = 'bottom';
+              ctx.fillStyle = colors.gray_900;
+              ctx.fillText(text, x, top - 1);
+            }
+          } else {
+            const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
+            ctx.textBaseline = 'bottom';
+            ctx.fillStyle = colors.gray_900;
+            ctx.fillText(text, x, y - 4);
+          }
+        });
+      });
+      ctx.restore();
+    },
+  };
+}
+
+const percentAxis = {
+  min: 0,
+  max: 100,
+  ticks: { stepSize: 20, font: { size: isMobile ? 10 : 14 } },
+} as const;
+
+function chartOptions<T extends 'bar' | 'line'>(): ChartOptions<T> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 250 },
+    layout: { padding: { top: 6 } },
+    scales: {
+      x: { ticks: { autoSkip: false, maxRotation: 45, font: { size: isMobile ? 10 : 14 } }, grid: { display: false } },
+      y: { ...percentAxis, position: 'left' },
+      y1: { ...percentAxis, position: 'right', grid: { drawOnChartArea: false } },
+    },
+    plugins: {
+      legend: {
+        display: true,
+        position: 'bottom',
+        labels: {
+          usePointStyle: true,
+          pointStyle: 'rect',
+          boxWidth: 10,
+          boxHeight: 10,
+          padding: 10,
+          font: { size: isMobile ? 12 : 16, family: FONT_FAMILY },
+          color: colors.gray_900,
+        },
+      },
+      tooltip: {
+        callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${percentLabel(Number(item.parsed.y ?? 0))}` },
+      },
+    },
+  } as ChartOptions<T>;
+}
+
+export interface MarksChartProps {
+  chart: ChartEntry;
+}
+
+export default function MarksChart({ chart }: MarksChartProps) {
+  const series = useMemo(() => reportSeries(chart.data), [chart.data]);
+  const plugins = useMemo(() => [valueLabels(valueTextSize(isMobile))], []);
+  const kind = chart.isBarChart ? 'bar' : 'line';
+
+  const data = useMemo(() => {
+    const sets = [
+      { label: strings.max_obt_marks, data: series.maxObtained, color: SERIES_COLORS.max },
+      { label: strings.avg_obt_marks, data: series.average, color: SERIES_COLORS.avg },
+      { label: strings.student_score, data: series.student, color: SERIES_COLORS.student },
+    ];
+    return {
+      labels: series.labels,
+      datasets: sets.map(({ label, data: values, color }) => ({
+        label,
+        data: values,
+        backgroundColor: color,
+        borderColor: color,
+        pointBackgroundColor: color,
+        // Three bars of 0.2 with 0.1 between them and 0.1 between groups: each exam spans one unit.
+        categoryPercentage: 0.9,
+        barPercentage: 2 / 3,
+        borderWidth: kind === 'line' ? 2 : 0,
+        tension: 0,
+      })),
+    };
+  }, [series, kind]);
+
+  const summary = `${strings.max_obt_marks}, ${strings.avg_obt_marks} ${strings.and.trim()} ${strings.student_score}, ${kind === 'bar' ? 'bar' : 'line'} chart`;
+  const height = Math.round(screen_width * 0.8);
+
+  return (
+    <figure className="marks-chart" data-chart-kind={kind} style={{ height }}>
+      <div className="marks-chart__canvas" style={{ height }}>
+        {kind === 'bar' ? (
+          <Bar
+            key="bar"
+            data={data as ChartData<'bar'>}
+            options={chartOptions<'bar'>()}
+            plugins={plugins as Plugin<'bar'>[]}
+            aria-label={summary}
+            role="img"
+          />
+        ) : (
+          <Line
+            key="line"
+            data={data as ChartData<'line'>}
+            options={chartOptions<'line'>()}
+            plugins={plugins as Plugin<'line'>[]}
+            aria-label={summary}
+            role="img"
+          />
+        )}
+      </div>
+      <table className="w-visually-hidden">
+        <caption>{summary}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Exam</th>
+            <th scope="col">{strings.max_obt_marks}</th>
+            <th scope="col">{strings.avg_obt_marks}</th>
+            <th scope="col">{strings.student_score}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {series.labels.map((label, index) => (
+            <tr key={index}>
+              <th scope="row">{label}</th>
+              <td>{percentLabel(series.maxObtained[index])}</td>
+              <td>{percentLabel(series.average[index])}</td>
+              <td>{percentLabel(series.student[index])}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </figure>
+  );
+}

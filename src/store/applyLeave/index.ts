@@ -1,0 +1,6 @@
+import { createSendReducer } from '../acceptReject';
+import { fetchTypes } from '../slice';
+
+export const APPLY_LEAVE = fetchTypes('APPLY_LEAVE');
+
+export const applyLeaveReducer = createSendReducer(APPLY_LEAVE);

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore, rootReducer, RESET } from './index';
+import { createFetchAction, createSliceReducer, fetchTypes } from './slice';
+import { LOGIN, loginReducer, initialState as loginInitial } from './login';
+import { APP_VERSION, appVersionReducer } from './appVersion';
+import { DASHBOARD } from './dashboard';
+
+describe('root reset', () => {
+  it('returns every slice to its initial state', () => {
+    const store = createAppStore();
+    const initial = store.getState();
+    store.dispatch({ type: LOGIN.FAILURE, message: 'No' });
+    store.dispatch({ type: DASHBOARD.FETCHING });
+    store.dispatch({ type: APP_VERSION.SUCCESS, data: { versionCode: 9 } });
+    expect(store.getState()).not.toEqual(initial);
+    store.dispatch(RESET);
+    expect(store.getState()).toEqual(initial);
+  });
+
+  it('is not a case of any slice: a slice given RESET alone keeps its state', () => {
+    const state = loginReducer(undefined, { type: LOGIN.FAILURE, message: 'x' });
+    expect(loginReducer(state, RESET)).toBe(state);
+    expect(rootReducer(undefined, { type: '@@init' }).loginReducer).toEqual(loginInitial);
+  });
+});
+
+describe('standard reducer cases', () => {
+  const loaded = loginReducer(undefined, { type: LOGIN.SUCCESS, data: { id: 1 } });
+
+  it.each([
+    ['FETCHING', { type: LOGIN.FETCHING }, { isLogin: true, message: null, data: null }],
+    ['SUCCESS', { type: LOGIN.SUCCESS, data: { id: 2 } }, { isLogin: false, message: null, data: { id: 2 } }],
+    ['FAILURE', { type: LOGIN.FAILURE, message: 'Bad' }, { isLogin: false, message: 'Bad', data: null }],
+    ['RESET', { type: LOGIN.RESET }, loginInitial],
+  ])('%s', (_name, action, expected) => {
+    expect(loginReducer(loaded, action)).toEqual(expected);
+  });
+
+  it('clears message and data on a second FETCHING', () => {
+    const failed = loginReducer(undefined, { type: LOGIN.FAILURE, message: 'Bad' });
+    const again = loginReducer(failed, { type: LOGIN.FETCHING });
+    expect(again.message).toBeNull();
+    expect(again.data).toBeNull();
+    expect(loginReducer(loaded, { type: LOGIN.FETCHING }).data).toBeNull();
+  });
+
+  it('returns the same record for unknown actions and a new record for handled ones', () => {
+    expect(loginReducer(loaded, { type: 'SOMETHING_ELSE' })).toBe(loaded);
+    const same = loginReducer(loaded, { type: LOGIN.SUCCESS, data: loaded.data });
+    expect(same).not.toBe(loaded);
+    expect(same).toEqual(loaded);
+  });
+
+  it('leaves the app version an empty record on failure, without a message', () => {
+    const ok = appVersionReducer(undefined, { type: APP_VERSION.SUCCESS, data: { versionCode: 9 } });
+    expect(ok.data).toEqual({ versionCode: 9 });
+    const failed = appVersionReducer(ok, { type: APP_VERSION.FAILURE, data: {} });
+    expect(failed).toEqual({ data: {} });
+    expect(APP_VERSION.SUCCESS).toBe('FETCHING_APP_VERSION_SUCCESS');
+  });
+});
+
+describe('fetch action', () => {
+  const types = fetchTypes('THING');
+  const reducer = createSliceReducer({ types, initialState: { isLoading: false, message: null, data: null } as any, busy: 'isLoading' });
+
+  function run(thunk: (d: any) => Promise<void>) {
+    const actions: any[] = [];
+    return thunk((a: any) => actions.push(a)).then(() => actions);
+  }
+
+  it.each([
+    ['a true status', () => Promise.resolve({ data: { status: true, data: [1] } }), { type: types.SUCCESS, data: [1] }],
+    ['a false status', () => Promise.resolve({ data: { status: false, message: 'No rows' } }), { type: types.FAILURE, message: 'No rows' }],
+    ['a false status without a message', () => Promise.resolve({ data: { status: false } }), { type: types.FAILURE, message: 'Something went wrong.' }],
+    ['a rejection text', () => Promise.reject('No Internet Connection.'), { type: types.FAILURE, message: 'No Internet Connection.' }],
+    ['a body that is not an envelope', () => Promise.resolve({ data: '<html>' }), { type: types.FAILURE, message: 'Something went wrong.' }],
+  ])('turns %s into the outcome', async (_name, reply, outcome) => {
+    const action = createFetchAction(types, reply as any);
+    expect(await run(action({}))).toEqual([{ type: types.FETCHING }, outcome]);
+    expect(reducer(undefined, outcome).isLoading).toBe(false);
+  });
+
+  it('ignores a reply that a newer request has replaced when asked to', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const slow = new Promise((r) => (release = r));
+    const replies = [slow, Promise.resolve({ data: { status: true, data: 'new' } })];
+    const action = createFetchAction(types, () => replies.shift() as any, { latestOnly: true });
+    const seen: any[] = [];
+    const dispatch = (a: any) => seen.push(a);
+    const first = action('old')(dispatch as any);
+    await action('new')(dispatch as any);
+    release({ data: { status: true, data: 'old' } });
+    await first;
+    expect(seen.filter((a) => a.type === types.SUCCESS)).toEqual([{ type: types.SUCCESS, data: 'new' }]);
+  });
+});
