@@ -1,7 +1,10 @@
 import { expect, signIn, signInWithYear, snackbar, test } from './fixtures';
 
 test.describe('signing in', () => {
-  test('a fresh start opens Login with no message; empty fields show both errors', async ({ page, sandbox }) => {
+  test('a fresh start opens Login with no message; empty fields show both errors', async ({
+    page,
+    sandbox,
+  }) => {
     void sandbox;
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
@@ -9,6 +12,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page.getByText('Please enter an user name.')).toBeVisible();
     await expect(page.getByText('Please enter a password.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/login-errors.png' });
   });
 
   test('a wrong password shows the server message and keeps what was typed', async ({ page, sandbox }) => {
@@ -30,13 +34,17 @@ test.describe('signing in', () => {
     await context.setOffline(false);
   });
 
-  test('a good sign-in opens the Dashboard, which asks for the year until one is chosen', async ({ page, sandbox }) => {
+  test('a good sign-in opens the Dashboard, which asks for the year until one is chosen', async ({
+    page,
+    sandbox,
+  }) => {
     void sandbox;
     await page.goto('/');
     await signIn(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     await expect(snackbar(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/year-dialog.png' });
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 830);
     await expect(dialog).toBeVisible();
@@ -46,7 +54,14 @@ test.describe('signing in', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Academic Year')).toBeVisible();
     await expect(page.getByText('Welcome ')).toBeVisible();
-    for (const tile of ['Take Attendance', 'View Attendance', 'Add Marks', 'My Classes', 'Settings', 'Leave Application']) {
+    for (const tile of [
+      'Take Attendance',
+      'View Attendance',
+      'Add Marks',
+      'My Classes',
+      'Settings',
+      'Leave Application',
+    ]) {
       await expect(page.getByRole('button', { name: tile })).toBeVisible();
     }
     await page.screenshot({ path: 'test-results/screens/dashboard.png' });
@@ -72,6 +87,24 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('navigation', () => {
+  test('the terms page opens over Login and the back gesture returns', async ({ page, sandbox }) => {
+    void sandbox;
+    await page.goto('/');
+    await page.getByLabel('User Name').fill('typed before');
+    await page.getByRole('button', { name: 'Terms of Service' }).click();
+    await expect(page.getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    // The screen below stayed mounted: what was typed is still there.
+    await expect(page.getByLabel('User Name')).toHaveValue('typed before');
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  });
+});
+
 test.describe('dashboard', () => {
   test('a teacher denied attendance sees none of its tiles', async ({ page, sandbox }) => {
     void sandbox;
@@ -83,13 +116,17 @@ test.describe('dashboard', () => {
     }
   });
 
-  test('a newer version on the server blocks the Dashboard with the update prompt', async ({ page, sandbox }) => {
+  test('a newer version on the server blocks the Dashboard with the update prompt', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.control('version-code', { versionCode: 9 });
     await page.goto('/');
     await signIn(page);
     const prompt = page.getByRole('dialog', { name: 'Faculty-Harbor Vale School' });
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('Please Update app for better user experience');
+    await page.screenshot({ path: 'test-results/screens/update-prompt.png' });
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 830);
     await expect(prompt).toBeVisible();
@@ -107,6 +144,7 @@ test.describe('dashboard', () => {
     await expect(bar).toContainText('Your session has expired. Please login again.');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/session-expired.png' });
     await page.waitForTimeout(3500);
     await expect(bar).toContainText('Your session has expired. Please login again.');
     await bar.getByRole('button', { name: 'OK' }).click();

@@ -21,6 +21,7 @@ import {
 import { teacherForAccessToken } from './modules/core';
 import type {
   ApiCall,
+  BearerCall,
   Fault,
   FormBody,
   Handler,
@@ -100,15 +101,22 @@ export function createContext(
   const clientIdDigest = digest(settings.clientId);
   const clientSecretDigest = digest(settings.clientSecret);
 
-  function register(path: string, auth: 'bearer' | 'basic' | 'open', handler: Handler<never>): void {
+  function register(path: string, auth: 'bearer', handler: Handler<BearerCall>): void;
+  function register(path: string, auth: 'basic' | 'open', handler: Handler<ApiCall>): void;
+  function register(
+    path: string,
+    auth: 'bearer' | 'basic' | 'open',
+    handler: Handler<BearerCall> | Handler<ApiCall>,
+  ): void {
     app.post(API_PREFIX + pathKey(path), { config: { faultable: true } }, async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       // Credentials first: an unauthorised upload is refused before it is read.
       const teacher = auth === 'bearer' ? ctx.requireTeacher(request) : undefined;
       if (auth === 'basic') ctx.requireBasic(request);
-      const { body, files } = await readBody(request);
-      const call = teacher ? { request, reply, body, files, teacher } : { request, reply, body, files };
-      const result = await (handler as Handler<unknown>)(call);
+      const call: ApiCall = { request, reply, ...(await readBody(request)) };
+      const result = teacher
+        ? await (handler as Handler<BearerCall>)({ ...call, teacher })
+        : await (handler as Handler<ApiCall>)(call);
       if (result === undefined && !reply.sent) throw new Error(`${path} produced no reply`);
       return result;
     });
@@ -119,9 +127,10 @@ export function createContext(
     settings,
     state,
 
-    api: (path, handler) => register(path, 'bearer', handler as Handler<never>),
-    apiBasic: (path, handler) => register(path, 'basic', handler as Handler<never>),
-    apiOpen: (path, handler) => register(path, 'open', handler as Handler<never>),
+    api: (path, handler) => register(path, 'bearer', handler),
+    apiBasic: (path, handler) => register(path, 'basic', handler),
+    apiOpen: (path, handler) => register(path, 'open', handler),
+    readBody,
 
     testControl(method, name, handler) {
       if (!settings.testMode) return;

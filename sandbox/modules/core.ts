@@ -227,30 +227,36 @@ const UNKNOWN_USER: PasswordHash = seedPasswordHash('unknown user', randomBytes(
 
 const INVALID_LOGIN = 'Invalid username or password.';
 
+interface SeedTeacher extends Omit<TeacherRow, 'school_id'> {
+  school: number;
+  /** Some permissions as numbers, some as texts: both forms reach the app from the platform. */
+  menu: Record<string, number | string>;
+}
+
+// prettier-ignore
+const TEACHERS: SeedTeacher[] = [
+  { id: TEACHER, user_id: 2041, school: HARBOR_VALE, username: 'teacher', name: 'Asha Menon',
+    mobile: '9847012345', email: 'asha.menon@harborvale.edu.in', gender: 'female', designation: 'Senior Teacher',
+    menu: { attendance: 1, result: '1', homework: 1, e_library: '1', communications: 1, live_classes: '1' } },
+  { id: TEACHER2, user_id: 2042, school: HARBOR_VALE, username: 'teacher2', name: 'Rahul Deshpande',
+    mobile: '9822034567', email: 'rahul.deshpande@harborvale.edu.in', gender: 'male', designation: 'Teacher',
+    menu: { attendance: 0, result: 1, homework: '1', e_library: 1, communications: '1', live_classes: '0' } },
+  { id: LAKESIDE_TEACHER, user_id: 3107, school: LAKESIDE, username: 'lakeside', name: 'Grace Thomas',
+    mobile: '9447056789', email: 'grace.thomas@lakeside.edu.in', gender: 'female', designation: 'Teacher',
+    menu: { attendance: 1, result: 1, homework: 1, e_library: 1, communications: 1, live_classes: 1 } },
+];
+
 function seed(db: Database.Database, ctx: SandboxContext): void {
   const school = db.prepare(
-    'INSERT INTO schools (id, name, short_name, package_name, image, address, phone, colour) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO schools (id, name, short_name, package_name, image, address, phone, colour)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  school.run(
-    HARBOR_VALE,
-    'Harbor Vale School',
-    'HVS',
-    'hvs',
-    'logo.svg',
-    '14 Marine Drive, Kochi, Kerala 682031',
-    '0484 2371 550',
-    '#1565c0',
-  );
-  school.run(
-    LAKESIDE,
-    'Lakeside Public School',
-    'LPS',
-    'lps',
-    'logo.svg',
-    '2 Lake Road, Bhopal, Madhya Pradesh 462001',
-    '0755 2660 112',
-    '#2e7d32',
-  );
+  // prettier-ignore
+  school.run(HARBOR_VALE, 'Harbor Vale School', 'HVS', 'hvs', 'logo.svg',
+    '14 Marine Drive, Kochi, Kerala 682031', '0484 2371 550', '#1565c0');
+  // prettier-ignore
+  school.run(LAKESIDE, 'Lakeside Public School', 'LPS', 'lps', 'logo.svg',
+    '2 Lake Road, Bhopal, Madhya Pradesh 462001', '0755 2660 112', '#2e7d32');
 
   const year = db.prepare(
     'INSERT INTO academic_years (id, school_id, name, start_date, end_date) VALUES (?, ?, ?, ?, ?)',
@@ -260,90 +266,18 @@ function seed(db: Database.Database, ctx: SandboxContext): void {
   year.run(LAKESIDE_YEAR, LAKESIDE, '2026-2027', '2026-04-01', '2027-03-31');
 
   const teacher = db.prepare(
-    `INSERT INTO teachers (id, user_id, school_id, username, password_salt, password_hash, name, mobile, email, gender, designation)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO teachers (id, user_id, school_id, username, password_salt, password_hash, name, mobile, email,
+       gender, designation)
+     VALUES (@id, @user_id, @school, @username, @salt, @hash, @name, @mobile, @email, @gender, @designation)`,
   );
-  const accounts: [number, number, number, string, string, string, string, string, string][] = [
-    [
-      TEACHER,
-      2041,
-      HARBOR_VALE,
-      'teacher',
-      'Asha Menon',
-      '9847012345',
-      'asha.menon@harborvale.edu.in',
-      'female',
-      'Senior Teacher',
-    ],
-    [
-      TEACHER2,
-      2042,
-      HARBOR_VALE,
-      'teacher2',
-      'Rahul Deshpande',
-      '9822034567',
-      'rahul.deshpande@harborvale.edu.in',
-      'male',
-      'Teacher',
-    ],
-    [
-      LAKESIDE_TEACHER,
-      3107,
-      LAKESIDE,
-      'lakeside',
-      'Grace Thomas',
-      '9447056789',
-      'grace.thomas@lakeside.edu.in',
-      'female',
-      'Teacher',
-    ],
-  ];
-  for (const [id, userId, schoolId, username, name, mobile, email, gender, designation] of accounts) {
-    const { salt, hash } = seedPasswordHash(username, ctx.settings.demoPassword);
-    teacher.run(id, userId, schoolId, username, salt, hash, name, mobile, email, gender, designation);
-  }
-
-  // Some values as numbers, some as texts: both forms reach the app from the platform.
-  const permissions: [number, [string, number | string][]][] = [
-    [
-      TEACHER,
-      [
-        ['attendance', 1],
-        ['result', '1'],
-        ['homework', 1],
-        ['e_library', '1'],
-        ['communications', 1],
-        ['live_classes', '1'],
-      ],
-    ],
-    [
-      TEACHER2,
-      [
-        ['attendance', 0],
-        ['result', 1],
-        ['homework', '1'],
-        ['e_library', 1],
-        ['communications', '1'],
-        ['live_classes', '0'],
-      ],
-    ],
-    [
-      LAKESIDE_TEACHER,
-      [
-        ['attendance', 1],
-        ['result', 1],
-        ['homework', 1],
-        ['e_library', 1],
-        ['communications', 1],
-        ['live_classes', 1],
-      ],
-    ],
-  ];
   const permission = db.prepare(
     'INSERT INTO menu_permissions (teacher_id, position, menu_name, permission) VALUES (?, ?, ?, ?)',
   );
-  for (const [teacherId, list] of permissions) {
-    list.forEach(([menu, value], position) => permission.run(teacherId, position, menu, value));
+  for (const { menu, ...account } of TEACHERS) {
+    teacher.run({ ...account, ...seedPasswordHash(account.username, ctx.settings.demoPassword) });
+    Object.entries(menu).forEach(([name, value], position) =>
+      permission.run(account.id, position, name, value),
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 /** The sandbox's modules, in order: a module's tables may refer to those of the modules before it. */
 import { core } from './core';
 import { lookups } from './lookups';
+import { pages } from './pages';
 import { testControls } from './testControls';
 import type { SandboxModule } from './types';
 
-export const modules: readonly SandboxModule[] = [core, lookups, testControls];
+export const modules: readonly SandboxModule[] = [core, lookups, pages, testControls];

@@ -123,6 +123,8 @@ export interface SandboxContext {
   apiBasic(path: string, handler: Handler<ApiCall>): void;
   /** POST /api/faculties/<path> that checks its caller itself. */
   apiOpen(path: string, handler: Handler<ApiCall>): void;
+  /** Reads a form or multipart body, for routes outside /api/faculties/ (e.g. an upload script). */
+  readBody(request: FastifyRequest): Promise<{ body: FormBody; files: UploadedFile[] }>;
   /** Registers /sandbox/test/<name>, only in test mode. */
   testControl(method: 'GET' | 'POST', name: string, handler: Handler<ApiCall>): void;
 

@@ -48,7 +48,9 @@ beforeEach(async () => {
   storage = createMemoryStorage();
   useStorage(storage);
   online = () => true;
-  useNetwork({ getStatus: async () => ({ connected: online(), connectionType: online() ? 'wifi' : 'none' }) });
+  useNetwork({
+    getStatus: async () => ({ connected: online(), connectionType: online() ? 'wifi' : 'none' }),
+  });
   expired = [];
   setSessionExpiredHandler((message) => expired.push(message));
 });
@@ -200,7 +202,13 @@ describe('debug output', () => {
     await getProfile({ faculty_id: user.id });
     const token = JSON.parse(storage.dump().token);
     const output = lines.join('\n');
-    for (const secret of [sandbox.password, token.access_token, token.refresh_token, sandbox.clientSecret, 'Basic ']) {
+    for (const secret of [
+      sandbox.password,
+      token.access_token,
+      token.refresh_token,
+      sandbox.clientSecret,
+      'Basic ',
+    ]) {
       expect(output).not.toContain(secret);
     }
   });

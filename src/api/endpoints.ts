@@ -64,7 +64,8 @@ export const getStudentMarksData = bearer('/get_student_marks_graph');
 export const getBroadcastList = bearer('/get_broadcast_notifications');
 export const getSimpleStudentList = bearer('/broadcast_students_list');
 export const getBroadcastCategoryList = bearer('/getBroadcastCatList');
-export const sendBroadcastData = (form: FormData): Reply => restApiPostBearerMultipart('/multBroadCast', form);
+export const sendBroadcastData = (form: FormData): Reply =>
+  restApiPostBearerMultipart('/multBroadCast', form);
 
 // Classes and live classes
 export const getClassScheduleData = bearer('/NewClassSchedules');
@@ -80,7 +81,8 @@ export const addStudyMaterialVideoData = bearer('/StudyMaterialSaveForVideo');
 export const getTagList = bearer('/getStudymaterialTagsList');
 export const getTopicList = bearer('/getStudymaterialTopicsList');
 export const getAwsDetails = bearer('/getS3Details');
-export const getConvertedFile = (form: FormData): Reply => restApiPostBearerMultipart('/convertwordtopdf', form);
+export const getConvertedFile = (form: FormData): Reply =>
+  restApiPostBearerMultipart('/convertwordtopdf', form);
 export const getUploadVideoFile = (form: FormData, onProgress: (progress: UploadProgress) => void): Reply =>
   restApiPostBearerMultipartVideo('', form, onProgress);
 export const assignElibData = bearer('/AssignStudentsForStudyMaterial');

@@ -2,7 +2,10 @@ import type { Fields } from './types';
 
 /** RFC 3986 percent-encoding: encodeURIComponent leaves !'()* alone, which the RFC reserves. */
 export function encodeRFC3986(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /** Form-encodes a request: absent values are left out, null is sent as an empty value. */

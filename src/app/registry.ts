@@ -20,6 +20,10 @@ const screens: ({ id: string; store: boolean } & ({ load: Loader } | { component
   { id: SCREENS.SelectorDialog, load: () => import('../common/screens/SelectorDialog'), store: false },
   { id: SCREENS.ProgressView, component: ProgressView, store: false },
   { id: SCREENS.SearchStudent, load: () => import('../screens/attendance/SearchStudent'), store: false },
+  { id: SCREENS.AddExamDetail, load: () => import('../screens/marks/AddExamDetail'), store: true },
+  { id: SCREENS.AddExamDetailNew, load: () => import('../screens/marks/AddExamDetailNew'), store: true },
+  { id: SCREENS.AddExamMarks, load: () => import('../screens/marks/AddExamMarks'), store: true },
+  { id: SCREENS.ViewMarks, load: () => import('../screens/marks/ViewMarks'), store: true },
 ];
 
 export function registerScreens(): void {

@@ -31,7 +31,11 @@ export function actionToLogin(message?: string): void {
   startSingleScreenApp({
     screen: {
       screen: SCREENS.Login,
-      navigatorStyle: { navBarHidden: true, screenBackgroundColor: colors.transparent, rootBackgroundImage: 'splash' },
+      navigatorStyle: {
+        navBarHidden: true,
+        screenBackgroundColor: colors.transparent,
+        rootBackgroundImage: 'splash',
+      },
     },
     passProps: message === undefined ? {} : { logoutMessage: message },
     appStyle: appStyle(),
@@ -67,4 +71,3 @@ export async function navigateToApp(message?: string): Promise<void> {
   }
   actionToDashboard(user);
 }
-

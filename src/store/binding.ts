@@ -19,7 +19,10 @@ export type BoundProps<S extends SliceMap, A extends Record<string, ActionModule
  * Hands a screen the slices it watches and the fetch-action modules it uses, each under a property
  * name of the screen's own: bindScreen({ loginData: 'loginReducer' }, { loginActions }).
  */
-export function bindScreen<S extends SliceMap, A extends Record<string, ActionModule>>(slices: S, actions: A) {
+export function bindScreen<S extends SliceMap, A extends Record<string, ActionModule>>(
+  slices: S,
+  actions: A,
+) {
   return connect(
     (state: RootState) => {
       const props: Record<string, unknown> = {};

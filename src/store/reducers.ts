@@ -11,6 +11,8 @@ import { leaveReasonReducer } from './leaveReason';
 import { approvedReducers, rejectedReducers, unApprovedReducers } from './leaveRequests';
 import { takeAttendanceReducer } from './takeAttendance';
 import { viewAttendanceReducer } from './viewAttendance';
+import { addMarksReducer } from './addMarks';
+import { viewMarksReducer } from './viewMarks';
 
 export const reducers = {
   loginReducer,
@@ -31,4 +33,6 @@ export const reducers = {
   applyLeaveReducer,
   leaveReasonReducer,
   holidayLeavesReducer,
+  addMarksReducer,
+  viewMarksReducer,
 };

@@ -62,7 +62,11 @@ describe('standard reducer cases', () => {
 
 describe('fetch action', () => {
   const types = fetchTypes('THING');
-  const reducer = createSliceReducer({ types, initialState: { isLoading: false, message: null, data: null } as any, busy: 'isLoading' });
+  const reducer = createSliceReducer({
+    types,
+    initialState: { isLoading: false, message: null, data: null } as any,
+    busy: 'isLoading',
+  });
 
   function run(thunk: (d: any) => Promise<void>) {
     const actions: any[] = [];
@@ -70,11 +74,31 @@ describe('fetch action', () => {
   }
 
   it.each([
-    ['a true status', () => Promise.resolve({ data: { status: true, data: [1] } }), { type: types.SUCCESS, data: [1] }],
-    ['a false status', () => Promise.resolve({ data: { status: false, message: 'No rows' } }), { type: types.FAILURE, message: 'No rows' }],
-    ['a false status without a message', () => Promise.resolve({ data: { status: false } }), { type: types.FAILURE, message: 'Something went wrong.' }],
-    ['a rejection text', () => Promise.reject('No Internet Connection.'), { type: types.FAILURE, message: 'No Internet Connection.' }],
-    ['a body that is not an envelope', () => Promise.resolve({ data: '<html>' }), { type: types.FAILURE, message: 'Something went wrong.' }],
+    [
+      'a true status',
+      () => Promise.resolve({ data: { status: true, data: [1] } }),
+      { type: types.SUCCESS, data: [1] },
+    ],
+    [
+      'a false status',
+      () => Promise.resolve({ data: { status: false, message: 'No rows' } }),
+      { type: types.FAILURE, message: 'No rows' },
+    ],
+    [
+      'a false status without a message',
+      () => Promise.resolve({ data: { status: false } }),
+      { type: types.FAILURE, message: 'Something went wrong.' },
+    ],
+    [
+      'a rejection text',
+      () => Promise.reject('No Internet Connection.'),
+      { type: types.FAILURE, message: 'No Internet Connection.' },
+    ],
+    [
+      'a body that is not an envelope',
+      () => Promise.resolve({ data: '<html>' }),
+      { type: types.FAILURE, message: 'Something went wrong.' },
+    ],
   ])('turns %s into the outcome', async (_name, reply, outcome) => {
     const action = createFetchAction(types, reply as any);
     expect(await run(action({}))).toEqual([{ type: types.FETCHING }, outcome]);

@@ -78,11 +78,17 @@ function ScreenFrame({ entry, isRoot, isTop }: { entry: ScreenEntry; isRoot: boo
   const style = entry.navigatorStyle;
   const className = [
     'screen',
-    style.rootBackgroundImage ? 'screen--splash' : 'screen--plain',
+    style.rootBackgroundImage ? 'screen--splash' : 'screen--plain w-on-light',
     isTop ? 'screen--top' : 'screen--below',
   ].join(' ');
   return (
-    <section className={className} hidden={!isTop} aria-hidden={!isTop} inert={!isTop} data-screen={entry.screen}>
+    <section
+      className={className}
+      hidden={!isTop}
+      aria-hidden={!isTop}
+      inert={!isTop}
+      data-screen={entry.screen}
+    >
       <NavBar entry={entry} isRoot={isRoot} />
       <div className="screen__body">
         <RegisteredScreenView id={entry.screen} props={{ ...entry.passProps, navigator: entry.navigator }} />

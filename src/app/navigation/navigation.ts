@@ -112,7 +112,8 @@ function setState(next: NavState): void {
     if (after) emit(after.key, { type: 'ScreenChangedEvent', id: 'willAppear' });
     setTimeout(() => {
       if (before) emit(before.key, { type: 'ScreenChangedEvent', id: 'didDisappear' });
-      if (after && top(state)?.key === after.key) emit(after.key, { type: 'ScreenChangedEvent', id: 'didAppear' });
+      if (after && top(state)?.key === after.key)
+        emit(after.key, { type: 'ScreenChangedEvent', id: 'didAppear' });
     }, 0);
   }
   syncHistory();
@@ -122,7 +123,12 @@ function layers(s: NavState = state): number {
   return Math.max(0, s.stack.length - 1) + (s.lightBox ? 1 : 0);
 }
 
-function makeEntry(screen: string, title: string | undefined, passProps: Record<string, unknown>, style: NavigatorStyle): ScreenEntry {
+function makeEntry(
+  screen: string,
+  title: string | undefined,
+  passProps: Record<string, unknown>,
+  style: NavigatorStyle,
+): ScreenEntry {
   const key = nextKey++;
   const entry: ScreenEntry = {
     key,
@@ -199,7 +205,12 @@ export function startSingleScreenApp(options: {
   appStyle: AppStyle;
 }): void {
   const removed = state.stack;
-  const entry = makeEntry(options.screen.screen, options.screen.title, options.passProps ?? {}, options.screen.navigatorStyle ?? {});
+  const entry = makeEntry(
+    options.screen.screen,
+    options.screen.title,
+    options.passProps ?? {},
+    options.screen.navigatorStyle ?? {},
+  );
   setState({ stack: [entry], lightBox: null, appStyle: options.appStyle });
   for (const old of removed) eventListeners.delete(old.key);
 }

@@ -3,7 +3,8 @@ import type { Id } from '../../api/types';
 import { CLASS_CAT } from '../../store/lookups';
 import { createFetchAction, resetAction } from '../../store/slice';
 
-export const getClassCategory = createFetchAction(CLASS_CAT, (r: { tutor_id: Id | undefined; faculty_id: Id | undefined }) =>
-  getClassCat(r),
+export const getClassCategory = createFetchAction(
+  CLASS_CAT,
+  (r: { tutor_id: Id | undefined; faculty_id: Id | undefined }) => getClassCat(r),
 );
 export const reset = resetAction(CLASS_CAT);

@@ -12,10 +12,14 @@ export interface StudentListRequest {
 /** Joins class ids the way the server reads them: "," without spaces. */
 export const joinIds = (ids: Id[]): string => ids.map(String).join(',');
 
-export const getStudentData = createFetchAction(STUDENT, (r: StudentListRequest) => getStudentList({ ...r }), {
-  latestOnly: true,
-  success: (body) => ({ data: body.data, url: body.base_url }),
-});
+export const getStudentData = createFetchAction(
+  STUDENT,
+  (r: StudentListRequest) => getStudentList({ ...r }),
+  {
+    latestOnly: true,
+    success: (body) => ({ data: body.data, url: body.base_url }),
+  },
+);
 export const changeCheckAll = (): Action => ({ type: STUDENT.CHECK_ALL });
 export const changeCheck = (record: StudentRecord, position: number): Action => ({
   type: STUDENT.CHECK,

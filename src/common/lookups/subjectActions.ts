@@ -7,7 +7,11 @@ import { createFetchAction, resetAction } from '../../store/slice';
 const options = { latestOnly: true };
 
 export const getSubjectData = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectList(r), options);
-export const getSubjectDataHW = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectListHW(r), options);
+export const getSubjectDataHW = createFetchAction(
+  SUBJECT,
+  (r: { class_id: Id }) => getSubjectListHW(r),
+  options,
+);
 export const getSubjectDataByMultipleClassId = createFetchAction(
   SUBJECT,
   (r: { tutor_id: Id | undefined }) => getSubjectListByMultipleClassId(r),

@@ -66,11 +66,7 @@ export default function SelectorDialog<K = string>({
       <ul className="selector-dialog__list">
         {(data ?? []).map((entry, index) => (
           <li key={`${String(entry.type)}-${index}`}>
-            <button
-              type="button"
-              className="selector-dialog__row"
-              onClick={() => choose(entry.type)}
-            >
+            <button type="button" className="selector-dialog__row" onClick={() => choose(entry.type)}>
               {entry.title}
             </button>
           </li>

@@ -25,12 +25,20 @@ const MarksContext = createContext<DayMarks>({});
 function MarkedDay({ day, modifiers, children, className, ...cell }: DayProps) {
   const marks = useContext(MarksContext);
   const mark = day.outside ? undefined : marks[day.isoDate];
-  const classes = [className, 'w-month__cell', mark && 'w-month__cell--marked', modifiers.disabled && 'w-month__cell--after']
+  const classes = [
+    className,
+    'w-month__cell',
+    mark && 'w-month__cell--marked',
+    modifiers.disabled && 'w-month__cell--after',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
     <td {...cell} className={classes} data-marked={mark ? (mark.selectedColor ?? 'default') : undefined}>
-      <span className="w-month__day" style={mark?.selectedColor ? { backgroundColor: mark.selectedColor } : undefined}>
+      <span
+        className="w-month__day"
+        style={mark?.selectedColor ? { backgroundColor: mark.selectedColor } : undefined}
+      >
         {children}
       </span>
     </td>
@@ -39,7 +47,14 @@ function MarkedDay({ day, modifiers, children, className, ...cell }: DayProps) {
 
 const components = { Day: MarkedDay };
 
-export function MonthCalendar({ month, onMonthChange, marks, maxDate, ariaLabel, className }: MonthCalendarProps) {
+export function MonthCalendar({
+  month,
+  onMonthChange,
+  marks,
+  maxDate,
+  ariaLabel,
+  className,
+}: MonthCalendarProps) {
   const disabled = useMemo(() => (maxDate ? { after: maxDate } : undefined), [maxDate]);
   return (
     <MarksContext.Provider value={marks}>

@@ -110,7 +110,11 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
           type="button"
           className="login__link"
           onClick={() =>
-            navigator.push({ screen: SCREENS.TamrixWebView, title: strings.terms, passProps: { url: settings.termsUrl } })
+            navigator.push({
+              screen: SCREENS.TamrixWebView,
+              title: strings.terms,
+              passProps: { url: settings.termsUrl },
+            })
           }
         >
           {strings.terms}

@@ -19,7 +19,3 @@ export const getAcceptRejectLeaveRequest = createFetchAction(
 );
 export const reset = resetAction(ACCEPT_REJECT);
 
-/** The `is_attendance` value of a decision: only an accept confirmed over past attendance sends "1". */
-export function decisionFields(decision: '1' | '2', pastAttendance: boolean): Pick<LeaveDecision, 'approved_status' | 'is_attendance'> {
-  return { approved_status: decision, is_attendance: pastAttendance && decision === '1' ? '1' : '0' };
-}

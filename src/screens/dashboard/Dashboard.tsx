@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { APPNAME, PACKAGE, VERSIONCODE } from '../../app/flavour';
 import type { ScreenProps } from '../../app/navigation/types';
-import { getAcademicYear, getAcademicYearName, setAcademicYear, setAcademicYearName } from '../../api/session';
+import {
+  getAcademicYear,
+  getAcademicYearName,
+  setAcademicYear,
+  setAcademicYearName,
+} from '../../api/session';
 import type { User } from '../../api/types';
 import { strings } from '../../common/strings';
 import { screen_height } from '../../common/theme';
@@ -18,7 +23,8 @@ import './Dashboard.css';
 const slices = { dashboardData: 'dashboardReducer', appVersionData: 'appVersionReducer' } as const;
 const bind = bindScreen(slices, { dashboardActions });
 
-type Props = BoundProps<typeof slices, { dashboardActions: typeof dashboardActions }> & ScreenProps & { user?: User };
+type Props = BoundProps<typeof slices, { dashboardActions: typeof dashboardActions }> &
+  ScreenProps & { user?: User };
 
 function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void }) {
   const [yearName, setYearName] = useState<string | null>(null);
@@ -36,7 +42,8 @@ function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void 
   const institute = user.InstituteData && typeof user.InstituteData === 'object' ? user.InstituteData : {};
   const imageUrl = typeof institute.image_url === 'string' ? institute.image_url : '';
   const name = typeof user.name === 'string' ? user.name : '';
-  const mobile = typeof user.mobile === 'string' || typeof user.mobile === 'number' ? String(user.mobile) : '';
+  const mobile =
+    typeof user.mobile === 'string' || typeof user.mobile === 'number' ? String(user.mobile) : '';
 
   return (
     <div className="dashboard__header" style={{ height: screen_height * 0.317 }}>
@@ -55,7 +62,9 @@ function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void 
           </span>
         )}
         <div className="dashboard__titles">
-          <h2 className="dashboard__institute">{typeof institute.first_name === 'string' ? institute.first_name : ''}</h2>
+          <h2 className="dashboard__institute">
+            {typeof institute.first_name === 'string' ? institute.first_name : ''}
+          </h2>
           <p className="dashboard__mobile">
             <Icon name="phone" size={16} /> <span>{mobile}</span>
           </p>
@@ -66,7 +75,13 @@ function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void 
   );
 }
 
-export function Dashboard({ navigator, user, dashboardData, appVersionData, dashboardActions: actions }: Props) {
+export function Dashboard({
+  navigator,
+  user,
+  dashboardData,
+  appVersionData,
+  dashboardActions: actions,
+}: Props) {
   const [academicYearDialogVisible, setAcademicYearDialogVisible] = useState(true);
   // Whether a change of the year picker is taken: set at start and when the year is pressed,
   // cleared when a module opens.
@@ -187,7 +202,13 @@ export function Dashboard({ navigator, user, dashboardData, appVersionData, dash
         </AppDialog>
       )}
       {outdated && (
-        <AppDialog show title={APPNAME} width={300} dismissOnTouchOutside={false} dismissOnHardwareBackPress={false}>
+        <AppDialog
+          show
+          title={APPNAME}
+          width={300}
+          dismissOnTouchOutside={false}
+          dismissOnHardwareBackPress={false}
+        >
           <div className="dashboard__update">
             <p>Please Update app for better user experience</p>
             <button type="button" className="dashboard__update-ok" onClick={() => openURL(storeLink())}>

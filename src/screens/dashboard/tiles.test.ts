@@ -30,7 +30,12 @@ describe('dashboard tiles', () => {
   });
 
   it('keeps a module whose permission is anything but 0', () => {
-    expect(titles([{ menu_name: 'result', permission: 1 }, { menu_name: 'homework', permission: '1' }])).toHaveLength(11);
+    expect(
+      titles([
+        { menu_name: 'result', permission: 1 },
+        { menu_name: 'homework', permission: '1' },
+      ]),
+    ).toHaveLength(11);
   });
 
   it('leaves the always-present tiles even when everything is denied', () => {

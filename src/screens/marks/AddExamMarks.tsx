@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import type { MarksRow, SortField } from '../../store/addMarks';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import * as addMarksActions from './addMarksActions';
-import { buildMarksPayload, withMarks } from './addMarksActions';
+import { buildMarksPayload, withMarks } from './marksSheet';
 import { useFocusedRowInView, useKeyboardInset } from './keyboard';
 import './Marks.css';
 

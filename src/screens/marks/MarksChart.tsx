@@ -110,7 +110,8 @@ const percentAxis = {
   ticks: { stepSize: 20, font: { size: isMobile ? 10 : 14 } },
 } as const;
 
-function chartOptions<T extends 'bar' | 'line'>(): ChartOptions<T> {
+/** One set of options serves both kinds; only the bar chart reads the bar settings. */
+function chartOptions(): ChartOptions<'bar'> {
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -139,7 +140,7 @@ function chartOptions<T extends 'bar' | 'line'>(): ChartOptions<T> {
         callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${percentLabel(Number(item.parsed.y ?? 0))}` },
       },
     },
-  } as ChartOptions<T>;
+  };
 }
 
 export interface MarksChartProps {
@@ -174,7 +175,8 @@ export default function MarksChart({ chart }: MarksChartProps) {
     };
   }, [series, kind]);
 
-  const summary = `${strings.max_obt_marks}, ${strings.avg_obt_marks} ${strings.and.trim()} ${strings.student_score}, ${kind === 'bar' ? 'bar' : 'line'} chart`;
+  const options = useMemo(chartOptions, []);
+  const summary = `${kind === 'bar' ? 'Bar' : 'Line'} chart of ${strings.max_obt_marks}, ${strings.avg_obt_marks} and ${strings.student_score} in percent`;
   const height = Math.round(screen_width * 0.8);
 
   return (
@@ -184,7 +186,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
           <Bar
             key="bar"
             data={data as ChartData<'bar'>}
-            options={chartOptions<'bar'>()}
+            options={options}
             plugins={plugins as Plugin<'bar'>[]}
             aria-label={summary}
             role="img"
@@ -193,7 +195,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
           <Line
             key="line"
             data={data as ChartData<'line'>}
-            options={chartOptions<'line'>()}
+            options={options as unknown as ChartOptions<'line'>}
             plugins={plugins as Plugin<'line'>[]}
             aria-label={summary}
             role="img"

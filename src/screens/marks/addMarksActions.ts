@@ -1,61 +1,12 @@
-import dayjs from 'dayjs';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
-import type { ClassRecord, Envelope, Id, SubjectRecord, User } from '../../api/types';
+import type { Envelope, Id } from '../../api/types';
 import { strings } from '../../common/strings';
-import { validateMarks } from '../../common/validation';
 import { ADD_MARKS, type MarksRow, type SortField } from '../../store/addMarks';
 import { createFetchAction, resetAction, type Action, type Thunk } from '../../store/slice';
-
-/** The fields of a save besides the marks themselves. */
-export interface MarksPayload {
-  class_id: Id | undefined;
-  subject_id: Id | undefined;
-  user_id: Id | undefined;
-  user_member_id: Id | undefined;
-  title: string;
-  /** "YYYY-MM-DD". */
-  exam_date: string;
-  /** As typed on the exam form. */
-  max_marks: string;
-  [key: string]: string | number | undefined;
-}
-
-export interface ExamDetails {
-  user?: User;
-  classOption: ClassRecord;
-  subjectOption: SubjectRecord;
-  testName: string;
-  testDate: Date | string | number;
-  maxMarks: string;
-}
+import { checkRow, type MarksPayload } from './marksSheet';
 
 /** Shown after a save the server confirmed without a message of its own. */
 const SAVED = 'Marks saved.';
-
-export function buildMarksPayload({ user, classOption, subjectOption, testName, testDate, maxMarks }: ExamDetails): MarksPayload {
-  return {
-    class_id: classOption.class_id,
-    subject_id: subjectOption.id,
-    user_id: user?.user_id,
-    user_member_id: user?.id,
-    title: testName,
-    exam_date: dayjs(testDate).format('YYYY-MM-DD'),
-    max_marks: maxMarks,
-  };
-}
-
-/** A copy of the row carrying the result of its marks check. */
-export function checkRow(row: MarksRow, maxMarks: unknown): MarksRow {
-  return { ...row, error: validateMarks(row.marks, maxMarks) ?? null };
-}
-
-/** The rows with the typed text written into one of them and that row checked again. */
-export function withMarks(rows: MarksRow[], index: number, text: string, maxMarks: unknown): MarksRow[] {
-  if (index < 0 || index >= rows.length) return rows;
-  const next = [...rows];
-  next[index] = checkRow({ ...rows[index], marks: text }, maxMarks);
-  return next;
-}
 
 const load = createFetchAction(
   ADD_MARKS,

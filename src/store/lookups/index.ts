@@ -52,7 +52,13 @@ function replaceAt<T>(list: T[], position: number, record: T): T[] {
 }
 
 function classListReducer(types: FetchTypes & { CHECK_ALL: string; CHECK: string }) {
-  const initialState: ClassListState = { isLoading: false, isLoaded: false, message: null, data: [], checkAll: false };
+  const initialState: ClassListState = {
+    isLoading: false,
+    isLoaded: false,
+    message: null,
+    data: [],
+    checkAll: false,
+  };
   const cases: Record<string, CaseReducer<ClassListState>> = {
     [types.FETCHING]: (state) => ({ ...state, isLoading: true, isLoaded: false, data: [], message: null }),
     [types.SUCCESS]: (state, action) => {
@@ -97,7 +103,12 @@ function plainListReducer<T>(types: FetchTypes) {
     cases: {
       [types.FETCHING]: (state) => ({ ...state, isLoading: true, data: [], message: null }),
       [types.SUCCESS]: (state, action) => ({ ...state, isLoading: false, data: action.data, message: null }),
-      [types.FAILURE]: (state, action) => ({ ...state, isLoading: false, data: [], message: action.message ?? null }),
+      [types.FAILURE]: (state, action) => ({
+        ...state,
+        isLoading: false,
+        data: [],
+        message: action.message ?? null,
+      }),
     },
   });
 }
@@ -119,7 +130,14 @@ export const studentReducer = createSliceReducer<StudentListState>({
   types: STUDENT,
   initialState: studentInitialState,
   cases: {
-    [STUDENT.FETCHING]: (state) => ({ ...state, isLoading: true, isLoaded: false, data: [], message: null, url: null }),
+    [STUDENT.FETCHING]: (state) => ({
+      ...state,
+      isLoading: true,
+      isLoaded: false,
+      data: [],
+      message: null,
+      url: null,
+    }),
     [STUDENT.SUCCESS]: (state, action: Action) => {
       const data = asList<StudentRecord>(action.data).map((s, index) => ({ ...s, index }));
       return {

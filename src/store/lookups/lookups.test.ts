@@ -16,11 +16,23 @@ describe('class list selection', () => {
 
   it('turns checkAll on when every message-enabled class is selected one by one, off when one is cleared', () => {
     let state = classes([true, false, true]);
-    state = classReducer(state, { type: CLASS.CHECK, data: { ...state.data[0], is_selected: true }, position: 0 });
+    state = classReducer(state, {
+      type: CLASS.CHECK,
+      data: { ...state.data[0], is_selected: true },
+      position: 0,
+    });
     expect(state.checkAll).toBe(false);
-    state = classReducer(state, { type: CLASS.CHECK, data: { ...state.data[2], is_selected: true }, position: 2 });
+    state = classReducer(state, {
+      type: CLASS.CHECK,
+      data: { ...state.data[2], is_selected: true },
+      position: 2,
+    });
     expect(state.checkAll).toBe(true);
-    state = classReducer(state, { type: CLASS.CHECK, data: { ...state.data[0], is_selected: false }, position: 0 });
+    state = classReducer(state, {
+      type: CLASS.CHECK,
+      data: { ...state.data[0], is_selected: false },
+      position: 0,
+    });
     expect(state.checkAll).toBe(false);
   });
 
@@ -56,15 +68,29 @@ describe('student list', () => {
 
   it('sets checkAll only when every student is selected and keeps the homework list apart', () => {
     let state = studentReducer(loaded, { type: STUDENT.CHECK_HOMEWORK, data: [9] });
-    state = studentReducer(state, { type: STUDENT.CHECK, data: { ...state.data[0], is_selected: true }, position: 0 });
+    state = studentReducer(state, {
+      type: STUDENT.CHECK,
+      data: { ...state.data[0], is_selected: true },
+      position: 0,
+    });
     expect(state.checkAll).toBe(false);
-    state = studentReducer(state, { type: STUDENT.CHECK, data: { ...state.data[1], is_selected: true }, position: 1 });
+    state = studentReducer(state, {
+      type: STUDENT.CHECK,
+      data: { ...state.data[1], is_selected: true },
+      position: 1,
+    });
     expect(state.checkAll).toBe(true);
     expect(state.selectedItems).toEqual([9]);
   });
 
   it('clears the photo base on a new load or a failure but keeps the selection list', () => {
-    expect(studentReducer(loaded, { type: STUDENT.FETCHING })).toMatchObject({ url: null, selectedItems: [5, 9] });
-    expect(studentReducer(loaded, { type: STUDENT.FAILURE, message: 'No' })).toMatchObject({ url: null, data: [] });
+    expect(studentReducer(loaded, { type: STUDENT.FETCHING })).toMatchObject({
+      url: null,
+      selectedItems: [5, 9],
+    });
+    expect(studentReducer(loaded, { type: STUDENT.FAILURE, message: 'No' })).toMatchObject({
+      url: null,
+      data: [],
+    });
   });
 });

@@ -1,0 +1,311 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { APPNAME } from '../../app/flavour';
+import type { Navigator } from '../../app/navigation/types';
+import { SCREENS } from '../../app/screenIds';
+import type { ClassRecord, User } from '../../api/types';
+import { strings } from '../../common/strings';
+import { colors, screen_width } from '../../common/theme';
+import { Checkbox, DateField, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import { showAlert } from '../../platform/alert';
+import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
+import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { SortType, type AttendanceRow } from '../../store/takeAttendance';
+import * as acceptRejectActions from './acceptRejectActions';
+import { AttendanceRowView } from './AttendanceRowView';
+import * as cancelLeaveActions from './cancelLeaveActions';
+import { PastAttendanceDialog } from './PastAttendanceDialog';
+import { hasPendingLeave, hasStandingLeave, rowsForSubmit, toggledRow } from './rowView';
+import { decisionFields } from './leaveDecision';
+import { filterByName } from './studentFilter';
+import * as attendanceActions from './takeAttendanceActions';
+import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
+import { useFinished } from './useFinished';
+
+const slices = {
+  attendance: 'takeAttendanceReducer',
+  acceptReject: 'acceptRejectReducer',
+  leaveCancel: 'leaveCancelReducer',
+} as const;
+const actionModules = { attendanceActions, acceptRejectActions, cancelLeaveActions };
+const bind = bindScreen(slices, actionModules);
+
+type Props = BoundProps<typeof slices, typeof actionModules> & {
+  navigator: Navigator;
+  user?: User;
+  classData: ClassRecord;
+};
+
+const ISO_DAY = 'YYYY-MM-DD';
+/** A quarter of the screen width, fixed for the whole list. */
+const ROW_HEIGHT = screen_width / 4;
+
+export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
+
+function showMessage(text: string): void {
+  showSnackbar({
+    text,
+    duration: 'indefinite',
+    backgroundColor: colors.colorPrimary,
+    action: { title: strings.OK, color: colors.white },
+  });
+}
+
+/** One class's attendance for one day, with that day's leaves. */
+export function AttendanceSheet({
+  navigator,
+  user,
+  classData,
+  attendance,
+  acceptReject,
+  leaveCancel,
+  attendanceActions: actions,
+  acceptRejectActions: decisions,
+  cancelLeaveActions: cancels,
+}: Props) {
+  const [attendanceDate, setAttendanceDate] = useState(() => dayjs().format(ISO_DAY));
+  const [student, setStudent] = useState('');
+  const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
+  const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
+  const [dialogPastAttendance, setDialogPastAttendance] = useState(false);
+  const [swipeBtnStatus, setSwipeBtnStatus] = useState<'1' | '2' | null>(null);
+  const finished = useFinished(attendance.isLoading);
+  const classId = classData.class_id;
+
+  // The latest values, for handlers that outlive a render (navigator events, alert buttons).
+  const latest = useRef({ attendance, classId, attendanceDate, selectedData });
+  latest.current = { attendance, classId, attendanceDate, selectedData };
+
+  const load = useCallback(() => {
+    const { classId: id, attendanceDate: date } = latest.current;
+    if (id === undefined) return;
+    void actions.getStudentData({ class_id: id, date }, user?.id);
+  }, [actions, user?.id]);
+
+  useEffect(() => {
+    load();
+  }, [classId, attendanceDate, load]);
+
+  useEffect(
+    () => () => {
+      dismissSnackbar();
+      actions.reset();
+      // A closed sheet must never send its rows.
+      navigator.setButtons({ rightButtons: [] });
+    },
+    // The sheet's end.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    navigator.setButtons({ rightButtons: [{ id: 'submit', title: strings.submit, disabled: !attendance.isLoaded }] });
+  }, [navigator, attendance.isLoaded]);
+
+  const submit = useCallback(() => {
+    const { attendance: sheet, classId: id, attendanceDate: date } = latest.current;
+    if (!sheet.isLoaded || id === undefined) return;
+    if (hasPendingLeave(sheet.data)) {
+      showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
+      return;
+    }
+    void actions.getStudentData(
+      { class_id: id, date, tutor_id: user?.user_id, student_data: JSON.stringify(rowsForSubmit(sheet.data)) },
+      user?.id,
+      { data: sheet.data, url: sheet.url },
+    );
+  }, [actions, user?.id, user?.user_id]);
+
+  useEffect(
+    () =>
+      navigator.addOnNavigatorEvent((event) => {
+        if (event.type === 'NavBarButtonPress' && event.id === 'submit') submit();
+      }),
+    [navigator, submit],
+  );
+
+  useSliceChange(attendance, (slice) => {
+    dismissSnackbar();
+    if (slice.message) showMessage(slice.message);
+  });
+
+  useSliceChange(acceptReject, (slice, before) => {
+    if (!slice.message || slice.message === before.message) return;
+    const sent = slice.isSent;
+    showAlert(strings.app_name, slice.message, [{ text: strings.OK, onPress: () => sent && load() }]);
+  });
+
+  useSliceChange(leaveCancel, (slice, before) => {
+    if (!slice.message || slice.message === before.message) return;
+    const sent = slice.isSent;
+    showAlert(strings.app_name, slice.message, [
+      {
+        text: strings.OK,
+        onPress: () => {
+          const kept = latest.current.selectedData;
+          if (!sent || !kept) return;
+          // Only while the same leave is still on the sheet (not after a change of day or class).
+          const current = latest.current.attendance.data.find((row) => row.student_id === kept.student_id);
+          if (!current || current.leave_request_id !== kept.leave_request_id) return;
+          actions.removeLeave({ ...kept, leave_status: 5, is_selected: 1 });
+        },
+      },
+    ]);
+  });
+
+  const toggle = useCallback(
+    (row: AttendanceRow) => {
+      const next = toggledRow(row);
+      if (Number(row.leave_status) === 0) {
+        setSelectedData(next);
+        setDialogUnapproveLeave(true);
+      }
+      actions.changeCheck(next);
+    },
+    [actions],
+  );
+
+  const cancelLeave = useCallback(
+    (row: AttendanceRow) => {
+      setSelectedData(row);
+      latest.current.selectedData = row;
+      void cancels.cancelLeaveRequest({ leave_request_id: row.leave_request_id });
+    },
+    [cancels],
+  );
+
+  const send = (decision: '1' | '2', confirmedPast: boolean) => {
+    const row = latest.current.selectedData;
+    if (!row) return;
+    void decisions.getAcceptRejectLeaveRequest({
+      leave_request_unique_id: row.leave_request_unique_id,
+      approved_by: user?.id,
+      ...decisionFields(decision, confirmedPast),
+    });
+  };
+
+  const decide = (decision: '1' | '2') => {
+    setDialogUnapproveLeave(false);
+    setSwipeBtnStatus(decision);
+    if (Number(selectedData?.past_attendance) === 1) setDialogPastAttendance(true);
+    else send(decision, false);
+  };
+
+  const confirmPast = () => {
+    setDialogPastAttendance(false);
+    if (swipeBtnStatus) send(swipeBtnStatus, true);
+  };
+
+  const openSort = () =>
+    navigator.showLightBox({
+      screen: SCREENS.SelectorDialog,
+      passProps: {
+        title: strings.sort_students,
+        data: [
+          { title: strings.by_name, type: SortType.TYPE_NAME },
+          { title: strings.by_enrollment_number, type: SortType.TYPE_EN },
+        ],
+        onPress: (type: string) => actions.filterData(type),
+      },
+      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
+    });
+
+  const changeSearch = (text: string) => {
+    dismissSnackbar();
+    setStudent(text);
+  };
+
+  const pickDate = (date: Date) => {
+    dismissSnackbar();
+    setAttendanceDate(dayjs(date).format(ISO_DAY));
+  };
+
+  const loaded = attendance.isLoaded;
+  const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
+  const busy = acceptReject.isSending || leaveCancel.isSending;
+
+  let body;
+  if (loaded) {
+    body = (
+      <VirtualList
+        items={rows as AttendanceRow[]}
+        rowHeight={ROW_HEIGHT}
+        ariaLabel="Students"
+        getKey={(row, index) => String(row.student_id ?? `row-${index}`)}
+        renderRow={(row) => (
+          <AttendanceRowView
+            row={row}
+            url={attendance.url}
+            height={ROW_HEIGHT}
+            onToggle={toggle}
+            onCancelLeave={cancelLeave}
+          />
+        )}
+      />
+    );
+  } else if (attendance.isLoading || !finished) {
+    body = <ProgressView />;
+  } else {
+    body = <ErrorView error={attendance.message || strings.no_student_found} />;
+  }
+
+  return (
+    <div className="attendance-sheet">
+      <div className="attendance-sheet__filters">
+        <SearchBar
+          className="attendance-sheet__search"
+          placeholder={strings.student_name}
+          onChangeValue={changeSearch}
+          editable={loaded}
+        />
+        <DateField
+          className="attendance-sheet__date"
+          date={attendanceDate}
+          onPick={pickDate}
+          placeholder="Attendance Date"
+        />
+      </div>
+      <div className="attendance-sheet__heading">
+        <div className="attendance-sheet__class">
+          <span className="attendance-sheet__title">{classData.title ?? ''}</span>
+          {classData.time_between ? (
+            <span className="attendance-sheet__time">{String(classData.time_between)}</span>
+          ) : null}
+        </div>
+        {loaded ? (
+          <>
+            <button type="button" className="attendance-sheet__sort" aria-label="Sort Students" onClick={openSort}>
+              <Icon name="sort" size={22} />
+            </button>
+            <Checkbox
+              checked={attendance.checkAll}
+              label={strings.title_all}
+              labelFirst
+              onChange={() => actions.changeCheckAll()}
+            />
+          </>
+        ) : null}
+      </div>
+      {loaded && hasStandingLeave(attendance.data) ? (
+        <p className="attendance-sheet__note">Note*:- Swipe to cancel leave for a student</p>
+      ) : null}
+      <div className="attendance-sheet__list">{body}</div>
+      {busy ? <ProgressView className="attendance-sheet__busy" label="Sending" /> : null}
+      <UnapprovedLeaveDialog
+        row={selectedData}
+        show={dialogUnapproveLeave}
+        onDecide={decide}
+        onClose={() => setDialogUnapproveLeave(false)}
+      />
+      <PastAttendanceDialog
+        show={dialogPastAttendance}
+        title={APPNAME}
+        onCancel={() => setDialogPastAttendance(false)}
+        onOk={confirmPast}
+      />
+    </div>
+  );
+}
+
+export default bind(AttendanceSheet);

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../../app/navigation/types';
+import { SCREENS } from '../../app/screenIds';
+import type { ClassRecord, User } from '../../api/types';
+import * as classActions from '../../common/lookups/classActions';
+import { strings } from '../../common/strings';
+import { Dropdown, ErrorView, ProgressView } from '../../common/widgets';
+import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import AttendanceSheet from './AttendanceSheet';
+import { useClassListView } from './classListState';
+import './TakeAttendance.css';
+
+const slices = { classData: 'classReducer' } as const;
+const bind = bindScreen(slices, { classActions });
+
+type Props = BoundProps<typeof slices, { classActions: typeof classActions }> & ScreenProps & { user?: User };
+
+/** Take Attendance: the class chooser and, for a class the teacher may take, the day's sheet. */
+export function TakeAttendance({ navigator, user, classData, classActions: classes }: Props) {
+  const [option, setOption] = useState<ClassRecord>();
+  const view = useClassListView(classData);
+
+  useEffect(() => {
+    void classes.getClassData({ user_member_id: user?.id, status: 1 });
+    return () => {
+      classes.reset();
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
+  if (view.kind === 'loading') return <ProgressView />;
+
+  const fabItems = [
+    {
+      title: 'Leaves',
+      icon: 'file-text',
+      onPress: () =>
+        navigator.push({ screen: SCREENS.TopTabsScreen, title: 'Leaves', passProps: { classData: option, user } }),
+    },
+    {
+      title: 'Holidays List',
+      icon: 'calendar',
+      onPress: () =>
+        navigator.push({
+          screen: SCREENS.HolidayLeaves,
+          title: 'Holiday Calendar',
+          passProps: { classData: option, user, monthHolidayslist: [] },
+        }),
+    },
+  ];
+
+  return (
+    <div className="attendance w-on-light">
+      <div className="attendance__chooser">
+        <Dropdown
+          options={classData.data}
+          selectedKey="class_id"
+          selectedTitle="title"
+          selected={option?.class_id === undefined ? undefined : String(option.class_id)}
+          placeHolder={strings.select_class}
+          loading={classData.isLoading}
+          disabled={classData.data.length === 0}
+          onSelect={setOption}
+        />
+      </div>
+      {option ? (
+        option.is_attendance ? (
+          <AttendanceSheet navigator={navigator} user={user} classData={option} />
+        ) : (
+          <ErrorView error={strings.permission_take_attendance} />
+        )
+      ) : null}
+      {option ? <FloatingActionButton items={fabItems} label="Leaves and holidays" /> : null}
+    </div>
+  );
+}
+
+export default bind(TakeAttendance);

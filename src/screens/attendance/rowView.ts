@@ -1,0 +1,49 @@
+import { LeaveStatus, num, type AttendanceRow } from '../../store/takeAttendance';
+
+export interface RowView {
+  label: 'Present' | 'Absent' | 'Un-approved leave' | 'Leave';
+  checked: boolean;
+  /** Whether the teacher may press the row's box. */
+  enabled: boolean;
+  /** Whether a swipe reveals "Cancel Leave". */
+  cancellable: boolean;
+}
+
+/** How a row shows, from its leave state, whether that leave was cancelled, and its mark. */
+export function rowView(row: AttendanceRow): RowView {
+  const leave = num(row.leave_status);
+  const cancelled = num(row.is_cancel) === 1;
+  const mark = num(row.is_selected);
+  const cancellable = leave === LeaveStatus.APPROVED;
+  if (leave === LeaveStatus.PENDING) return { label: 'Un-approved leave', checked: false, enabled: true, cancellable };
+  if (leave === LeaveStatus.APPROVED && !cancelled) return { label: 'Leave', checked: false, enabled: false, cancellable };
+  if (mark === 0 && (leave === LeaveStatus.APPROVED || leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED)) {
+    return { label: 'Absent', checked: false, enabled: true, cancellable };
+  }
+  if (leave === LeaveStatus.APPROVED) return { label: 'Present', checked: true, enabled: true, cancellable };
+  return { label: 'Present', checked: mark === 1, enabled: true, cancellable };
+}
+
+/** The row after a press on its box; a pending leave's press also opens the leave's dialog. */
+export function toggledRow(row: AttendanceRow): AttendanceRow {
+  const leave = num(row.leave_status);
+  let next = row;
+  if (leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED || num(row.is_cancel) === 1) {
+    next = { ...row, is_selected: num(row.is_selected) === 0 ? 1 : 0 };
+  }
+  if (leave === LeaveStatus.PENDING) next = { ...next, is_selected: 0 };
+  return next === row ? { ...row } : next;
+}
+
+/** The rows as submitted: an approved leave that stands is marked 2. */
+export function rowsForSubmit(rows: readonly AttendanceRow[]): AttendanceRow[] {
+  return rows.map((row) =>
+    num(row.leave_status) === LeaveStatus.APPROVED && num(row.is_cancel) === 0 ? { ...row, is_selected: 2 } : row,
+  );
+}
+
+export const hasPendingLeave = (rows: readonly AttendanceRow[]): boolean =>
+  rows.some((row) => num(row.leave_status) === LeaveStatus.PENDING);
+
+export const hasStandingLeave = (rows: readonly AttendanceRow[]): boolean =>
+  rows.some((row) => num(row.leave_status) === LeaveStatus.APPROVED && num(row.is_cancel) === 0);
