@@ -372,6 +372,7 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('X-Content-Type-Options', 'nosniff')
         .send(schoolLogoSvg(school.short_name, school.colour));
     },
   );

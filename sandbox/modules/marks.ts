@@ -36,8 +36,8 @@ const MAX_TITLE = 100;
 const MAX_MAXIMUM = 10000;
 const MAX_ROWS = 1000;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-/** Marks the platform stores: a plain non-negative decimal. */
-const MARKS = /^\+?(?:\d+(?:\.\d+)?|\.\d+)$/;
+/** A written decimal; the range check then keeps it within 0 and the maximum. */
+const MARKS = /^[-+]?(?:\d+(?:\.\d+)?|\.\d+)$/;
 
 /** A short label for a chart axis: short titles stay, longer ones become their words' initials. */
 export function shortTitle(title: string): string {
@@ -82,7 +82,12 @@ export function examFigures(entries: EntryRow[], studentId: number) {
   return { highest, average, total, studentMark, rank };
 }
 
-function requireMarksClass(ctx: SandboxContext, teacher: TeacherRow, classId: number, denial: string): TeacherClassRow {
+function requireMarksClass(
+  ctx: SandboxContext,
+  teacher: TeacherRow,
+  classId: number,
+  denial: string,
+): TeacherClassRow {
   const row = requireTeacherClass(ctx.db, teacher, classId);
   if (!row.is_mark) ctx.refuse(denial);
   return row;
@@ -125,7 +130,12 @@ interface StudentName {
 }
 
 /** Every student of the class once, each with a number from 0 to the maximum or "A". */
-function marksOf(ctx: SandboxContext, body: FormBody, students: StudentName[], max: number): Map<number, string> {
+function marksOf(
+  ctx: SandboxContext,
+  body: FormBody,
+  students: StudentName[],
+  max: number,
+): Map<number, string> {
   const text = ctx.requireField(body, 'students_marks');
   let rows: unknown;
   try {
@@ -221,7 +231,9 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
     if (students.length === 0) ctx.refuse('This class has no students.');
     const marks = marksOf(ctx, body, students, max);
     const twin = db
-      .prepare('SELECT 1 FROM marks_tests WHERE class_id = ? AND subject_id = ? AND exam_date = ? AND title = ?')
+      .prepare(
+        'SELECT 1 FROM marks_tests WHERE class_id = ? AND subject_id = ? AND exam_date = ? AND title = ?',
+      )
       .get(classId, subjectId, date, title);
     if (twin) ctx.refuse(`Marks of "${title}" on ${dayjs(date).format('DD/MM/YYYY')} are already saved.`);
     const testId = saveTest(

@@ -112,9 +112,9 @@ describe('bearer requests', () => {
     await sandbox.control('expire-tokens');
     const replies = await Promise.all([
       getProfile({ faculty_id: user.id }),
-      getClassList({ user_id: user.id, status: 1 }),
+      getClassList({ user_member_id: user.id, status: 1 }),
       getProfile({ faculty_id: user.id }),
-      getClassList({ user_id: user.id, status: 1 }),
+      getClassList({ user_member_id: user.id, status: 1 }),
     ]);
     expect(replies.map((r) => r.data.status)).toEqual([true, true, true, true]);
     expect(expired).toEqual([]);

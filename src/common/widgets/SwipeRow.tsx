@@ -125,7 +125,11 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
 
   return (
     <div className={['w-swipe', className].filter(Boolean).join(' ')} style={style}>
-      <div className="w-swipe__actions" style={{ width }}>
+      <div
+        className="w-swipe__actions"
+        // Hidden while closed, so no sliver shows at a row's fractional edges.
+        style={{ width, visibility: offset === 0 && !dragging ? 'hidden' : undefined }}
+      >
         {actions.map((action) => (
           <button
             key={action.label}

@@ -31,7 +31,8 @@ export const AttendanceRowView = memo(function AttendanceRowView({
 }: AttendanceRowProps) {
   const view = rowView(row);
   const name = typeof row.first_name === 'string' ? row.first_name : '';
-  const roll = row.roll_no === undefined || row.roll_no === null || row.roll_no === '' ? 'NA' : String(row.roll_no);
+  const roll =
+    row.roll_no === undefined || row.roll_no === null || row.roll_no === '' ? 'NA' : String(row.roll_no);
   const photo = Math.round(height * 0.56);
   return (
     <SwipeRow

@@ -41,6 +41,9 @@ const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
 
+/** Room below the last row, so the floating button never covers its box. */
+const LIST_ROOM = { paddingBottom: 88 };
+
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
 function showMessage(text: string): void {
@@ -100,7 +103,9 @@ export function AttendanceSheet({
   );
 
   useEffect(() => {
-    navigator.setButtons({ rightButtons: [{ id: 'submit', title: strings.submit, disabled: !attendance.isLoaded }] });
+    navigator.setButtons({
+      rightButtons: [{ id: 'submit', title: strings.submit, disabled: !attendance.isLoaded }],
+    });
   }, [navigator, attendance.isLoaded]);
 
   const submit = useCallback(() => {
@@ -111,7 +116,12 @@ export function AttendanceSheet({
       return;
     }
     void actions.getStudentData(
-      { class_id: id, date, tutor_id: user?.user_id, student_data: JSON.stringify(rowsForSubmit(sheet.data)) },
+      {
+        class_id: id,
+        date,
+        tutor_id: user?.user_id,
+        student_data: JSON.stringify(rowsForSubmit(sheet.data)),
+      },
       user?.id,
       { data: sheet.data, url: sheet.url },
     );
@@ -232,6 +242,7 @@ export function AttendanceSheet({
         items={rows as AttendanceRow[]}
         rowHeight={ROW_HEIGHT}
         ariaLabel="Students"
+        style={LIST_ROOM}
         getKey={(row, index) => String(row.student_id ?? `row-${index}`)}
         renderRow={(row) => (
           <AttendanceRowView
@@ -264,6 +275,7 @@ export function AttendanceSheet({
           date={attendanceDate}
           onPick={pickDate}
           placeholder="Attendance Date"
+          underline={false}
         />
       </div>
       <div className="attendance-sheet__heading">
@@ -275,7 +287,12 @@ export function AttendanceSheet({
         </div>
         {loaded ? (
           <>
-            <button type="button" className="attendance-sheet__sort" aria-label="Sort Students" onClick={openSort}>
+            <button
+              type="button"
+              className="attendance-sheet__sort"
+              aria-label="Sort Students"
+              onClick={openSort}
+            >
               <Icon name="sort" size={22} />
             </button>
             <Checkbox

@@ -12,7 +12,13 @@ export interface StudentPhotoProps {
 }
 
 /** A student's round photo; without one (or when it fails to load) the upper-cased first letter. */
-export const StudentPhoto = memo(function StudentPhoto({ url, studentId, image, name, size }: StudentPhotoProps) {
+export const StudentPhoto = memo(function StudentPhoto({
+  url,
+  studentId,
+  image,
+  name,
+  size,
+}: StudentPhotoProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const address = !Utils.isNull(image) && url ? Utils.getImageUrl(url, studentId, image) : '';
   const box = { width: size, height: size, borderRadius: size / 2 };
@@ -31,7 +37,11 @@ export const StudentPhoto = memo(function StudentPhoto({ url, studentId, image, 
   }
   const letter = typeof name === 'string' ? name.trim().charAt(0).toUpperCase() : '';
   return (
-    <span className="student-photo student-photo--letter" style={{ ...box, fontSize: size * 0.42 }} aria-hidden="true">
+    <span
+      className="student-photo student-photo--letter"
+      style={{ ...box, fontSize: size * 0.42 }}
+      aria-hidden="true"
+    >
       {letter}
     </span>
   );

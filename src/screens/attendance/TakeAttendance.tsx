@@ -38,7 +38,11 @@ export function TakeAttendance({ navigator, user, classData, classActions: class
       title: 'Leaves',
       icon: 'file-text',
       onPress: () =>
-        navigator.push({ screen: SCREENS.TopTabsScreen, title: 'Leaves', passProps: { classData: option, user } }),
+        navigator.push({
+          screen: SCREENS.TopTabsScreen,
+          title: 'Leaves',
+          passProps: { classData: option, user },
+        }),
     },
     {
       title: 'Holidays List',

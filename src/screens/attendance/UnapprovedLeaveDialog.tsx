@@ -23,7 +23,11 @@ export function UnapprovedLeaveDialog({ row, show, onDecide, onClose }: Unapprov
       onDismiss={onClose}
       buttons={
         <>
-          <button type="button" className="w-dialog__button leave-dialog__button--reject" onClick={() => onDecide('2')}>
+          <button
+            type="button"
+            className="w-dialog__button leave-dialog__button--reject"
+            onClick={() => onDecide('2')}
+          >
             REJECT LEAVE
           </button>
           <button type="button" className="w-dialog__button" onClick={() => onDecide('1')}>
@@ -36,7 +40,8 @@ export function UnapprovedLeaveDialog({ row, show, onDecide, onClose }: Unapprov
         <p className="leave-dialog__name">{row.first_name ?? ''}</p>
         <p>{reason}</p>
         <p>
-          From:- {formatDate(firstLeaveDate(row.leave_date))} | To:- {formatDate(lastLeaveDate(row.leave_date))}
+          From:- {formatDate(firstLeaveDate(row.leave_date))} | To:-{' '}
+          {formatDate(lastLeaveDate(row.leave_date))}
         </p>
         <p>Number of Leaves:- {leaveDayCount(row.leave_date)} days</p>
       </div>

@@ -15,7 +15,11 @@ export interface LeaveDecision {
 export const getAcceptRejectLeaveRequest = createFetchAction(
   ACCEPT_REJECT,
   (request: LeaveDecision) => doAcceptRejectLeave({ ...request }),
-  { success: (body) => ({ data: body.data ?? {}, message: typeof body.message === 'string' ? body.message : null }) },
+  {
+    success: (body) => ({
+      data: body.data ?? {},
+      message: typeof body.message === 'string' ? body.message : null,
+    }),
+  },
 );
 export const reset = resetAction(ACCEPT_REJECT);
-

@@ -15,9 +15,14 @@ export function rowView(row: AttendanceRow): RowView {
   const cancelled = num(row.is_cancel) === 1;
   const mark = num(row.is_selected);
   const cancellable = leave === LeaveStatus.APPROVED;
-  if (leave === LeaveStatus.PENDING) return { label: 'Un-approved leave', checked: false, enabled: true, cancellable };
-  if (leave === LeaveStatus.APPROVED && !cancelled) return { label: 'Leave', checked: false, enabled: false, cancellable };
-  if (mark === 0 && (leave === LeaveStatus.APPROVED || leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED)) {
+  if (leave === LeaveStatus.PENDING)
+    return { label: 'Un-approved leave', checked: false, enabled: true, cancellable };
+  if (leave === LeaveStatus.APPROVED && !cancelled)
+    return { label: 'Leave', checked: false, enabled: false, cancellable };
+  if (
+    mark === 0 &&
+    (leave === LeaveStatus.APPROVED || leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED)
+  ) {
     return { label: 'Absent', checked: false, enabled: true, cancellable };
   }
   if (leave === LeaveStatus.APPROVED) return { label: 'Present', checked: true, enabled: true, cancellable };
@@ -38,7 +43,9 @@ export function toggledRow(row: AttendanceRow): AttendanceRow {
 /** The rows as submitted: an approved leave that stands is marked 2. */
 export function rowsForSubmit(rows: readonly AttendanceRow[]): AttendanceRow[] {
   return rows.map((row) =>
-    num(row.leave_status) === LeaveStatus.APPROVED && num(row.is_cancel) === 0 ? { ...row, is_selected: 2 } : row,
+    num(row.leave_status) === LeaveStatus.APPROVED && num(row.is_cancel) === 0
+      ? { ...row, is_selected: 2 }
+      : row,
   );
 }
 

@@ -34,11 +34,20 @@ export const getStudentData =
     const ticket = ++latest;
     dispatch({ type: TAKE_ATTENDANCE.FETCHING });
     const fail = (message: string) =>
-      dispatch({ type: TAKE_ATTENDANCE.FAILURE, message, ...(marked && { data: marked.data, url: marked.url }) });
+      dispatch({
+        type: TAKE_ATTENDANCE.FAILURE,
+        message,
+        ...(marked && { data: marked.data, url: marked.url }),
+      });
     try {
       const response = await getStudentAttendanceList({ ...request });
       if (ticket !== latest) return;
-      const body = response.data as { status?: unknown; message?: unknown; data?: unknown; base_url?: unknown } | null;
+      const body = response.data as {
+        status?: unknown;
+        message?: unknown;
+        data?: unknown;
+        base_url?: unknown;
+      } | null;
       if (body && typeof body === 'object' && body.status === true) {
         dispatch({
           type: TAKE_ATTENDANCE.SUCCESS,
@@ -59,6 +68,12 @@ export const getStudentData =
 
 export const changeCheckAll = (): Action => ({ type: TAKE_ATTENDANCE.CHECK_ALL });
 export const changeCheck = (student: AttendanceRow): Action => ({ type: TAKE_ATTENDANCE.CHECK, student });
-export const removeLeave = (student: AttendanceRow): Action => ({ type: TAKE_ATTENDANCE.REMOVE_LEAVE, student });
-export const filterData = (sortType: string): Action => ({ type: TAKE_ATTENDANCE.FILTER, sort_type: sortType });
+export const removeLeave = (student: AttendanceRow): Action => ({
+  type: TAKE_ATTENDANCE.REMOVE_LEAVE,
+  student,
+});
+export const filterData = (sortType: string): Action => ({
+  type: TAKE_ATTENDANCE.FILTER,
+  sort_type: sortType,
+});
 export const reset = resetAction(TAKE_ATTENDANCE);

@@ -17,7 +17,10 @@ export const getTutorAttendance = createFetchAction(
   (request: TutorAttendanceRequest) => getTutorAttendanceList({ ...request }),
   {
     latestOnly: true,
-    success: (body) => ({ data: body.data ?? {}, message: typeof body.message === 'string' ? body.message : null }),
+    success: (body) => ({
+      data: body.data ?? {},
+      message: typeof body.message === 'string' ? body.message : null,
+    }),
   },
 );
 export const reset = resetAction(VIEW_ATTENDANCE);

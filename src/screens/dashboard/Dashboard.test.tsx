@@ -48,7 +48,7 @@ describe('Dashboard', () => {
     ['a record without institute, name or mobile', {}],
     ['an institute that is not a record', { InstituteData: 'x', name: 42, mobile: null }],
   ])('shows %s with empty fields instead of failing', (_name, header) => {
-    renderDashboard({ ...dashboardInitial, data: [header, ...buildTiles([])] });
+    renderDashboard({ ...dashboardInitial, data: [header as any, ...buildTiles([])] });
     expect(screen.getByText(/^Welcome/)).toHaveTextContent('Welcome');
     expect(screen.getByRole('button', { name: 'Take Attendance' })).toBeInTheDocument();
   });

@@ -4,7 +4,14 @@ import { APPLY_LEAVE } from '../../store/applyLeave';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** A leave application; no screen of the teacher's app sends one, so its fields are the caller's. */
-export const getApplyLeaveRequest = createFetchAction(APPLY_LEAVE, (request: Fields) => doApplyLeave({ ...request }), {
-  success: (body) => ({ data: body.data ?? {}, message: typeof body.message === 'string' ? body.message : null }),
-});
+export const getApplyLeaveRequest = createFetchAction(
+  APPLY_LEAVE,
+  (request: Fields) => doApplyLeave({ ...request }),
+  {
+    success: (body) => ({
+      data: body.data ?? {},
+      message: typeof body.message === 'string' ? body.message : null,
+    }),
+  },
+);
 export const reset = resetAction(APPLY_LEAVE);

@@ -4,5 +4,7 @@ import { LEAVE_REASON } from '../../store/leaveReason';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** The school's leave reasons; no screen of the teacher's app asks for them, so the fields are the caller's. */
-export const getLeaveReasonData = createFetchAction(LEAVE_REASON, (request: Fields) => getLeaveReasonList({ ...request }));
+export const getLeaveReasonData = createFetchAction(LEAVE_REASON, (request: Fields) =>
+  getLeaveReasonList({ ...request }),
+);
 export const reset = resetAction(LEAVE_REASON);

@@ -15,7 +15,14 @@ const bind = bindScreen(slices, actions);
 type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: User };
 
 /** Describes a test before its marks are entered. */
-export function AddExamDetail({ navigator, user, classData, subjectData, classActions: classes, subjectActions: subjects }: Props) {
+export function AddExamDetail({
+  navigator,
+  user,
+  classData,
+  subjectData,
+  classActions: classes,
+  subjectActions: subjects,
+}: Props) {
   const { values, errors, chooseClass, set, next, denied } = useExamDetails(navigator, user, {
     getClassData: classes.getClassData,
     resetClasses: classes.reset,

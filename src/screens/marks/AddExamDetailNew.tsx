@@ -15,9 +15,22 @@ const bind = bindScreen(slices, actions);
 type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: User };
 
 /** The exam form laid out by term and exam; each of its lists offers the class's subjects. */
-const SUBJECT_PICKERS = [strings.select_subject, strings.select_academic_year, strings.select_term, strings.select_exam_type, strings.select_exam];
+const SUBJECT_PICKERS = [
+  strings.select_subject,
+  strings.select_academic_year,
+  strings.select_term,
+  strings.select_exam_type,
+  strings.select_exam,
+];
 
-export function AddExamDetailNew({ navigator, user, classData, subjectData, classActions: classes, subjectActions: subjects }: Props) {
+export function AddExamDetailNew({
+  navigator,
+  user,
+  classData,
+  subjectData,
+  classActions: classes,
+  subjectActions: subjects,
+}: Props) {
   const { values, errors, chooseClass, set, next, denied } = useExamDetails(navigator, user, {
     getClassData: classes.getClassData,
     resetClasses: classes.reset,

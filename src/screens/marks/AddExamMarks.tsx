@@ -188,7 +188,9 @@ export function AddExamMarks({
 
   const onMarks = useCallback((row: MarksRow, index: number, typed: string) => {
     const rows = rowsRef.current;
-    const at = !Utils.isNull(row.student_id) ? rows.findIndex((entry) => entry.student_id === row.student_id) : index;
+    const at = !Utils.isNull(row.student_id)
+      ? rows.findIndex((entry) => entry.student_id === row.student_id)
+      : index;
     const next = withMarks(rows, at, typed, latest.current.maxMarks);
     rowsRef.current = next;
     latest.current.marks.changeMarks(next);
@@ -257,7 +259,12 @@ export function AddExamMarks({
           <p className="marks-sheet__absent">{strings.absent_warning}</p>
         </div>
         {isLoaded ? (
-          <button type="button" className="marks-sheet__sort" aria-label={strings.sort_students} onClick={openSort}>
+          <button
+            type="button"
+            className="marks-sheet__sort"
+            aria-label={strings.sort_students}
+            onClick={openSort}
+          >
             <Icon name="sort" size={24} />
           </button>
         ) : null}

@@ -37,7 +37,11 @@ ChartJS.register(
   Tooltip,
 );
 
-export const SERIES_COLORS = { max: colors.green, avg: colors.gray_500, student: colors.colorPrimaryDark } as const;
+export const SERIES_COLORS = {
+  max: colors.green,
+  avg: colors.gray_500,
+  student: colors.colorPrimaryDark,
+} as const;
 
 /** Value text size: small on phones, larger on tablets. */
 export const valueTextSize = (mobile: boolean): number => (mobile ? 6 : 12);
@@ -65,7 +69,12 @@ function valueLabels(size: number): Plugin<'bar' | 'line'> {
           const text = percentLabel(Number.isFinite(value) ? value : 0);
           const width = ctx.measureText(text).width;
           if (meta.type === 'bar') {
-            const { x, y, base, width: barWidth } = element.getProps(['x', 'y', 'base', 'width'], true) as {
+            const {
+              x,
+              y,
+              base,
+              width: barWidth,
+            } = element.getProps(['x', 'y', 'base', 'width'], true) as {
               x: number;
               y: number;
               base: number;
@@ -118,7 +127,12 @@ function chartOptions(): ChartOptions<'bar'> {
     animation: { duration: 250 },
     layout: { padding: { top: 6 } },
     scales: {
-      x: { ticks: { autoSkip: false, maxRotation: 45, font: { size: isMobile ? 10 : 14 } }, grid: { display: false } },
+      // Labels sit centred under their exam for lines as well as for bars.
+      x: {
+        offset: true,
+        ticks: { autoSkip: false, maxRotation: 45, font: { size: isMobile ? 10 : 14 } },
+        grid: { display: false },
+      },
       y: { ...percentAxis, position: 'left' },
       y1: { ...percentAxis, position: 'right', grid: { drawOnChartArea: false } },
     },
@@ -137,7 +151,9 @@ function chartOptions(): ChartOptions<'bar'> {
         },
       },
       tooltip: {
-        callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${percentLabel(Number(item.parsed.y ?? 0))}` },
+        callbacks: {
+          label: (item) => `${item.dataset.label ?? ''}: ${percentLabel(Number(item.parsed.y ?? 0))}`,
+        },
       },
     },
   };

@@ -71,14 +71,26 @@ function ExamCard({ exam, onOpen }: { exam: ExamResult; onOpen: (position: numbe
         <div className="exam-card__details">
           <div className="exam-card__line">
             <Item label={strings.max_marks} value={numberText(exam.max_marks)} />
-            <Item label={strings.scored_marks} value={scoredMarksText(exam.student_mark)} color={colors.error} />
+            <Item
+              label={strings.scored_marks}
+              value={scoredMarksText(exam.student_mark)}
+              color={colors.error}
+            />
           </div>
           <div className="exam-card__line">
-            <Item label={strings.highest_marks} value={numberText(exam.max_obtained_marks)} color={colors.green} />
+            <Item
+              label={strings.highest_marks}
+              value={numberText(exam.max_obtained_marks)}
+              color={colors.green}
+            />
             <Item label={strings.avg_marks} value={numberText(exam.avg_marks)} color={colors.orange} />
           </div>
           <div className="exam-card__line">
-            <Item label={strings.total_student} value={wholeNumberText(exam.total_student)} color={colors.colorPrimary} />
+            <Item
+              label={strings.total_student}
+              value={wholeNumberText(exam.total_student)}
+              color={colors.colorPrimary}
+            />
             <Item label={strings.rank} value={plainText(exam.rank)} color={colors.colorPrimary} />
           </div>
         </div>

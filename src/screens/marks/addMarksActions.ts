@@ -1,3 +1,4 @@
+import type { Dispatch } from 'redux';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
 import type { Envelope, Id } from '../../api/types';
 import { strings } from '../../common/strings';
@@ -10,8 +11,10 @@ const SAVED = 'Marks saved.';
 
 const load = createFetchAction(
   ADD_MARKS,
-  ({ request }: { request: { class_id: Id | undefined }; subjectId: Id | undefined }) => getStudentList({ ...request }),
+  ({ request }: { request: { class_id: Id | undefined }; subjectId: Id | undefined }) =>
+    getStudentList({ ...request }),
   {
+    latestOnly: true,
     success: (body, { subjectId }) => ({
       data: Array.isArray(body.data) ? body.data : [],
       subjectId,
@@ -20,9 +23,20 @@ const load = createFetchAction(
   },
 );
 
+// Bumped when the sheet closes: a reply that arrives later belongs to a sheet no longer shown and
+// must not land in the next one (another class's students, or a save's result).
+let generation = 0;
+
+function whileOpen(dispatch: Dispatch<Action>): Dispatch<Action> {
+  const mine = generation;
+  return <T extends Action>(action: T): T => (mine === generation ? dispatch(action) : action);
+}
+
 /** The class's students as rows of the sheet, each carrying the chosen subject. */
-export const getStudentData = (request: { class_id: Id | undefined }, subjectId: Id | undefined): Thunk =>
-  load({ request, subjectId });
+export const getStudentData =
+  (request: { class_id: Id | undefined }, subjectId: Id | undefined): Thunk =>
+  (dispatch) =>
+    load({ request, subjectId })(whileOpen(dispatch));
 
 export const changeMarks = (rows: MarksRow[], message?: string): Action => ({
   type: ADD_MARKS.CHANGE,
@@ -38,7 +52,8 @@ export const filterData = (field: SortField): Action => ({ type: ADD_MARKS.FILTE
  */
 export const submitStudentMarks =
   (payload: MarksPayload, rows: MarksRow[]): Thunk =>
-  async (dispatch) => {
+  async (store) => {
+    const dispatch = whileOpen(store);
     const request = { ...payload, students_marks: JSON.stringify(rows) };
     const checked = rows.map((row) => checkRow(row, payload.max_marks));
     if (checked.some((row) => row.error)) {
@@ -51,7 +66,10 @@ export const submitStudentMarks =
       const response = await submitStudentMarksData(request);
       body = (response.data ?? {}) as Envelope;
     } catch (error) {
-      dispatch({ type: ADD_MARKS.SUBMIT_FAILURE, message: typeof error === 'string' ? error : strings.went_wrong });
+      dispatch({
+        type: ADD_MARKS.SUBMIT_FAILURE,
+        message: typeof error === 'string' ? error : strings.went_wrong,
+      });
       return;
     }
     const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
@@ -62,4 +80,9 @@ export const submitStudentMarks =
     }
   };
 
-export const reset = resetAction(ADD_MARKS);
+const resetSlice = resetAction(ADD_MARKS);
+
+export const reset = (): Action => {
+  generation++;
+  return resetSlice();
+};

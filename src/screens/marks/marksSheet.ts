@@ -27,7 +27,14 @@ export interface ExamDetails {
   maxMarks: string;
 }
 
-export function buildMarksPayload({ user, classOption, subjectOption, testName, testDate, maxMarks }: ExamDetails): MarksPayload {
+export function buildMarksPayload({
+  user,
+  classOption,
+  subjectOption,
+  testName,
+  testDate,
+  maxMarks,
+}: ExamDetails): MarksPayload {
   return {
     class_id: classOption.class_id,
     subject_id: subjectOption.id,
@@ -51,4 +58,3 @@ export function withMarks(rows: MarksRow[], index: number, text: string, maxMark
   next[index] = checkRow({ ...rows[index], marks: text }, maxMarks);
   return next;
 }
-

@@ -15,7 +15,12 @@ export function createSendReducer(types: FetchTypes) {
     initialState: sendInitialState,
     cases: {
       [types.FETCHING]: (state) => ({ ...state, isSending: true, isSent: false, message: null }),
-      [types.SUCCESS]: (state, action) => ({ ...state, isSending: false, isSent: true, message: action.message ?? null }),
+      [types.SUCCESS]: (state, action) => ({
+        ...state,
+        isSending: false,
+        isSent: true,
+        message: action.message ?? null,
+      }),
       [types.FAILURE]: (state, action) => ({
         ...state,
         isSending: false,

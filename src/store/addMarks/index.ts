@@ -130,7 +130,10 @@ export const addMarksReducer = createSliceReducer<AddMarksState>({
       isAdded: false,
       isAddedMessage: action.message ?? null,
     }),
-    [ADD_MARKS.FILTER]: (state, action) => ({ ...state, data: sortRows(state.data, String(action.sort_type)) }),
+    [ADD_MARKS.FILTER]: (state, action) => ({
+      ...state,
+      data: sortRows(state.data, String(action.sort_type)),
+    }),
     [ADD_MARKS.SUBMIT]: (state) => ({ ...state, isAdding: true, isAdded: false, isAddedMessage: null }),
     [ADD_MARKS.SUBMIT_SUCCESS]: (state, action) => ({
       ...state,

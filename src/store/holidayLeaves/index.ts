@@ -94,7 +94,13 @@ export const holidayLeavesReducer = createSliceReducer<HolidayLeavesState>({
       const data = Array.isArray(action.data)
         ? (action.data as unknown[]).filter((e): e is HolidayEntry => Boolean(e) && typeof e === 'object')
         : [];
-      return { ...state, data, schedules: buildHolidayMarks(data), filterData: [], message: action.message ?? null };
+      return {
+        ...state,
+        data,
+        schedules: buildHolidayMarks(data),
+        filterData: [],
+        message: action.message ?? null,
+      };
     },
     [HOLIDAY_LEAVES.FAILURE]: (state, action) => ({ ...state, message: action.message ?? null }),
   },

@@ -35,8 +35,16 @@ export const leaveReasonReducer = createSliceReducer<LeaveReasonState>({
       ...state,
       isLoading: false,
       message: null,
-      data: [{ ...LEAVE_REASON_PLACEHOLDER }, ...(Array.isArray(action.data) ? (action.data as LeaveReason[]) : [])],
+      data: [
+        { ...LEAVE_REASON_PLACEHOLDER },
+        ...(Array.isArray(action.data) ? (action.data as LeaveReason[]) : []),
+      ],
     }),
-    [LEAVE_REASON.FAILURE]: (state, action) => ({ ...state, isLoading: false, data: [], message: action.message ?? null }),
+    [LEAVE_REASON.FAILURE]: (state, action) => ({
+      ...state,
+      isLoading: false,
+      data: [],
+      message: action.message ?? null,
+    }),
   },
 });

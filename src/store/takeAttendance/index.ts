@@ -59,7 +59,8 @@ export const takeAttendanceInitialState: TakeAttendanceState = {
 
 /** A flag or state the server may send as a number or as its text; anything else counts as 0. */
 export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -143,7 +144,9 @@ export const takeAttendanceReducer = createSliceReducer<TakeAttendanceState>({
     },
     [TAKE_ATTENDANCE.CHECK_ALL]: (state) => {
       const checkAll = !state.checkAll;
-      const data = state.data.map((row) => (followsAll(row) ? { ...row, is_selected: checkAll ? 1 : 0 } : row));
+      const data = state.data.map((row) =>
+        followsAll(row) ? { ...row, is_selected: checkAll ? 1 : 0 } : row,
+      );
       return { ...state, checkAll, data, message: null };
     },
     [TAKE_ATTENDANCE.CHECK]: replaceRow,

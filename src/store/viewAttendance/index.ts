@@ -86,6 +86,10 @@ export const viewAttendanceReducer = createSliceReducer<ViewAttendanceState>({
         message: action.message ?? null,
       };
     },
-    [VIEW_ATTENDANCE.FAILURE]: (state, action) => ({ ...state, isLoading: false, message: action.message ?? null }),
+    [VIEW_ATTENDANCE.FAILURE]: (state, action) => ({
+      ...state,
+      isLoading: false,
+      message: action.message ?? null,
+    }),
   },
 });

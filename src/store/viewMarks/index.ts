@@ -61,14 +61,26 @@ export const viewMarksReducer = createSliceReducer<ViewMarksState>({
   types: VIEW_MARKS,
   initialState,
   cases: {
-    [VIEW_MARKS.FETCHING]: (state) => ({ ...state, isLoading: true, isLoaded: false, data: [], message: null }),
+    [VIEW_MARKS.FETCHING]: (state) => ({
+      ...state,
+      isLoading: true,
+      isLoaded: false,
+      data: [],
+      message: null,
+    }),
     [VIEW_MARKS.SUCCESS]: (state, action) => {
       const received = Array.isArray(action.data) ? (action.data as unknown[]) : [];
       const exams: ExamResult[] = received
         .filter((record): record is ExamResult => record !== null && typeof record === 'object')
         .map((record, index) => ({ ...record, position: index + 1 }));
       const chart: ChartEntry = { isBarChart: state.isBarChart, data: exams };
-      return { ...state, isLoading: false, isLoaded: exams.length > 0, data: [chart, ...exams], message: null };
+      return {
+        ...state,
+        isLoading: false,
+        isLoaded: exams.length > 0,
+        data: [chart, ...exams],
+        message: null,
+      };
     },
     [VIEW_MARKS.FAILURE]: (state, action) => ({
       ...state,
@@ -82,7 +94,13 @@ export const viewMarksReducer = createSliceReducer<ViewMarksState>({
       const [chart, ...exams] = state.data;
       return {
         ...state,
-        data: [chart, ...(exams as ExamResult[]).map((exam) => ({ ...exam, isOpened: exam.position === action.position }))],
+        data: [
+          chart,
+          ...(exams as ExamResult[]).map((exam) => ({
+            ...exam,
+            isOpened: exam.position === action.position,
+          })),
+        ],
       };
     },
     [VIEW_MARKS.GRAPH]: (state, action) => {

@@ -1,0 +1,178 @@
+import dayjs from 'dayjs';
+import { useEffect, useMemo, useState } from 'react';
+import type { Navigator } from '../../app/navigation/types';
+import { SCREENS } from '../../app/screenIds';
+import type { ClassRecord, StudentRecord } from '../../api/types';
+import { strings } from '../../common/strings';
+import { colors } from '../../common/theme';
+import { ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { MonthCalendar } from '../../common/widgets/MonthCalendar';
+import { showAlert } from '../../platform/alert';
+import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
+import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { LEAVE_DAY_COLOR } from '../../store/viewAttendance';
+import { useFinished } from './useFinished';
+import * as viewAttendanceActions from './viewAttendanceActions';
+
+const slices = { attendance: 'viewAttendanceReducer' } as const;
+const bind = bindScreen(slices, { viewAttendanceActions });
+
+type Props = BoundProps<typeof slices, { viewAttendanceActions: typeof viewAttendanceActions }> & {
+  navigator: Navigator;
+  classData: ClassRecord;
+};
+
+const ISO_DAY = 'YYYY-MM-DD';
+
+const total = (value: unknown): string =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : 'NA';
+
+interface MonthState {
+  classId: ClassRecord['class_id'];
+  attendanceDate: string;
+  maxDate: string;
+  student: StudentRecord | undefined;
+}
+
+const fresh = (classId: ClassRecord['class_id']): MonthState => {
+  const today = dayjs().format(ISO_DAY);
+  return { classId, attendanceDate: today, maxDate: today, student: undefined };
+};
+
+/** A student's attendance month by month, with the month's totals. */
+export function MonthlyView({ navigator, classData, attendance, viewAttendanceActions: actions }: Props) {
+  const [state, setState] = useState<MonthState>(() => fresh(classData.class_id));
+  // A different class starts again at the current month with no student chosen.
+  if (state.classId !== classData.class_id) setState(fresh(classData.class_id));
+  const { attendanceDate, maxDate, student } = state;
+  const finished = useFinished(attendance.isLoading);
+  const studentId = student?.student_id;
+
+  useEffect(() => {
+    if (state.classId === undefined) return;
+    void actions.getTutorAttendance({
+      class_id: state.classId,
+      date: attendanceDate,
+      ...(studentId !== undefined && { student_id: studentId }),
+    });
+  }, [actions, state.classId, attendanceDate, studentId]);
+
+  useEffect(
+    () => () => {
+      dismissSnackbar();
+      actions.reset();
+    },
+    // The view's end.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useSliceChange(attendance, (slice) => {
+    dismissSnackbar();
+    if (slice.message) {
+      showSnackbar({
+        text: slice.message,
+        duration: 'indefinite',
+        backgroundColor: colors.colorPrimary,
+        action: { title: strings.OK, color: colors.white },
+      });
+    }
+  });
+
+  const month = useMemo(() => dayjs(attendanceDate).toDate(), [attendanceDate]);
+  const max = useMemo(() => dayjs(maxDate).endOf('day').toDate(), [maxDate]);
+
+  const openSearch = () => {
+    dismissSnackbar();
+    if (attendance.students.length === 0) {
+      showAlert(strings.app_name, strings.no_student_found, [{ text: strings.OK }]);
+      return;
+    }
+    navigator.showLightBox({
+      screen: SCREENS.SearchStudent,
+      passProps: {
+        students: attendance.students,
+        onSearch: (chosen: StudentRecord) => setState((s) => ({ ...s, student: chosen })),
+      },
+      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
+    });
+  };
+
+  const moveMonth = (shown: Date) => {
+    dismissSnackbar();
+    setState((s) => ({ ...s, attendanceDate: dayjs(shown).format(ISO_DAY) }));
+  };
+
+  const totals = attendance.data;
+  let content;
+  if (attendance.students.length === 0) {
+    content =
+      attendance.isLoading || !finished ? (
+        <ProgressView />
+      ) : (
+        <ErrorView error={attendance.message || strings.no_student_found} />
+      );
+  } else if (student) {
+    content = (
+      <div className="monthly__month">
+        <MonthCalendar
+          month={month}
+          onMonthChange={moveMonth}
+          marks={attendance.schedules}
+          maxDate={max}
+          ariaLabel={`Attendance of ${student.first_name ?? ''}`}
+        />
+        <ul className="monthly__totals">
+          <li>Total working days in month - {total(totals?.total_working_days)}</li>
+          <li style={{ color: colors.green }}>
+            Total present of the month - {total(totals?.total_presence)}
+          </li>
+          <li style={{ color: colors.error }}>Total absent of the month - {total(totals?.total_absence)}</li>
+          <li style={{ color: LEAVE_DAY_COLOR }}>
+            Total leaves of the month - {total(totals?.total_leaves)}
+          </li>
+        </ul>
+      </div>
+    );
+  }
+
+  return (
+    <div className="monthly">
+      <div
+        className="monthly__search"
+        role="button"
+        tabIndex={0}
+        aria-label={
+          student?.first_name ? `${strings.search_student}: ${student.first_name}` : strings.search_student
+        }
+        onClick={openSearch}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            openSearch();
+          }
+        }}
+      >
+        <SearchBar
+          key={String(state.classId)}
+          placeholder={strings.search_student}
+          value={student?.first_name ?? ''}
+          editable={false}
+          tabIndex={-1}
+          aria-hidden
+        />
+      </div>
+      <div className="attendance-sheet__heading">
+        <div className="attendance-sheet__class">
+          <span className="attendance-sheet__title">{classData.title ?? ''}</span>
+          {classData.time_between ? (
+            <span className="attendance-sheet__time">{String(classData.time_between)}</span>
+          ) : null}
+        </div>
+      </div>
+      <div className="monthly__body">{content}</div>
+    </div>
+  );
+}
+
+export default bind(MonthlyView);

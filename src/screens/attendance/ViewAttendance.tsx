@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { ClassRecord, User } from '../../api/types';
+import * as classActions from '../../common/lookups/classActions';
+import { strings } from '../../common/strings';
+import { Dropdown, ErrorView, ProgressView } from '../../common/widgets';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { useClassListView } from './classListState';
+import MonthlyView from './MonthlyView';
+import './TakeAttendance.css';
+import './ViewAttendance.css';
+
+const slices = { classData: 'classReducer' } as const;
+const bind = bindScreen(slices, { classActions });
+
+type Props = BoundProps<typeof slices, { classActions: typeof classActions }> & ScreenProps & { user?: User };
+
+/** View Attendance: the class chooser and, for a class the teacher may see, a student's months. */
+export function ViewAttendance({ navigator, user, classData, classActions: classes }: Props) {
+  const [option, setOption] = useState<ClassRecord>();
+  const view = useClassListView(classData);
+
+  useEffect(() => {
+    void classes.getClassData({ user_member_id: user?.id, status: 1 });
+    return () => {
+      classes.reset();
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
+  if (view.kind === 'loading') return <ProgressView />;
+
+  return (
+    <div className="view-attendance w-on-light">
+      <div className="attendance__chooser">
+        <Dropdown
+          options={classData.data}
+          selectedKey="class_id"
+          selectedTitle="title"
+          selected={option?.class_id === undefined ? undefined : String(option.class_id)}
+          placeHolder={strings.select_class}
+          loading={classData.isLoading}
+          disabled={classData.data.length === 0}
+          onSelect={setOption}
+        />
+      </div>
+      {option ? (
+        option.is_attendance ? (
+          <MonthlyView navigator={navigator} classData={option} />
+        ) : (
+          <ErrorView error={strings.permission_view_attendance} />
+        )
+      ) : null}
+    </div>
+  );
+}
+
+export default bind(ViewAttendance);

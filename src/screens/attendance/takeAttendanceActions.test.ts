@@ -1,0 +1,66 @@
+import type { AxiosResponse } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStudentAttendanceList } from '../../api/endpoints';
+import { createAppStore } from '../../store';
+import { getStudentData } from './takeAttendanceActions';
+
+vi.mock('../../api/endpoints', () => ({ getStudentAttendanceList: vi.fn() }));
+const api = vi.mocked(getStudentAttendanceList);
+const reply = (data: unknown) => ({ data }) as AxiosResponse;
+
+function deferred() {
+  let resolve!: (value: AxiosResponse) => void;
+  const promise = new Promise<AxiosResponse>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => api.mockReset());
+
+describe('loading and submitting the sheet', () => {
+  it('ignores the reply to a load that a newer load has replaced', async () => {
+    const store = createAppStore();
+    const first = deferred();
+    const second = deferred();
+    api.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const older = store.dispatch(getStudentData({ class_id: 1, date: '2026-12-22' }, 12));
+    const newer = store.dispatch(getStudentData({ class_id: 1, date: '2026-12-23' }, 12));
+    second.resolve(reply({ status: true, message: '', data: [{ student_id: 23 }], base_url: 'b' }));
+    await newer;
+    first.resolve(reply({ status: true, message: '', data: [{ student_id: 22 }] }));
+    await older;
+    expect(store.getState().takeAttendanceReducer.data).toEqual([{ student_id: 23, user_member_id: 12 }]);
+    expect(store.getState().takeAttendanceReducer.url).toBe('b');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => Promise.resolve(reply({ status: false, message: 'Please accept or reject un-approved leaves!' })),
+      'Please accept or reject un-approved leaves!',
+    ],
+    ['a failed request', () => Promise.reject('No Internet Connection.'), 'No Internet Connection.'],
+    ['an unreadable reply', () => Promise.resolve(reply('<html>')), 'Something went wrong.'],
+  ])('keeps the marked rows after %s, with the failure text', async (_name, answer, message) => {
+    const store = createAppStore();
+    api.mockImplementationOnce(answer);
+    const marked = { data: [{ student_id: 1, is_selected: 0 }], url: 'http://x' };
+    await store.dispatch(
+      getStudentData({ class_id: 1, date: '2026-12-23', tutor_id: 112, student_data: '[]' }, 12, marked),
+    );
+    expect(store.getState().takeAttendanceReducer).toMatchObject({
+      data: marked.data,
+      url: 'http://x',
+      isLoaded: true,
+      isLoading: false,
+      message,
+    });
+  });
+
+  it('sends exactly the fields it is given', async () => {
+    const store = createAppStore();
+    api.mockResolvedValueOnce(reply({ status: true, message: 'Saved.', data: [] }));
+    await store.dispatch(getStudentData({ class_id: 7, date: '2026-12-23' }, 12));
+    expect(api).toHaveBeenCalledWith({ class_id: 7, date: '2026-12-23' });
+    expect(store.getState().takeAttendanceReducer).toMatchObject({ isLoaded: false, message: 'Saved.' });
+  });
+});

@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import type { ScreenProps } from '../../app/navigation/types';
+import { SCREENS } from '../../app/screenIds';
+import type { ClassRecord, User } from '../../api/types';
+import * as classNewActions from '../../common/lookups/classNewActions';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { useClassListView } from '../attendance/classListState';
+import './Leaves.css';
+
+const slices = { classData: 'classNewReducer' } as const;
+const bind = bindScreen(slices, { classNewActions });
+
+type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions }> &
+  ScreenProps & { user?: User };
+
+const ROW_HEIGHT = 88;
+
+/** The teacher's classes; a press opens the class's leave requests. */
+export function ClassListForLeave({ navigator, user, classData, classNewActions: classes }: Props) {
+  const view = useClassListView(classData);
+
+  useEffect(() => {
+    void classes.getClassData({ user_member_id: user?.id });
+    return () => {
+      classes.reset();
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (classData.isLoading || view.kind === 'loading') return <ProgressView />;
+  if (view.kind === 'failed') return <ErrorView className="leaves__failure" error={view.text} />;
+
+  const open = (record: ClassRecord) =>
+    navigator.push({
+      screen: SCREENS.TopTabsScreen,
+      title: 'Leaves',
+      passProps: { classData: record, user },
+    });
+
+  return (
+    <div className="leave-classes w-on-light">
+      <VirtualList
+        items={classData.data}
+        rowHeight={ROW_HEIGHT}
+        ariaLabel="Classes"
+        getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
+        renderRow={(record) => (
+          <button type="button" className="leave-classes__row" onClick={() => open(record)}>
+            <span className="leave-classes__text">
+              <span className="leave-classes__title">{record.title ?? ''}</span>
+              <span>Category : {record.class_category_name ?? ''}</span>
+              <span>AY : {record.academic_year_name ?? ''}</span>
+            </span>
+            <Icon name="angle-right" size={22} />
+          </button>
+        )}
+      />
+    </div>
+  );
+}
+
+export default bind(ClassListForLeave);

@@ -1,0 +1,77 @@
+import dayjs from 'dayjs';
+import { useEffect, useMemo, useState } from 'react';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { User } from '../../api/types';
+import { ErrorView, ProgressView } from '../../common/widgets';
+import { MonthCalendar } from '../../common/widgets/MonthCalendar';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { holidaysOfMonth } from '../../store/holidayLeaves';
+import { formatDate } from '../attendance/leaveDates';
+import * as holidayActions from './holidayLeavesActions';
+import './Leaves.css';
+
+const slices = { holidayData: 'holidayLeavesReducer' } as const;
+const bind = bindScreen(slices, { holidayActions });
+
+type Props = BoundProps<typeof slices, { holidayActions: typeof holidayActions }> &
+  ScreenProps & { user?: User };
+
+export const NO_HOLIDAYS = 'No holidays found.';
+
+/** The session's weekly days off and dated holidays on a month calendar, with the month's holidays listed. */
+export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Props) {
+  const [attendanceDate, setAttendanceDate] = useState(() => dayjs().format('YYYY-MM-DD'));
+
+  useEffect(() => {
+    void actions.getHolidayLeavesData({ user_id: user?.user_id });
+    return () => {
+      actions.reset();
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const month = useMemo(() => dayjs(attendanceDate).toDate(), [attendanceDate]);
+  // The month's dated holidays follow the month shown, from the first answer on.
+  const monthList = useMemo(
+    () => holidaysOfMonth(holidayData.data, attendanceDate.slice(0, 7)),
+    [holidayData.data, attendanceDate],
+  );
+
+  const entries = holidayData.data;
+  if (!entries || entries.length === 0) {
+    if (entries || holidayData.message) {
+      return <ErrorView className="leaves__failure" error={holidayData.message || NO_HOLIDAYS} />;
+    }
+    return <ProgressView />;
+  }
+
+  return (
+    <div className="holidays w-on-light">
+      <p className="holidays__session">Session year - {entries[0].session_year ?? ''}</p>
+      <MonthCalendar
+        month={month}
+        marks={holidayData.schedules}
+        onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
+        ariaLabel="Holiday Calendar"
+      />
+      {monthList.length > 0 ? (
+        <ul className="holidays__list" aria-label="Holidays of the month">
+          {monthList.map((entry, index) => (
+            <li key={String(entry.id ?? index)} className="holidays__row">
+              <span
+                className="holidays__swatch"
+                style={{ backgroundColor: entry.color }}
+                aria-hidden="true"
+              />
+              <span className="holidays__date">{formatDate(entry.date, 'DD-MMM-YYYY')}</span>
+              <span className="holidays__title">{entry.title ?? ''}</span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+export default bind(HolidayLeaves);

@@ -1,0 +1,112 @@
+import { useEffect, useMemo } from 'react';
+import type { Navigator } from '../../app/navigation/types';
+import { SCREENS } from '../../app/screenIds';
+import type { ClassRecord, User } from '../../api/types';
+import { strings } from '../../common/strings';
+import { colors, screen_width } from '../../common/theme';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import type { SwipeAction } from '../../common/widgets/SwipeRow';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import type { LeaveListState, LeaveRequest } from '../../store/leaveRequests';
+import type { LeaveListRequest } from './leaveListActions';
+import { LeaveRow } from './LeaveRow';
+
+/** A quarter of the screen width, fixed for the whole list. */
+const ROW_HEIGHT = screen_width / 4;
+
+export interface LeaveListActions {
+  getUnapprovedLeaveData: (request: LeaveListRequest) => Promise<void>;
+  filterData: (sortType: string) => unknown;
+}
+
+export interface LeaveTabProps {
+  navigator: Navigator;
+  classData: ClassRecord;
+  user?: User;
+  list: LeaveListState;
+  actions: LeaveListActions;
+  /** The note above the heading. */
+  note?: string;
+  /** Swipe buttons of a row; none for lists without actions. */
+  rowActions?: (request: LeaveRequest) => SwipeAction[];
+}
+
+export const leaveListRequest = (classData: ClassRecord, user?: User): LeaveListRequest => ({
+  class_id: classData.class_id,
+  user_id: user?.user_id,
+});
+
+/** One tab of the leave requests: heading, sort, and the list of one status. */
+export function LeaveTab({ navigator, classData, user, list, actions, note, rowActions }: LeaveTabProps) {
+  useEffect(() => {
+    void actions.getUnapprovedLeaveData(leaveListRequest(classData, user));
+    // Loaded when the tab is first opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openSort = () =>
+    navigator.showLightBox({
+      screen: SCREENS.SelectorDialog,
+      passProps: {
+        title: strings.sort_students,
+        data: [
+          { title: strings.by_name, type: 'first_name' },
+          { title: 'By Date...', type: 'date' },
+        ],
+        onPress: (type: string) => actions.filterData(type),
+      },
+      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
+    });
+
+  const rows = useMemo(
+    () => list.data.map((request) => ({ request, swipe: rowActions?.(request) })),
+    [list.data, rowActions],
+  );
+
+  let body;
+  if (list.isLoaded) {
+    body =
+      rows.length === 0 ? (
+        <p className="leave-tab__empty">No leave requests.</p>
+      ) : (
+        <VirtualList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          ariaLabel="Leave requests"
+          getKey={({ request }, index) => String(request.leave_request_unique_id ?? `leave-${index}`)}
+          renderRow={({ request, swipe }) => (
+            <LeaveRow request={request} url={list.url} height={ROW_HEIGHT} actions={swipe} />
+          )}
+        />
+      );
+  } else if (list.message) {
+    body = <ErrorView error={list.message} />;
+  } else {
+    body = <ProgressView />;
+  }
+
+  return (
+    <div className="leave-tab w-on-light">
+      {note ? <p className="leave-tab__note">{note}</p> : null}
+      <div className="attendance-sheet__heading">
+        <div className="attendance-sheet__class">
+          <span className="attendance-sheet__title">{classData.title ?? ''}</span>
+          {classData.time_between ? (
+            <span className="attendance-sheet__time">{String(classData.time_between)}</span>
+          ) : null}
+        </div>
+        {list.isLoaded ? (
+          <button
+            type="button"
+            className="attendance-sheet__sort"
+            aria-label="Sort Students"
+            onClick={openSort}
+          >
+            <Icon name="sort" size={22} />
+          </button>
+        ) : null}
+      </div>
+      <div className="leave-tab__list">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator, NavigatorEventHandler, NavBarButton } from '../../app/navigation/types';
+import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import { createAppStore } from '../../store';
+import AddExamMarks from './AddExamMarks';
+
+vi.mock('../../api/endpoints', () => ({ getStudentList: vi.fn(), submitStudentMarksData: vi.fn() }));
+// jsdom lays nothing out, so the recycling list would draw no rows: every row is drawn here instead.
+vi.mock('../../common/widgets/VirtualList', () => ({
+  VirtualList: ({
+    items,
+    renderRow,
+  }: {
+    items: unknown[];
+    renderRow: (item: unknown, index: number) => ReactNode;
+  }) =>
+    items.map((item, index) => (
+      <div role="listitem" key={index}>
+        {renderRow(item, index)}
+      </div>
+    )),
+}));
+const load = vi.mocked(getStudentList);
+const save = vi.mocked(submitStudentMarksData);
+const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
+
+const STUDENTS = [
+  { student_id: 1, first_name: 'Asha Rao', enroll_id: '10', image: '' },
+  { student_id: 2, first_name: 'Bina Das', enroll_id: '2', image: '' },
+];
+
+function setup() {
+  let handler: NavigatorEventHandler = () => undefined;
+  let buttons: NavBarButton[] = [];
+  const navigator: Navigator = {
+    push: vi.fn(),
+    pop: vi.fn(),
+    popToRoot: vi.fn(),
+    showLightBox: vi.fn(),
+    dismissLightBox: vi.fn(),
+    setButtons: vi.fn(({ rightButtons }) => {
+      buttons = rightButtons;
+    }),
+    addOnNavigatorEvent: vi.fn((next) => {
+      handler = next;
+      return () => undefined;
+    }),
+  };
+  const store = createAppStore();
+  const view = render(
+    <Provider store={store}>
+      <AddExamMarks
+        navigator={navigator}
+        user={{ id: 12, user_id: 112 }}
+        classOption={{ class_id: 104, title: 'Grade 9 - C' }}
+        subjectOption={{ id: 5, name: 'Hindi' }}
+        testName="Weekly Quiz"
+        testDate={new Date(2026, 11, 23)}
+        maxMarks="50"
+      />
+    </Provider>,
+  );
+  const submit = async () => {
+    await act(async () => handler({ type: 'NavBarButtonPress', id: 'submit' }));
+  };
+  return { navigator, store, view, submit, buttons: () => buttons };
+}
+
+const field = (name: string) =>
+  screen.getByRole('textbox', { name: `Marks for ${name}` }) as HTMLInputElement;
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+
+/** The alert's text, then "OK" pressed. */
+async function answerAlert(): Promise<string | undefined> {
+  const alert = getAlert();
+  if (alert) await act(async () => pressAlertButton(alert.id, 0));
+  return alert?.message;
+}
+
+beforeEach(() => {
+  load.mockReset();
+  save.mockReset();
+  while (getAlert()) dismissAlert();
+});
+
+describe('the marks sheet', () => {
+  it('offers "Submit" only after students arrived, and no "Submit" for an empty class', async () => {
+    load.mockReturnValue(reply({ status: false, message: 'No students found.', data: [] }));
+    const { buttons } = setup();
+    expect(await screen.findByText('No students found.')).toBeInTheDocument();
+    expect(buttons()).toEqual([]);
+  });
+
+  it('shows "Please check errors." for every blocked submit, also a second one with nothing changed', async () => {
+    load.mockReturnValue(reply({ status: true, data: STUDENTS, base_url: 'http://x' }));
+    const { submit, buttons } = setup();
+    await screen.findByText('Asha Rao');
+    expect(buttons()).toEqual([{ id: 'submit', title: 'Submit' }]);
+    type('Asha Rao', '12a');
+    expect(screen.getByText('Please enter valid marks.')).toBeInTheDocument();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await submit();
+      expect(await answerAlert()).toBe('Please check errors.');
+    }
+    expect(screen.getByText('Please enter marks.')).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('keeps every typed mark after a failed save, then saves them and returns to the root on "OK"', async () => {
+    load.mockReturnValue(reply({ status: true, data: STUDENTS, base_url: 'http://x' }));
+    let finish: (data: unknown) => void = () => undefined;
+    save.mockImplementationOnce(() => Promise.reject('No Internet Connection.'));
+    save.mockImplementationOnce(
+      () => new Promise<AxiosResponse>((resolve) => (finish = (data) => resolve({ data } as AxiosResponse))),
+    );
+    const { submit, navigator, buttons } = setup();
+    await screen.findByText('Asha Rao');
+    type('Asha Rao', '40');
+    type('Bina Das', 'A');
+
+    await submit();
+    expect(await answerAlert()).toBe('No Internet Connection.');
+    expect(navigator.popToRoot).not.toHaveBeenCalled();
+    expect(field('Asha Rao').value).toBe('40');
+    expect(field('Bina Das').value).toBe('A');
+
+    await submit();
+    expect(buttons()).toEqual([expect.objectContaining({ id: 'submit', component: 'tamrix.ProgressView' })]);
+    expect(field('Asha Rao')).toHaveAttribute('readonly');
+    const sent = JSON.parse(String(save.mock.calls[1][0].students_marks));
+    expect(sent.map((row: { marks: string }) => row.marks)).toEqual(['40', 'A']);
+    await act(async () => finish({ status: true, message: 'Marks saved for 2 students.' }));
+    expect(buttons()).toEqual([{ id: 'submit', title: 'Submit' }]);
+    expect(await answerAlert()).toBe('Marks saved for 2 students.');
+    expect(navigator.popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('sorts by the chosen field and keeps the marks typed', async () => {
+    load.mockReturnValue(reply({ status: true, data: STUDENTS, base_url: 'http://x' }));
+    const { navigator } = setup();
+    await screen.findByText('Asha Rao');
+    type('Asha Rao', '33');
+    fireEvent.click(screen.getByRole('button', { name: 'Sort Students' }));
+    const [{ passProps }] = vi.mocked(navigator.showLightBox).mock.calls[0];
+    await act(async () => (passProps?.onPress as (field: string) => void)('enroll_id'));
+    const names = screen.getAllByText(/^(Asha Rao|Bina Das)$/).map((node) => node.textContent);
+    expect(names).toEqual(['Bina Das', 'Asha Rao']);
+    expect(field('Asha Rao').value).toBe('33');
+  });
+});
