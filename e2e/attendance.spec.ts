@@ -42,6 +42,21 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same swipe with a finger: touch events through the browser's input layer. */
+async function swipeLeftByTouch(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('take attendance', () => {
   test('a day with one absent student and one accepted leave is saved and shows again', async ({
     page,
@@ -114,8 +129,13 @@ test.describe('take attendance', () => {
     const leave = rowWith(page, 'Leave').first();
     const name = await nameOf(leave);
     await expect(leave.getByRole('checkbox')).toBeDisabled();
-    await swipeLeft(page, leave);
     const cancel = rowNamed(page, name).getByRole('button', { name: 'Cancel Leave', exact: true });
+    // A mouse drag opens the row and a tap on it closes it again; then a finger swipe.
+    await swipeLeft(page, leave);
+    await expect(cancel).toBeVisible();
+    await rowNamed(page, name).locator('.attendance-row__name').click();
+    await expect(cancel).toBeHidden();
+    await swipeLeftByTouch(page, leave);
     await expect(cancel).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/attendance-swipe.png` });
     await cancel.click();

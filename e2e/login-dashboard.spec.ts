@@ -94,7 +94,9 @@ test.describe('navigation', () => {
     await page.getByLabel('User Name').fill('typed before');
     await page.getByRole('button', { name: 'Terms of Service' }).click();
     await expect(page.getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Service' }),
+    ).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     // The screen below stayed mounted: what was typed is still there.

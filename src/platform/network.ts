@@ -33,7 +33,9 @@ const browserNetwork: NetworkFacility = {
   },
 };
 
-let current: NetworkFacility = Capacitor.isNativePlatform() ? { getStatus: () => Network.getStatus() } : browserNetwork;
+let current: NetworkFacility = Capacitor.isNativePlatform()
+  ? { getStatus: () => Network.getStatus() }
+  : browserNetwork;
 
 export function network(): NetworkFacility {
   return current;

@@ -17,7 +17,9 @@ export interface RunningSandbox {
 
 export const DEMO_PASSWORD = 'harbor123';
 
-export async function startSandbox(options: { accessTokenTtlSeconds?: number } = {}): Promise<RunningSandbox> {
+export async function startSandbox(
+  options: { accessTokenTtlSeconds?: number } = {},
+): Promise<RunningSandbox> {
   const credentials = ensureDevCredentials();
   const app = await buildSandbox({
     testMode: true,

@@ -19,7 +19,10 @@ function navigatorStub(): Navigator {
   };
 }
 
-function renderDashboard(dashboardData: DashboardState, user: Record<string, unknown> = { id: 1, name: 'Asha' }) {
+function renderDashboard(
+  dashboardData: DashboardState,
+  user: Record<string, unknown> = { id: 1, name: 'Asha' },
+) {
   const actions = {
     getDashboardData: vi.fn(async () => undefined),
     getAppVersionRequest: vi.fn(async () => undefined),

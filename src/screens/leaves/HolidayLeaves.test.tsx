@@ -1,0 +1,69 @@
+import { render, screen, within } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import dayjs from 'dayjs';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../../app/navigation/types';
+import { getHolidayLeaves } from '../../api/endpoints';
+import { createAppStore } from '../../store';
+import HolidayLeaves from './HolidayLeaves';
+
+vi.mock('../../api/endpoints', () => ({ getHolidayLeaves: vi.fn() }));
+const api = vi.mocked(getHolidayLeaves);
+const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
+
+const navigator = {
+  push: vi.fn(),
+  pop: vi.fn(),
+  popToRoot: vi.fn(),
+  showLightBox: vi.fn(),
+  dismissLightBox: vi.fn(),
+  setButtons: vi.fn(),
+  addOnNavigatorEvent: vi.fn(() => () => undefined),
+} satisfies Navigator;
+
+function setup() {
+  render(
+    <Provider store={createAppStore()}>
+      <HolidayLeaves navigator={navigator} user={{ id: 12, user_id: 112 }} />
+    </Provider>,
+  );
+}
+
+describe('the holiday calendar', () => {
+  it('lists the month’s dated holidays as soon as the list arrives', async () => {
+    const thisMonth = dayjs().date(10);
+    api.mockReturnValue(
+      reply({
+        status: true,
+        data: [
+          { id: 1, date: null, title: 'Sunday', color: '#E88D25', session_year: '2026-2027' },
+          { id: 2, date: thisMonth.format('YYYY-MM-DD'), title: 'Founders Day', color: '#7B1FA2' },
+          {
+            id: 3,
+            date: thisMonth.add(1, 'month').format('YYYY-MM-DD'),
+            title: 'Sports Day',
+            color: '#1565C0',
+          },
+        ],
+      }),
+    );
+    setup();
+    const list = await screen.findByRole('list', { name: 'Holidays of the month' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(list).toHaveTextContent(`${thisMonth.format('DD-MMM-YYYY')}Founders Day`);
+    expect(screen.getByText('Session year - 2026-2027')).toBeInTheDocument();
+    expect(api).toHaveBeenCalledWith({ user_id: 112 });
+  });
+
+  it.each([
+    ['a failed list', () => Promise.reject('No Internet Connection.'), 'No Internet Connection.'],
+    ['an empty list', () => reply({ status: true, message: '', data: [] }), 'No holidays found.'],
+    ['an answer without a list', () => reply({ status: true }), 'No holidays found.'],
+  ])('%s shows a text instead of a spinner', async (_name, answer, text) => {
+    api.mockImplementation(answer as () => Promise<AxiosResponse>);
+    setup();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});

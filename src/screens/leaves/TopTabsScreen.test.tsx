@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../../app/navigation/types';
+import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints';
+import { getAlert, pressAlertButton } from '../../platform/alert';
+import { createAppStore } from '../../store';
+import TopTabsScreen from './TopTabsScreen';
+
+vi.mock('../../api/endpoints', () => ({ getUnapprovedLeavesList: vi.fn(), doAcceptRejectLeave: vi.fn() }));
+// jsdom lays nothing out, so the recycling list would draw no row: draw them all instead.
+vi.mock('../../common/widgets/VirtualList', () => ({
+  VirtualList: <T,>({
+    items,
+    renderRow,
+  }: {
+    items: T[];
+    renderRow: (item: T, index: number) => ReactNode;
+  }) => (
+    <div role="list">
+      {items.map((item, index) => (
+        <div key={index}>{renderRow(item, index)}</div>
+      ))}
+    </div>
+  ),
+}));
+const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
+const list = vi.mocked(getUnapprovedLeavesList);
+const decide = vi.mocked(doAcceptRejectLeave);
+
+const LEAVES = [
+  {
+    student_id: 1,
+    student_name: 'Zoya Mirza',
+    approved_status: '0',
+    past_attendance: 0,
+    leave_request_unique_id: 'LR1',
+    leave_date: ['2026-12-24', '2026-12-26'],
+    created: '2026-12-23 07:45:00',
+    reason_title: 'Travel',
+  },
+  {
+    student_id: 2,
+    student_name: 'aditi Rao',
+    approved_status: '0',
+    past_attendance: 1,
+    leave_request_unique_id: 'LR2',
+    leave_date: ['2026-12-20'],
+    created: '2026-12-19 18:30:00',
+    reason_title: 'other',
+    other_reason_detail: 'Wedding',
+  },
+  {
+    student_id: 3,
+    student_name: 'Ben',
+    approved_status: 0,
+    leave_request_unique_id: 'LR3',
+    created: '2026-12-01',
+  },
+];
+
+function setup() {
+  const navigator = {
+    push: vi.fn(),
+    pop: vi.fn(),
+    popToRoot: vi.fn(),
+    showLightBox: vi.fn(),
+    dismissLightBox: vi.fn(),
+    setButtons: vi.fn(),
+    addOnNavigatorEvent: vi.fn(() => () => undefined),
+  } satisfies Navigator;
+  render(
+    <Provider store={createAppStore()}>
+      <TopTabsScreen
+        navigator={navigator}
+        classData={{ class_id: 101, title: 'Grade 6 - A' }}
+        user={{ id: 12, user_id: 112 }}
+      />
+    </Provider>,
+  );
+}
+
+async function swipeAction(name: string, action: 'Accept' | 'Reject') {
+  const row = (await screen.findByText(name)).closest('.leave-row') as HTMLElement;
+  fireEvent.click(within(row).getByRole('button', { name: 'Show Accept and Reject' }));
+  fireEvent.click(within(row).getByRole('button', { name: action }));
+}
+
+beforeEach(() => {
+  list.mockReset().mockImplementation(() => reply({ status: true, message: '', data: LEAVES }));
+  decide.mockReset();
+});
+
+describe('the leave tabs', () => {
+  it('shows only text "0" requests as pending, and a success reloads all three lists', async () => {
+    setup();
+    expect(await screen.findByText('Zoya Mirza')).toBeInTheDocument();
+    expect(screen.queryByText('Ben')).not.toBeInTheDocument();
+    expect(screen.getByText('Leave Reason - Wedding')).toBeInTheDocument();
+    expect(screen.getByText(/\(3 days\)$/)).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith({ class_id: 101, user_id: 112 });
+
+    decide.mockReturnValue(
+      reply({ status: true, message: 'Leave request approved successfully.', data: {} }),
+    );
+    await swipeAction('Zoya Mirza', 'Accept');
+    expect(decide).toHaveBeenCalledWith({
+      leave_request_unique_id: 'LR1',
+      approved_by: 12,
+      approved_status: '1',
+      is_attendance: '0',
+    });
+    await waitFor(() => expect(getAlert()?.message).toBe('Leave request approved successfully.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    // The approved and rejected lists reload too, although their tabs were never opened.
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(4));
+  });
+
+  it('asks before deciding over recorded attendance; Cancel sends nothing, Ok sends the reject with 0', async () => {
+    setup();
+    await swipeAction('aditi Rao', 'Reject');
+    const confirm = await screen.findByRole('dialog', { name: 'Tamrix' });
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    expect(decide).not.toHaveBeenCalled();
+
+    decide.mockReturnValue(reply({ status: false, message: 'This leave request has already been decided.' }));
+    await swipeAction('aditi Rao', 'Reject');
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Tamrix' })).getByRole('button', { name: 'Ok' }),
+    );
+    expect(decide).toHaveBeenCalledWith(
+      expect.objectContaining({ approved_status: '2', is_attendance: '0' }),
+    );
+    await waitFor(() => expect(getAlert()?.message).toBe('This leave request has already been decided.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    // A failed decision reloads nothing.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+});
