@@ -69,6 +69,8 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // A touch swipe is followed by no click, so a flag left from it must not eat the next tap.
+    suppressClick.current = false;
     drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: offset, moved: false };
   };
 
@@ -124,7 +126,14 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
   };
 
   return (
-    <div className={['w-swipe', className].filter(Boolean).join(' ')} style={style}>
+    <div
+      className={['w-swipe', 'w-swipe--actions', className].filter(Boolean).join(' ')}
+      style={style}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={finish}
+      onPointerCancel={finish}
+    >
       <div
         className="w-swipe__actions"
         // Hidden while closed, so no sliver shows at a row's fractional edges.
@@ -147,10 +156,6 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
       <div
         className={dragging ? 'w-swipe__content w-swipe__content--dragging' : 'w-swipe__content'}
         style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={finish}
-        onPointerCancel={finish}
         onClickCapture={onClickCapture}
       >
         {children}

@@ -11,7 +11,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import { SortType, type AttendanceRow } from '../../store/takeAttendance';
+import { LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
 import * as acceptRejectActions from './acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
@@ -167,7 +167,7 @@ export function AttendanceSheet({
   const toggle = useCallback(
     (row: AttendanceRow) => {
       const next = toggledRow(row);
-      if (Number(row.leave_status) === 0) {
+      if (leaveOf(row) === LeaveStatus.PENDING) {
         setSelectedData(next);
         setDialogUnapproveLeave(true);
       }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceRow } from '../../store/takeAttendance';
-import { rowsForSubmit, rowView, toggledRow } from './rowView';
+import { hasPendingLeave, rowsForSubmit, rowView, toggledRow } from './rowView';
 
-const row = (L: number | string, C: number, S: number | string): AttendanceRow => ({
+const row = (L: number | string | undefined, C: number, S: number | string): AttendanceRow => ({
   student_id: 1,
   leave_status: L,
   is_cancel: C,
@@ -23,6 +23,8 @@ describe('how a row shows', () => {
     [3, 0, 1, 'Present', true, true, false],
     [3, 0, 0, 'Present', false, true, false],
     ['5', 0, '0', 'Absent', false, true, false],
+    // A row without a leave state is no pending leave.
+    [undefined, 0, 1, 'Present', true, true, false],
   ])('L %s, C %s, S %s: "%s"', (L, C, S, label, checked, enabled, cancellable) => {
     expect(rowView(row(L, C, S))).toEqual({ label, checked, enabled, cancellable });
   });
@@ -44,6 +46,11 @@ describe('pressing a row’s box', () => {
 });
 
 describe('the submitted rows', () => {
+  it('are not held back by rows without a leave state', () => {
+    expect(hasPendingLeave([row(undefined, 0, 1), row('', 0, 1)])).toBe(false);
+    expect(hasPendingLeave([row('0', 0, 0)])).toBe(true);
+  });
+
   it('marks standing approved leaves 2 and leaves every other row and field as it is', () => {
     const rows = [row(1, 0, 0), row(1, 1, 0), { ...row(5, 0, 1), extra: 'kept' }];
     expect(rowsForSubmit(rows)).toEqual([row(1, 0, 2), row(1, 1, 0), { ...row(5, 0, 1), extra: 'kept' }]);

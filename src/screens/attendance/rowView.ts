@@ -1,4 +1,4 @@
-import { LeaveStatus, num, type AttendanceRow } from '../../store/takeAttendance';
+import { LeaveStatus, leaveOf, num, type AttendanceRow } from '../../store/takeAttendance';
 
 export interface RowView {
   label: 'Present' | 'Absent' | 'Un-approved leave' | 'Leave';
@@ -11,7 +11,7 @@ export interface RowView {
 
 /** How a row shows, from its leave state, whether that leave was cancelled, and its mark. */
 export function rowView(row: AttendanceRow): RowView {
-  const leave = num(row.leave_status);
+  const leave = leaveOf(row);
   const cancelled = num(row.is_cancel) === 1;
   const mark = num(row.is_selected);
   const cancellable = leave === LeaveStatus.APPROVED;
@@ -31,7 +31,7 @@ export function rowView(row: AttendanceRow): RowView {
 
 /** The row after a press on its box; a pending leave's press also opens the leave's dialog. */
 export function toggledRow(row: AttendanceRow): AttendanceRow {
-  const leave = num(row.leave_status);
+  const leave = leaveOf(row);
   let next = row;
   if (leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED || num(row.is_cancel) === 1) {
     next = { ...row, is_selected: num(row.is_selected) === 0 ? 1 : 0 };
@@ -43,14 +43,12 @@ export function toggledRow(row: AttendanceRow): AttendanceRow {
 /** The rows as submitted: an approved leave that stands is marked 2. */
 export function rowsForSubmit(rows: readonly AttendanceRow[]): AttendanceRow[] {
   return rows.map((row) =>
-    num(row.leave_status) === LeaveStatus.APPROVED && num(row.is_cancel) === 0
-      ? { ...row, is_selected: 2 }
-      : row,
+    leaveOf(row) === LeaveStatus.APPROVED && num(row.is_cancel) === 0 ? { ...row, is_selected: 2 } : row,
   );
 }
 
 export const hasPendingLeave = (rows: readonly AttendanceRow[]): boolean =>
-  rows.some((row) => num(row.leave_status) === LeaveStatus.PENDING);
+  rows.some((row) => leaveOf(row) === LeaveStatus.PENDING);
 
 export const hasStandingLeave = (rows: readonly AttendanceRow[]): boolean =>
-  rows.some((row) => num(row.leave_status) === LeaveStatus.APPROVED && num(row.is_cancel) === 0);
+  rows.some((row) => leaveOf(row) === LeaveStatus.APPROVED && num(row.is_cancel) === 0);

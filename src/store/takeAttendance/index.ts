@@ -57,16 +57,23 @@ export const takeAttendanceInitialState: TakeAttendanceState = {
   url: null,
 };
 
-/** A flag or state the server may send as a number or as its text; anything else counts as 0. */
-export function num(value: unknown): number {
+/** A flag or state the server may send as a number or as its text; anything else counts as `fallback`. */
+export function num(value: unknown, fallback = 0): number {
   const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : fallback;
+  return Number.isFinite(n) ? n : fallback;
 }
+
+/** A row's leave state; a missing or unreadable one is no known state (never a pending leave). */
+export const leaveOf = (row: AttendanceRow): number => num(row.leave_status, Number.NaN);
 
 /** Rows with no leave or a rejected one are marked by the teacher; leave rows are not. */
 export const followsAll = (row: AttendanceRow): boolean => {
-  const leave = num(row.leave_status);
+  const leave = leaveOf(row);
   return leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED;
 };
 

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { TAKE_ATTENDANCE, takeAttendanceInitialState, takeAttendanceReducer, type AttendanceRow } from './index';
+import {
+  TAKE_ATTENDANCE,
+  takeAttendanceInitialState,
+  takeAttendanceReducer,
+  type AttendanceRow,
+} from './index';
 
-const row = (student_id: number, leave_status: number, is_selected: number, extra: Partial<AttendanceRow> = {}) => ({
+const row = (
+  student_id: number,
+  leave_status: number,
+  is_selected: number,
+  extra: Partial<AttendanceRow> = {},
+) => ({
   student_id,
   first_name: `S${student_id}`,
   leave_status,
@@ -21,7 +31,13 @@ const loaded = (rows: AttendanceRow[]) =>
 
 describe('loading the sheet', () => {
   it('starts checked, empties on FETCHING and keeps checkAll', () => {
-    expect(takeAttendanceInitialState).toMatchObject({ message: null, checkAll: true, data: [], isLoaded: false, url: null });
+    expect(takeAttendanceInitialState).toMatchObject({
+      message: null,
+      checkAll: true,
+      data: [],
+      isLoaded: false,
+      url: null,
+    });
     const before = { ...loaded([row(1, 5, 0)]), message: 'old' };
     expect(takeAttendanceReducer(before, { type: TAKE_ATTENDANCE.FETCHING })).toMatchObject({
       isLoading: true,
@@ -48,7 +64,11 @@ describe('loading the sheet', () => {
 
   it.each([
     ['a plain failure empties the sheet', undefined, { data: [], isLoaded: false, url: null }],
-    ['a failed submit hands back the marked rows', [row(1, 5, 0)], { data: [row(1, 5, 0)], isLoaded: true, url: 'u' }],
+    [
+      'a failed submit hands back the marked rows',
+      [row(1, 5, 0)],
+      { data: [row(1, 5, 0)], isLoaded: true, url: 'u' },
+    ],
   ])('FAILURE: %s', (_name, kept, expected) => {
     const state = takeAttendanceReducer(loaded([row(1, 5, 1)]), {
       type: TAKE_ATTENDANCE.FAILURE,
@@ -60,7 +80,13 @@ describe('loading the sheet', () => {
 });
 
 describe('marking', () => {
-  const sheet = loaded([row(1, 5, 1), row(2, 2, 0), row(3, 0, 0), row(4, 1, 2), row(5, 1, 1, { is_cancel: 1 })]);
+  const sheet = loaded([
+    row(1, 5, 1),
+    row(2, 2, 0),
+    row(3, 0, 0),
+    row(4, 1, 2),
+    row(5, 1, 1, { is_cancel: 1 }),
+  ]);
 
   it('"All" flips checkAll and only touches rows without a leave or with a rejected one', () => {
     const off = takeAttendanceReducer(sheet, { type: TAKE_ATTENDANCE.CHECK_ALL });
@@ -76,7 +102,10 @@ describe('marking', () => {
     ['a leave row is 2', [row(1, 5, 1), row(2, 1, 2)], false],
   ])('a single change sets checkAll only when every row is 1 (%s)', (_name, rows, expected) => {
     const state = loaded([...rows.slice(0, -1), { ...rows[rows.length - 1], is_selected: 0 }]);
-    const changed = takeAttendanceReducer(state, { type: TAKE_ATTENDANCE.CHECK, student: rows[rows.length - 1] });
+    const changed = takeAttendanceReducer(state, {
+      type: TAKE_ATTENDANCE.CHECK,
+      student: rows[rows.length - 1],
+    });
     expect(changed.checkAll).toBe(expected);
     expect(changed.data.at(-1)).toEqual(rows.at(-1));
     expect(changed.data.at(-1)).not.toBe(rows.at(-1));
