@@ -3,12 +3,12 @@ import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavBarButton, Navigator, NavigatorEventHandler } from '../../app/navigation/types';
 import { getClassList, getStudentAttendanceList } from '../../api/endpoints';
 import { getAlert } from '../../platform/alert';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
 import TakeAttendance from './TakeAttendance';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getStudentAttendanceList: vi.fn() }));
 // jsdom lays nothing out, so the recycling list would draw no row: draw them all instead.
@@ -42,30 +42,16 @@ const ROWS = [
 ];
 
 function setup() {
-  let handler: NavigatorEventHandler = () => undefined;
-  let buttons: NavBarButton[] = [];
-  const navigator: Navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(({ rightButtons }) => {
-      buttons = rightButtons;
-    }),
-    addOnNavigatorEvent: vi.fn((next) => {
-      handler = next;
-      return () => undefined;
-    }),
-  };
+  const nav = createTestNavigator();
+  const { navigator } = nav;
   const store = createAppStore();
   render(
     <Provider store={store}>
       <TakeAttendance navigator={navigator} user={{ id: 12, user_id: 112 }} />
     </Provider>,
   );
-  const press = (id: string) => act(() => handler({ type: 'NavBarButtonPress', id }));
-  return { store, navigator, press, submit: () => buttons.find((b) => b.id === 'submit') };
+  const press = (id: string) => act(() => nav.emit({ type: 'NavBarButtonPress', id }));
+  return { store, navigator, press, submit: () => nav.buttons().find((b) => b.id === 'submit') };
 }
 
 async function choose(option: string) {

@@ -3,13 +3,13 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../app/navigation/types';
 import type { StudentRecord } from '../../api/types';
 import { getClassList, getTutorAttendanceList } from '../../api/endpoints';
 import { getAlert } from '../../platform/alert';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
 import ViewAttendance from './ViewAttendance';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getTutorAttendanceList: vi.fn() }));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
@@ -18,15 +18,7 @@ const today = dayjs().format('YYYY-MM-DD');
 const STUDENTS = [{ student_id: 7, first_name: 'Zoya Mirza' }];
 
 function setup() {
-  const navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(),
-    addOnNavigatorEvent: vi.fn(() => () => undefined),
-  } satisfies Navigator;
+  const { navigator } = createTestNavigator();
   render(
     <Provider store={createAppStore()}>
       <ViewAttendance navigator={navigator} user={{ id: 12, user_id: 112 }} />
@@ -34,7 +26,7 @@ function setup() {
   );
   const pickStudent = async (student: StudentRecord) => {
     fireEvent.click(screen.getByRole('button', { name: 'Search Student' }));
-    const { passProps } = navigator.showLightBox.mock.calls.at(-1)![0] as {
+    const { passProps } = vi.mocked(navigator.showLightBox).mock.calls.at(-1)![0] as {
       passProps: Record<string, unknown>;
     };
     await act(async () => (passProps.onSearch as (s: StudentRecord) => void)(student));

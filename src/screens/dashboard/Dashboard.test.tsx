@@ -3,21 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { initialState as appVersionInitial } from '../../store/appVersion';
 import { initialState as dashboardInitial, type DashboardState } from '../../store/dashboard';
-import type { Navigator } from '../../app/navigation/types';
 import { Dashboard } from './Dashboard';
 import { buildTiles } from './tiles';
-
-function navigatorStub(): Navigator {
-  return {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(),
-    addOnNavigatorEvent: vi.fn(() => () => undefined),
-  };
-}
+import { createTestNavigator } from '../../test/navigator';
 
 function renderDashboard(
   dashboardData: DashboardState,
@@ -29,7 +17,7 @@ function renderDashboard(
     reset: vi.fn(),
     resetAppVersion: vi.fn(),
   };
-  const navigator = navigatorStub();
+  const { navigator } = createTestNavigator();
   render(
     <Dashboard
       navigator={navigator}

@@ -3,24 +3,16 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../app/navigation/types';
 import { getHolidayLeaves } from '../../api/endpoints';
 import { createAppStore } from '../../store';
 import HolidayLeaves from './HolidayLeaves';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getHolidayLeaves: vi.fn() }));
 const api = vi.mocked(getHolidayLeaves);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 
-const navigator = {
-  push: vi.fn(),
-  pop: vi.fn(),
-  popToRoot: vi.fn(),
-  showLightBox: vi.fn(),
-  dismissLightBox: vi.fn(),
-  setButtons: vi.fn(),
-  addOnNavigatorEvent: vi.fn(() => () => undefined),
-} satisfies Navigator;
+const { navigator } = createTestNavigator();
 
 function setup() {
   render(

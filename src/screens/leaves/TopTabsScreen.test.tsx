@@ -3,11 +3,11 @@ import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../app/navigation/types';
 import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints';
 import { getAlert, pressAlertButton } from '../../platform/alert';
 import { createAppStore } from '../../store';
 import TopTabsScreen from './TopTabsScreen';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getUnapprovedLeavesList: vi.fn(), doAcceptRejectLeave: vi.fn() }));
 // jsdom lays nothing out, so the recycling list would draw no row: draw them all instead.
@@ -62,15 +62,7 @@ const LEAVES = [
 ];
 
 function setup() {
-  const navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(),
-    addOnNavigatorEvent: vi.fn(() => () => undefined),
-  } satisfies Navigator;
+  const { navigator } = createTestNavigator();
   render(
     <Provider store={createAppStore()}>
       <TopTabsScreen

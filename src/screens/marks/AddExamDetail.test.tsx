@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { AxiosResponse } from 'axios';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../app/navigation/types';
 import { getClassList, getSubjectList } from '../../api/endpoints';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { dismissSnackbar, getSnackbar, pressSnackbarAction } from '../../platform/snackbar';
@@ -10,6 +9,7 @@ import { createAppStore } from '../../store';
 import AddExamDetail from './AddExamDetail';
 import AddExamDetailNew from './AddExamDetailNew';
 import { flagOn } from './examDetails';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getSubjectList: vi.fn() }));
 const classList = vi.mocked(getClassList);
@@ -22,15 +22,7 @@ const CLASSES = [
 ];
 
 function setup(Screen: typeof AddExamDetail = AddExamDetail) {
-  const navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(),
-    addOnNavigatorEvent: vi.fn(() => () => undefined),
-  } satisfies Navigator;
+  const { navigator } = createTestNavigator();
   const view = render(
     <Provider store={createAppStore()}>
       <Screen navigator={navigator} user={{ id: 12, user_id: 112 }} />

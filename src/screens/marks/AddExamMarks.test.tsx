@@ -3,11 +3,11 @@ import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator, NavigatorEventHandler, NavBarButton } from '../../app/navigation/types';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { createAppStore } from '../../store';
 import AddExamMarks from './AddExamMarks';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getStudentList: vi.fn(), submitStudentMarksData: vi.fn() }));
 // jsdom lays nothing out, so the recycling list would draw no rows: every row is drawn here instead.
@@ -35,22 +35,8 @@ const STUDENTS = [
 ];
 
 function setup() {
-  let handler: NavigatorEventHandler = () => undefined;
-  let buttons: NavBarButton[] = [];
-  const navigator: Navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(({ rightButtons }) => {
-      buttons = rightButtons;
-    }),
-    addOnNavigatorEvent: vi.fn((next) => {
-      handler = next;
-      return () => undefined;
-    }),
-  };
+  const nav = createTestNavigator();
+  const { navigator } = nav;
   const store = createAppStore();
   const view = render(
     <Provider store={store}>
@@ -66,9 +52,9 @@ function setup() {
     </Provider>,
   );
   const submit = async () => {
-    await act(async () => handler({ type: 'NavBarButtonPress', id: 'submit' }));
+    await act(async () => nav.emit({ type: 'NavBarButtonPress', id: 'submit' }));
   };
-  return { navigator, store, view, submit, buttons: () => buttons };
+  return { navigator, store, view, submit, buttons: nav.buttons };
 }
 
 const field = (name: string) =>

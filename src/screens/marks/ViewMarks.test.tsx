@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { AxiosResponse } from 'axios';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator, NavBarButton, NavigatorEventHandler } from '../../app/navigation/types';
 import type { StudentRecord } from '../../api/types';
 import { getClassList, getStudentList, getStudentMarksData, getSubjectList } from '../../api/endpoints';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
 import type { ChartEntry } from '../../store/viewMarks';
 import ViewMarks from './ViewMarks';
+import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({
   getClassList: vi.fn(),
@@ -49,22 +49,8 @@ const EXAMS = [
 ];
 
 function setup() {
-  let handler: NavigatorEventHandler = () => undefined;
-  let buttons: NavBarButton[] = [];
-  const navigator: Navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    popToRoot: vi.fn(),
-    showLightBox: vi.fn(),
-    dismissLightBox: vi.fn(),
-    setButtons: vi.fn(({ rightButtons }) => {
-      buttons = rightButtons;
-    }),
-    addOnNavigatorEvent: vi.fn((next) => {
-      handler = next;
-      return () => undefined;
-    }),
-  };
+  const nav = createTestNavigator();
+  const { navigator } = nav;
   render(
     <Provider store={createAppStore()}>
       <ViewMarks navigator={navigator} user={{ id: 12, user_id: 112 }} />
@@ -75,8 +61,8 @@ function setup() {
     const { passProps } = vi.mocked(navigator.showLightBox).mock.calls.at(-1)![0];
     await act(async () => (passProps?.onSearch as (s: StudentRecord) => void)(student));
   };
-  const press = (id: string) => act(() => handler({ type: 'NavBarButtonPress', id }));
-  return { navigator, pickStudent, press, graph: () => buttons[0] };
+  const press = (id: string) => act(() => nav.emit({ type: 'NavBarButtonPress', id }));
+  return { navigator, pickStudent, press, graph: () => nav.buttons()[0] };
 }
 
 async function choose(dropdown: RegExp, option: string) {
