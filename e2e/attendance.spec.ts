@@ -1,19 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInWithYear, snackbar, test } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-
-async function choose(page: Page, dropdown: string | RegExp, option: string): Promise<void> {
-  await page.getByRole('button', { name: dropdown }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
-async function pressOk(page: Page): Promise<void> {
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
+import {
+  alertDialog,
+  choose,
+  expect,
+  pressOk,
+  SHOTS,
+  signInWithYear,
+  snackbar,
+  swipeLeft,
+  test,
+} from './fixtures';
 
 const rows = (page: Page): Locator => page.locator('.attendance-row');
 const rowWith = (page: Page, label: string): Locator =>
@@ -29,17 +25,6 @@ async function openSheet(page: Page, className = 'Grade 6 - A'): Promise<void> {
   await page.getByRole('button', { name: 'Take Attendance' }).click();
   await choose(page, /^Select Class/, className);
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** Drags a row to the left with the mouse, as a finger would swipe it. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 60, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The same swipe with a finger: touch events through the browser's input layer. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildSandbox } from '../sandbox/server';
@@ -71,3 +71,31 @@ export async function signInWithYear(page: Page, username = 'teacher'): Promise<
 
 /** The snackbar currently shown, if any. */
 export const snackbar = (page: Page) => page.locator('.w-snackbar');
+
+/** Where specs save the screenshots that are looked at while developing. */
+export const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+
+/** Opens a dropdown by its placeholder or label and picks an option. */
+export async function choose(page: Page, dropdown: string | RegExp, option: string): Promise<void> {
+  await page.getByRole('button', { name: dropdown }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Answers the open alert with "OK" and waits for it to close. */
+export async function pressOk(page: Page): Promise<void> {
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** Drags a row to the left with the mouse, as a finger would swipe it. */
+export async function swipeLeft(page: Page, row: Locator, startInset = 60): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - startInset, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,6 +1,5 @@
-import { expect, signInWithYear, test } from './fixtures';
+import { expect, SHOTS, signInWithYear, test } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 const WEEKLY = '#E88D25';
 
 test.describe('holiday calendar', () => {

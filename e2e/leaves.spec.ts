@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInWithYear, test } from './fixtures';
+import { alertDialog, expect, SHOTS, signInWithYear, swipeLeft, test } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
+/** Answers the first open alert: a decision made from the sheet's tabs raises one from each screen. */
 async function pressOk(page: Page): Promise<void> {
   await alertDialog(page).first().getByRole('button', { name: 'OK' }).click();
 }
@@ -14,16 +11,6 @@ const panel = (page: Page): Locator => page.locator('.screen--top [role="tabpane
 const leaveRows = (page: Page): Locator => panel(page).locator('.leave-row');
 const leaveRow = (page: Page, name: string): Locator =>
   leaveRows(page).filter({ has: page.locator('.leave-row__name', { hasText: name }) });
-
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 async function openTabs(page: Page, className = 'Grade 6 - A'): Promise<void> {
   await page.getByRole('button', { name: 'Leave Application' }).click();
@@ -56,7 +43,7 @@ test.describe('leave requests', () => {
     await expect(leaveRows(page).filter({ hasText: '(1 day)' }).first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/leave-tabs.png` });
 
-    await swipeLeft(page, zoya);
+    await swipeLeft(page, zoya, 40);
     await expect(zoya.getByRole('button', { name: 'Accept', exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/leave-swipe.png` });
     await zoya.getByRole('button', { name: 'Accept', exact: true }).click();
@@ -79,7 +66,7 @@ test.describe('leave requests', () => {
     await signInWithYear(page);
     await openTabs(page);
     const aditi = leaveRow(page, 'aditi Rao');
-    await swipeLeft(page, aditi);
+    await swipeLeft(page, aditi, 40);
     await aditi.getByRole('button', { name: 'Reject', exact: true }).click();
     const confirm = page.getByRole('dialog', { name: 'Tamrix' });
     await expect(confirm).toContainText(
@@ -90,7 +77,7 @@ test.describe('leave requests', () => {
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(leaveRow(page, 'aditi Rao')).toBeVisible();
 
-    await swipeLeft(page, aditi);
+    await swipeLeft(page, aditi, 40);
     await aditi.getByRole('button', { name: 'Reject', exact: true }).click();
     await confirm.getByRole('button', { name: 'Ok' }).click();
     await expect(alertDialog(page)).toContainText('Leave request rejected successfully.');
@@ -141,7 +128,7 @@ test.describe('leave requests', () => {
     await page.getByRole('menuitem', { name: 'Leaves' }).click();
     await expect(page.locator('.screen--top .nav-bar__title')).toHaveText('Leaves');
     const row = leaveRow(page, name);
-    await swipeLeft(page, row);
+    await swipeLeft(page, row, 40);
     await row.getByRole('button', { name: 'Accept', exact: true }).click();
     // The tabs and the sheet beneath both tell the outcome.
     await expect(alertDialog(page)).toContainText('Leave request approved successfully.');

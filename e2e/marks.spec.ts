@@ -1,20 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInWithYear, snackbar, test } from './fixtures';
-
-const SHOTS = 'test-results/screens';
-
-/** Opens a dropdown by its placeholder or label and picks an option. */
-async function choose(page: Page, dropdown: string | RegExp, option: string): Promise<void> {
-  await page.getByRole('button', { name: dropdown }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
-async function pressOk(page: Page): Promise<void> {
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
+import { alertDialog, choose, expect, pressOk, SHOTS, signInWithYear, snackbar, test } from './fixtures';
 
 /** From the Dashboard to the marks sheet of a Hindi test in Grade 9 - C, out of 50. */
 async function openSheet(page: Page, testName = 'Weekly Quiz'): Promise<void> {
