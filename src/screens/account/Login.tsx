@@ -19,6 +19,27 @@ const bind = bindScreen({ loginData: 'loginReducer' }, { loginActions });
 type Props = BoundProps<{ loginData: 'loginReducer' }, { loginActions: typeof loginActions }> &
   ScreenProps & { logoutMessage?: string };
 
+/** A link in the acceptance note that opens its page inside the app. */
+function PageLink({
+  navigator,
+  title,
+  url,
+}: {
+  navigator: ScreenProps['navigator'];
+  title: string;
+  url: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="login__link"
+      onClick={() => navigator.push({ screen: SCREENS.TamrixWebView, title, passProps: { url } })}
+    >
+      {title}
+    </button>
+  );
+}
+
 export function Login({ navigator, logoutMessage, loginData, loginActions: actions }: Props) {
   const [userName, setUserName] = useState<string>();
   const [password, setPassword] = useState<string>();
@@ -106,33 +127,9 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
       <PrimaryButton title={strings.sign_in.toUpperCase()} loading={busy} disabled={busy} type="submit" />
       <p className="login__note">
         {strings.login_note}
-        <button
-          type="button"
-          className="login__link"
-          onClick={() =>
-            navigator.push({
-              screen: SCREENS.TamrixWebView,
-              title: strings.terms,
-              passProps: { url: settings.termsUrl },
-            })
-          }
-        >
-          {strings.terms}
-        </button>
+        <PageLink navigator={navigator} title={strings.terms} url={settings.termsUrl} />
         {strings.and}
-        <button
-          type="button"
-          className="login__link"
-          onClick={() =>
-            navigator.push({
-              screen: SCREENS.TamrixWebView,
-              title: strings.privacy,
-              passProps: { url: settings.privacyUrl },
-            })
-          }
-        >
-          {strings.privacy}
-        </button>
+        <PageLink navigator={navigator} title={strings.privacy} url={settings.privacyUrl} />
       </p>
     </form>
   );

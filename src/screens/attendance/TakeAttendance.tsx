@@ -4,12 +4,13 @@ import { SCREENS } from '../../app/screenIds';
 import type { ClassRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
 import { strings } from '../../common/strings';
-import { Dropdown, ErrorView, ProgressView } from '../../common/widgets';
+import { ErrorView, ProgressView } from '../../common/widgets';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import AttendanceSheet from './AttendanceSheet';
 import { useClassListView } from './classListState';
 import './TakeAttendance.css';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 
 const slices = { classData: 'classReducer' } as const;
 const bind = bindScreen(slices, { classActions });
@@ -59,16 +60,7 @@ export function TakeAttendance({ navigator, user, classData, classActions: class
   return (
     <div className="attendance w-on-light">
       <div className="attendance__chooser">
-        <Dropdown
-          options={classData.data}
-          selectedKey="class_id"
-          selectedTitle="title"
-          selected={option?.class_id === undefined ? undefined : String(option.class_id)}
-          placeHolder={strings.select_class}
-          loading={classData.isLoading}
-          disabled={classData.data.length === 0}
-          onSelect={setOption}
-        />
+        <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
       </div>
       {option ? (
         option.is_attendance ? (

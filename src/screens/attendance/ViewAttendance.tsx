@@ -3,12 +3,13 @@ import type { ScreenProps } from '../../app/navigation/types';
 import type { ClassRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
 import { strings } from '../../common/strings';
-import { Dropdown, ErrorView, ProgressView } from '../../common/widgets';
+import { ErrorView, ProgressView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { useClassListView } from './classListState';
 import MonthlyView from './MonthlyView';
 import './TakeAttendance.css';
 import './ViewAttendance.css';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 
 const slices = { classData: 'classReducer' } as const;
 const bind = bindScreen(slices, { classActions });
@@ -35,16 +36,7 @@ export function ViewAttendance({ navigator, user, classData, classActions: class
   return (
     <div className="view-attendance w-on-light">
       <div className="attendance__chooser">
-        <Dropdown
-          options={classData.data}
-          selectedKey="class_id"
-          selectedTitle="title"
-          selected={option?.class_id === undefined ? undefined : String(option.class_id)}
-          placeHolder={strings.select_class}
-          loading={classData.isLoading}
-          disabled={classData.data.length === 0}
-          onSelect={setOption}
-        />
+        <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
       </div>
       {option ? (
         option.is_attendance ? (

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../app/navigation/types';
-import type { ClassRecord, SubjectRecord, User } from '../../api/types';
+import type { SubjectRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
 import * as subjectActions from '../../common/lookups/subjectActions';
 import { strings } from '../../common/strings';
@@ -7,6 +7,7 @@ import { Dropdown, PrimaryButton } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { useExamDetails } from './examDetails';
 import './Marks.css';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 
 const slices = { classData: 'classReducer', subjectData: 'subjectReducer' } as const;
 const actions = { classActions, subjectActions };
@@ -41,15 +42,10 @@ export function AddExamDetailNew({
 
   return (
     <div className="marks-form w-on-light">
-      <Dropdown<ClassRecord>
-        options={classData.data}
+      <ClassDropdown
+        classData={classData}
+        selected={values.classOption}
         onSelect={chooseClass}
-        selectedKey="class_id"
-        selectedTitle="title"
-        selected={values.classOption?.class_id}
-        placeHolder={strings.select_class}
-        loading={classData.isLoading}
-        disabled={classData.data.length === 0}
         error={errors.classOptionError}
       />
       {SUBJECT_PICKERS.map((placeHolder) => (

@@ -15,6 +15,7 @@ import { allowsMarks, MARKS_CLASS_STATUS } from './examDetails';
 import { numberText, plainText, scoredMarksText, wholeNumberText } from './marksReport';
 import * as viewMarksActions from './viewMarksActions';
 import './Marks.css';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 
 // The chart library is fetched only once a report is on screen.
 const MarksChart = lazy(() => import('./MarksChart'));
@@ -226,16 +227,7 @@ export function ViewMarks({
   return (
     <div className="marks-view w-on-light">
       <div className="marks-view__controls">
-        <Dropdown<ClassRecord>
-          options={classData.data}
-          onSelect={chooseClass}
-          selectedKey="class_id"
-          selectedTitle="title"
-          selected={classOption?.class_id}
-          placeHolder={strings.select_class}
-          loading={classData.isLoading}
-          disabled={classData.data.length === 0}
-        />
+        <ClassDropdown classData={classData} selected={classOption} onSelect={chooseClass} />
         <Dropdown<SubjectRecord>
           options={subjectList}
           onSelect={setSubjectOption}
