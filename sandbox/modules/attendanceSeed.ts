@@ -6,20 +6,9 @@
 import type Database from 'better-sqlite3';
 import dayjs, { type Dayjs } from 'dayjs';
 import { HARBOR_VALE, LAKESIDE, TEACHER, TEACHER2 } from './core';
+import { generator } from './lookupsSeed';
 
 export const ISO = 'YYYY-MM-DD';
-
-/** mulberry32, for marks that look random but are the same on every seed. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const LEAVE_REASONS: [number, string][] = [
   [1, 'Sick Leave'],

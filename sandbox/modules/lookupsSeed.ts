@@ -14,8 +14,8 @@ import {
   TEACHER2,
 } from './core';
 
-/** mulberry32: a tiny seeded generator, enough for demo data. */
-function generator(seed: number): () => number {
+/** mulberry32: a tiny seeded generator, enough for demo data that is the same on every seed. */
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
