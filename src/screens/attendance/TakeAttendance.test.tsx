@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getClassList, getStudentAttendanceList } from '../../api/endpoints';
@@ -11,22 +10,7 @@ import TakeAttendance from './TakeAttendance';
 import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getStudentAttendanceList: vi.fn() }));
-// jsdom lays nothing out, so the recycling list would draw no row: draw them all instead.
-vi.mock('../../common/widgets/VirtualList', () => ({
-  VirtualList: <T,>({
-    items,
-    renderRow,
-  }: {
-    items: T[];
-    renderRow: (item: T, index: number) => ReactNode;
-  }) => (
-    <div role="list">
-      {items.map((item, index) => (
-        <div key={index}>{renderRow(item, index)}</div>
-      ))}
-    </div>
-  ),
-}));
+vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const sheetApi = vi.mocked(getStudentAttendanceList);
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints';
@@ -10,22 +9,7 @@ import TopTabsScreen from './TopTabsScreen';
 import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getUnapprovedLeavesList: vi.fn(), doAcceptRejectLeave: vi.fn() }));
-// jsdom lays nothing out, so the recycling list would draw no row: draw them all instead.
-vi.mock('../../common/widgets/VirtualList', () => ({
-  VirtualList: <T,>({
-    items,
-    renderRow,
-  }: {
-    items: T[];
-    renderRow: (item: T, index: number) => ReactNode;
-  }) => (
-    <div role="list">
-      {items.map((item, index) => (
-        <div key={index}>{renderRow(item, index)}</div>
-      ))}
-    </div>
-  ),
-}));
+vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const list = vi.mocked(getUnapprovedLeavesList);
 const decide = vi.mocked(doAcceptRejectLeave);

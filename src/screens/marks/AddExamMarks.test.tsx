@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
@@ -10,21 +9,7 @@ import AddExamMarks from './AddExamMarks';
 import { createTestNavigator } from '../../test/navigator';
 
 vi.mock('../../api/endpoints', () => ({ getStudentList: vi.fn(), submitStudentMarksData: vi.fn() }));
-// jsdom lays nothing out, so the recycling list would draw no rows: every row is drawn here instead.
-vi.mock('../../common/widgets/VirtualList', () => ({
-  VirtualList: ({
-    items,
-    renderRow,
-  }: {
-    items: unknown[];
-    renderRow: (item: unknown, index: number) => ReactNode;
-  }) =>
-    items.map((item, index) => (
-      <div role="listitem" key={index}>
-        {renderRow(item, index)}
-      </div>
-    )),
-}));
+vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const load = vi.mocked(getStudentList);
 const save = vi.mocked(submitStudentMarksData);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
