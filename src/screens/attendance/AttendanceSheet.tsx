@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { APPNAME } from '../../app/flavour';
 import type { Navigator } from '../../app/navigation/types';
-import { SCREENS } from '../../app/screenIds';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../common/strings';
 import { colors, screen_width } from '../../common/theme';
@@ -22,6 +21,7 @@ import { filterByName } from './studentFilter';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
 import { useFinished } from './useFinished';
+import { showSortChoices } from '../../common/screens/showSortChoices';
 
 const slices = {
   attendance: 'takeAttendanceReducer',
@@ -208,18 +208,14 @@ export function AttendanceSheet({
   };
 
   const openSort = () =>
-    navigator.showLightBox({
-      screen: SCREENS.SelectorDialog,
-      passProps: {
-        title: strings.sort_students,
-        data: [
-          { title: strings.by_name, type: SortType.TYPE_NAME },
-          { title: strings.by_enrollment_number, type: SortType.TYPE_EN },
-        ],
-        onPress: (type: string) => actions.filterData(type),
-      },
-      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
-    });
+    showSortChoices(
+      navigator,
+      [
+        { title: strings.by_name, type: SortType.TYPE_NAME },
+        { title: strings.by_enrollment_number, type: SortType.TYPE_EN },
+      ],
+      (type: string) => actions.filterData(type),
+    );
 
   const changeSearch = (text: string) => {
     dismissSnackbar();

@@ -1,15 +1,15 @@
 import { useEffect, useMemo } from 'react';
 import type { Navigator } from '../../app/navigation/types';
-import { SCREENS } from '../../app/screenIds';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../common/strings';
-import { colors, screen_width } from '../../common/theme';
+import { screen_width } from '../../common/theme';
 import { ErrorView, Icon, ProgressView } from '../../common/widgets';
 import type { SwipeAction } from '../../common/widgets/SwipeRow';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { LeaveListState, LeaveRequest } from '../../store/leaveRequests';
 import type { LeaveListRequest } from './leaveListActions';
 import { LeaveRow } from './LeaveRow';
+import { showSortChoices } from '../../common/screens/showSortChoices';
 
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
@@ -45,18 +45,14 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
   }, []);
 
   const openSort = () =>
-    navigator.showLightBox({
-      screen: SCREENS.SelectorDialog,
-      passProps: {
-        title: strings.sort_students,
-        data: [
-          { title: strings.by_name, type: 'first_name' },
-          { title: 'By Date...', type: 'date' },
-        ],
-        onPress: (type: string) => actions.filterData(type),
-      },
-      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
-    });
+    showSortChoices(
+      navigator,
+      [
+        { title: strings.by_name, type: 'first_name' },
+        { title: 'By Date...', type: 'date' },
+      ],
+      (type: string) => actions.filterData(type),
+    );
 
   const rows = useMemo(
     () => list.data.map((request) => ({ request, swipe: rowActions?.(request) })),

@@ -14,6 +14,7 @@ import * as addMarksActions from './addMarksActions';
 import { buildMarksPayload, withMarks } from './marksSheet';
 import { useFocusedRowInView, useKeyboardInset } from './keyboard';
 import './Marks.css';
+import { showSortChoices } from '../../common/screens/showSortChoices';
 
 const slices = { addMarksData: 'addMarksReducer' } as const;
 const actions = { addMarksActions };
@@ -203,15 +204,7 @@ export function AddExamMarks({
   }, []);
 
   const openSort = () =>
-    navigator.showLightBox({
-      screen: SCREENS.SelectorDialog,
-      passProps: {
-        title: strings.sort_students,
-        data: SORT_CHOICES,
-        onPress: (field: SortField) => marks.filterData(field),
-      },
-      style: { backgroundBlur: 'dark', backgroundColor: colors.light_box_bg, tapBackgroundToDismiss: true },
-    });
+    showSortChoices(navigator, SORT_CHOICES, (field: SortField) => marks.filterData(field));
 
   let body;
   if (!started || addMarksData.isLoading) body = <ProgressView />;
