@@ -119,6 +119,13 @@ function setState(next: NavState): void {
   syncHistory();
 }
 
+/** Forgets the listeners of removed screens once their disappear events have been delivered. */
+function forget(entries: { key: number }[]): void {
+  setTimeout(() => {
+    for (const entry of entries) eventListeners.delete(entry.key);
+  }, 0);
+}
+
 function layers(s: NavState = state): number {
   return Math.max(0, s.stack.length - 1) + (s.lightBox ? 1 : 0);
 }
@@ -152,14 +159,14 @@ function popScreen(): void {
   if (state.stack.length <= 1) return;
   const removed = state.stack[state.stack.length - 1];
   setState({ ...state, stack: state.stack.slice(0, -1) });
-  eventListeners.delete(removed.key);
+  forget([removed]);
 }
 
 function popToRootScreen(): void {
   if (state.stack.length <= 1) return;
   const removed = state.stack.slice(1);
   setState({ ...state, stack: state.stack.slice(0, 1), lightBox: null });
-  for (const entry of removed) eventListeners.delete(entry.key);
+  forget(removed);
 }
 
 function showLightBox({ screen, passProps = {}, style = {} }: LightBoxOptions): void {
@@ -212,7 +219,7 @@ export function startSingleScreenApp(options: {
     options.screen.navigatorStyle ?? {},
   );
   setState({ stack: [entry], lightBox: null, appStyle: options.appStyle });
-  for (const old of removed) eventListeners.delete(old.key);
+  forget(removed);
 }
 
 /** Emits a navigation-bar button press to the screen that set the button. */

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  attachHistory,
+  getNavState,
+  goBack,
+  pressNavBarButton,
+  registerComponent,
+  resetNavigationForTests,
+  startSingleScreenApp,
+  type AppStyle,
+} from './navigation';
+import type { NavigatorEvent } from './types';
+
+const Screen = () => null;
+const appStyle = {} as AppStyle;
+const ids = () => getNavState().stack.map((entry) => entry.screen);
+
+function start() {
+  startSingleScreenApp({ screen: { screen: 'test.Root' }, passProps: { user: { id: 1 } }, appStyle });
+  return getNavState().stack[0].navigator;
+}
+
+let detach: () => void = () => undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const id of ['test.Root', 'test.A', 'test.B', 'test.Box']) registerComponent(id, Screen);
+  resetNavigationForTests();
+});
+
+afterEach(() => {
+  detach();
+  vi.useRealTimers();
+});
+
+describe('the stack navigator', () => {
+  it('pushes, pops and pops to the root, never below it', () => {
+    const root = start();
+    root.push({ screen: 'test.A', title: 'A', passProps: { x: 1 } });
+    getNavState().stack[1].navigator.push({ screen: 'test.B' });
+    expect(ids()).toEqual(['test.Root', 'test.A', 'test.B']);
+    expect(getNavState().stack[1]).toMatchObject({ title: 'A', passProps: { x: 1 } });
+    root.pop();
+    expect(ids()).toEqual(['test.Root', 'test.A']);
+    root.push({ screen: 'test.B' });
+    root.popToRoot();
+    root.pop();
+    expect(ids()).toEqual(['test.Root']);
+  });
+
+  it('ignores a push of a screen this build does not have', () => {
+    const root = start();
+    root.push({ screen: 'test.Missing' });
+    expect(ids()).toEqual(['test.Root']);
+  });
+
+  it('tells the covered and the uncovered screen, and delivers button presses to the screen that set them', () => {
+    const root = start();
+    const rootEvents: NavigatorEvent[] = [];
+    root.addOnNavigatorEvent((event) => rootEvents.push(event));
+    root.push({ screen: 'test.A' });
+    const a = getNavState().stack[1];
+    const aEvents: NavigatorEvent[] = [];
+    a.navigator.addOnNavigatorEvent((event) => aEvents.push(event));
+    a.navigator.setButtons({ rightButtons: [{ id: 'submit', title: 'Submit' }] });
+    pressNavBarButton(a.key, 'submit');
+    vi.runAllTimers();
+    root.pop();
+    vi.runAllTimers();
+    expect(aEvents).toEqual([
+      { type: 'NavBarButtonPress', id: 'submit' },
+      expect.objectContaining({ id: 'didAppear' }),
+      expect.objectContaining({ id: 'willDisappear' }),
+      expect.objectContaining({ id: 'didDisappear' }),
+    ]);
+    expect(rootEvents.map((e) => ('id' in e ? e.id : e))).toEqual([
+      'willDisappear',
+      'didDisappear',
+      'willAppear',
+      'didAppear',
+    ]);
+  });
+
+  it('starting a new root discards the whole stack and any light box', () => {
+    const root = start();
+    root.push({ screen: 'test.A' });
+    root.showLightBox({ screen: 'test.Box', style: { tapBackgroundToDismiss: true } });
+    startSingleScreenApp({ screen: { screen: 'test.B' }, appStyle });
+    expect(ids()).toEqual(['test.B']);
+    expect(getNavState().lightBox).toBeNull();
+  });
+
+  it('lets the back gesture close the light box first, then pop one screen, and do nothing at the root', () => {
+    detach = attachHistory();
+    const root = start();
+    root.push({ screen: 'test.A' });
+    root.showLightBox({
+      screen: 'test.Box',
+      passProps: { title: 't' },
+      style: { tapBackgroundToDismiss: true },
+    });
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    back();
+    expect(getNavState().lightBox).toBeNull();
+    expect(ids()).toEqual(['test.Root', 'test.A']);
+    back();
+    expect(ids()).toEqual(['test.Root']);
+    back();
+    expect(ids()).toEqual(['test.Root']);
+    // Nothing of a screen's properties is kept in history.
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain('title');
+    goBack();
+    expect(ids()).toEqual(['test.Root']);
+  });
+});
