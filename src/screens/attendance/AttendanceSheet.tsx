@@ -5,7 +5,7 @@ import type { Navigator } from '../../app/navigation/types';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../common/strings';
 import { colors, screen_width } from '../../common/theme';
-import { Checkbox, DateField, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
+import { Checkbox, DateField, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
@@ -22,6 +22,7 @@ import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
 import { useFinished } from './useFinished';
 import { showSortChoices } from '../../common/screens/showSortChoices';
+import { ClassHeading, SortButton } from './ClassHeading';
 
 const slices = {
   attendance: 'takeAttendanceReducer',
@@ -274,23 +275,10 @@ export function AttendanceSheet({
           underline={false}
         />
       </div>
-      <div className="attendance-sheet__heading">
-        <div className="attendance-sheet__class">
-          <span className="attendance-sheet__title">{classData.title ?? ''}</span>
-          {classData.time_between ? (
-            <span className="attendance-sheet__time">{String(classData.time_between)}</span>
-          ) : null}
-        </div>
+      <ClassHeading classData={classData}>
         {loaded ? (
           <>
-            <button
-              type="button"
-              className="attendance-sheet__sort"
-              aria-label="Sort Students"
-              onClick={openSort}
-            >
-              <Icon name="sort" size={22} />
-            </button>
+            <SortButton onPress={openSort} />
             <Checkbox
               checked={attendance.checkAll}
               label={strings.title_all}
@@ -299,7 +287,7 @@ export function AttendanceSheet({
             />
           </>
         ) : null}
-      </div>
+      </ClassHeading>
       {loaded && hasStandingLeave(attendance.data) ? (
         <p className="attendance-sheet__note">Note*:- Swipe to cancel leave for a student</p>
       ) : null}

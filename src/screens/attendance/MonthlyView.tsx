@@ -13,6 +13,7 @@ import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding
 import { LEAVE_DAY_COLOR } from '../../store/viewAttendance';
 import { useFinished } from './useFinished';
 import * as viewAttendanceActions from './viewAttendanceActions';
+import { ClassHeading } from './ClassHeading';
 
 const slices = { attendance: 'viewAttendanceReducer' } as const;
 const bind = bindScreen(slices, { viewAttendanceActions });
@@ -162,14 +163,7 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
           aria-hidden
         />
       </div>
-      <div className="attendance-sheet__heading">
-        <div className="attendance-sheet__class">
-          <span className="attendance-sheet__title">{classData.title ?? ''}</span>
-          {classData.time_between ? (
-            <span className="attendance-sheet__time">{String(classData.time_between)}</span>
-          ) : null}
-        </div>
-      </div>
+      <ClassHeading classData={classData} />
       <div className="monthly__body">{content}</div>
     </div>
   );

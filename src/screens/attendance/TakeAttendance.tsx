@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenProps } from '../../app/navigation/types';
 import { SCREENS } from '../../app/screenIds';
 import type { ClassRecord, User } from '../../api/types';
@@ -20,16 +20,10 @@ type Props = BoundProps<typeof slices, { classActions: typeof classActions }> & 
 /** Take Attendance: the class chooser and, for a class the teacher may take, the day's sheet. */
 export function TakeAttendance({ navigator, user, classData, classActions: classes }: Props) {
   const [option, setOption] = useState<ClassRecord>();
-  const view = useClassListView(classData);
-
-  useEffect(() => {
-    void classes.getClassData({ user_member_id: user?.id, status: 1 });
-    return () => {
-      classes.reset();
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const view = useClassListView(classData, {
+    load: () => void classes.getClassData({ user_member_id: user?.id, status: 1 }),
+    reset: () => classes.reset(),
+  });
 
   if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
   if (view.kind === 'loading') return <ProgressView />;

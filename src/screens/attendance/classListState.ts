@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { ClassListState } from '../../store/lookups';
 import { useFinished } from './useFinished';
 
@@ -5,11 +6,25 @@ export const NO_CLASS_FOUND = 'No Class Found';
 
 export type ClassListView = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready' };
 
+export interface ClassListLoader {
+  /** Requests the list; called once, when the screen is first shown. */
+  load: () => void;
+  /** Empties the list; called when the screen closes. */
+  reset: () => void;
+}
+
 /**
- * What a class chooser shows: the failure text, the busy indicator while the list loads, the note
- * that there are no classes once an empty answer has come, or the list.
+ * Loads the screen's class list while it is open, and tells what the chooser shows: the failure
+ * text, the busy indicator while the list loads, the note that there are no classes once an empty
+ * answer has come, or the list.
  */
-export function useClassListView(classes: ClassListState): ClassListView {
+export function useClassListView(classes: ClassListState, { load, reset }: ClassListLoader): ClassListView {
+  useEffect(() => {
+    load();
+    return reset;
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const finished = useFinished(classes.isLoading);
   if (classes.message) return { kind: 'failed', text: classes.message };
   if (classes.data.length > 0) return { kind: 'ready' };

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { ScreenProps } from '../../app/navigation/types';
 import { SCREENS } from '../../app/screenIds';
 import type { ClassRecord, User } from '../../api/types';
@@ -19,16 +18,10 @@ const ROW_HEIGHT = 88;
 
 /** The teacher's classes; a press opens the class's leave requests. */
 export function ClassListForLeave({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useClassListView(classData);
-
-  useEffect(() => {
-    void classes.getClassData({ user_member_id: user?.id });
-    return () => {
-      classes.reset();
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const view = useClassListView(classData, {
+    load: () => void classes.getClassData({ user_member_id: user?.id }),
+    reset: () => classes.reset(),
+  });
 
   if (classData.isLoading || view.kind === 'loading') return <ProgressView />;
   if (view.kind === 'failed') return <ErrorView className="leaves__failure" error={view.text} />;

@@ -3,13 +3,14 @@ import type { Navigator } from '../../app/navigation/types';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../common/strings';
 import { screen_width } from '../../common/theme';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { ErrorView, ProgressView } from '../../common/widgets';
 import type { SwipeAction } from '../../common/widgets/SwipeRow';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { LeaveListState, LeaveRequest } from '../../store/leaveRequests';
 import type { LeaveListRequest } from './leaveListActions';
 import { LeaveRow } from './LeaveRow';
 import { showSortChoices } from '../../common/screens/showSortChoices';
+import { ClassHeading, SortButton } from '../attendance/ClassHeading';
 
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
@@ -84,24 +85,9 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
   return (
     <div className="leave-tab w-on-light">
       {note ? <p className="leave-tab__note">{note}</p> : null}
-      <div className="attendance-sheet__heading">
-        <div className="attendance-sheet__class">
-          <span className="attendance-sheet__title">{classData.title ?? ''}</span>
-          {classData.time_between ? (
-            <span className="attendance-sheet__time">{String(classData.time_between)}</span>
-          ) : null}
-        </div>
-        {list.isLoaded ? (
-          <button
-            type="button"
-            className="attendance-sheet__sort"
-            aria-label="Sort Students"
-            onClick={openSort}
-          >
-            <Icon name="sort" size={22} />
-          </button>
-        ) : null}
-      </div>
+      <ClassHeading classData={classData}>
+        {list.isLoaded ? <SortButton onPress={openSort} /> : null}
+      </ClassHeading>
       <div className="leave-tab__list">{body}</div>
     </div>
   );
