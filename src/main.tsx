@@ -1,4 +1,4 @@
-import './common/theme.css';
+import './lib/theme.css';
 import { startApp } from './app/start';
 
 startApp(document.getElementById('root') as HTMLElement);

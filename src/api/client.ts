@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { strings } from '../common/strings';
-import { debug } from '../common/log';
+import { strings } from '../lib/strings';
+import { debug } from '../lib/log';
 import { checkNetworkConnection } from './connectivity';
 import { encodeForm } from './formEncode';
 import { getSessionData, getUserSessionData, logout, setTokenData, setUserSessionData } from './session';

@@ -1,9 +1,9 @@
 import { lazy, type ComponentType } from 'react';
 import { registerComponent } from './navigation/navigation';
-import { SCREENS } from './screenIds';
+import { SCREENS } from '../lib/screenIds';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
-import type { ScreenComponent } from './navigation/types';
+import type { ScreenComponent } from '../lib/navigationTypes';
 
 type Loader = () => Promise<{ default: ComponentType<any> }>;
 

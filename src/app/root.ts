@@ -1,9 +1,9 @@
 import { getUserData } from '../api/session';
 import type { User } from '../api/types';
-import { colors, fonts, sizes } from '../common/theme';
+import { colors, fonts, sizes } from '../lib/theme';
 import { RESET, type AppStore } from '../store';
 import { startSingleScreenApp, type AppStyle } from './navigation/navigation';
-import { SCREENS } from './screenIds';
+import { SCREENS } from '../lib/screenIds';
 
 let store: AppStore;
 

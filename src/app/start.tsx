@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { setSessionExpiredHandler } from '../api/client';
-import { initTheme } from '../common/theme';
+import { initTheme } from '../lib/theme';
 import { AlertHost, SnackbarHost } from '../common/widgets';
 import { createAppStore } from '../store';
 import { AppRoot } from './navigation/AppRoot';

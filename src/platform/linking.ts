@@ -1,5 +1,5 @@
 /** Opens addresses outside the app: web pages in a new browsing context, store and phone links. */
-import { strings } from '../common/strings';
+import { strings } from '../lib/strings';
 
 // Addresses that run code or carry inline content are never opened.
 const OPENABLE = new Set([

@@ -5,7 +5,7 @@
  */
 import type { AxiosResponse } from 'axios';
 import type { Dispatch } from 'redux';
-import { strings } from '../common/strings';
+import { strings } from '../lib/strings';
 import type { Envelope } from '../api/types';
 
 export interface Action {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { NavBarButton, Navigator, NavigatorEvent, NavigatorEventHandler } from '../app/navigation/types';
+import type { NavBarButton, Navigator, NavigatorEvent, NavigatorEventHandler } from '../lib/navigationTypes';
 
 /**
  * A navigator for screen tests: every operation is a mock, the navigation-bar buttons the screen

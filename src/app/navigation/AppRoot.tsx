@@ -12,7 +12,7 @@ import {
   type LightBoxEntry,
   type ScreenEntry,
 } from './navigation';
-import type { NavBarButton } from './types';
+import type { NavBarButton } from '../../lib/navigationTypes';
 import './navigation.css';
 
 function RegisteredScreenView({ id, props }: { id: string; props: Record<string, unknown> }) {

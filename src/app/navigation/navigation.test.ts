@@ -9,7 +9,7 @@ import {
   startSingleScreenApp,
   type AppStyle,
 } from './navigation';
-import type { NavigatorEvent } from './types';
+import type { NavigatorEvent } from '../../lib/navigationTypes';
 
 const Screen = () => null;
 const appStyle = {} as AppStyle;

@@ -13,7 +13,7 @@ import type {
   NavigatorEventHandler,
   PushOptions,
   ScreenComponent,
-} from './types';
+} from '../../lib/navigationTypes';
 
 export interface NavigatorStyle {
   navBarHidden?: boolean;

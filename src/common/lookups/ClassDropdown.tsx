@@ -1,6 +1,6 @@
 import type { ClassRecord } from '../../api/types';
 import type { ClassListState } from '../../store/lookups';
-import { strings } from '../strings';
+import { strings } from '../../lib/strings';
 import { Dropdown } from '../widgets/Dropdown';
 
 export interface ClassDropdownProps {

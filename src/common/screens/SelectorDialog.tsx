@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import { Icon } from '../widgets/Icon';
 import './SelectorDialog.css';
 

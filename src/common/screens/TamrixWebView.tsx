@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
-import { strings } from '../strings';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { strings } from '../../lib/strings';
 import { ErrorView } from '../widgets/ErrorView';
 import { ProgressView } from '../widgets/ProgressView';
 import './TamrixWebView.css';

@@ -1,7 +1,7 @@
-import { SCREENS } from '../../app/screenIds';
-import type { Navigator } from '../../app/navigation/types';
-import { strings } from '../strings';
-import { colors } from '../theme';
+import { SCREENS } from '../../lib/screenIds';
+import type { Navigator } from '../../lib/navigationTypes';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
 
 export interface SortChoice<T extends string> {
   title: string;

@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { colors } from '../theme';
+import { colors } from '../../lib/theme';
 import './AppDialog.css';
 
 export interface AppDialogHandle {

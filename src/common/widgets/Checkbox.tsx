@@ -1,5 +1,5 @@
 import { useId, type CSSProperties } from 'react';
-import { colors } from '../theme';
+import { colors } from '../../lib/theme';
 import { Icon } from './Icon';
 import './Checkbox.css';
 

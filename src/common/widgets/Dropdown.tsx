@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Utils } from '../Utils';
+import { Utils } from '../../lib/Utils';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 import './Dropdown.css';

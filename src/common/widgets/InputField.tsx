@@ -11,7 +11,7 @@ import {
   type KeyboardEvent,
   type Ref,
 } from 'react';
-import { sizes } from '../theme';
+import { sizes } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import './InputField.css';
 

@@ -5,7 +5,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { DayPicker, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import type { DayMarks } from './dayMarks';
+import type { DayMarks } from '../../lib/dayMarks';
 import './MonthCalendar.css';
 
 export interface MonthCalendarProps {

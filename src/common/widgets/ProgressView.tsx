@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors } from '../theme';
+import { colors } from '../../lib/theme';
 import { Spinner } from './Spinner';
 import './ProgressView.css';
 

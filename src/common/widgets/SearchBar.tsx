@@ -1,4 +1,4 @@
-import { sizes } from '../theme';
+import { sizes } from '../../lib/theme';
 import { InputField, type InputFieldProps } from './InputField';
 
 export type SearchBarProps = Omit<InputFieldProps, 'iconName' | 'underline' | 'isLabel'>;

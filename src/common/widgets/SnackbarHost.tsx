@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { getSnackbar, pressSnackbarAction, subscribeSnackbar } from '../../platform/snackbar';
-import { colors } from '../theme';
+import { colors } from '../../lib/theme';
 import './SnackbarHost.css';
 
 /** Draws the snackbar that the snackbar adapter publishes; mount once at the app's root. */

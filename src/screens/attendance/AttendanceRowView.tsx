@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { colors } from '../../common/theme';
+import { colors } from '../../lib/theme';
 import { Checkbox } from '../../common/widgets';
 import { SwipeRow } from '../../common/widgets/SwipeRow';
 import type { AttendanceRow } from '../../store/takeAttendance';

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { APPNAME } from '../../app/flavour';
-import type { Navigator } from '../../app/navigation/types';
+import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
-import { strings } from '../../common/strings';
-import { colors, screen_width } from '../../common/theme';
+import { strings } from '../../lib/strings';
+import { colors, screen_width } from '../../lib/theme';
 import { Checkbox, DateField, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';

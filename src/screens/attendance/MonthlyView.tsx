@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
-import type { Navigator } from '../../app/navigation/types';
-import { SCREENS } from '../../app/screenIds';
+import type { Navigator } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
 import type { ClassRecord, StudentRecord } from '../../api/types';
-import { strings } from '../../common/strings';
-import { colors } from '../../common/theme';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
 import { ErrorView, ProgressView, SearchBar } from '../../common/widgets';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { showAlert } from '../../platform/alert';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { StudentRecord } from '../../api/types';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { Icon, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { filterByName } from './studentFilter';

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Utils } from '../../common/Utils';
+import { Utils } from '../../lib/Utils';
 import './StudentPhoto.css';
 
 export interface StudentPhotoProps {

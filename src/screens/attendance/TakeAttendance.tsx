@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
-import { SCREENS } from '../../app/screenIds';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
 import type { ClassRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { bindScreen, type BoundProps } from '../../store/binding';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { useClassListView } from './classListState';

@@ -1,6 +1,6 @@
 import { getStudentAttendanceList } from '../../api/endpoints';
 import type { Fields, Id } from '../../api/types';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { TAKE_ATTENDANCE, type AttendanceRow } from '../../store/takeAttendance';
 import { resetAction, type Action, type Thunk } from '../../store/slice';
 

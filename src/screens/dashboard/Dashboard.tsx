@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { APPNAME, PACKAGE, VERSIONCODE } from '../../app/flavour';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import {
   getAcademicYear,
   getAcademicYearName,
@@ -8,8 +8,8 @@ import {
   setAcademicYearName,
 } from '../../api/session';
 import type { User } from '../../api/types';
-import { strings } from '../../common/strings';
-import { screen_height } from '../../common/theme';
+import { strings } from '../../lib/strings';
+import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';

@@ -2,7 +2,7 @@ import type { Dispatch } from 'redux';
 import { getAppVersion, getProfile } from '../../api/endpoints';
 import { getUserData, setUserData } from '../../api/session';
 import type { Envelope, Fields, User } from '../../api/types';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { APP_VERSION } from '../../store/appVersion';
 import { DASHBOARD, type MenuPermission } from '../../store/dashboard';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';

@@ -1,5 +1,5 @@
-import { SCREENS } from '../../app/screenIds';
-import { strings } from '../../common/strings';
+import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
 import type { DashboardTile, MenuPermission } from '../../store/dashboard';
 
 /** Tile types of the dashboard. */

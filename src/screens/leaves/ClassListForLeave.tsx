@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../app/navigation/types';
-import { SCREENS } from '../../app/screenIds';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
 import type { ClassRecord, User } from '../../api/types';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { ErrorView, Icon, ProgressView } from '../../common/widgets';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { User } from '../../api/types';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';

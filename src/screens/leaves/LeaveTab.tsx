@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import type { Navigator } from '../../app/navigation/types';
+import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
-import { strings } from '../../common/strings';
-import { screen_width } from '../../common/theme';
+import { strings } from '../../lib/strings';
+import { screen_width } from '../../lib/theme';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import type { SwipeAction } from '../../common/widgets/SwipeRow';
 import { VirtualList } from '../../common/widgets/VirtualList';

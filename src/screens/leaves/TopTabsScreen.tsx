@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
-import { strings } from '../../common/strings';
-import { colors } from '../../common/theme';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
 import { ProgressView } from '../../common/widgets';
 import { TopTabs } from '../../common/widgets/TopTabs';
 import { showAlert } from '../../platform/alert';

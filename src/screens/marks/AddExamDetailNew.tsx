@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { SubjectRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { Dropdown, PrimaryButton } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { useExamDetails } from './examDetails';

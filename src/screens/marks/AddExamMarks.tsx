@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { SCREENS } from '../../app/screenIds';
-import type { ScreenProps } from '../../app/navigation/types';
+import { SCREENS } from '../../lib/screenIds';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, SubjectRecord, User } from '../../api/types';
-import { strings } from '../../common/strings';
-import { colors, screen_width } from '../../common/theme';
-import { Utils } from '../../common/Utils';
+import { strings } from '../../lib/strings';
+import { colors, screen_width } from '../../lib/theme';
+import { Utils } from '../../lib/Utils';
 import { ErrorView, Icon, InputField, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';

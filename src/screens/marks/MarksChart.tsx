@@ -20,8 +20,8 @@ import {
 } from 'chart.js';
 import { useMemo } from 'react';
 import { Bar, Line } from 'react-chartjs-2';
-import { strings } from '../../common/strings';
-import { colors, fonts, isMobile, screen_width } from '../../common/theme';
+import { strings } from '../../lib/strings';
+import { colors, fonts, isMobile, screen_width } from '../../lib/theme';
 import type { ChartEntry } from '../../store/viewMarks';
 import { percentLabel, reportSeries } from './marksReport';
 

@@ -1,13 +1,13 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { SCREENS } from '../../app/screenIds';
-import type { ScreenProps } from '../../app/navigation/types';
+import { SCREENS } from '../../lib/screenIds';
+import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, StudentRecord, SubjectRecord, User } from '../../api/types';
 import * as classActions from '../../common/lookups/classActions';
 import * as studentActions from '../../common/lookups/studentActions';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { strings } from '../../common/strings';
-import { colors, screen_width } from '../../common/theme';
-import { Utils } from '../../common/Utils';
+import { strings } from '../../lib/strings';
+import { colors, screen_width } from '../../lib/theme';
+import { Utils } from '../../lib/Utils';
 import { Dropdown, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { chartEntryOf, examsOf, type ExamResult } from '../../store/viewMarks';

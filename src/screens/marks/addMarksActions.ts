@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
 import type { Envelope, Id } from '../../api/types';
-import { strings } from '../../common/strings';
+import { strings } from '../../lib/strings';
 import { ADD_MARKS, type MarksRow, type SortField } from '../../store/addMarks';
 import { createFetchAction, resetAction, type Action, type Thunk } from '../../store/slice';
 import { checkRow, type MarksPayload } from './marksSheet';

@@ -1,11 +1,11 @@
 /** What the two exam forms share: their state, the class rule, the loads and the checks of "Next". */
 import { useEffect, useRef, useState } from 'react';
-import { SCREENS } from '../../app/screenIds';
-import type { Navigator } from '../../app/navigation/types';
+import { SCREENS } from '../../lib/screenIds';
+import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, SubjectRecord, User } from '../../api/types';
-import { strings } from '../../common/strings';
-import { colors } from '../../common/theme';
-import { validate } from '../../common/validation';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
+import { validate } from '../../lib/validation';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 
 /** A class permission flag as the server sends it; "0" and "false" texts deny. */

@@ -1,5 +1,5 @@
 /** Figures of the marks report, kept apart from the chart library so they load and test on their own. */
-import { Utils } from '../../common/Utils';
+import { Utils } from '../../lib/Utils';
 import type { ExamResult } from '../../store/viewMarks';
 
 const ABSENT = /^[aA]$/;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
-import { validateMarks } from '../../common/validation';
+import { validateMarks } from '../../lib/validation';
 import { ADD_MARKS, type MarksRow } from '../../store/addMarks';
 import type { Action } from '../../store/slice';
 import { createAppStore } from '../../store';

@@ -1,7 +1,7 @@
 /** The marks sheet's own rules: the save's fields and the check of each row. */
 import dayjs from 'dayjs';
 import type { ClassRecord, Id, SubjectRecord, User } from '../../api/types';
-import { validateMarks } from '../../common/validation';
+import { validateMarks } from '../../lib/validation';
 import type { MarksRow } from '../../store/addMarks';
 
 /** The fields of a save besides the marks themselves. */

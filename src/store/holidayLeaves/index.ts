@@ -1,5 +1,5 @@
 /** The school's holidays of the session: weekly days off and dated holidays, with their day marks. */
-import { dayMark, type DayMarks } from '../../common/widgets/dayMarks';
+import { dayMark, type DayMarks } from '../../lib/dayMarks';
 import { createSliceReducer, fetchTypes } from '../slice';
 
 export const HOLIDAY_LEAVES = fetchTypes('HOLIDAY_LEAVES');

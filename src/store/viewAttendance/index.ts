@@ -1,7 +1,7 @@
 /** One student's attendance month: the class's students, the recorded days and the month's totals. */
 import type { StudentRecord } from '../../api/types';
-import { colors } from '../../common/theme';
-import { dayMark, type DayMarks } from '../../common/widgets/dayMarks';
+import { colors } from '../../lib/theme';
+import { dayMark, type DayMarks } from '../../lib/dayMarks';
 import { createSliceReducer, fetchTypes } from '../slice';
 
 export const VIEW_ATTENDANCE = fetchTypes('TUTOR_ATTENDANCE');
