@@ -4,7 +4,7 @@ import { Checkbox } from '../../common/widgets';
 import { SwipeRow } from '../../common/widgets/SwipeRow';
 import type { AttendanceRow } from '../../store/takeAttendance';
 import { rowView } from './rowView';
-import { StudentPhoto } from './StudentPhoto';
+import { StudentPhoto } from '../../common/students/StudentPhoto';
 
 export interface AttendanceRowProps {
   row: AttendanceRow;

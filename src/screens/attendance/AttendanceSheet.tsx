@@ -11,18 +11,18 @@ import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import { LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
-import * as acceptRejectActions from './acceptRejectActions';
+import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
-import { PastAttendanceDialog } from './PastAttendanceDialog';
+import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
 import { hasPendingLeave, hasStandingLeave, rowsForSubmit, toggledRow } from './rowView';
-import { decisionFields } from './leaveDecision';
+import { decisionFields } from '../../common/leaves/leaveDecision';
 import { filterByName } from './studentFilter';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
-import { useFinished } from './useFinished';
+import { useFinished } from '../../common/hooks/useFinished';
 import { showSortChoices } from '../../common/screens/showSortChoices';
-import { ClassHeading, SortButton } from './ClassHeading';
+import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 
 const slices = {
   attendance: 'takeAttendanceReducer',

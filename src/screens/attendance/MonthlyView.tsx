@@ -11,9 +11,9 @@ import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import { LEAVE_DAY_COLOR } from '../../store/viewAttendance';
-import { useFinished } from './useFinished';
+import { useFinished } from '../../common/hooks/useFinished';
 import * as viewAttendanceActions from './viewAttendanceActions';
-import { ClassHeading } from './ClassHeading';
+import { ClassHeading } from '../../common/classes/ClassHeading';
 
 const slices = { attendance: 'viewAttendanceReducer' } as const;
 const bind = bindScreen(slices, { viewAttendanceActions });

@@ -8,7 +8,7 @@ import { ErrorView, ProgressView } from '../../common/widgets';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import AttendanceSheet from './AttendanceSheet';
-import { useClassListView } from './classListState';
+import { useClassListView } from '../../common/classes/classListState';
 import './TakeAttendance.css';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 

@@ -1,6 +1,6 @@
 import { AppDialog } from '../../common/widgets';
 import type { AttendanceRow } from '../../store/takeAttendance';
-import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from './leaveDates';
+import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
 
 export interface UnapprovedLeaveDialogProps {
   row: AttendanceRow | null;

@@ -5,7 +5,7 @@ import * as classActions from '../../common/lookups/classActions';
 import { strings } from '../../lib/strings';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { useClassListView } from './classListState';
+import { useClassListView } from '../../common/classes/classListState';
 import MonthlyView from './MonthlyView';
 import './TakeAttendance.css';
 import './ViewAttendance.css';

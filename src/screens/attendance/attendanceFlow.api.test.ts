@@ -11,7 +11,7 @@ import { startSandbox, type RunningSandbox } from '../../test/sandbox';
 import * as approved from '../leaves/approvedLeavesActions';
 import { getHolidayLeavesData } from '../leaves/holidayLeavesActions';
 import * as unApproved from '../leaves/unApprovedLeavesActions';
-import { getAcceptRejectLeaveRequest } from './acceptRejectActions';
+import { getAcceptRejectLeaveRequest } from '../../common/leaves/acceptRejectActions';
 import { cancelLeaveRequest } from './cancelLeaveActions';
 import { rowsForSubmit } from './rowView';
 import { getStudentData } from './takeAttendanceActions';

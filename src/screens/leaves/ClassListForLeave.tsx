@@ -5,7 +5,7 @@ import * as classNewActions from '../../common/lookups/classNewActions';
 import { ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { useClassListView } from '../attendance/classListState';
+import { useClassListView } from '../../common/classes/classListState';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;

@@ -6,7 +6,7 @@ import { ErrorView, ProgressView } from '../../common/widgets';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { holidaysOfMonth } from '../../store/holidayLeaves';
-import { formatDate } from '../attendance/leaveDates';
+import { formatDate } from '../../common/leaves/leaveDates';
 import * as holidayActions from './holidayLeavesActions';
 import './Leaves.css';
 

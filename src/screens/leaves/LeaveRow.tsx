@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { SwipeRow, type SwipeAction } from '../../common/widgets/SwipeRow';
 import type { LeaveRequest } from '../../store/leaveRequests';
-import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../attendance/leaveDates';
-import { StudentPhoto } from '../attendance/StudentPhoto';
+import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
+import { StudentPhoto } from '../../common/students/StudentPhoto';
 
 export interface LeaveRowProps {
   request: LeaveRequest;

@@ -10,7 +10,7 @@ import type { LeaveListState, LeaveRequest } from '../../store/leaveRequests';
 import type { LeaveListRequest } from './leaveListActions';
 import { LeaveRow } from './LeaveRow';
 import { showSortChoices } from '../../common/screens/showSortChoices';
-import { ClassHeading, SortButton } from '../attendance/ClassHeading';
+import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;

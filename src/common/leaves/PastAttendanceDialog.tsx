@@ -1,4 +1,4 @@
-import { AppDialog } from '../../common/widgets';
+import { AppDialog } from '../widgets';
 
 export const PAST_ATTENDANCE_TEXT =
   'Alert! Are you sure to make changes in previous attendance record of this student?';

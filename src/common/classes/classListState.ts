@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ClassListState } from '../../store/lookups';
-import { useFinished } from './useFinished';
+import { useFinished } from '../hooks/useFinished';
 
 export const NO_CLASS_FOUND = 'No Class Found';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayCountText, reasonText } from '../leaves/LeaveRow';
-import { formatDate, leaveDayCount } from './leaveDates';
+import { dayCountText, reasonText } from './LeaveRow';
+import { formatDate, leaveDayCount } from '../../common/leaves/leaveDates';
 
 describe('the leave day count', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ClassRecord } from '../../api/types';
-import { Icon } from '../../common/widgets';
+import { Icon } from '../widgets';
 
 /** The band above a class's rows: its title and lesson time, with the screen's controls at the right. */
 export function ClassHeading({ classData, children }: { classData: ClassRecord; children?: ReactNode }) {
