@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMemoryStorage, useStorage } from '../platform/storage';
 import { useNetwork } from '../platform/network';
 import { startSandbox, type RunningSandbox } from '../test/sandbox';
-import { setSessionExpiredHandler } from './client';
+import { bearerClient, NO_REPLY, setSessionExpiredHandler } from './client';
 import { doLogin, getClassList, getProfile } from './endpoints';
-import { configureSettings } from './settings';
+import { configureSettings, settings } from './settings';
 
 let sandbox: RunningSandbox;
 let storage: ReturnType<typeof createMemoryStorage>;
@@ -55,8 +55,11 @@ beforeEach(async () => {
   setSessionExpiredHandler((message) => expired.push(message));
 });
 
+const defaultTimeout = settings.requestTimeoutMs;
+
 afterEach(() => {
   setSessionExpiredHandler(() => undefined);
+  configureSettings({ requestTimeoutMs: defaultTimeout });
 });
 
 describe('signing in', () => {
@@ -83,11 +86,14 @@ describe('signing in', () => {
     expect(await requestsTo('/login')).toBe(0);
   });
 
-  it('fails with "Something went wrong." and stores nothing when the token request fails', async () => {
-    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/get_token' });
-    await expect(doLogin(credentials())).rejects.toBe('Something went wrong.');
-    expect(storage.dump()).toEqual({});
-  });
+  it.each(['status500', 'malformed', 'refused'])(
+    'fails with "Something went wrong." and stores nothing when the token reply is %s',
+    async (kind) => {
+      await sandbox.control('faults', { count: 1, kind, path: '/get_token' });
+      await expect(doLogin(credentials())).rejects.toBe('Something went wrong.');
+      expect(storage.dump()).toEqual({});
+    },
+  );
 });
 
 describe('bearer requests', () => {
@@ -120,33 +126,42 @@ describe('bearer requests', () => {
     expect(expired).toEqual([]);
   });
 
-  it('clears the session and hands over to the Login screen when the refresh is refused', async () => {
+  // Only the server turning the refresh token down ends the session.
+  it.each([
+    ['answered 400', { kind: 'status400' }],
+    ['answered 401 (refresh token revoked)', undefined],
+    ['answered 200 with status false and no token', { kind: 'refused' }],
+  ])('clears the session and hands over to the Login screen when the refresh is %s', async (_, fault) => {
     const user = await signIn();
     await sandbox.control('expire-tokens');
-    await sandbox.control('revoke-refresh');
+    if (fault) await sandbox.control('faults', { count: 1, path: '/get_token', ...fault });
+    else await sandbox.control('revoke-refresh');
     await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
     await vi.waitFor(() => expect(expired).toEqual(['Your session has expired. Please login again.']));
     expect(storage.dump()).toEqual({});
   });
 
-  it('counts a refresh reply without an access token as refused', async () => {
+  // A fault on the way says nothing about the refresh token: the session stays and a retry works.
+  it.each([
+    ['answered 500', 'status500', 'Something went wrong.'],
+    ['an HTML error page', 'html', 'Something went wrong.'],
+    ['malformed JSON', 'malformed', 'Something went wrong.'],
+    ['a dropped connection', 'drop', 'Something went wrong.'],
+    ['unanswered in time', 'delay', NO_REPLY],
+  ])('keeps the session when the refresh is %s', async (_, kind, text) => {
+    configureSettings({ requestTimeoutMs: 400 });
     const user = await signIn();
     await sandbox.control('expire-tokens');
-    await sandbox.control('faults', { count: 1, kind: 'malformed', path: '/get_token' });
-    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
-    await vi.waitFor(() => expect(expired).toHaveLength(1));
-    expect(storage.dump()).toEqual({});
-  });
-
-  it('keeps the session when the refresh fails only because the connection dropped', async () => {
-    const user = await signIn();
-    await sandbox.control('expire-tokens');
-    let checks = 0;
-    // Online for the request itself, offline by the time the refresh is attempted.
-    online = () => ++checks < 2;
-    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('No Internet Connection.');
+    await sandbox.control('faults', { count: 1, kind, delayMs: 1500, path: '/get_token' });
+    const before = storage.dump();
+    await expect(getProfile({ faculty_id: user.id })).rejects.toBe(text);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(expired).toEqual([]);
-    expect(Object.keys(storage.dump()).sort()).toEqual(['token', 'user']);
+    expect(storage.dump()).toEqual(before);
+
+    const retry = await getProfile({ faculty_id: user.id });
+    expect(retry.data.status).toBe(true);
+    expect(JSON.parse(storage.dump().token).access_token).not.toBe(JSON.parse(before.token).access_token);
   });
 
   it('does not refresh a request refused with 401', async () => {
@@ -184,6 +199,44 @@ describe('bearer requests', () => {
     online = () => false;
     await expect(getProfile({ faculty_id: user.id })).rejects.toBe('No Internet Connection.');
     expect(await requestsTo('/getProfile')).toBe(0);
+  });
+});
+
+describe('waiting for an answer', () => {
+  it('sends an unanswered request once more, then fails with the no-reply text', async () => {
+    configureSettings({ requestTimeoutMs: 300 });
+    const user = await signIn();
+    await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 1500, path: '/getProfile' });
+    const reply = await getProfile({ faculty_id: user.id });
+    expect(reply.data.status).toBe(true);
+    expect(await requestsTo('/getProfile')).toBe(2);
+
+    await sandbox.control('faults', { count: 2, kind: 'delay', delayMs: 1500, path: '/getProfile' });
+    const started = Date.now();
+    await expect(getProfile({ faculty_id: user.id })).rejects.toBe(NO_REPLY);
+    expect(Date.now() - started).toBeLessThan(1400);
+    expect(await requestsTo('/getProfile')).toBe(4);
+  });
+
+  it('gives up a sign-in that gets no answer with the no-reply text', async () => {
+    configureSettings({ requestTimeoutMs: 300 });
+    await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 1500, path: '/login' });
+    await expect(doLogin(credentials())).rejects.toBe(NO_REPLY);
+    expect(storage.dump()).toEqual({});
+  });
+
+  it('does not cut an upload that is still moving, however long it takes', async () => {
+    const user = await signIn();
+    configureSettings({ requestTimeoutMs: 1000 });
+    const form = new FormData();
+    form.append('faculty_id', String(user.id));
+    form.append('note', 'x'.repeat(600 * 1024));
+    const started = Date.now();
+    // About three seconds on the wire at this rate, three times the limit.
+    const reply = await bearerClient.post('/getProfile', form, { maxRate: [200 * 1024, Infinity] });
+    expect(Date.now() - started).toBeGreaterThan(2000);
+    expect(reply.status).toBe(200);
+    expect(await requestsTo('/getProfile')).toBe(1);
   });
 });
 

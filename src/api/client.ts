@@ -1,4 +1,9 @@
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { strings } from '../lib/strings';
 import { debug } from '../lib/log';
 import { checkNetworkConnection } from './connectivity';
@@ -19,11 +24,20 @@ declare module 'axios' {
 const FORM = 'application/x-www-form-urlencoded';
 const MAX_REPLY_TEXT = 300;
 
+/** The failure of a request that got no answer in time (after its one resend, for bearer requests). */
+export const NO_REPLY = 'No reply from the server. Please try again.';
+
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The waiting limit ran out before any answer came. */
+function isUnanswered(error: unknown): boolean {
+  return error instanceof AxiosError && error.code === AxiosError.ETIMEDOUT && !error.response;
+}
 
 /** A failure value as the text a teacher sees. */
 function asText(value: unknown, fallback: string = strings.went_wrong): string {
-  return isText(value) ? value : fallback;
+  if (isText(value)) return value;
+  return isUnanswered(value) ? NO_REPLY : fallback;
 }
 
 /**
@@ -63,14 +77,71 @@ async function prepareBasic(config: InternalAxiosRequestConfig): Promise<Interna
   return config;
 }
 
+const transport = axios.getAdapter(axios.defaults.adapter);
+
+/**
+ * Sends a request with a limit on waiting: when nothing at all happens for `requestTimeoutMs`, the
+ * request is given up as unanswered (an ETIMEDOUT error without a reply). Progress of the reply,
+ * and of a multipart upload, restarts the wait, so a large file on a slow network is never cut
+ * while it moves. Form bodies get no upload listener: that would make cross-origin requests
+ * preflighted for nothing.
+ */
+async function sendWithTimeLimit(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const limit = settings.requestTimeoutMs;
+  if (!(limit > 0)) return transport(config);
+
+  const controller = new AbortController();
+  const callerSignal = config.signal as AbortSignal | undefined;
+  const passOnAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener?.('abort', passOnAbort);
+
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restartWait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+  };
+  const withWait = (handler?: (event: AxiosProgressEvent) => void) => (event: AxiosProgressEvent) => {
+    restartWait();
+    handler?.(event);
+  };
+
+  // The same config object goes on (a resend reuses it), so what is changed here is put back after.
+  const { signal, onUploadProgress, onDownloadProgress } = config;
+  config.signal = controller.signal;
+  config.onDownloadProgress = withWait(onDownloadProgress);
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+    config.onUploadProgress = withWait(onUploadProgress);
+  }
+  restartWait();
+  try {
+    return await transport(config);
+  } catch (error) {
+    if (timedOut) {
+      throw new AxiosError(`no answer within ${limit} ms`, AxiosError.ETIMEDOUT, config);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', passOnAbort);
+    config.signal = signal;
+    config.onUploadProgress = onUploadProgress;
+    config.onDownloadProgress = onDownloadProgress;
+  }
+}
+
 /** The login client: signs in, then fetches and stores the token before the reply is handed on. */
-export const loginClient = axios.create();
+export const loginClient = axios.create({ adapter: sendWithTimeLimit });
 /** The plain client: requests made before a teacher holds a token. */
-export const plainClient = axios.create();
+export const plainClient = axios.create({ adapter: sendWithTimeLimit });
 /** The bearer client: everything a signed-in teacher does. */
-export const bearerClient = axios.create();
+export const bearerClient = axios.create({ adapter: sendWithTimeLimit });
 /** Sends a request again exactly as it was, with none of the steps above. */
-const resendClient = axios.create();
+const resendClient = axios.create({ adapter: sendWithTimeLimit });
 
 plainClient.interceptors.request.use(prepareBasic);
 plainClient.interceptors.response.use(undefined, (error: unknown) => Promise.reject(asText(error)));
@@ -92,7 +163,9 @@ loginClient.interceptors.response.use(
       } catch (error) {
         throw asText(error);
       }
-      if (!tokenReply.data) throw strings.went_wrong;
+      // Only a token record that can be used is stored: anything else would leave the teacher
+      // signed in with no way to make a request.
+      if (!hasAccessToken(tokenReply.data)) throw strings.went_wrong;
       try {
         await setUserSessionData(user, tokenReply.data);
       } catch {
@@ -133,7 +206,7 @@ bearerClient.interceptors.response.use(undefined, async (error: unknown) => {
     debug(`no reply to ${config.url}; sending once more`);
     return directResend(config);
   }
-  throw replyText(failure.response) ?? strings.went_wrong;
+  throw replyText(failure.response) ?? asText(failure);
 });
 
 async function directResend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -142,7 +215,7 @@ async function directResend(config: InternalAxiosRequestConfig): Promise<AxiosRe
     response = await resendClient.request(config);
   } catch (error) {
     if (isText(error)) throw error;
-    throw replyText((error as AxiosError).response) ?? strings.went_wrong;
+    throw replyText((error as AxiosError).response) ?? asText(error);
   }
   if (response.status !== 200) throw strings.went_wrong;
   return response;
@@ -166,6 +239,27 @@ function expireSession(): void {
   expiring = logout().then(done, done);
 }
 
+function hasAccessToken(body: unknown): body is TokenRecord {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const accessToken = (body as TokenRecord).access_token;
+  return isText(accessToken) && accessToken !== '';
+}
+
+/**
+ * What a token reply means for the session. Only the server turning the refresh token down ends
+ * it: status 400 or 401, or a readable reply that says `status` false or holds no access token.
+ * Any other status (a 500, a gateway page) or a body that cannot be read (an HTML page, broken
+ * JSON) says nothing about the refresh token: the teacher keeps the session and can try again.
+ */
+function refreshVerdict(reply: AxiosResponse<unknown>): 'fresh' | 'refused' | 'unusable' {
+  if (reply.status === 400 || reply.status === 401) return 'refused';
+  if (reply.status < 200 || reply.status >= 300) return 'unusable';
+  const body = reply.data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'unusable';
+  if ((body as Envelope).status === false) return 'refused';
+  return hasAccessToken(body) ? 'fresh' : 'refused';
+}
+
 function parseStored<T>(text: string | null | undefined): T {
   const value = JSON.parse(text as string) as T;
   if (!value || typeof value !== 'object') throw new Error('nothing stored');
@@ -183,25 +277,31 @@ async function refreshAndResend(config: InternalAxiosRequestConfig): Promise<Axi
     throw strings.went_wrong;
   }
 
-  let fresh: TokenRecord;
+  let reply: AxiosResponse<unknown>;
   try {
-    const reply = await refreshAccessToken({
+    reply = await refreshAccessToken({
       user_id: user.id as string | number | undefined,
       client_id: settings.clientId,
       client_secret: settings.clientSecret,
       refresh_token: token.refresh_token,
     });
-    fresh = reply.data;
-    // A reply without a new access token renews nothing: the refresh counts as refused.
-    if (!fresh || typeof fresh !== 'object' || !isText(fresh.access_token) || fresh.access_token === '') {
-      throw strings.session_expired;
-    }
   } catch (error) {
-    const text = asText(error, strings.session_expired);
-    // Losing the connection is not the server refusing the teacher: keep the session.
-    if (text !== strings.no_internet) expireSession();
-    throw text;
+    // No answer (offline, the connection dropped, the wait ran out): the refresh token may be
+    // perfectly good, so the teacher stays signed in and can send again.
+    throw asText(error);
   }
+
+  const verdict = refreshVerdict(reply);
+  if (verdict === 'unusable') {
+    debug(`unusable token reply (${reply.status}); the session is kept`);
+    throw strings.went_wrong;
+  }
+  if (verdict === 'refused') {
+    expireSession();
+    // A refusal by status fails the request as any failed plain request does.
+    throw reply.status === 400 || reply.status === 401 ? strings.went_wrong : strings.session_expired;
+  }
+  const fresh = reply.data as TokenRecord;
 
   try {
     await setTokenData(fresh);
@@ -268,6 +368,10 @@ export function generateAccessToken(fields: Fields): Promise<AxiosResponse<Token
   return restApiPost('/get_token', fields);
 }
 
+/** Answers with the reply whatever its status: the refresh itself tells a refusal from a fault. */
 export function refreshAccessToken(fields: Fields): Promise<AxiosResponse<TokenRecord>> {
-  return restApiPost('/get_token', fields);
+  return plainClient.post('/get_token', encodeForm(fields), {
+    ...formConfig(),
+    validateStatus: () => true,
+  });
 }

@@ -8,6 +8,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of milliseconds; 0 turns the limit off. Anything else keeps the default. */
+function millis(value: string | undefined, fallback: number): number {
+  const text = value?.trim() ?? '';
+  return /^\d{1,9}$/.test(text) ? Number(text) : fallback;
+}
+
 export const settings = {
   /** Base of every School Platform request; endpoint paths are appended to it. */
   apiBase: setting(env.VITE_API_BASE, '/api/faculties/'),
@@ -26,6 +32,11 @@ export const settings = {
   docViewerBase: setting(env.VITE_DOC_VIEWER_BASE, '/sandbox/viewer'),
   /** iOS application identifier used for the store link on iOS. */
   iosAppId: setting(env.VITE_IOS_APP_ID, 'vur.uzodavadevaro'),
+  /**
+   * How long a request may go without any answer before it counts as unanswered. Uploads restart
+   * the wait with every progress event, so a slow but moving upload is never cut.
+   */
+  requestTimeoutMs: millis(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
 };
 
 export const COUNTRY_CODE = '+91';
