@@ -30,6 +30,7 @@ import { join, resolve } from 'node:path';
 import { createContext, installErrorReplies, installFaults } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { envelope } from './http';
+import { createObjectStore } from './objectStore';
 import { modules } from './modules';
 import type { SandboxSettings } from './modules/types';
 
@@ -74,7 +75,14 @@ function isAppPage(method: string, path: string): boolean {
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
-  const app = Fastify({ logger: false, bodyLimit: 2 * MiB, trustProxy: false });
+  // The object store answers /sandbox/s3/ itself, on the raw request (see objectStore.ts).
+  const objectStore = createObjectStore(settings);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * MiB,
+    trustProxy: false,
+    serverFactory: objectStore.serverFactory,
+  });
   await app.register(formbody, { bodyLimit: 2 * MiB });
   await app.register(multipart, {
     limits: {
@@ -92,6 +100,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   const ctx = createContext(app, db, settings, modules);
   installErrorReplies(app, ctx);
   installFaults(app, ctx);
+  await objectStore.attach(app, ctx);
   if (settings.log) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(0);
