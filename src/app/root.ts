@@ -1,4 +1,5 @@
 import { getUserData } from '../api/session';
+import { dismissSnackbar } from '../platform/snackbar';
 import type { User } from '../api/types';
 import { colors, fonts, sizes } from '../lib/theme';
 import { RESET, type AppStore } from '../store';
@@ -28,6 +29,8 @@ function appStyle(): AppStyle {
 }
 
 export function actionToLogin(message?: string): void {
+  // Login shows its own message once it is up; nothing from the screens it replaces stays.
+  dismissSnackbar();
   startSingleScreenApp({
     screen: {
       screen: SCREENS.Login,
@@ -43,6 +46,8 @@ export function actionToLogin(message?: string): void {
 }
 
 export function actionToDashboard(user: User): void {
+  // A sign-in never shows a bar: the session-expired text must not follow the teacher here.
+  dismissSnackbar();
   startSingleScreenApp({
     screen: {
       screen: SCREENS.Dashboard,
