@@ -6,7 +6,7 @@ import type { NavBarButton, Navigator, NavigatorEvent, NavigatorEventHandler } f
  * set are kept, and `emit` delivers a navigator event (a button press) to the screen.
  */
 export function createTestNavigator() {
-  let handler: NavigatorEventHandler = () => undefined;
+  const handlers = new Set<NavigatorEventHandler>();
   let buttons: NavBarButton[] = [];
   const navigator: Navigator = {
     push: vi.fn(),
@@ -18,13 +18,17 @@ export function createTestNavigator() {
       buttons = rightButtons;
     }),
     addOnNavigatorEvent: vi.fn((next) => {
-      handler = next;
-      return () => undefined;
+      handlers.add(next);
+      return () => {
+        handlers.delete(next);
+      };
     }),
   };
   return {
     navigator,
     buttons: () => buttons,
-    emit: (event: NavigatorEvent) => handler(event),
+    emit: (event: NavigatorEvent) => {
+      for (const handler of [...handlers]) handler(event);
+    },
   };
 }

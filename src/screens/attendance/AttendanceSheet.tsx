@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { APPNAME } from '../../app/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -16,11 +16,12 @@ import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
 import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
 import { hasPendingLeave, hasStandingLeave, rowsForSubmit, toggledRow } from './rowView';
-import { decisionFields } from '../../common/leaves/leaveDecision';
+import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
 import { filterByName } from './studentFilter';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
 import { useFinished } from '../../common/hooks/useFinished';
+import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 
@@ -72,68 +73,47 @@ export function AttendanceSheet({
   const [student, setStudent] = useState('');
   const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
-  const [dialogPastAttendance, setDialogPastAttendance] = useState(false);
-  const [swipeBtnStatus, setSwipeBtnStatus] = useState<'1' | '2' | null>(null);
   const finished = useFinished(attendance.isLoading);
   const classId = classData.class_id;
 
-  // The latest values, for handlers that outlive a render (navigator events, alert buttons).
-  const latest = useRef({ attendance, classId, attendanceDate, selectedData });
-  latest.current = { attendance, classId, attendanceDate, selectedData };
-
-  const load = useCallback(() => {
-    const { classId: id, attendanceDate: date } = latest.current;
-    if (id === undefined) return;
-    void actions.getStudentData({ class_id: id, date }, user?.id);
-  }, [actions, user?.id]);
+  const load = useStableCallback(() => {
+    if (classId === undefined) return;
+    void actions.getStudentData({ class_id: classId, date: attendanceDate }, user?.id);
+  });
 
   useEffect(() => {
     load();
   }, [classId, attendanceDate, load]);
 
-  useEffect(
-    () => () => {
+  useOnScreen(
+    () => undefined,
+    () => {
       dismissSnackbar();
       actions.reset();
-      // A closed sheet must never send its rows.
-      navigator.setButtons({ rightButtons: [] });
     },
-    // The sheet's end.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
-  useEffect(() => {
-    navigator.setButtons({
-      rightButtons: [{ id: 'submit', title: strings.submit, disabled: !attendance.isLoaded }],
-    });
-  }, [navigator, attendance.isLoaded]);
-
-  const submit = useCallback(() => {
-    const { attendance: sheet, classId: id, attendanceDate: date } = latest.current;
-    if (!sheet.isLoaded || id === undefined) return;
-    if (hasPendingLeave(sheet.data)) {
-      showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
-      return;
-    }
-    void actions.getStudentData(
-      {
-        class_id: id,
-        date,
-        tutor_id: user?.user_id,
-        student_data: JSON.stringify(rowsForSubmit(sheet.data)),
-      },
-      user?.id,
-      { data: sheet.data, url: sheet.url },
-    );
-  }, [actions, user?.id, user?.user_id]);
-
-  useEffect(
-    () =>
-      navigator.addOnNavigatorEvent((event) => {
-        if (event.type === 'NavBarButtonPress' && event.id === 'submit') submit();
-      }),
-    [navigator, submit],
+  // Removed with the sheet, so a closed sheet never sends its rows.
+  useNavBarButtons(
+    navigator,
+    [{ id: 'submit', title: strings.submit, disabled: !attendance.isLoaded }],
+    (id) => {
+      if (id !== 'submit' || !attendance.isLoaded || classId === undefined) return;
+      if (hasPendingLeave(attendance.data)) {
+        showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
+        return;
+      }
+      void actions.getStudentData(
+        {
+          class_id: classId,
+          date: attendanceDate,
+          tutor_id: user?.user_id,
+          student_data: JSON.stringify(rowsForSubmit(attendance.data)),
+        },
+        user?.id,
+        { data: attendance.data, url: attendance.url },
+      );
+    },
   );
 
   useSliceChange(attendance, (slice) => {
@@ -141,12 +121,16 @@ export function AttendanceSheet({
     if (slice.message) showMessage(slice.message);
   });
 
-  useSliceChange(acceptReject, (slice, before) => {
-    if (!slice.message || slice.message === before.message) return;
-    const sent = slice.isSent;
-    showAlert(strings.app_name, slice.message, [{ text: strings.OK, onPress: () => sent && load() }]);
+  // Also answers a decision made in the leave tabs above the sheet: the sheet tells it too, and reloads.
+  const leave = useLeaveDecision<AttendanceRow>({
+    slice: acceptReject,
+    approvedBy: user?.id,
+    send: decisions.getAcceptRejectLeaveRequest,
+    onSent: load,
   });
 
+  // For the answer to a cancel, which comes after later renders.
+  const latest = useLatest({ attendance, selectedData });
   useSliceChange(leaveCancel, (slice, before) => {
     if (!slice.message || slice.message === before.message) return;
     const sent = slice.isSent;
@@ -180,32 +164,14 @@ export function AttendanceSheet({
   const cancelLeave = useCallback(
     (row: AttendanceRow) => {
       setSelectedData(row);
-      latest.current.selectedData = row;
       void cancels.cancelLeaveRequest({ leave_request_id: row.leave_request_id });
     },
     [cancels],
   );
 
-  const send = (decision: '1' | '2', confirmedPast: boolean) => {
-    const row = latest.current.selectedData;
-    if (!row) return;
-    void decisions.getAcceptRejectLeaveRequest({
-      leave_request_unique_id: row.leave_request_unique_id,
-      approved_by: user?.id,
-      ...decisionFields(decision, confirmedPast),
-    });
-  };
-
   const decide = (decision: '1' | '2') => {
     setDialogUnapproveLeave(false);
-    setSwipeBtnStatus(decision);
-    if (Number(selectedData?.past_attendance) === 1) setDialogPastAttendance(true);
-    else send(decision, false);
-  };
-
-  const confirmPast = () => {
-    setDialogPastAttendance(false);
-    if (swipeBtnStatus) send(swipeBtnStatus, true);
+    if (selectedData) leave.decide(selectedData, decision);
   };
 
   const openSort = () =>
@@ -299,12 +265,7 @@ export function AttendanceSheet({
         onDecide={decide}
         onClose={() => setDialogUnapproveLeave(false)}
       />
-      <PastAttendanceDialog
-        show={dialogPastAttendance}
-        title={APPNAME}
-        onCancel={() => setDialogPastAttendance(false)}
-        onOk={confirmPast}
-      />
+      <PastAttendanceDialog {...leave.pastAttendance} title={APPNAME} />
     </div>
   );
 }

@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { ProgressView } from '../../common/widgets';
 import { TopTabs } from '../../common/widgets/TopTabs';
-import { showAlert } from '../../platform/alert';
-import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import { num } from '../../store/takeAttendance';
+import { bindScreen, type BoundProps } from '../../store/binding';
 import type { LeaveRequest } from '../../store/leaveRequests';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
-import { decisionFields } from '../../common/leaves/leaveDecision';
+import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
 import * as approvedActions from './approvedLeavesActions';
 import { LeaveTab, leaveListRequest } from './LeaveTab';
@@ -51,40 +49,28 @@ export function TopTabsScreen({
   rejectedActions: refused,
   acceptRejectActions: decisions,
 }: Props) {
-  const [selectedData, setSelectedData] = useState<LeaveRequest | null>(null);
-  const [dialogPastAttendance, setDialogPastAttendance] = useState(false);
-  const [swipeBtnStatus, setSwipeBtnStatus] = useState<'1' | '2' | null>(null);
-  const lists = useRef({ pending, accepted, refused });
-  lists.current = { pending, accepted, refused };
-
-  useEffect(
-    () => () => {
-      lists.current.pending.reset();
-      lists.current.accepted.reset();
-      lists.current.refused.reset();
+  useOnScreen(
+    () => undefined,
+    () => {
+      pending.reset();
+      accepted.reset();
+      refused.reset();
     },
-    [],
   );
 
-  const send = useCallback(
-    (request: LeaveRequest, decision: '1' | '2', confirmedPast: boolean) =>
-      void decisions.getAcceptRejectLeaveRequest({
-        leave_request_unique_id: request.leave_request_unique_id,
-        approved_by: user?.id,
-        ...decisionFields(decision, confirmedPast),
-      }),
-    [decisions, user?.id],
-  );
-
-  const decide = useCallback(
-    (request: LeaveRequest, decision: '1' | '2') => {
-      setSelectedData(request);
-      setSwipeBtnStatus(decision);
-      if (num(request.past_attendance) === 1) setDialogPastAttendance(true);
-      else send(request, decision, false);
+  const leave = useLeaveDecision<LeaveRequest>({
+    slice: acceptReject,
+    approvedBy: user?.id,
+    send: decisions.getAcceptRejectLeaveRequest,
+    // Every list, opened or not, so each tab shows the decision when it is opened.
+    onSent: () => {
+      const request = leaveListRequest(classData, user);
+      void accepted.getUnapprovedLeaveData(request);
+      void refused.getUnapprovedLeaveData(request);
+      void pending.getUnapprovedLeaveData(request);
     },
-    [send],
-  );
+  });
+  const { decide } = leave;
 
   const swipeActions = useCallback(
     (request: LeaveRequest) => [
@@ -93,29 +79,6 @@ export function TopTabsScreen({
     ],
     [decide],
   );
-
-  useSliceChange(acceptReject, (slice, before) => {
-    if (!slice.message || slice.message === before.message) return;
-    const sent = slice.isSent;
-    showAlert(strings.app_name, slice.message, [
-      {
-        text: strings.OK,
-        onPress: () => {
-          if (!sent) return;
-          // Every list, opened or not, so each tab shows the decision when it is opened.
-          const request = leaveListRequest(classData, user);
-          void lists.current.accepted.getUnapprovedLeaveData(request);
-          void lists.current.refused.getUnapprovedLeaveData(request);
-          void lists.current.pending.getUnapprovedLeaveData(request);
-        },
-      },
-    ]);
-  });
-
-  const confirmPast = () => {
-    setDialogPastAttendance(false);
-    if (selectedData && swipeBtnStatus) send(selectedData, swipeBtnStatus, true);
-  };
 
   const common = { navigator, classData, user };
   return (
@@ -139,12 +102,7 @@ export function TopTabsScreen({
         }
       />
       {acceptReject.isSending ? <ProgressView className="attendance-sheet__busy" label="Sending" /> : null}
-      <PastAttendanceDialog
-        show={dialogPastAttendance}
-        title="Tamrix"
-        onCancel={() => setDialogPastAttendance(false)}
-        onOk={confirmPast}
-      />
+      <PastAttendanceDialog {...leave.pastAttendance} title="Tamrix" />
     </div>
   );
 }

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { NavBarButton, Navigator } from '../../lib/navigationTypes';
+
+/**
+ * The value of the last committed render, for handlers that outlive a render (navigator events,
+ * alert buttons, replies that come later). Read it in handlers and effects, never while rendering.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** A function of stable identity that always runs the latest `callback` given. */
+export function useStableCallback<A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R {
+  const latest = useLatest(callback);
+  return useCallback((...args: A) => latest.current(...args), [latest]);
+}
+
+/**
+ * Shows `buttons` in the screen's navigation bar while the calling component is mounted (set again
+ * only when they change, removed when it unmounts) and calls `onPress` with a pressed button's id.
+ */
+export function useNavBarButtons(
+  navigator: Navigator,
+  buttons: readonly NavBarButton[],
+  onPress?: (id: string) => void,
+): void {
+  const press = useStableCallback((id: string) => onPress?.(id));
+  // Compared by content: callers build the list afresh on every render.
+  const shown = JSON.stringify(buttons);
+
+  useEffect(() => {
+    navigator.setButtons({ rightButtons: JSON.parse(shown) as NavBarButton[] });
+  }, [navigator, shown]);
+
+  // A closed screen or panel must leave no button behind that acts for it.
+  useEffect(() => () => navigator.setButtons({ rightButtons: [] }), [navigator]);
+
+  useEffect(
+    () =>
+      navigator.addOnNavigatorEvent((event) => {
+        if (event.type === 'NavBarButtonPress') press(event.id);
+      }),
+    [navigator, press],
+  );
+}
+
+/** Runs `load` once, when the screen is first shown, and `reset` when it closes. */
+export function useOnScreen(load: () => void, reset?: () => void): void {
+  const onLoad = useStableCallback(load);
+  const onReset = useStableCallback(() => reset?.());
+  useEffect(() => {
+    onLoad();
+    return onReset;
+  }, [onLoad, onReset]);
+}
