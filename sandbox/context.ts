@@ -4,7 +4,11 @@
  */
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { mkdtemp, open, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { seedDatabase } from './db';
 import {
   ClientRefused,
@@ -23,14 +27,16 @@ import type {
   ApiCall,
   BearerCall,
   Fault,
+  FileRoute,
   FormBody,
   Handler,
+  ReadBody,
+  RouteOptions,
   SandboxContext,
   SandboxModule,
   SandboxSettings,
   SandboxState,
   SandboxStats,
-  UploadedFile,
 } from './modules/types';
 
 export const API_PREFIX = '/api/faculties';
@@ -63,31 +69,126 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Form fields of one multipart body, in all: as much as a form body may carry. */
+const MAX_MULTIPART_FIELD_BYTES = 2 * 1024 * 1024;
 
-async function readBody(request: FastifyRequest): Promise<{ body: FormBody; files: UploadedFile[] }> {
+function sizeText(bytes: number): string {
+  return bytes >= 1048576
+    ? `${Math.floor(bytes / 1048576)} MB`
+    : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
+}
+
+const UNREADABLE = 'The request could not be read.';
+
+/** What a refused multipart body is told; the parser's own errors never reach the reply or the log. */
+function multipartRefusal(error: unknown, files: FileRoute | undefined, maxFileBytes: number): InputError {
+  const code = (error as { code?: unknown } | null)?.code;
+  switch (code) {
+    case 'FST_FILES_LIMIT':
+      return new InputError(
+        files ? `At most ${files.maxFiles ?? 1} file(s) may be sent.` : 'This request takes no files.',
+      );
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new InputError(`The file is too large. Files may be up to ${sizeText(maxFileBytes)} each.`);
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new InputError('The request is too large.');
+    default:
+      return new InputError(UNREADABLE);
+  }
+}
+
+/** Where one sandbox streams disk uploads: a directory of its own, removed when it closes. */
+interface Spool {
+  /** A new temporary file name for the request's upload, removed with the request's others. */
+  file(request: FastifyRequest): Promise<string>;
+  /** Removes the request's temporary files. */
+  release(request: FastifyRequest): Promise<void>;
+  close(): Promise<void>;
+}
+
+function createSpool(): Spool {
+  let dir: Promise<string> | undefined;
+  const byRequest = new WeakMap<FastifyRequest, string[]>();
+  return {
+    async file(request) {
+      dir ??= mkdtemp(join(tmpdir(), 'faculty-sandbox-uploads-'));
+      const path = join(await dir, randomUUID());
+      byRequest.set(request, [...(byRequest.get(request) ?? []), path]);
+      return path;
+    },
+    async release(request) {
+      const paths = byRequest.get(request);
+      byRequest.delete(request);
+      await Promise.all((paths ?? []).map((path) => rm(path, { force: true })));
+    },
+    async close() {
+      if (dir) await rm(await dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads a form or multipart body; `defaultMaxBytes` bounds files of a route that gives no size. */
+async function readBody(
+  request: FastifyRequest,
+  files: FileRoute | undefined,
+  defaultMaxBytes: number,
+  spool: Spool,
+): Promise<ReadBody> {
   if (!request.isMultipart()) {
     const body = request.body;
     return {
       body: body && typeof body === 'object' && !Array.isArray(body) ? (body as FormBody) : {},
       files: [],
+      diskFiles: [],
     };
   }
-  const body: FormBody = Object.create(null) as FormBody;
-  const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        data: await part.toBuffer(),
-      });
-    } else {
-      body[part.fieldname] = part.value;
+  const maxFileBytes = files?.maxFileBytes ?? defaultMaxBytes;
+  const result: ReadBody = { body: Object.create(null) as FormBody, files: [], diskFiles: [] };
+  let fieldBytes = 0;
+  try {
+    // A route without files takes none: the parser skips a file part's bytes and refuses the body.
+    const parts = request.parts({
+      limits: { files: files ? (files.maxFiles ?? 1) : 0, fileSize: files ? maxFileBytes : 0 },
+    });
+    for await (const part of parts) {
+      if (part.type !== 'file') {
+        fieldBytes += Buffer.byteLength(String(part.value ?? '')) + part.fieldname.length;
+        if (fieldBytes > MAX_MULTIPART_FIELD_BYTES) throw new InputError('The request is too large.');
+        result.body[part.fieldname] = part.value;
+        continue;
+      }
+      if (!files || !files.fields.includes(part.fieldname)) {
+        part.file.resume();
+        throw new InputError(`${part.fieldname} takes no file.`);
+      }
+      const described = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype };
+      if (files.storage === 'disk') {
+        const path = await spool.file(request);
+        // Opened before piping, so a failed upload never leaves a file created after its removal.
+        const out = await open(path, 'wx');
+        await pipeline(part.file, out.createWriteStream());
+        if (part.file.truncated)
+          throw multipartRefusal({ code: 'FST_REQ_FILE_TOO_LARGE' }, files, maxFileBytes);
+        result.diskFiles.push({ ...described, size: (await stat(path)).size, path });
+      } else {
+        result.files.push({ ...described, data: await part.toBuffer() });
+      }
     }
+  } catch (error) {
+    await spool.release(request);
+    if (error instanceof SandboxError) throw error;
+    throw multipartRefusal(error, files, maxFileBytes);
   }
-  return { body, files };
+  return result;
+}
+
+/** The origin the connection reached: the listening address (its interface when listening on all). */
+function listeningOrigin(request: FastifyRequest): string {
+  let address = request.socket.localAddress ?? '127.0.0.1';
+  if (address.startsWith('::ffff:')) address = address.slice(7);
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${request.socket.localPort ?? ''}`;
 }
 
 export function createContext(
@@ -101,19 +202,32 @@ export function createContext(
   const clientIdDigest = digest(settings.clientId);
   const clientSecretDigest = digest(settings.clientSecret);
 
-  function register(path: string, auth: 'bearer', handler: Handler<BearerCall>): void;
-  function register(path: string, auth: 'basic' | 'open', handler: Handler<ApiCall>): void;
+  const spool = createSpool();
+  app.addHook('onResponse', (request) => spool.release(request));
+  app.addHook('onRequestAbort', (request) => spool.release(request));
+  app.addHook('onClose', () => spool.close());
+  const read = (request: FastifyRequest, files?: FileRoute) =>
+    readBody(request, files, settings.maxUploadBytes, spool);
+
+  function register(path: string, auth: 'bearer', handler: Handler<BearerCall>, options?: RouteOptions): void;
+  function register(
+    path: string,
+    auth: 'basic' | 'open',
+    handler: Handler<ApiCall>,
+    options?: RouteOptions,
+  ): void;
   function register(
     path: string,
     auth: 'bearer' | 'basic' | 'open',
     handler: Handler<BearerCall> | Handler<ApiCall>,
+    options: RouteOptions = {},
   ): void {
     app.post(API_PREFIX + pathKey(path), { config: { faultable: true } }, async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       // Credentials first: an unauthorised upload is refused before it is read.
       const teacher = auth === 'bearer' ? ctx.requireTeacher(request) : undefined;
       if (auth === 'basic') ctx.requireBasic(request);
-      const call: ApiCall = { request, reply, ...(await readBody(request)) };
+      const call: ApiCall = { request, reply, ...(await read(request, options.files)) };
       const result = teacher
         ? await (handler as Handler<BearerCall>)({ ...call, teacher })
         : await (handler as Handler<ApiCall>)(call);
@@ -127,10 +241,10 @@ export function createContext(
     settings,
     state,
 
-    api: (path, handler) => register(path, 'bearer', handler),
-    apiBasic: (path, handler) => register(path, 'basic', handler),
-    apiOpen: (path, handler) => register(path, 'open', handler),
-    readBody,
+    api: (path, handler, options) => register(path, 'bearer', handler, options),
+    apiBasic: (path, handler, options) => register(path, 'basic', handler, options),
+    apiOpen: (path, handler, options) => register(path, 'open', handler, options),
+    readBody: read,
 
     testControl(method, name, handler) {
       if (!settings.testMode) return;
@@ -140,7 +254,7 @@ export function createContext(
         handler: async (request, reply) => {
           const body = request.body;
           const form = body && typeof body === 'object' && !Array.isArray(body) ? (body as FormBody) : {};
-          const call: ApiCall = { request, reply, body: form, files: [] };
+          const call: ApiCall = { request, reply, body: form, files: [], diskFiles: [] };
           return handler(call);
         },
       });
@@ -178,10 +292,9 @@ export function createContext(
     },
 
     baseUrl(request) {
+      // Never the request's Host header: a client could name any origin there.
       if (settings.publicBaseUrl) return settings.publicBaseUrl.replace(/\/+$/, '');
-      const host = request.headers.host;
-      if (host && HOST.test(host)) return `${request.protocol}://${host}`;
-      return `${request.protocol}://127.0.0.1:${request.socket.localPort ?? ''}`;
+      return listeningOrigin(request);
     },
 
     field,
@@ -253,29 +366,14 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
-const TOO_LARGE = new Set([
-  'FST_ERR_CTP_BODY_TOO_LARGE',
-  'FST_REQ_FILE_TOO_LARGE',
-  'FST_FILES_LIMIT',
-  'FST_PARTS_LIMIT',
-  'FST_FIELDS_LIMIT',
-]);
-
-function sizeText(bytes: number): string {
-  return bytes >= 1048576
-    ? `${Math.floor(bytes / 1048576)} MB`
-    : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
-}
-
 /** Refusals become their replies; anything unexpected is logged and answered without its details. */
-export function installErrorReplies(app: FastifyInstance, ctx: SandboxContext): void {
+export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof SandboxError) return reply.code(error.httpStatus).send(error.body());
     const status = error.statusCode ?? 500;
     if (status < 500) {
-      const message = TOO_LARGE.has(error.code)
-        ? `The request is too large. Files may be up to ${sizeText(ctx.settings.maxUploadBytes)} each.`
-        : 'The request could not be read.';
+      // Multipart bodies are refused while they are read (readBody); what is left are form bodies.
+      const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : UNREADABLE;
       if (request.routeOptions.url === TOKEN_ROUTE) {
         const refusal = new GrantRefused('invalid_grant', message);
         return reply.code(refusal.httpStatus).send(refusal.body());

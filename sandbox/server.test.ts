@@ -93,7 +93,7 @@ describe('bad request bodies', () => {
     expect(tooLarge.status).toBe(200);
     expect(await tooLarge.json()).toEqual({
       status: false,
-      message: 'The request is too large. Files may be up to 1 KB each.',
+      message: 'This request takes no files.',
       data: null,
     });
 

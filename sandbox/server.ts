@@ -17,8 +17,9 @@
  *   loginGrantTtlSeconds     120; a sign-in lets that teacher's first /get_token through within this time
  *   versionCode              8; newest version reported by /checkupdates
  *   staticDir                none; the built app, with index.html for every other page address
- *   publicBaseUrl            none; origin for image addresses, else the request's own
- *   maxUploadBytes           25 MiB per file
+ *   publicBaseUrl            none; origin of photo and file addresses, else the address the request
+ *                            reached (the listening address; never the request's Host header)
+ *   maxUploadBytes           25 MiB; largest file of a route that takes files and gives no size
  *   log                      false; one line per request on the console (never bodies or headers)
  */
 import formbody from '@fastify/formbody';
@@ -32,7 +33,7 @@ import { openDatabase, prepareDatabase } from './db';
 import { envelope } from './http';
 import { createObjectStore } from './objectStore';
 import { modules } from './modules';
-import type { SandboxSettings } from './modules/types';
+import type { SandboxModule, SandboxSettings } from './modules/types';
 
 export type SandboxOptions = Partial<Omit<SandboxSettings, 'clientId' | 'clientSecret' | 'demoPassword'>> &
   Pick<SandboxSettings, 'clientId' | 'clientSecret' | 'demoPassword'>;
@@ -73,7 +74,11 @@ function isAppPage(method: string, path: string): boolean {
   return !/\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
 }
 
-export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
+/** `extraModules` come after the standard ones (tests use it for routes of their own). */
+export async function buildSandbox(
+  options: SandboxOptions,
+  extraModules: readonly SandboxModule[] = [],
+): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   // The object store answers /sandbox/s3/ itself, on the raw request (see objectStore.ts).
   const objectStore = createObjectStore(settings);
@@ -84,10 +89,11 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     serverFactory: objectStore.serverFactory,
   });
   await app.register(formbody, { bodyLimit: 2 * MiB });
+  // Files are taken only by routes that declare them (RouteOptions.files), which raise these limits.
   await app.register(multipart, {
     limits: {
       fileSize: settings.maxUploadBytes,
-      files: 6,
+      files: 0,
       fields: 100,
       fieldSize: MiB,
       parts: 110,
@@ -95,10 +101,11 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     },
   });
 
+  const allModules = [...modules, ...extraModules];
   const db = openDatabase(settings.dbFile);
   app.addHook('onClose', async () => db.close());
-  const ctx = createContext(app, db, settings, modules);
-  installErrorReplies(app, ctx);
+  const ctx = createContext(app, db, settings, allModules);
+  installErrorReplies(app);
   installFaults(app, ctx);
   await objectStore.attach(app, ctx);
   if (settings.log) {
@@ -108,10 +115,10 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     });
   }
 
-  if (prepareDatabase(db, modules, ctx) && settings.dbFile !== ':memory:') {
+  if (prepareDatabase(db, allModules, ctx) && settings.dbFile !== ':memory:') {
     ctx.log(`Seeded a fresh demo school in ${settings.dbFile}`);
   }
-  for (const module of modules) module.routes(app, ctx);
+  for (const module of allModules) module.routes(app, ctx);
 
   const staticRoot = settings.staticDir ? resolve(settings.staticDir) : undefined;
   const haveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));

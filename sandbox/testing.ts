@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import type { SandboxModule } from './modules/types';
 import { buildSandbox, type SandboxOptions } from './server';
 
 export const TEST_PASSWORD = 'test-pass-42';
@@ -50,16 +51,16 @@ async function read(response: Response): Promise<Reply> {
   return { status: response.status, text, body, contentType: response.headers.get('content-type') ?? '' };
 }
 
-export async function startTestSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
+export async function startTestSandbox(
+  options: Partial<SandboxOptions> = {},
+  extraModules: readonly SandboxModule[] = [],
+): Promise<TestSandbox> {
   const clientId = randomBytes(10).toString('hex');
   const clientSecret = randomBytes(20).toString('hex');
-  const app = await buildSandbox({
-    testMode: true,
-    clientId,
-    clientSecret,
-    demoPassword: TEST_PASSWORD,
-    ...options,
-  });
+  const app = await buildSandbox(
+    { testMode: true, clientId, clientSecret, demoPassword: TEST_PASSWORD, ...options },
+    extraModules,
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const basic = 'Basic ' + Buffer.from(`${clientId}:${clientSecret}`).toString('base64');

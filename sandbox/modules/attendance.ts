@@ -129,6 +129,14 @@ function requireAttendanceRight(row: TeacherClassRow, message: string): void {
   if (!row.is_attendance) throw new InputError(message);
 }
 
+/** The teacher's "attendance" menu right, stored as 1 or "1" when granted. */
+function hasAttendanceMenu(db: Database.Database, teacherId: number): boolean {
+  const row = db
+    .prepare("SELECT permission FROM menu_permissions WHERE teacher_id = ? AND menu_name = 'attendance'")
+    .get(teacherId) as { permission: unknown } | undefined;
+  return row !== undefined && String(row.permission).trim() === '1';
+}
+
 /** The class's rows for one day: each student with the day's mark and the leave that covers the day. */
 function sheetRows(db: Database.Database, classId: number, date: string): Record<string, unknown>[] {
   const students = db
@@ -255,6 +263,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
     }
 
     requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    if (!hasAttendanceMenu(db, teacher.id)) ctx.refuse("You don't have permission to take attendance.");
     const submitted = parseSheet(ctx, sheet);
     const current = sheetRows(db, classId, date);
     const inClass = new Set(current.map((r) => r.student_id as number));

@@ -23,7 +23,7 @@ export interface SandboxSettings {
   versionCode: number;
   /** Built app to serve at /, or undefined. */
   staticDir?: string;
-  /** Origin used in image addresses; otherwise taken from the request. */
+  /** Origin of absolute addresses in replies (photos, logos, files); the listening address when absent. */
   publicBaseUrl?: string;
   /** Largest accepted upload, in bytes. */
   maxUploadBytes: number;
@@ -55,12 +55,65 @@ export interface UploadedFile {
   data: Buffer;
 }
 
-export interface ApiCall {
+/** A file streamed to a temporary file of the sandbox's own (routes with `storage: 'disk'`). */
+export interface DiskFile {
+  field: string;
+  /** As the client named it; only ever stored or echoed, never used to build a path. */
+  filename: string;
+  mimetype: string;
+  /** Bytes received. */
+  size: number;
+  /** The temporary file (a random name). Removed once the reply is sent: move or copy it before. */
+  path: string;
+}
+
+/*
+ * Taking files on a route
+ * -----------------------
+ * Routes take no files unless they say so: a multipart request with a file part to any other route is
+ * refused ("This request takes no files.") without the file being read. A route that takes files
+ * names its file fields and limits in the third argument of `ctx.api` / `ctx.apiBasic` /
+ * `ctx.apiOpen` (or the second of `ctx.readBody`):
+ *
+ *   // a few small files, read into memory: call.files[i].data
+ *   ctx.api('/sendBroadcast', handler, { files: { fields: ['attachment'], maxFiles: 5, maxFileBytes: 10 * MiB } });
+ *
+ *   // a large upload (a 1 GiB video), streamed to a temporary file: call.diskFiles[i].path
+ *   ctx.api('/uploadVideo', handler, { files: { fields: ['video'], maxFileBytes: 1024 * MiB, storage: 'disk' } });
+ *
+ * The handler runs once the whole body has been read, so every form field is in `call.body` whatever
+ * its place in the body. Too many files, a file over its size, a file in another field or a malformed
+ * body is answered with a `status: false` envelope before the handler runs. Disk files are removed
+ * once the reply has been sent: a handler that keeps one renames or copies it (or streams it to the
+ * object store) before it returns.
+ */
+export interface FileRoute {
+  /** Form fields that may carry a file; a file in any other field is refused. */
+  fields: readonly string[];
+  /** Most files in one request (1 when absent). */
+  maxFiles?: number;
+  /** Largest accepted file, in bytes (the maxUploadBytes setting when absent). */
+  maxFileBytes?: number;
+  /** 'memory' (default): `call.files`, for files of a few MB. 'disk': streamed, `call.diskFiles`. */
+  storage?: 'memory' | 'disk';
+}
+
+export interface RouteOptions {
+  /** The files this route takes; none when absent. */
+  files?: FileRoute;
+}
+
+export interface ReadBody {
+  body: FormBody;
+  /** Files read into memory (routes with `storage: 'memory'`). */
+  files: UploadedFile[];
+  /** Files streamed to disk (routes with `storage: 'disk'`). */
+  diskFiles: DiskFile[];
+}
+
+export interface ApiCall extends ReadBody {
   request: FastifyRequest;
   reply: FastifyReply;
-  body: FormBody;
-  /** Files of a multipart request; empty for a form. */
-  files: UploadedFile[];
 }
 
 export interface BearerCall extends ApiCall {
@@ -118,13 +171,16 @@ export interface SandboxContext {
   readonly state: SandboxState;
 
   /** POST /api/faculties/<path> for a signed-in teacher (header `access_token`). */
-  api(path: string, handler: Handler<BearerCall>): void;
+  api(path: string, handler: Handler<BearerCall>, options?: RouteOptions): void;
   /** POST /api/faculties/<path> that needs the app's Basic authorization. */
-  apiBasic(path: string, handler: Handler<ApiCall>): void;
+  apiBasic(path: string, handler: Handler<ApiCall>, options?: RouteOptions): void;
   /** POST /api/faculties/<path> that checks its caller itself. */
-  apiOpen(path: string, handler: Handler<ApiCall>): void;
-  /** Reads a form or multipart body, for routes outside /api/faculties/ (e.g. an upload script). */
-  readBody(request: FastifyRequest): Promise<{ body: FormBody; files: UploadedFile[] }>;
+  apiOpen(path: string, handler: Handler<ApiCall>, options?: RouteOptions): void;
+  /**
+   * Reads a form or multipart body, for routes outside /api/faculties/ (e.g. an upload script).
+   * Files only when `files` says which (see "Taking files on a route" above).
+   */
+  readBody(request: FastifyRequest, files?: FileRoute): Promise<ReadBody>;
   /** Registers /sandbox/test/<name>, only in test mode. */
   testControl(method: 'GET' | 'POST', name: string, handler: Handler<ApiCall>): void;
 
