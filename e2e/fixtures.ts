@@ -24,6 +24,8 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
         accessTokenTtlSeconds: 3600,
         clientId: credentials.VITE_CLIENT_ID,
         clientSecret: credentials.VITE_CLIENT_SECRET,
+        otpAppKey: credentials.VITE_OTP_APP_KEY,
+        otpApiKey: credentials.VITE_OTP_API_KEY,
         demoPassword: DEMO_PASSWORD,
         versionCode: 8,
         staticDir: resolve(process.env.OUT_DIR ?? 'dist'),

@@ -3,7 +3,8 @@
  *   PORT (8787), HOST (127.0.0.1), SANDBOX_TEST_MODE=1, SANDBOX_TOKEN_TTL (seconds, 3600),
  *   SANDBOX_DB (sandbox/data/sandbox.db; ":memory:" allowed), SANDBOX_STATIC_DIR (dist),
  *   SANDBOX_VERSION_CODE (8), SANDBOX_DEMO_PASSWORD (harbor123), SANDBOX_PUBLIC_BASE_URL.
- * The client id and secret are VITE_CLIENT_ID / VITE_CLIENT_SECRET, as the app build uses them.
+ * The client id and secret are VITE_CLIENT_ID / VITE_CLIENT_SECRET, and the phone-verification keys
+ * VITE_OTP_APP_KEY / VITE_OTP_API_KEY, as the app build uses them.
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: wholeNumber('SANDBOX_TOKEN_TTL', 3600, 1, 365 * 24 * 3600),
     clientId: env.VITE_CLIENT_ID ?? '',
     clientSecret: env.VITE_CLIENT_SECRET ?? '',
+    otpAppKey: env.VITE_OTP_APP_KEY ?? '',
+    otpApiKey: env.VITE_OTP_API_KEY ?? '',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'harbor123',
     versionCode: wholeNumber('SANDBOX_VERSION_CODE', 8, 0, 2_000_000_000),
     staticDir: path('SANDBOX_STATIC_DIR', 'dist'),

@@ -8,6 +8,7 @@
  *   clientId, clientSecret   required; the app's client credentials (Basic authorization and the
  *                            client_id / client_secret fields of /get_token)
  *   demoPassword             required; password of every seeded teacher
+ *   otpAppKey, otpApiKey     none; the keys the phone-verification stand-in at /sandbox/otp/ accepts
  *   testMode                 false; registers the /sandbox/test/ controls (token expiry, revocation,
  *                            fault injection, version code, reset, state)
  *   dbFile                   ':memory:'; a file is kept between starts and re-seeded when the modules'
@@ -52,6 +53,8 @@ function resolveSettings(options: SandboxOptions): SandboxSettings {
     loginGrantTtlSeconds: options.loginGrantTtlSeconds ?? 120,
     clientId: options.clientId,
     clientSecret: options.clientSecret,
+    otpAppKey: options.otpAppKey ?? '',
+    otpApiKey: options.otpApiKey ?? '',
     demoPassword: options.demoPassword,
     versionCode: options.versionCode ?? 8,
     staticDir: options.staticDir,
@@ -127,8 +130,12 @@ export async function buildSandbox(
       root: staticRoot,
       prefix: '/',
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its text assets (scripts/precompress.mjs): each
+      // is sent to a browser that accepts it, with Vary: Accept-Encoding; files without copies as they are.
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        // Built assets carry a content hash in their names; the page itself must always be fresh.
+        // Built assets carry a content hash in their names; the page and the service worker must
+        // always be checked with the server (no-cache still lets the browser keep them).
         const immutable = /[\\/]assets[\\/]/.test(filePath);
         reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },

@@ -25,11 +25,12 @@ function generate() {
 
 /** Reads (creating once) the development credentials and fills any that the environment lacks. */
 export function ensureDevCredentials() {
-  let stored;
-  if (existsSync(credentialsFile)) {
-    stored = JSON.parse(readFileSync(credentialsFile, 'utf8'));
-  } else {
-    stored = generate();
+  const fresh = generate();
+  const stored = existsSync(credentialsFile) ? JSON.parse(readFileSync(credentialsFile, 'utf8')) : {};
+  // A file written before a key was added gets that key once; the ones it holds are kept.
+  const missing = Object.keys(fresh).filter((key) => !stored[key]);
+  if (missing.length > 0) {
+    for (const key of missing) stored[key] = fresh[key];
     mkdirSync(dirname(credentialsFile), { recursive: true });
     writeFileSync(credentialsFile, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
   }

@@ -1,9 +1,13 @@
 /** The sandbox's modules, in order: a module's tables may refer to those of the modules before it. */
 import { objectStorage } from '../objectStore';
+import { account } from './account';
 import { attendance } from './attendance';
+import { classes } from './classes';
 import { core } from './core';
+import { liveClasses } from './liveClasses';
 import { lookups } from './lookups';
 import { marks } from './marks';
+import { otp } from './otp';
 import { pages } from './pages';
 import { testControls } from './testControls';
 import type { SandboxModule } from './types';
@@ -15,5 +19,9 @@ export const modules: readonly SandboxModule[] = [
   pages,
   marks,
   attendance,
+  classes,
+  liveClasses,
+  otp,
+  account,
   testControls,
 ];

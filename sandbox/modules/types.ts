@@ -17,6 +17,9 @@ export interface SandboxSettings {
   /** The app's client credentials (Basic authorization and the token request fields). */
   clientId: string;
   clientSecret: string;
+  /** The phone-verification stand-in's app key and api key (empty: it refuses every request). */
+  otpAppKey: string;
+  otpApiKey: string;
   /** Password of every seeded teacher. */
   demoPassword: string;
   /** Newest version code reported by /checkupdates at start (changeable in test mode). */

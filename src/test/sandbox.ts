@@ -27,6 +27,8 @@ export async function startSandbox(
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     clientId: credentials.VITE_CLIENT_ID,
     clientSecret: credentials.VITE_CLIENT_SECRET,
+    otpAppKey: credentials.VITE_OTP_APP_KEY,
+    otpApiKey: credentials.VITE_OTP_API_KEY,
     demoPassword: DEMO_PASSWORD,
     versionCode: 8,
   });
