@@ -2,8 +2,10 @@
 import { objectStorage } from '../objectStore';
 import { account } from './account';
 import { attendance } from './attendance';
+import { broadcasts } from './broadcasts';
 import { classes } from './classes';
 import { core } from './core';
+import { docViewer } from './docViewer';
 import { liveClasses } from './liveClasses';
 import { lookups } from './lookups';
 import { marks } from './marks';
@@ -19,6 +21,8 @@ export const modules: readonly SandboxModule[] = [
   pages,
   marks,
   attendance,
+  docViewer,
+  broadcasts,
   classes,
   liveClasses,
   otp,
