@@ -6,6 +6,7 @@ import { broadcasts } from './broadcasts';
 import { classes } from './classes';
 import { core } from './core';
 import { docViewer } from './docViewer';
+import { homework } from './homework';
 import { liveClasses } from './liveClasses';
 import { lookups } from './lookups';
 import { marks } from './marks';
@@ -27,5 +28,6 @@ export const modules: readonly SandboxModule[] = [
   liveClasses,
   otp,
   account,
+  homework,
   testControls,
 ];

@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import { InputError, parseId, placeholders } from '../http';
 import { studentPhotoSvg } from '../pictures';
 import { currentAcademicYear } from './core';
+import { homeworkBySubject, NO_HOMEWORK } from './homeworkSummary';
 import { seedLookups } from './lookupsSeed';
 import type { FormBody, SandboxContext, SandboxModule, TeacherRow } from './types';
 
@@ -267,11 +268,11 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
   ctx.api('/subjects_list', ({ body, teacher }) => {
     const subjects = subjectList(ctx.requireId(body, 'class_id'), teacher);
     if (subjects.length === 0) return ctx.envelope(false, 'No subjects found for this class.', []);
-    // Homework counts belong to the homework records; until a class has any, none are set.
+    const homework = homeworkBySubject(db, ctx.requireId(body, 'class_id'));
     return ctx.envelope(
       true,
       'Subject list.',
-      subjects.map((s) => ({ ...s, subject_assignments: 0, last_assignment: 'NA' })),
+      subjects.map((s) => ({ ...s, ...(homework.get(s.id) ?? NO_HOMEWORK) })),
     );
   });
 
