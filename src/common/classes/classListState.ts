@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import type { ClassListState } from '../../store/lookups';
+import { useOnScreen } from '../hooks/screenHooks';
 import { useFinished } from '../hooks/useFinished';
 
 export const NO_CLASS_FOUND = 'No Class Found';
@@ -19,12 +19,7 @@ export interface ClassListLoader {
  * answer has come, or the list.
  */
 export function useClassListView(classes: ClassListState, { load, reset }: ClassListLoader): ClassListView {
-  useEffect(() => {
-    load();
-    return reset;
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnScreen(load, reset);
   const finished = useFinished(classes.isLoading);
   if (classes.message) return { kind: 'failed', text: classes.message };
   if (classes.data.length > 0) return { kind: 'ready' };

@@ -48,9 +48,12 @@ export function useNavBarButtons(
   );
 }
 
-/** Runs `load` once, when the screen is first shown, and `reset` when it closes. */
-export function useOnScreen(load: () => void, reset?: () => void): void {
-  const onLoad = useStableCallback(load);
+/**
+ * Runs `load` once, when the screen (or panel) is first shown, and `reset` when it closes. A view
+ * that loads on every change of its choices passes `null` and loads in its own effect.
+ */
+export function useOnScreen(load: (() => void) | null, reset?: () => void): void {
+  const onLoad = useStableCallback(() => load?.());
   const onReset = useStableCallback(() => reset?.());
   useEffect(() => {
     onLoad();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { DEVICE_TYPE, logo_path, PACKAGE } from '../../app/flavour';
 import { navigateToApp } from '../../app/root';
 import { SCREENS } from '../../lib/screenIds';
@@ -12,6 +12,7 @@ import { Icon, InputField, PrimaryButton, type InputFieldHandle } from '../../co
 import { showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import * as loginActions from './loginActions';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 import './Login.css';
 
 const bind = bindScreen({ loginData: 'loginReducer' }, { loginActions });
@@ -47,21 +48,18 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
   const [passwordError, setPasswordError] = useState<string>();
   const passwordRef = useRef<InputFieldHandle>(null);
 
-  useEffect(() => {
-    if (logoutMessage) {
+  useOnScreen(
+    () => {
+      if (!logoutMessage) return;
       showSnackbar({
         text: logoutMessage,
         duration: 'indefinite',
         backgroundColor: colors.colorPrimary,
         action: { title: strings.OK, color: colors.white },
       });
-    }
-    return () => {
-      actions.reset();
-    };
-    // Shown once, when the screen first appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    () => actions.reset(),
+  );
 
   useSliceChange(loginData, (slice) => {
     if (Utils.isNull(slice.data as string) || Utils.isEmpty(slice.data as string)) {

@@ -85,13 +85,10 @@ export function AttendanceSheet({
     load();
   }, [classId, attendanceDate, load]);
 
-  useOnScreen(
-    () => undefined,
-    () => {
-      dismissSnackbar();
-      actions.reset();
-    },
-  );
+  useOnScreen(null, () => {
+    dismissSnackbar();
+    actions.reset();
+  });
 
   // Removed with the sheet, so a closed sheet never sends its rows.
   useNavBarButtons(

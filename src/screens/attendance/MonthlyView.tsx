@@ -12,6 +12,7 @@ import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import { LEAVE_DAY_COLOR } from '../../store/viewAttendance';
 import { useFinished } from '../../common/hooks/useFinished';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 import * as viewAttendanceActions from './viewAttendanceActions';
 import { ClassHeading } from '../../common/classes/ClassHeading';
 
@@ -58,15 +59,10 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
     });
   }, [actions, state.classId, attendanceDate, studentId]);
 
-  useEffect(
-    () => () => {
-      dismissSnackbar();
-      actions.reset();
-    },
-    // The view's end.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useOnScreen(null, () => {
+    dismissSnackbar();
+    actions.reset();
+  });
 
   useSliceChange(attendance, (slice) => {
     dismissSnackbar();

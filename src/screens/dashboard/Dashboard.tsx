@@ -19,6 +19,7 @@ import { storeLink } from './storeLink';
 import { isDenied, tileTarget } from './tiles';
 import { tileIcons } from './tileIcons';
 import './Dashboard.css';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 
 const slices = { dashboardData: 'dashboardReducer', appVersionData: 'appVersionReducer' } as const;
 const bind = bindScreen(slices, { dashboardActions });
@@ -88,19 +89,17 @@ export function Dashboard({
   const yearChoice = useRef(true);
   const facultyId = user?.id;
 
-  useEffect(() => {
-    void actions.getAppVersionRequest({ package_name: PACKAGE });
-    getAcademicYear().then(
-      () => setAcademicYearDialogVisible(false),
-      () => undefined,
-    );
-    void actions.getDashboardData({ faculty_id: facultyId });
-    return () => {
-      actions.reset();
-    };
-    // Loaded once when shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnScreen(
+    () => {
+      void actions.getAppVersionRequest({ package_name: PACKAGE });
+      getAcademicYear().then(
+        () => setAcademicYearDialogVisible(false),
+        () => undefined,
+      );
+      void actions.getDashboardData({ faculty_id: facultyId });
+    },
+    () => actions.reset(),
+  );
 
   const chooseYear = async (value: string) => {
     if (!yearChoice.current || value === '-1') return;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { User } from '../../api/types';
 import { ErrorView, ProgressView } from '../../common/widgets';
@@ -9,6 +9,7 @@ import { holidaysOfMonth } from '../../store/holidayLeaves';
 import { formatDate } from '../../common/leaves/leaveDates';
 import * as holidayActions from './holidayLeavesActions';
 import './Leaves.css';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 
 const slices = { holidayData: 'holidayLeavesReducer' } as const;
 const bind = bindScreen(slices, { holidayActions });
@@ -22,14 +23,10 @@ export const NO_HOLIDAYS = 'No holidays found.';
 export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Props) {
   const [attendanceDate, setAttendanceDate] = useState(() => dayjs().format('YYYY-MM-DD'));
 
-  useEffect(() => {
-    void actions.getHolidayLeavesData({ user_id: user?.user_id });
-    return () => {
-      actions.reset();
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnScreen(
+    () => void actions.getHolidayLeavesData({ user_id: user?.user_id }),
+    () => actions.reset(),
+  );
 
   const month = useMemo(() => dayjs(attendanceDate).toDate(), [attendanceDate]);
   // The month's dated holidays follow the month shown, from the first answer on.

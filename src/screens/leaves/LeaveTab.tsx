@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../lib/strings';
@@ -11,6 +11,7 @@ import type { LeaveListRequest } from './leaveListActions';
 import { LeaveRow } from './LeaveRow';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
@@ -39,11 +40,8 @@ export const leaveListRequest = (classData: ClassRecord, user?: User): LeaveList
 
 /** One tab of the leave requests: heading, sort, and the list of one status. */
 export function LeaveTab({ navigator, classData, user, list, actions, note, rowActions }: LeaveTabProps) {
-  useEffect(() => {
-    void actions.getUnapprovedLeaveData(leaveListRequest(classData, user));
-    // Loaded when the tab is first opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded when the tab is first opened; the tabs' screen empties the lists when it closes.
+  useOnScreen(() => void actions.getUnapprovedLeaveData(leaveListRequest(classData, user)));
 
   const openSort = () =>
     showSortChoices(

@@ -49,14 +49,11 @@ export function TopTabsScreen({
   rejectedActions: refused,
   acceptRejectActions: decisions,
 }: Props) {
-  useOnScreen(
-    () => undefined,
-    () => {
-      pending.reset();
-      accepted.reset();
-      refused.reset();
-    },
-  );
+  useOnScreen(null, () => {
+    pending.reset();
+    accepted.reset();
+    refused.reset();
+  });
 
   const leave = useLeaveDecision<LeaveRequest>({
     slice: acceptReject,

@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useId, useRef, useState } from 'react';
 import { SCREENS } from '../../lib/screenIds';
-import type { ScreenProps } from '../../lib/navigationTypes';
-import type { ClassRecord, SubjectRecord, User } from '../../api/types';
+import type { NavBarButton, ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
@@ -11,25 +10,18 @@ import { showAlert } from '../../platform/alert';
 import type { MarksRow, SortField } from '../../store/addMarks';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import * as addMarksActions from './addMarksActions';
-import { buildMarksPayload, withMarks } from './marksSheet';
+import { buildMarksPayload, withMarks, type ExamDetails } from './marksSheet';
 import { useFocusedRowInView, useKeyboardInset } from './keyboard';
 import './Marks.css';
 import { showSortChoices } from '../../common/screens/showSortChoices';
+import { useFinished } from '../../common/hooks/useFinished';
+import { useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 
 const slices = { addMarksData: 'addMarksReducer' } as const;
 const actions = { addMarksActions };
 const bind = bindScreen(slices, actions);
 
-interface ExamProps {
-  user?: User;
-  classOption: ClassRecord;
-  subjectOption: SubjectRecord;
-  testName: string;
-  testDate: Date | string | number;
-  maxMarks: string;
-}
-
-type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & ExamProps;
+type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & ExamDetails;
 
 const SORT_CHOICES: { title: string; type: SortField }[] = [
   { title: strings.by_name, type: 'first_name' },
@@ -122,7 +114,7 @@ export function AddExamMarks({
   addMarksData,
   addMarksActions: marks,
 }: Props) {
-  const [started, setStarted] = useState(false);
+  const finished = useFinished(addMarksData.isLoading);
   // The rows as last dispatched: typing reads them here so quick keystrokes never work on stale rows.
   const rowsRef = useRef<MarksRow[]>(addMarksData.data);
   const listRef = useRef<HTMLDivElement>(null);
@@ -148,54 +140,37 @@ export function AddExamMarks({
     );
   });
 
-  const latest = useRef({ user, classOption, subjectOption, testName, testDate, maxMarks, marks });
-  latest.current = { user, classOption, subjectOption, testName, testDate, maxMarks, marks };
-
-  useEffect(() => {
-    const { classOption: chosen, subjectOption: subject, marks: module } = latest.current;
-    void module.getStudentData({ class_id: chosen?.class_id }, subject?.id);
-    setStarted(true);
-    const unsubscribe = navigator.addOnNavigatorEvent((event) => {
-      if (event.type !== 'NavBarButtonPress' || event.id !== 'submit') return;
-      const current = latest.current;
-      void current.marks.submitStudentMarks(buildMarksPayload(current), rowsRef.current);
-    });
-    return () => {
-      unsubscribe();
-      module.reset();
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnScreen(
+    () => void marks.getStudentData({ class_id: classOption?.class_id }, subjectOption?.id),
+    () => marks.reset(),
+  );
 
   const { isLoaded, isAdding } = addMarksData;
-  useEffect(() => {
-    if (isAdding) {
-      navigator.setButtons({
-        rightButtons: [
-          {
-            id: 'submit',
-            component: SCREENS.ProgressView,
-            passProps: { size: 'small', color: colors.white, label: 'Submitting marks' },
-          },
-        ],
-      });
-    } else if (isLoaded) {
-      navigator.setButtons({ rightButtons: [{ id: 'submit', title: strings.submit }] });
-    } else {
-      navigator.setButtons({ rightButtons: [] });
-    }
-  }, [navigator, isLoaded, isAdding]);
+  let buttons: NavBarButton[] = [];
+  if (isAdding) {
+    buttons = [
+      {
+        id: 'submit',
+        component: SCREENS.ProgressView,
+        passProps: { size: 'small', color: colors.white, label: 'Submitting marks' },
+      },
+    ];
+  } else if (isLoaded) buttons = [{ id: 'submit', title: strings.submit }];
+  useNavBarButtons(navigator, buttons, (id) => {
+    if (id !== 'submit') return;
+    const exam = { user, classOption, subjectOption, testName, testDate, maxMarks };
+    void marks.submitStudentMarks(buildMarksPayload(exam), rowsRef.current);
+  });
 
-  const onMarks = useCallback((row: MarksRow, index: number, typed: string) => {
+  const onMarks = useStableCallback((row: MarksRow, index: number, typed: string) => {
     const rows = rowsRef.current;
     const at = !Utils.isNull(row.student_id)
       ? rows.findIndex((entry) => entry.student_id === row.student_id)
       : index;
-    const next = withMarks(rows, at, typed, latest.current.maxMarks);
+    const next = withMarks(rows, at, typed, maxMarks);
     rowsRef.current = next;
-    latest.current.marks.changeMarks(next);
-  }, []);
+    marks.changeMarks(next);
+  });
 
   const onNext = useCallback((index: number) => {
     const input = listRef.current?.querySelector<HTMLInputElement>(`[data-row-index="${index + 1}"] input`);
@@ -207,7 +182,7 @@ export function AddExamMarks({
     showSortChoices(navigator, SORT_CHOICES, (field: SortField) => marks.filterData(field));
 
   let body;
-  if (!started || addMarksData.isLoading) body = <ProgressView />;
+  if (!finished) body = <ProgressView />;
   else if (addMarksData.message) body = <ErrorView error={addMarksData.message} />;
   else if (addMarksData.data.length === 0) body = <ErrorView error={strings.no_student_found} />;
   else {

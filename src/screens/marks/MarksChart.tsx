@@ -191,7 +191,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
     };
   }, [series, kind]);
 
-  const options = useMemo(chartOptions, []);
+  const options = useMemo(() => chartOptions(), []);
   const summary = `${kind === 'bar' ? 'Bar' : 'Line'} chart of ${strings.max_obt_marks}, ${strings.avg_obt_marks} and ${strings.student_score} in percent`;
   const height = Math.round(screen_width * 0.8);
 

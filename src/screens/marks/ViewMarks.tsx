@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { SCREENS } from '../../lib/screenIds';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, StudentRecord, SubjectRecord, User } from '../../api/types';
@@ -16,6 +16,7 @@ import { numberText, plainText, scoredMarksText, wholeNumberText } from './marks
 import * as viewMarksActions from './viewMarksActions';
 import './Marks.css';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
+import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
 
 // The chart library is fetched only once a report is on screen.
 const MarksChart = lazy(() => import('./MarksChart'));
@@ -116,55 +117,45 @@ export function ViewMarks({
   const [classOption, setClassOption] = useState<ClassRecord>();
   const [subjectOption, setSubjectOption] = useState<SubjectRecord>();
   const [studentOption, setStudentOption] = useState<StudentRecord>();
-  const latest = useRef({ classes, subjects, students, report, isBarChart: viewMarksData.isBarChart });
-  latest.current = { classes, subjects, students, report, isBarChart: viewMarksData.isBarChart };
 
-  useEffect(() => {
-    const modules = latest.current;
-    void modules.classes.getClassData({ user_member_id: user?.id, status: MARKS_CLASS_STATUS });
-    const unsubscribe = navigator.addOnNavigatorEvent((event) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'graph') {
-        latest.current.report.changeGraph(latest.current.isBarChart);
-      }
-    });
-    return () => {
-      unsubscribe();
-      modules.classes.reset();
-      modules.subjects.reset();
-      modules.students.reset();
-      modules.report.reset();
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnScreen(
+    () => void classes.getClassData({ user_member_id: user?.id, status: MARKS_CLASS_STATUS }),
+    () => {
+      classes.reset();
+      subjects.reset();
+      students.reset();
+      report.reset();
+    },
+  );
 
   // A report is only ever asked for the three choices current at that moment.
   useEffect(() => {
-    const { report: module } = latest.current;
     if (classOption && subjectOption && studentOption) {
-      void module.getStudentMarks({
+      void report.getStudentMarks({
         class_id: classOption.class_id,
         subject_id: subjectOption.id,
         student_id: studentOption.student_id,
       });
     } else {
-      module.reset();
+      report.reset();
     }
-  }, [classOption, subjectOption, studentOption]);
+  }, [report, classOption, subjectOption, studentOption]);
 
   const { isLoaded, isBarChart } = viewMarksData;
-  useEffect(() => {
-    navigator.setButtons({
-      rightButtons: [
-        {
-          id: 'graph',
-          icon: isBarChart ? 'line-chart' : 'bar-chart',
-          title: isBarChart ? 'Show line chart' : 'Show bar chart',
-          disabled: !isLoaded,
-        },
-      ],
-    });
-  }, [navigator, isLoaded, isBarChart]);
+  useNavBarButtons(
+    navigator,
+    [
+      {
+        id: 'graph',
+        icon: isBarChart ? 'line-chart' : 'bar-chart',
+        title: isBarChart ? 'Show line chart' : 'Show bar chart',
+        disabled: !isLoaded,
+      },
+    ],
+    (id) => {
+      if (id === 'graph') report.changeGraph(isBarChart);
+    },
+  );
 
   const chooseClass = (option: ClassRecord | undefined) => {
     if (option?.class_id === classOption?.class_id) return;

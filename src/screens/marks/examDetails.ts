@@ -1,5 +1,6 @@
 /** What the two exam forms share: their state, the class rule, the loads and the checks of "Next". */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 import { SCREENS } from '../../lib/screenIds';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, SubjectRecord, User } from '../../api/types';
@@ -58,26 +59,22 @@ export const MARKS_CLASS_STATUS = 2;
 export function useExamDetails(navigator: Navigator, user: User | undefined, lookups: Lookups) {
   const [values, setValues] = useState<ExamValues>(() => ({ testDate: new Date() }));
   const [errors, setErrors] = useState<ExamErrors>({});
-  const lookupsRef = useRef(lookups);
-  lookupsRef.current = lookups;
 
-  useEffect(() => {
-    void lookupsRef.current.getClassData({ user_member_id: user?.id, status: MARKS_CLASS_STATUS });
-    return () => {
+  useOnScreen(
+    () => void lookups.getClassData({ user_member_id: user?.id, status: MARKS_CLASS_STATUS }),
+    () => {
       dismissSnackbar();
-      lookupsRef.current.resetClasses();
-      lookupsRef.current.resetSubjects();
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      lookups.resetClasses();
+      lookups.resetSubjects();
+    },
+  );
 
   const chooseClass = (option: ClassRecord | undefined) => {
     if (option?.class_id === values.classOption?.class_id) return;
     setValues((current) => ({ ...current, classOption: option, subjectOption: undefined }));
     if (option && allowsMarks(option) && option.class_id !== undefined) {
       dismissSnackbar();
-      void lookupsRef.current.getSubjectData({ class_id: option.class_id });
+      void lookups.getSubjectData({ class_id: option.class_id });
     } else {
       showSnackbar({
         text: strings.permission_add_marks,
