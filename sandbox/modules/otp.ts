@@ -110,110 +110,109 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     return undefined;
   };
 
+  /** A service route: form body, keys checked before the handler sees anything. */
+  const serviceRoute = (
+    path: string,
+    handler: (params: Record<string, string>, body: FormBody) => ServiceReply,
+  ) =>
+    app.post<{ Params: Record<string, string> }>(
+      `${OTP_PREFIX}/:appKey${path}`,
+      FAULTABLE,
+      async (request, reply) => {
+        reply.header('Cache-Control', 'no-store');
+        const { body } = await ctx.readBody(request);
+        return keysRefusal(request.params.appKey, body) ?? handler(request.params, body);
+      },
+    );
+
   const byToken = (token: string) =>
     db.prepare('SELECT * FROM otp_codes WHERE token = ?').get(token) as CodeRow | undefined;
 
-  app.post<{ Params: { appKey: string; service: string } }>(
-    `${OTP_PREFIX}/:appKey/code/:service`,
-    FAULTABLE,
-    async (request, reply) => {
-      reply.header('Cache-Control', 'no-store');
-      const { body } = await ctx.readBody(request);
-      const keys = keysRefusal(request.params.appKey, body);
-      if (keys) return keys;
-      const service = request.params.service;
-      if (!SERVICES.includes(service) || ctx.field(body, 'service') !== service)
-        return refusal('ERROR_INVALID_SERVICE');
-      const phone = ctx.field(body, 'phone') ?? '';
-      if (!PHONE.test(phone)) return refusal('ERROR_INVALID_NUMBER');
+  serviceRoute('/code/:service', (params, body) => {
+    const service = params.service;
+    if (!SERVICES.includes(service) || ctx.field(body, 'service') !== service)
+      return refusal('ERROR_INVALID_SERVICE');
+    const phone = ctx.field(body, 'phone') ?? '';
+    if (!PHONE.test(phone)) return refusal('ERROR_INVALID_NUMBER');
 
-      const token = ctx.field(body, 'token');
-      const resent = token === undefined || token === '' ? undefined : byToken(token);
-      if (token && (!resent || resent.phone !== phone))
-        return refusal('This verification request is not known. Please start again.');
+    const token = ctx.field(body, 'token');
+    const resent = token === undefined || token === '' ? undefined : byToken(token);
+    if (token && (!resent || resent.phone !== phone))
+      return refusal('This verification request is not known. Please start again.');
 
-      const now = Date.now();
-      const last = db.prepare('SELECT MAX(sent_at) AS sent_at FROM otp_codes WHERE phone = ?').get(phone) as {
-        sent_at: number | null;
-      };
-      const retry = retrySeconds(ctx);
-      if (last.sent_at !== null && now - last.sent_at < retry * 1000) {
-        const retry_in = Math.ceil((retry * 1000 - (now - last.sent_at)) / 1000);
-        return refusal('ERROR_WAIT_TO_RETRY', { retry_in });
-      }
+    const now = Date.now();
+    const last = db.prepare('SELECT MAX(sent_at) AS sent_at FROM otp_codes WHERE phone = ?').get(phone) as {
+      sent_at: number | null;
+    };
+    const retry = retrySeconds(ctx);
+    if (last.sent_at !== null && now - last.sent_at < retry * 1000) {
+      const retry_in = Math.ceil((retry * 1000 - (now - last.sent_at)) / 1000);
+      return refusal('ERROR_WAIT_TO_RETRY', { retry_in });
+    }
 
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const issued = resent?.token ?? randomBytes(16).toString('hex');
-      db.transaction(() => {
-        // One live code per number: a new one (or a resend) replaces every earlier one.
-        db.prepare(
-          "UPDATE otp_codes SET state = 'void' WHERE phone = ? AND state IN ('sent', 'verified') AND token <> ?",
-        ).run(phone, issued);
-        db.prepare(
-          `INSERT INTO otp_codes (token, phone, service, code_hash, sent_at, expires_at)
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const issued = resent?.token ?? randomBytes(16).toString('hex');
+    db.transaction(() => {
+      // One live code per number: a new one (or a resend) replaces every earlier one.
+      db.prepare(
+        "UPDATE otp_codes SET state = 'void' WHERE phone = ? AND state IN ('sent', 'verified') AND token <> ?",
+      ).run(phone, issued);
+      db.prepare(
+        `INSERT INTO otp_codes (token, phone, service, code_hash, sent_at, expires_at)
            VALUES (@token, @phone, @service, @hash, @now, @expires)
            ON CONFLICT (token) DO UPDATE SET code_hash = @hash, sent_at = @now, expires_at = @expires,
              wrong_tries = 0, state = 'sent', verified_at = NULL`,
-        ).run({
-          token: issued,
-          phone,
-          service,
-          hash: codeHash(issued, code),
-          now,
-          expires: now + CODE_TTL_MS,
-        });
-      })();
-      if (settings.testMode) lastCodes.set(phone, { code, token: issued });
-      ctx.log(`Verification code for ${phone}: ${code} (valid for ${CODE_TTL_MS / 60_000} minutes)`);
-      return {
-        status: 'SUCCESS',
+      ).run({
         token: issued,
         phone,
         service,
-        retry_in: retry,
-        expires_in: CODE_TTL_MS / 1000,
-      } satisfies ServiceReply;
-    },
-  );
+        hash: codeHash(issued, code),
+        now,
+        expires: now + CODE_TTL_MS,
+      });
+    })();
+    if (settings.testMode) lastCodes.set(phone, { code, token: issued });
+    ctx.log(`Verification code for ${phone}: ${code} (valid for ${CODE_TTL_MS / 60_000} minutes)`);
+    return {
+      status: 'SUCCESS',
+      token: issued,
+      phone,
+      service,
+      retry_in: retry,
+      expires_in: CODE_TTL_MS / 1000,
+    } satisfies ServiceReply;
+  });
 
-  app.post<{ Params: { appKey: string } }>(
-    `${OTP_PREFIX}/:appKey/verify`,
-    FAULTABLE,
-    async (request, reply) => {
-      reply.header('Cache-Control', 'no-store');
-      const { body } = await ctx.readBody(request);
-      const keys = keysRefusal(request.params.appKey, body);
-      if (keys) return keys;
-      const token = ctx.field(body, 'token') ?? '';
-      const code = (ctx.field(body, 'code') ?? '').trim();
-      const row = token === '' ? undefined : byToken(token);
-      if (!row) return refusal('This verification request is not known. Please ask for a new code.');
-      if (row.state === 'verified' || row.state === 'used')
-        return refusal('This verification code has already been used. Please ask for a new code.');
-      if (row.state === 'void')
-        return refusal('This verification code is no longer valid. Please ask for a new code.');
-      const now = Date.now();
-      if (row.expires_at <= now)
-        return refusal('This verification code has expired. Please ask for a new code.');
+  serviceRoute('/verify', (_params, body) => {
+    const token = ctx.field(body, 'token') ?? '';
+    const code = (ctx.field(body, 'code') ?? '').trim();
+    const row = token === '' ? undefined : byToken(token);
+    if (!row) return refusal('This verification request is not known. Please ask for a new code.');
+    if (row.state === 'verified' || row.state === 'used')
+      return refusal('This verification code has already been used. Please ask for a new code.');
+    if (row.state === 'void')
+      return refusal('This verification code is no longer valid. Please ask for a new code.');
+    const now = Date.now();
+    if (row.expires_at <= now)
+      return refusal('This verification code has expired. Please ask for a new code.');
 
-      const expected = Buffer.from(row.code_hash, 'hex');
-      const actual = Buffer.from(codeHash(token, CODE.test(code) ? code : ''), 'hex');
-      if (!CODE.test(code) || !timingSafeEqual(expected, actual)) {
-        const tries = row.wrong_tries + 1;
-        db.prepare('UPDATE otp_codes SET wrong_tries = ?, state = ? WHERE token = ?').run(
-          tries,
-          tries >= MAX_WRONG_TRIES ? 'void' : 'sent',
-          token,
-        );
-        return refusal('ERROR_INVALID_PIN_CODE');
-      }
-      // A verified code gives the teacher a fresh while to choose the new password.
-      db.prepare(
-        "UPDATE otp_codes SET state = 'verified', verified_at = ?, expires_at = ? WHERE token = ?",
-      ).run(now, now + CODE_TTL_MS, token);
-      return { status: 'SUCCESS', token, phone: row.phone } satisfies ServiceReply;
-    },
-  );
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const actual = Buffer.from(codeHash(token, CODE.test(code) ? code : ''), 'hex');
+    if (!CODE.test(code) || !timingSafeEqual(expected, actual)) {
+      const tries = row.wrong_tries + 1;
+      db.prepare('UPDATE otp_codes SET wrong_tries = ?, state = ? WHERE token = ?').run(
+        tries,
+        tries >= MAX_WRONG_TRIES ? 'void' : 'sent',
+        token,
+      );
+      return refusal('ERROR_INVALID_PIN_CODE');
+    }
+    // A verified code gives the teacher a fresh while to choose the new password.
+    db.prepare(
+      "UPDATE otp_codes SET state = 'verified', verified_at = ?, expires_at = ? WHERE token = ?",
+    ).run(now, now + CODE_TTL_MS, token);
+    return { status: 'SUCCESS', token, phone: row.phone } satisfies ServiceReply;
+  });
 
   // { phone }: the last code sent to the number, as the SMS would have shown it.
   ctx.testControl('POST', 'last-code', ({ body }) => {
