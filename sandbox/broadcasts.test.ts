@@ -409,6 +409,16 @@ describe('/multBroadCast', () => {
     expect(last.data).toBeNull();
   });
 
+  it('refuses a form-encoded send: the form is multipart', async () => {
+    const fields = Object.fromEntries(send().map((part) => [part[0], part[1] as string]));
+    const reply = await sandbox.bearer(asha, '/multBroadCast', fields);
+    expect(reply.body).toEqual({
+      status: false,
+      message: 'This request must be sent as multipart/form-data.',
+      data: null,
+    });
+  });
+
   it('refuses a send without a valid token before reading it', async () => {
     const reply = await multipart({ ...asha, token: { ...asha.token, access_token: 'nope' } }, send());
     expect(reply.status).toBe(400);

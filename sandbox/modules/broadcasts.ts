@@ -289,7 +289,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
 
   ctx.api(
     '/multBroadCast',
-    ({ body, files, teacher }) => {
+    ({ request, body, files, teacher }) => {
+      if (!request.isMultipart()) ctx.refuse('This request must be sent as multipart/form-data.');
       requireSelf(ctx, body, 'user_id', teacher.user_id);
       requireSelf(ctx, body, 'user_member_id', teacher.id);
       const names = Object.keys(body);

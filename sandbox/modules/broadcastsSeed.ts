@@ -160,9 +160,9 @@ function pickStudents(random: () => number, classIds: number[], byClass: Map<num
 }
 
 function teacherSeeds(random: () => number, byClass: Map<number, number[]>): BroadcastSeed[] {
-  const newest = dayjs().startOf('day').subtract(1, 'day').hour(17);
+  // Sent in school hours, each earlier than the one before: yesterday from 5 PM back.
+  let sent = dayjs().startOf('day').subtract(1, 'day').hour(17);
   const seeds: BroadcastSeed[] = [];
-  let hoursBack = 0;
   let media = 0;
   for (let i = 0; i < TEACHER_BROADCASTS; i++) {
     const kind: 1 | 2 = i % 3 === 1 ? 2 : 1;
@@ -176,17 +176,16 @@ function teacherSeeds(random: () => number, byClass: Map<number, number[]>): Bro
       body,
       // Shifted each round so that both kinds meet every category.
       category: CATEGORY_TURN[(i + Math.floor(i / 6)) % CATEGORY_TURN.length],
-      created: newest
-        .subtract(hoursBack, 'hour')
-        .minute(Math.floor(random() * 60))
-        .format(DATE_FORMAT),
+      created: sent.minute(Math.floor(random() * 60)).format(DATE_FORMAT),
       students:
         i === WHOLE_CLASS_POSITION
           ? (byClass.get(WHOLE_CLASS_ID) ?? [])
           : pickStudents(random, classes, byClass),
       files,
     });
-    hoursBack += 5 + Math.floor(random() * 40);
+    sent = sent.subtract(1 + Math.floor(random() * 4), 'hour');
+    if (sent.hour() < 8)
+      sent = sent.subtract(1 + Math.floor(random() * 2), 'day').hour(14 + Math.floor(random() * 3));
   }
   return seeds;
 }

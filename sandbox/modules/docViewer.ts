@@ -106,7 +106,7 @@ dl{margin:0;font-size:13px;color:#555;display:flex;flex-wrap:wrap;gap:4px 16px}
 dt{font-weight:600}dd{margin:0}
 main{flex:1;display:flex;min-height:0}
 iframe,embed{flex:1;border:0;width:100%;min-height:70vh;background:#fff}
-img{max-width:100%;max-height:100%;margin:auto;object-fit:contain}
+img{width:100%;height:auto;max-height:85vh;object-fit:contain;align-self:center}
 p{margin:16px;line-height:1.5;overflow-wrap:anywhere}
 </style></head><body>${body}</body></html>`;
 }
