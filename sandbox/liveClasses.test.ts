@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { joinPage, type LessonRow } from './modules/liveClasses';
 import { startTestSandbox, type Session, type TestSandbox } from './testing';
 
 let sandbox: TestSandbox;
@@ -213,6 +214,21 @@ describe('starting and ending a lesson', () => {
     const session = who === 'teacher' ? asha : rahul;
     const reply = await start({ ...self(session), subject_id: 1, ...fields }, session);
     expect(reply.body).toMatchObject({ status: false, message });
+  });
+
+  it('escapes every text on the join page', () => {
+    const html = joinPage({
+      class_title: 'Grade <6> & "A"',
+      subject_name: "<script>alert('x')</script>",
+      faculty_name: '',
+      tutor_name: '<img src=x onerror=alert(1)>',
+      started_at: '2026-12-23 09:00:00',
+      ended_at: '2026-12-23 09:45:00',
+    } as LessonRow);
+    expect(html).not.toMatch(/<script>|<img|<6>/);
+    expect(html).toContain('Grade &lt;6&gt; &amp; &quot;A&quot;');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).toContain('This lesson has ended.');
   });
 
   it('answers 404 for a meeting that does not exist', async () => {

@@ -40,7 +40,7 @@ CREATE TABLE IF NOT EXISTS live_lessons (
 CREATE UNIQUE INDEX IF NOT EXISTS one_running_lesson ON live_lessons (class_id) WHERE ended_at IS NULL;
 `;
 
-interface LessonRow {
+export interface LessonRow {
   id: number;
   meeting_id: string;
   server_id: string;
@@ -197,7 +197,7 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
 
-function joinPage(lesson: LessonRow): string {
+export function joinPage(lesson: LessonRow): string {
   const rows: [string, string][] = [
     ['Class', lesson.class_title],
     ['Subject', lesson.subject_name],
@@ -206,12 +206,12 @@ function joinPage(lesson: LessonRow): string {
   ];
   const state = lesson.ended_at
     ? `<p class="ended">This lesson has ended.</p>`
-    : `<p class="live">The lesson is running. Everyone who joins sees and hears the class here.</p>`;
+    : `<p class="live">The lesson is running.</p><p class="note">In the sandbox this page stands in for the meeting room.</p>`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Live lesson</title>
 <style>body{font-family:-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;padding:20px;color:#212121;line-height:1.5}
 h1{font-size:22px;color:#0b76ad}dt{font-weight:600;margin-top:8px}dd{margin:0}.ended{color:#c62828;font-weight:600}
-.live{color:#2e7d32}</style></head><body><h1>Live lesson</h1><dl>
+.live{color:#2e7d32;font-weight:600}.note{color:#616161;font-size:14px}</style></head><body><h1>Live lesson</h1><dl>
 ${rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join('\n')}
 </dl>${state}</body></html>`;
 }
