@@ -8,18 +8,20 @@ import type Database from 'better-sqlite3';
 import dayjs, { type Dayjs } from 'dayjs';
 import { ISO } from './attendanceSeed';
 import { TEACHER, TEACHER2 } from './core';
-import {
-  CONTENT_TYPES,
-  type DemoFile,
-  makeDocx,
-  makeHeic,
-  makeJpeg,
-  makePdf,
-  makePng,
-} from './homeworkFiles';
+import { makeDocx, makeJpeg, makePdf, makePng } from './broadcastFiles';
+import { CONTENT_TYPES, type DemoFile, makeHeic } from './homeworkFiles';
 import type { HomeworkFiles } from './homeworkStorage';
 
 type Flag = 0 | 1 | '0' | '1';
+type Rgb = [number, number, number];
+
+/** Tiles of an image `columns` across and `rows` down, coloured by position. */
+const tiles = (columns: number, rows: number, colour: (column: number, row: number) => Rgb): Rgb[] =>
+  Array.from({ length: columns * rows }, (_, i) => colour(i % columns, Math.floor(i / columns)));
+
+const SKY: Rgb = [120, 180, 230];
+const PAPER: Rgb = [250, 248, 240];
+const INK: Rgb = [40, 40, 60];
 
 /** The files of the homework bucket, by a short name the seed below refers to. */
 function demoFiles() {
@@ -28,14 +30,13 @@ function demoFiles() {
     contentType: CONTENT_TYPES[type],
     body,
   });
-  const sky = (x: number, y: number): [number, number, number] => [90 + (x % 40), 150 + (y % 60), 220];
+  const ruled = (columns: number, rows: number) =>
+    tiles(columns, rows, (c, r) => (r % 2 === 1 && c > 0 && c < columns - 1 ? INK : PAPER));
   return {
     chapter4: file(
       '2041_Qm4x_1765101000000.pdf',
       'pdf',
-      makePdf([
-        'Grade 6 English - Chapter 4: The Lighthouse',
-        '',
+      makePdf('Grade 6 English - Chapter 4: The Lighthouse', [
         '1. Why did the keeper stay on the island?',
         '2. Describe the storm in your own words.',
         '3. What did the children find on the rocks?',
@@ -46,17 +47,25 @@ function demoFiles() {
     answerKey: file(
       '2041_aB3d_1765101000001.pdf',
       'pdf',
-      makePdf(['Answer key - Chapter 4', 'For checking your own answers after you submit.']),
+      makePdf('Answer key - Chapter 4', ['For checking your own answers after you submit.']),
     ),
     plant: file(
       '2041_pL7s_1765102000000.png',
       'png',
-      makePng(120, 90, (x, y) => (y > 60 ? [120, 80, 40] : x > 55 && x < 65 ? [40, 140, 50] : sky(x, y))),
+      makePng(
+        tiles(12, 9, (c, r) =>
+          r > 6 ? [120, 80, 40] : c === 6 || (r === 2 && c > 3 && c < 9) ? [40, 140, 50] : SKY,
+        ),
+        12,
+      ),
     ),
     outlineMap: file(
       '2041_Mp2r_1765103000000.jpg',
       'jpg',
-      makeJpeg(12, 9, (c, r) => ((c + r) % 3 === 0 ? 90 : 230)),
+      makeJpeg(
+        tiles(12, 9, (c, r) => ((c + r) % 3 === 0 ? [90, 150, 90] : PAPER)),
+        12,
+      ),
     ),
     factorisation: file(
       '2041_Fz8k_1765104000000.docx',
@@ -72,68 +81,57 @@ function demoFiles() {
     labSheet: file(
       '2041_Lb5t_1765105000000.pdf',
       'pdf',
-      makePdf([
-        'Lab sheet 5: loops',
+      makePdf('Lab sheet 5: loops', [
         'Write a program that prints the multiplication table of a number from 1 to 10.',
         'Bring a printout of the program and its output.',
       ]),
     ),
-    sampleOutput: file(
-      '2041_Sq1o_1765105000001.png',
-      'png',
-      makePng(80, 60, (_x, y) => (y % 6 < 3 ? [20, 20, 20] : [240, 240, 240])),
-    ),
+    sampleOutput: file('2041_Sq1o_1765105000001.png', 'png', makePng(ruled(10, 8), 10)),
     boardPhoto: file('2041_Ph0t_1765106000000.HEIC', 'heic', makeHeic()),
     identities: file(
       '2041_Id3n_1765106000001.pdf',
       'pdf',
-      makePdf(['Trigonometric identities', 'sin^2 A + cos^2 A = 1', '1 + tan^2 A = sec^2 A']),
+      makePdf('Trigonometric identities', ['sin^2 A + cos^2 A = 1', '1 + tan^2 A = sec^2 A']),
     ),
     exercise32: file(
       '2042_Ex3b_1765107000000.pdf',
       'pdf',
-      makePdf(['Exercise 3.2 - Linear equations', 'Solve questions 1 to 12. Show your working.']),
+      makePdf('Exercise 3.2 - Linear equations', ['Solve questions 1 to 12. Show your working.']),
     ),
     waterCycle: file(
       '2042_Wc9y_1765108000000.png',
       'png',
-      makePng(100, 70, (x, y) => (y < 20 ? [250, 250, 250] : y > 50 ? [30, 90, 200] : sky(x, y))),
+      makePng(
+        tiles(12, 9, (_c, r) => (r < 2 ? [250, 250, 250] : r > 6 ? [30, 90, 200] : SKY)),
+        12,
+      ),
     ),
     periodicNotes: file(
       '2042_Pt4n_1765109000000.docx',
       'docx',
       makeDocx(['Notes: the periodic table', 'Groups, periods and the first twenty elements.']),
     ),
-    answersPage1: file(
-      'student_5003_1765201000000.jpg',
-      'jpg',
-      makeJpeg(8, 10, (_c, r) => (r % 2 === 0 ? 250 : 200)),
-    ),
-    answersPage2: file(
-      'student_5003_1765201000001.png',
-      'png',
-      makePng(60, 80, () => [245, 245, 235]),
-    ),
+    answersPage1: file('student_5003_1765201000000.jpg', 'jpg', makeJpeg(ruled(8, 10), 8)),
+    answersPage2: file('student_5003_1765201000001.png', 'png', makePng(ruled(8, 10), 8)),
     myAnswers: file(
       'student_5004_1765202000000.pdf',
       'pdf',
-      makePdf(['My answers - Chapter 4', '1. Because the ships needed the light every night.']),
+      makePdf('My answers - Chapter 4', ['1. Because the ships needed the light every night.']),
     ),
     plantPhoto: file(
       'student_5009_1765203000000.jpg',
       'jpg',
-      makeJpeg(10, 8, (c) => 60 + c * 15),
+      makeJpeg(
+        tiles(10, 8, (c, r) => (r > 5 ? [110, 75, 40] : c === 5 ? [50, 150, 60] : SKY)),
+        10,
+      ),
     ),
     programListing: file(
       'student_5159_1765204000000.docx',
       'docx',
-      makeDocx(['for i in range(1, 11):', '    print(5, "x", i, "=", 5 * i)']),
+      makeDocx(['Multiplication table', 'for i in range(1, 11):', '    print(5, "x", i, "=", 5 * i)']),
     ),
-    workingPhoto: file(
-      'student_5140_1765205000000.jpg',
-      'jpg',
-      makeJpeg(9, 12, (c, r) => (c === r ? 40 : 235)),
-    ),
+    workingPhoto: file('student_5140_1765205000000.jpg', 'jpg', makeJpeg(ruled(9, 12), 9)),
   };
 }
 
