@@ -496,6 +496,10 @@ describe('the test controls', () => {
   });
 });
 
+/** An Office container holding one stream of the given name. */
+const office = (stream: string) =>
+  Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(64), Buffer.from(stream, 'utf16le')]);
+
 describe('the generated files', () => {
   it('are what their content says and a Word reader reads the document', async () => {
     expect(sniffAttachment(JPEG)?.type).toBe('image/jpeg');
@@ -515,24 +519,8 @@ describe('the generated files', () => {
       Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic')]),
       'image/heic',
     ],
-    [
-      'an old Word file',
-      Buffer.concat([
-        Buffer.from('d0cf11e0a1b11ae1', 'hex'),
-        Buffer.alloc(64),
-        Buffer.from('WordDocument', 'utf16le'),
-      ]),
-      'application/msword',
-    ],
-    [
-      'an Excel file',
-      Buffer.concat([
-        Buffer.from('d0cf11e0a1b11ae1', 'hex'),
-        Buffer.alloc(64),
-        Buffer.from('Workbook', 'utf16le'),
-      ]),
-      undefined,
-    ],
+    ['an old Word file', office('WordDocument'), 'application/msword'],
+    ['an Excel file', office('Workbook'), undefined],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), undefined],
     ['an HTML page', Buffer.from('<!doctype html><script>alert(1)</script>'), undefined],
   ])('tells %s by its bytes', (_name, data, type) => {
