@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ensureDevCredentials } from './scripts/dev-credentials.mjs';
+import { precompress } from './scripts/precompress.mjs';
 
 // Client id and secret come from the environment; for development they fall back to the
 // values the sandbox generated for itself, so both sides agree without a literal in the source.
@@ -9,7 +11,37 @@ ensureDevCredentials();
 const sandboxPort = process.env.PORT ?? '8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker keeps the whole app on the device (the shell and every screen's chunk),
+    // so the installed app opens and moves between screens offline. It caches nothing else: API
+    // replies and the sandbox's own pages always go to the network. A new version installs in the
+    // background and waits: it takes over once every window of the app has been closed (the next
+    // start), never under an open screen. Registration: src/platform/serviceWorker.ts.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: false,
+      // public/manifest.webmanifest is the app's manifest, linked from index.html.
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,woff2}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
+        runtimeCaching: [],
+        skipWaiting: false,
+        // The first install takes the open page at once (nothing older runs there), so even the first
+        // visit opens later screens offline; an update still waits for the next start.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    // Last: compresses what every plugin before it wrote, the service worker included.
+    precompress(),
+  ],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,4 +1,6 @@
 import './lib/theme.css';
 import { startApp } from './app/start';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 startApp(document.getElementById('root') as HTMLElement);
+registerServiceWorker();

@@ -1,0 +1,21 @@
+/**
+ * Registers the service worker of a production build (sw.js, generated at build time), which keeps
+ * the app's code on the device so that the installed app opens offline. Not under tests or the dev
+ * server: there is no sw.js there, and a worker would serve stale code over hot reloads.
+ *
+ * A new version installs in the background and waits until every window of the app is closed, so
+ * it takes over on the next start and never swaps code under an open screen.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'test') return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    // Offline, on a host without HTTPS, or in a private window: the app works on, only not offline.
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch(() => undefined);
+  };
+  // After the page has loaded, so the worker's own downloads never slow the first screen down.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
