@@ -367,6 +367,12 @@ describe('/edit_homework', () => {
       completed_count: 3,
     });
     expect(entries(after)).toEqual(entries(before));
+    // A list that is not empty replaces the files.
+    const [second] = entries(before).slice(1);
+    expect((await edit(after, { subject_id: 2, attachments: JSON.stringify([second]) })).body.status).toBe(
+      true,
+    );
+    expect(entries(await find(101, 2, 'Chapter 4: answer'))).toEqual([second]);
   });
 
   it('moves the homework to a picked day and keeps the answers of the students who stay', async () => {
