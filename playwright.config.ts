@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { findChromium, NO_BROWSER } from './scripts/chromium.mjs';
+
+// `npm test` installs a browser when it can (scripts/chromium.mjs); run directly, say what is missing.
+const executablePath = findChromium();
+if (!executablePath) throw new Error(NO_BROWSER);
 
 // Each worker starts its own sandbox (see e2e/fixtures.ts), so specs run in parallel on
 // separate databases.
@@ -20,7 +24,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath,
       args: [
         '--disable-gpu',
         '--disable-quic',

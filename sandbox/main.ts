@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { ensureDevCredentials } from '../scripts/dev-credentials.mjs';
 import { buildSandbox } from './server';
 
+/** The demo school's published password; one set in SANDBOX_DEMO_PASSWORD is never printed. */
+const DEFAULT_DEMO_PASSWORD = 'harbor123';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
 
@@ -43,7 +46,7 @@ async function main(): Promise<void> {
     clientSecret: env.VITE_CLIENT_SECRET ?? '',
     otpAppKey: env.VITE_OTP_APP_KEY ?? '',
     otpApiKey: env.VITE_OTP_API_KEY ?? '',
-    demoPassword: env.SANDBOX_DEMO_PASSWORD || 'harbor123',
+    demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     versionCode: wholeNumber('SANDBOX_VERSION_CODE', 8, 0, 2_000_000_000),
     staticDir: path('SANDBOX_STATIC_DIR', 'dist'),
     publicBaseUrl: env.SANDBOX_PUBLIC_BASE_URL || undefined,
@@ -56,7 +59,9 @@ async function main(): Promise<void> {
   console.log(`Faculty App sandbox: http://${shownHost}:${actualPort}/`);
   console.log(
     'Demo sign-in: user name "teacher" (every module) or "teacher2" (no attendance, no live classes); ' +
-      'password: the SANDBOX_DEMO_PASSWORD setting.',
+      (env.SANDBOX_DEMO_PASSWORD
+        ? 'password: the SANDBOX_DEMO_PASSWORD setting.'
+        : `password "${DEFAULT_DEMO_PASSWORD}".`),
   );
   if (env.SANDBOX_TEST_MODE === '1') console.log('Test mode: controls under /sandbox/test/.');
 
