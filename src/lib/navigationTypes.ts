@@ -1,22 +1,44 @@
 import type { ComponentType } from 'react';
 
-/** A right-hand navigation-bar button: a title or an icon, or a registered screen as custom component. */
-export interface NavBarButton {
+/**
+ * Each screen's own properties by screen identifier. It is filled in where the app registers its
+ * screens (src/app/screenProps.ts), so that a push or light box with a missing or misspelt
+ * property fails the typecheck.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface ScreenPropsMap {}
+
+/** An identifier of a screen the app can show. */
+export type ScreenName = keyof ScreenPropsMap;
+
+/** Properties are optional to give only when the screen needs none of them. */
+type PropsOf<S extends ScreenName> = object extends ScreenPropsMap[S]
+  ? { passProps?: ScreenPropsMap[S] }
+  : { passProps: ScreenPropsMap[S] };
+
+/** For each screen, `{ screen, passProps }` with that screen's own properties. */
+export type ScreenWithProps<Extra = object> = {
+  [S in ScreenName]: { screen: S } & PropsOf<S> & Extra;
+}[ScreenName];
+
+interface PlainButton {
   id: string;
   title?: string;
   /** A lucide icon name in kebab case, for example "bar-chart-3". */
   icon?: string;
   disabled?: boolean;
-  /** Identifier of a registered screen shown instead of a title or icon. */
-  component?: string;
-  passProps?: Record<string, unknown>;
+  component?: undefined;
 }
 
-export interface PushOptions {
-  screen: string;
-  title?: string;
-  passProps?: Record<string, unknown>;
-}
+/** A registered screen shown in the bar instead of a title or icon. */
+type CustomButton = {
+  [S in ScreenName]: { id: string; disabled?: boolean; component: S } & PropsOf<S>;
+}[ScreenName];
+
+/** A right-hand navigation-bar button: a title or an icon, or a registered screen as custom component. */
+export type NavBarButton = PlainButton | CustomButton;
+
+export type PushOptions = ScreenWithProps<{ title?: string }>;
 
 export interface LightBoxStyle {
   backgroundBlur?: 'dark' | 'light' | 'none';
@@ -27,11 +49,7 @@ export interface LightBoxStyle {
   adjustSoftInput?: 'resize' | 'pan' | 'nothing';
 }
 
-export interface LightBoxOptions {
-  screen: string;
-  passProps?: Record<string, unknown>;
-  style?: LightBoxStyle;
-}
+export type LightBoxOptions = ScreenWithProps<{ style?: LightBoxStyle }>;
 
 export type NavigatorEvent =
   | { type: 'NavBarButtonPress'; id: string }
@@ -56,4 +74,5 @@ export interface ScreenProps {
   navigator: Navigator;
 }
 
-export type ScreenComponent<P = any> = ComponentType<P & ScreenProps>;
+/** A registered screen: its own properties and the navigator. */
+export type ScreenComponent<S extends ScreenName = ScreenName> = ComponentType<ScreenPropsMap[S] & ScreenProps>;

@@ -15,13 +15,13 @@ import {
 import type { NavBarButton } from '../../lib/navigationTypes';
 import './navigation.css';
 
-function RegisteredScreenView({ id, props }: { id: string; props: Record<string, unknown> }) {
+function RegisteredScreenView({ id, props }: { id: string; props: object }) {
   const registered = getRegisteredScreen(id);
   if (!registered) return null;
   const Component = registered.component;
   return (
     <Suspense fallback={<ProgressView />}>
-      <Component {...(props as any)} />
+      <Component {...props} />
     </Suspense>
   );
 }

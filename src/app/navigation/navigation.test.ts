@@ -11,6 +11,17 @@ import {
 } from './navigation';
 import type { NavigatorEvent } from '../../lib/navigationTypes';
 
+// The navigator is tried on screens of its own, with properties of their own.
+declare module '../../lib/navigationTypes' {
+  interface ScreenPropsMap {
+    'test.Root': { user?: { id: number } };
+    'test.A': { x?: number };
+    'test.B': Record<never, never>;
+    'test.Box': Record<never, never>;
+    'test.Missing': Record<never, never>;
+  }
+}
+
 const Screen = () => null;
 const appStyle = {} as AppStyle;
 const ids = () => getNavState().stack.map((entry) => entry.screen);
@@ -24,7 +35,7 @@ let detach: () => void = () => undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const id of ['test.Root', 'test.A', 'test.B', 'test.Box']) registerComponent(id, Screen);
+  for (const id of ['test.Root', 'test.A', 'test.B', 'test.Box'] as const) registerComponent(id, Screen);
   resetNavigationForTests();
 });
 

@@ -4,6 +4,7 @@
  * Screen properties are kept in memory only, never in the address bar or in history state, since
  * they can carry records of the signed-in teacher.
  */
+import type { ComponentType } from 'react';
 import type {
   LightBoxOptions,
   LightBoxStyle,
@@ -13,6 +14,8 @@ import type {
   NavigatorEventHandler,
   PushOptions,
   ScreenComponent,
+  ScreenName,
+  ScreenPropsMap,
 } from '../../lib/navigationTypes';
 
 export interface NavigatorStyle {
@@ -39,7 +42,7 @@ export interface ScreenEntry {
   key: number;
   screen: string;
   title?: string;
-  passProps: Record<string, unknown>;
+  passProps: object;
   navigatorStyle: NavigatorStyle;
   rightButtons: NavBarButton[];
   navigator: Navigator;
@@ -48,7 +51,7 @@ export interface ScreenEntry {
 export interface LightBoxEntry {
   key: number;
   screen: string;
-  passProps: Record<string, unknown>;
+  passProps: object;
   style: LightBoxStyle;
   navigator: Navigator;
 }
@@ -60,15 +63,14 @@ export interface NavState {
 }
 
 export interface RegisteredScreen {
-  component: ScreenComponent;
-  /** Whether the screen is handed the store binding (all screens share one store provider). */
-  withStore: boolean;
+  /** Rendered with the properties its screen was pushed with, which the push has typed. */
+  component: ComponentType<object>;
 }
 
 const registry = new Map<string, RegisteredScreen>();
 
-export function registerComponent(id: string, component: ScreenComponent, withStore = false): void {
-  registry.set(id, { component, withStore });
+export function registerComponent<S extends ScreenName>(id: S, component: ScreenComponent<S>): void {
+  registry.set(id, { component: component as ComponentType<never> as ComponentType<object> });
 }
 
 export function getRegisteredScreen(id: string): RegisteredScreen | undefined {
@@ -133,7 +135,7 @@ function layers(s: NavState = state): number {
 function makeEntry(
   screen: string,
   title: string | undefined,
-  passProps: Record<string, unknown>,
+  passProps: object,
   style: NavigatorStyle,
 ): ScreenEntry {
   const key = nextKey++;
@@ -206,9 +208,9 @@ function createNavigator(key: number): Navigator {
 }
 
 /** Starts the app anew with one root screen; the whole previous stack is discarded. */
-export function startSingleScreenApp(options: {
-  screen: { screen: string; title?: string; navigatorStyle?: NavigatorStyle };
-  passProps?: Record<string, unknown>;
+export function startSingleScreenApp<S extends ScreenName>(options: {
+  screen: { screen: S; title?: string; navigatorStyle?: NavigatorStyle };
+  passProps?: ScreenPropsMap[S];
   appStyle: AppStyle;
 }): void {
   const removed = state.stack;

@@ -12,7 +12,8 @@ export interface SelectorDialogProps<K = string> extends ScreenProps {
   title: string;
   data: SelectorEntry<K>[];
   /** Given the chosen entry's type, after the light box has closed. */
-  onPress: (type: K) => void;
+  // A method, so that a caller's narrower entry type (a sort field) fits the registered dialog.
+  onPress(type: K): void;
 }
 
 /** The choice light box: a card with a title and one row per entry. */

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getClassList, getStudentAttendanceList } from '../../api/endpoints';
 import { getAlert } from '../../platform/alert';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
-import { createAppStore } from '../../store';
 import TakeAttendance from './TakeAttendance';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getStudentAttendanceList: vi.fn() }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
@@ -26,16 +24,10 @@ const ROWS = [
 ];
 
 function setup() {
-  const nav = createTestNavigator();
-  const { navigator } = nav;
-  const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <TakeAttendance navigator={navigator} user={{ id: 12, user_id: 112 }} />
-    </Provider>,
-  );
-  const press = (id: string) => act(() => nav.emit({ type: 'NavBarButtonPress', id }));
-  return { store, navigator, press, submit: () => nav.buttons().find((b) => b.id === 'submit') };
+  const { store, navigator, press, buttons } = renderScreen((navigator) => (
+    <TakeAttendance navigator={navigator} user={{ id: 12, user_id: 112 }} />
+  ));
+  return { store, navigator, press, submit: () => buttons().find((b) => b.id === 'submit') };
 }
 
 async function choose(option: string) {

@@ -33,6 +33,7 @@ export function TakeAttendance({ navigator, user, classData, classActions: class
       title: 'Leaves',
       icon: 'file-text',
       onPress: () =>
+        option &&
         navigator.push({
           screen: SCREENS.TopTabsScreen,
           title: 'Leaves',
@@ -43,6 +44,7 @@ export function TakeAttendance({ navigator, user, classData, classActions: class
       title: 'Holidays List',
       icon: 'calendar',
       onPress: () =>
+        option &&
         navigator.push({
           screen: SCREENS.HolidayLeaves,
           title: 'Holiday Calendar',

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StudentRecord } from '../../api/types';
 import { getClassList, getTutorAttendanceList } from '../../api/endpoints';
 import { getAlert } from '../../platform/alert';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
-import { createAppStore } from '../../store';
 import ViewAttendance from './ViewAttendance';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
+import { SCREENS } from '../../lib/screenIds';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getTutorAttendanceList: vi.fn() }));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
@@ -18,18 +17,13 @@ const today = dayjs().format('YYYY-MM-DD');
 const STUDENTS = [{ student_id: 7, first_name: 'Zoya Mirza' }];
 
 function setup() {
-  const { navigator } = createTestNavigator();
-  render(
-    <Provider store={createAppStore()}>
-      <ViewAttendance navigator={navigator} user={{ id: 12, user_id: 112 }} />
-    </Provider>,
-  );
+  const { navigator, lightBox } = renderScreen((navigator) => (
+    <ViewAttendance navigator={navigator} user={{ id: 12, user_id: 112 }} />
+  ));
   const pickStudent = async (student: StudentRecord) => {
     fireEvent.click(screen.getByRole('button', { name: 'Search Student' }));
-    const { passProps } = vi.mocked(navigator.showLightBox).mock.calls.at(-1)![0] as {
-      passProps: Record<string, unknown>;
-    };
-    await act(async () => (passProps.onSearch as (s: StudentRecord) => void)(student));
+    const { onSearch } = lightBox(SCREENS.SearchStudent);
+    await act(async () => onSearch?.(student));
   };
   return { navigator, pickStudent };
 }

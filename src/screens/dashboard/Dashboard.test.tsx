@@ -1,11 +1,11 @@
-import { render, screen, fireEvent } from '@testing-library/react';
+import { screen, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { initialState as appVersionInitial } from '../../store/appVersion';
 import { initialState as dashboardInitial, type DashboardState } from '../../store/dashboard';
 import { Dashboard } from './Dashboard';
 import { buildTiles } from './tiles';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 
 function renderDashboard(
   dashboardData: DashboardState,
@@ -17,16 +17,15 @@ function renderDashboard(
     reset: vi.fn(),
     resetAppVersion: vi.fn(),
   };
-  const { navigator } = createTestNavigator();
-  render(
+  const { navigator } = renderScreen((navigator) => (
     <Dashboard
       navigator={navigator}
       user={user}
       dashboardData={dashboardData}
       appVersionData={appVersionInitial}
       dashboardActions={actions as any}
-    />,
-  );
+    />
+  ));
   return { actions, navigator };
 }
 

@@ -1,4 +1,5 @@
 import { SCREENS } from '../../lib/screenIds';
+import type { ModuleScreen } from '../../common/moduleProps';
 import { strings } from '../../lib/strings';
 import type { DashboardTile, MenuPermission } from '../../store/dashboard';
 
@@ -20,7 +21,7 @@ export const DashboardItemType = {
 interface TileDefinition extends DashboardTile {
   /** The menu permission that must not be denied; none means always shown. */
   menu?: string;
-  screen: string;
+  screen: ModuleScreen;
   screenTitle: string;
 }
 

@@ -1,25 +1,17 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { getHolidayLeaves } from '../../api/endpoints';
-import { createAppStore } from '../../store';
 import HolidayLeaves from './HolidayLeaves';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 
 vi.mock('../../api/endpoints', () => ({ getHolidayLeaves: vi.fn() }));
 const api = vi.mocked(getHolidayLeaves);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 
-const { navigator } = createTestNavigator();
-
 function setup() {
-  render(
-    <Provider store={createAppStore()}>
-      <HolidayLeaves navigator={navigator} user={{ id: 12, user_id: 112 }} />
-    </Provider>,
-  );
+  renderScreen((navigator) => <HolidayLeaves navigator={navigator} user={{ id: 12, user_id: 112 }} />);
 }
 
 describe('the holiday calendar', () => {

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints';
 import { getAlert, pressAlertButton } from '../../platform/alert';
-import { createAppStore } from '../../store';
 import TopTabsScreen from './TopTabsScreen';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 
 vi.mock('../../api/endpoints', () => ({ getUnapprovedLeavesList: vi.fn(), doAcceptRejectLeave: vi.fn() }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
@@ -46,16 +44,13 @@ const LEAVES = [
 ];
 
 function setup() {
-  const { navigator } = createTestNavigator();
-  render(
-    <Provider store={createAppStore()}>
-      <TopTabsScreen
-        navigator={navigator}
-        classData={{ class_id: 101, title: 'Grade 6 - A' }}
-        user={{ id: 12, user_id: 112 }}
-      />
-    </Provider>,
-  );
+  renderScreen((navigator) => (
+    <TopTabsScreen
+      navigator={navigator}
+      classData={{ class_id: 101, title: 'Grade 6 - A' }}
+      user={{ id: 12, user_id: 112 }}
+    />
+  ));
 }
 
 async function swipeAction(name: string, action: 'Accept' | 'Reject') {

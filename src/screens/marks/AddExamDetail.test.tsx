@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getClassList, getSubjectList } from '../../api/endpoints';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { dismissSnackbar, getSnackbar, pressSnackbarAction } from '../../platform/snackbar';
-import { createAppStore } from '../../store';
 import AddExamDetail from './AddExamDetail';
 import AddExamDetailNew from './AddExamDetailNew';
 import { flagOn } from './examDetails';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 
 vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getSubjectList: vi.fn() }));
 const classList = vi.mocked(getClassList);
@@ -22,13 +20,8 @@ const CLASSES = [
 ];
 
 function setup(Screen: typeof AddExamDetail = AddExamDetail) {
-  const { navigator } = createTestNavigator();
-  const view = render(
-    <Provider store={createAppStore()}>
-      <Screen navigator={navigator} user={{ id: 12, user_id: 112 }} />
-    </Provider>,
-  );
-  return { navigator, view };
+  const view = renderScreen((navigator) => <Screen navigator={navigator} user={{ id: 12, user_id: 112 }} />);
+  return { navigator: view.navigator, view };
 }
 
 async function choose(dropdown: RegExp, option: string) {

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
-import { createAppStore } from '../../store';
 import AddExamMarks from './AddExamMarks';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
+import { SCREENS } from '../../lib/screenIds';
 
 vi.mock('../../api/endpoints', () => ({ getStudentList: vi.fn(), submitStudentMarksData: vi.fn() }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
@@ -20,26 +19,28 @@ const STUDENTS = [
 ];
 
 function setup() {
-  const nav = createTestNavigator();
-  const { navigator } = nav;
-  const store = createAppStore();
-  const view = render(
-    <Provider store={store}>
-      <AddExamMarks
-        navigator={navigator}
-        user={{ id: 12, user_id: 112 }}
-        classOption={{ class_id: 104, title: 'Grade 9 - C' }}
-        subjectOption={{ id: 5, name: 'Hindi' }}
-        testName="Weekly Quiz"
-        testDate={new Date(2026, 11, 23)}
-        maxMarks="50"
-      />
-    </Provider>,
-  );
+  const view = renderScreen((navigator) => (
+    <AddExamMarks
+      navigator={navigator}
+      user={{ id: 12, user_id: 112 }}
+      classOption={{ class_id: 104, title: 'Grade 9 - C' }}
+      subjectOption={{ id: 5, name: 'Hindi' }}
+      testName="Weekly Quiz"
+      testDate={new Date(2026, 11, 23)}
+      maxMarks="50"
+    />
+  ));
   const submit = async () => {
-    await act(async () => nav.emit({ type: 'NavBarButtonPress', id: 'submit' }));
+    await act(async () => view.emit({ type: 'NavBarButtonPress', id: 'submit' }));
   };
-  return { navigator, store, view, submit, buttons: nav.buttons };
+  return {
+    navigator: view.navigator,
+    store: view.store,
+    view,
+    submit,
+    buttons: view.buttons,
+    lightBox: view.lightBox,
+  };
 }
 
 const field = (name: string) =>
@@ -113,12 +114,12 @@ describe('the marks sheet', () => {
 
   it('sorts by the chosen field and keeps the marks typed', async () => {
     load.mockReturnValue(reply({ status: true, data: STUDENTS, base_url: 'http://x' }));
-    const { navigator } = setup();
+    const { lightBox } = setup();
     await screen.findByText('Asha Rao');
     type('Asha Rao', '33');
     fireEvent.click(screen.getByRole('button', { name: 'Sort Students' }));
-    const [{ passProps }] = vi.mocked(navigator.showLightBox).mock.calls[0];
-    await act(async () => (passProps?.onPress as (field: string) => void)('enroll_id'));
+    const { onPress } = lightBox(SCREENS.SelectorDialog);
+    await act(async () => onPress('enroll_id'));
     const names = screen.getAllByText(/^(Asha Rao|Bina Das)$/).map((node) => node.textContent);
     expect(names).toEqual(['Bina Das', 'Asha Rao']);
     expect(field('Asha Rao').value).toBe('33');

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StudentRecord } from '../../api/types';
 import { getClassList, getStudentList, getStudentMarksData, getSubjectList } from '../../api/endpoints';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
-import { createAppStore } from '../../store';
 import type { ChartEntry } from '../../store/viewMarks';
 import ViewMarks from './ViewMarks';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
+import { SCREENS } from '../../lib/screenIds';
 
 vi.mock('../../api/endpoints', () => ({
   getClassList: vi.fn(),
@@ -49,20 +48,15 @@ const EXAMS = [
 ];
 
 function setup() {
-  const nav = createTestNavigator();
-  const { navigator } = nav;
-  render(
-    <Provider store={createAppStore()}>
-      <ViewMarks navigator={navigator} user={{ id: 12, user_id: 112 }} />
-    </Provider>,
-  );
+  const { navigator, press, buttons, lightBox } = renderScreen((navigator) => (
+    <ViewMarks navigator={navigator} user={{ id: 12, user_id: 112 }} />
+  ));
   const pickStudent = async (student: StudentRecord) => {
     fireEvent.click(screen.getByRole('textbox', { name: 'Student Name' }));
-    const { passProps } = vi.mocked(navigator.showLightBox).mock.calls.at(-1)![0];
-    await act(async () => (passProps?.onSearch as (s: StudentRecord) => void)(student));
+    const { onSearch } = lightBox(SCREENS.SearchStudent);
+    await act(async () => onSearch?.(student));
   };
-  const press = (id: string) => act(() => nav.emit({ type: 'NavBarButtonPress', id }));
-  return { navigator, pickStudent, press, graph: () => nav.buttons()[0] };
+  return { navigator, pickStudent, press, graph: () => buttons()[0] };
 }
 
 async function choose(dropdown: RegExp, option: string) {

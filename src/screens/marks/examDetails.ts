@@ -91,18 +91,15 @@ export function useExamDetails(navigator: Navigator, user: User | undefined, loo
   const next = () => {
     const found = validateExam(values);
     setErrors(found);
+    const { classOption, subjectOption, testName, testDate, maxMarks } = values;
+    // The checks require every field; the second test only tells the compiler.
     if (hasErrors(found)) return;
+    if (!classOption || !subjectOption || testName === undefined || testDate === undefined) return;
+    if (maxMarks === undefined) return;
     navigator.push({
       screen: SCREENS.AddExamMarks,
       title: strings.add_marks,
-      passProps: {
-        user,
-        classOption: values.classOption,
-        subjectOption: values.subjectOption,
-        testName: values.testName,
-        testDate: values.testDate,
-        maxMarks: values.maxMarks,
-      },
+      passProps: { user, classOption, subjectOption, testName, testDate, maxMarks },
     });
   };
 

@@ -1,0 +1,48 @@
+/**
+ * The properties of each screen, by identifier: the one place that says what a screen is pushed
+ * with. A new screen adds one line here and one in the registry.
+ */
+import type { ClassRecord, User } from '../api/types';
+import type { ModuleProps } from '../common/moduleProps';
+import type { SelectorDialogProps } from '../common/screens/SelectorDialog';
+import type { TamrixWebViewProps } from '../common/screens/TamrixWebView';
+import type { ProgressViewProps } from '../common/widgets/ProgressView';
+import type { SCREENS } from '../lib/screenIds';
+import type { SearchStudentProps } from '../screens/attendance/SearchStudent';
+import type { ExamDetails } from '../screens/marks/marksSheet';
+
+/** A class's leave requests or holidays, opened from the attendance sheet or the leave class list. */
+interface ClassScreenProps {
+  classData: ClassRecord;
+  user?: User;
+}
+
+/** Nothing but the navigator. */
+type NoProps = Record<never, never>;
+
+declare module '../lib/navigationTypes' {
+  interface ScreenPropsMap {
+    [SCREENS.Login]: { logoutMessage?: string };
+    [SCREENS.CheckUsername]: NoProps;
+    [SCREENS.Dashboard]: { user?: User };
+    [SCREENS.DashboardBar]: NoProps;
+    [SCREENS.Settings]: ModuleProps;
+    [SCREENS.TamrixWebView]: Omit<TamrixWebViewProps, 'navigator'>;
+    [SCREENS.SelectorDialog]: Omit<SelectorDialogProps, 'navigator'>;
+    [SCREENS.ProgressView]: ProgressViewProps;
+    [SCREENS.SearchStudent]: Omit<SearchStudentProps, 'navigator'>;
+    [SCREENS.TakeAttendance]: ModuleProps;
+    [SCREENS.ViewAttendance]: ModuleProps;
+    [SCREENS.ClassListForLeave]: ModuleProps;
+    [SCREENS.TopTabsScreen]: ClassScreenProps;
+    [SCREENS.HolidayLeaves]: ModuleProps & Partial<ClassScreenProps> & { monthHolidayslist?: unknown[] };
+    [SCREENS.AddExamDetail]: ModuleProps;
+    [SCREENS.AddExamDetailNew]: ModuleProps;
+    [SCREENS.AddExamMarks]: ExamDetails;
+    [SCREENS.ViewMarks]: ModuleProps;
+    [SCREENS.ClassListNew]: ModuleProps;
+    [SCREENS.ClassListHW]: ModuleProps;
+    [SCREENS.StudyMaterialList]: ModuleProps;
+    [SCREENS.Broadcast]: ModuleProps;
+  }
+}
