@@ -7,8 +7,7 @@ import type { ScreenComponent, ScreenName } from '../lib/navigationTypes';
 import './screenProps';
 
 type Registration<S extends ScreenName> =
-  | { load: () => Promise<{ default: ScreenComponent<S> }> }
-  | { component: ScreenComponent<S> };
+  { load: () => Promise<{ default: ScreenComponent<S> }> } | { component: ScreenComponent<S> };
 
 /**
  * Screens by identifier, each typed by the properties it is pushed with. Every screen is loaded as

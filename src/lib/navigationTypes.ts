@@ -75,4 +75,6 @@ export interface ScreenProps {
 }
 
 /** A registered screen: its own properties and the navigator. */
-export type ScreenComponent<S extends ScreenName = ScreenName> = ComponentType<ScreenPropsMap[S] & ScreenProps>;
+export type ScreenComponent<S extends ScreenName = ScreenName> = ComponentType<
+  ScreenPropsMap[S] & ScreenProps
+>;
