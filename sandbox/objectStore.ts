@@ -45,6 +45,7 @@ import { dirname, join, resolve } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { takeFault } from './context';
+import { addViewerSource } from './modules/docViewer';
 import type { SandboxContext, SandboxModule, SandboxSettings } from './modules/types';
 
 export const STORE_MOUNT = '/sandbox/s3';
@@ -65,6 +66,8 @@ export interface ObjectStore {
   hasObject(bucket: string, key: string): boolean;
   /** Size in bytes, or undefined when there is no such object. */
   objectSize(bucket: string, key: string): number | undefined;
+  /** Size and type of an object, or undefined when there is none. */
+  objectInfo(bucket: string, key: string): { size: number; contentType: string } | undefined;
   readObject(bucket: string, key: string): { bytes: Buffer; contentType: string } | undefined;
   deleteObject(bucket: string, key: string): void;
   /** Public address of an object (bucket base address + the percent-encoded key). */
@@ -145,7 +148,8 @@ const SUBRESOURCES = [
   'restore',
 ];
 
-function randomText(alphabet: string, length: number): string {
+/** `length` characters drawn uniformly from `alphabet` (at most 256 characters). */
+export function randomText(alphabet: string, length: number): string {
   const bytes = randomBytes(length * 2);
   let text = '';
   // Bytes above the last whole multiple of the alphabet are skipped, so every character is equally likely.
@@ -211,12 +215,28 @@ export function objectStore(ctx: SandboxContext): ObjectStore {
   return store;
 }
 
-/** Empties the buckets before every seeding; first in the module list. */
+/**
+ * Empties the buckets before every seeding (first in the module list), and lets the document viewer
+ * show stored objects.
+ */
 export const objectStorage: SandboxModule = {
   name: 'objectStorage',
   schema: '',
   seed: (_db, ctx) => (objectStore(ctx) as ObjectStore & { clear(): void }).clear(),
-  routes: () => {},
+  routes(_app, ctx) {
+    const store = objectStore(ctx);
+    addViewerSource(ctx, (url, request) => {
+      const object = store.objectAt(request, url.href);
+      const info = object && store.objectInfo(object.bucket, object.key);
+      if (!object || !info) return undefined;
+      return {
+        name: object.key,
+        type: info.contentType,
+        size: info.size,
+        path: `${STORE_MOUNT}/${object.bucket}/${encodeKey(object.key)}`,
+      };
+    });
+  },
 };
 
 export function createObjectStore(
@@ -300,7 +320,7 @@ export function createObjectStore(
       return store.hasObject(bucket, key) ? statSync(objectPath(bucket, key)).size : undefined;
     },
 
-    readObject(bucket, key) {
+    objectInfo(bucket, key) {
       if (!store.hasObject(bucket, key)) return undefined;
       let contentType = 'binary/octet-stream';
       try {
@@ -311,7 +331,12 @@ export function createObjectStore(
       } catch {
         // no metadata: the emulator's default type
       }
-      return { bytes: readFileSync(objectPath(bucket, key)), contentType };
+      return { size: statSync(objectPath(bucket, key)).size, contentType };
+    },
+
+    readObject(bucket, key) {
+      const info = store.objectInfo(bucket, key);
+      return info && { bytes: readFileSync(objectPath(bucket, key)), contentType: info.contentType };
     },
 
     deleteObject(bucket, key) {

@@ -6,6 +6,7 @@ import { broadcasts } from './broadcasts';
 import { classes } from './classes';
 import { core } from './core';
 import { docViewer } from './docViewer';
+import { elibrary } from './elibrary';
 import { homework } from './homework';
 import { liveClasses } from './liveClasses';
 import { lookups } from './lookups';
@@ -29,5 +30,6 @@ export const modules: readonly SandboxModule[] = [
   otp,
   account,
   homework,
+  elibrary,
   testControls,
 ];
