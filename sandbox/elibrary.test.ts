@@ -165,6 +165,16 @@ describe('the object store', () => {
     expect(read.status).toBe(200);
     expect(read.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await read.arrayBuffer()).equals(bytes)).toBe(true);
+    // The size as the app asks for it: a HEAD signed in its headers.
+    const client = new AwsClient({
+      accessKeyId: keys.access_key,
+      secretAccessKey: keys.secret_key,
+      region: REGION,
+      service: 's3',
+    });
+    const head = await client.fetch(address, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe(String(bytes.length));
     // A key keeps its case, dots and all.
     await upload('2041_b7Qz_1561234567891.final.PDF', Buffer.from('%PDF-1.4\n'), 'application/pdf', HOMEWORK);
   });
