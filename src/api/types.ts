@@ -78,3 +78,12 @@ export interface ClassCategoryRecord {
   name?: string;
   [key: string]: unknown;
 }
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A list the server sent, read as records of type T (anything else counts as no rows). */
+export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A text field of a reply, or null. */
+export const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);

@@ -5,10 +5,13 @@ import type { AppDispatch, RootState } from './index';
 import type { Action, Thunk } from './slice';
 
 type SliceMap = Record<string, keyof RootState>;
-type ActionModule = Record<string, (...args: any[]) => Action | Thunk>;
+type ActionModule = Record<string, (...args: never[]) => Action | Thunk>;
 
+/** A bound fetch action resolves with its outcome; a bound plain action returns the action. */
 type Bound<M extends ActionModule> = {
-  [K in keyof M]: (...args: Parameters<M[K]>) => ReturnType<M[K]> extends Thunk ? Promise<void> : Action;
+  [K in keyof M]: (
+    ...args: Parameters<M[K]>
+  ) => ReturnType<M[K]> extends Thunk<infer R> ? Promise<R> : ReturnType<M[K]>;
 };
 
 export type BoundProps<S extends SliceMap, A extends Record<string, ActionModule>> = {

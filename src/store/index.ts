@@ -1,6 +1,6 @@
 import { configureStore, combineReducers, type UnknownAction } from '@reduxjs/toolkit';
-import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 import { reducers } from './reducers';
+import { ReplyGuard } from './replyGuard';
 import type { Action } from './slice';
 
 const combined = combineReducers(reducers);
@@ -13,17 +13,26 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   return combined(state, action);
 }
 
-export function createAppStore() {
+/**
+ * A store on the given reducer with its own reply guard: fetch actions get it as the thunk's extra
+ * argument, and it hears every reset on its way to the reducers.
+ */
+export function createStoreFor<S>(reducer: (state: S | undefined, action: UnknownAction) => S) {
+  const replies = new ReplyGuard();
   return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: false,
+        thunk: { extraArgument: replies },
+      }).concat(replies.middleware),
   });
 }
+
+export const createAppStore = () => createStoreFor(rootReducer);
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const RESET: Action = { type: 'RESET' };
-
-export const useAppDispatch: () => AppDispatch = useDispatch;
-export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+export const RESET: Action<'RESET'> = { type: 'RESET' };

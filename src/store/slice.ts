@@ -1,129 +1,315 @@
 /**
- * The slice pattern: action-type constants, an initial state and a pure reducer. Every handled
- * action returns a new record (so a watching screen sees a change); unknown actions return the
- * same record.
+ * The slice pattern: action-type constants, an initial state and a pure reducer, and the fetch action
+ * that feeds it. Every handled action returns a new record (so a watching screen sees a change);
+ * unknown actions return the same record.
  */
-import type { AxiosResponse } from 'axios';
-import type { Dispatch } from 'redux';
+import type { Dispatch, UnknownAction } from 'redux';
+import { isRecord, type Envelope } from '../api/types';
 import { strings } from '../lib/strings';
-import type { Envelope } from '../api/types';
+import { defaultReplyGuard, type ReplyGuard } from './replyGuard';
 
-export interface Action {
-  type: string;
-  data?: any;
-  message?: string | null;
-  [key: string]: any;
+/** An action of type `T`; slices describe their actions as unions of these. */
+export type Action<T extends string = string> = { type: T };
+
+export interface FetchTypes<
+  R extends string = string,
+  F extends string = string,
+  S extends string = string,
+  X extends string = string,
+> {
+  RESET: R;
+  FETCHING: F;
+  SUCCESS: S;
+  FAILURE: X;
 }
 
-export interface FetchTypes {
-  RESET: string;
-  FETCHING: string;
-  SUCCESS: string;
-  FAILURE: string;
-}
+type Outcome<N extends string, Short extends boolean> = Short extends true
+  ? `FETCHING_${N}`
+  : `FETCHING_${N}_DATA`;
+
+export type NamedFetchTypes<N extends string, Short extends boolean = false> = FetchTypes<
+  `RESET_${N}_DATA`,
+  `FETCHING_${N}_DATA`,
+  `${Outcome<N, Short>}_SUCCESS`,
+  `${Outcome<N, Short>}_FAILURE`
+>;
 
 /** RESET_X_DATA, FETCHING_X_DATA and their outcomes; `short` drops "_DATA" before the outcome. */
-export function fetchTypes(name: string, { short = false } = {}): FetchTypes {
+export function fetchTypes<N extends string, Short extends boolean = false>(
+  name: N,
+  { short }: { short?: Short } = {},
+): NamedFetchTypes<N, Short> {
   const outcome = short ? `FETCHING_${name}` : `FETCHING_${name}_DATA`;
   return {
     RESET: `RESET_${name}_DATA`,
     FETCHING: `FETCHING_${name}_DATA`,
     SUCCESS: `${outcome}_SUCCESS`,
     FAILURE: `${outcome}_FAILURE`,
+  } as NamedFetchTypes<N, Short>;
+}
+
+/**
+ * What FETCHING, SUCCESS and FAILURE may carry beside their payload: the request (for a slice whose
+ * cases read it, see `withRequest`) and, for a paged list, its page number.
+ */
+export type FetchMeta<Req> = { request?: Req; page?: number };
+
+/** The SUCCESS payload of a slice that takes the reply's data as it is. */
+export type DataPayload = { data?: unknown; message?: string | null };
+
+export type FetchActions<
+  T extends FetchTypes,
+  Req,
+  P extends object = DataPayload,
+  F extends object = { message?: string | null },
+> =
+  | (Action<T['FETCHING']> & FetchMeta<Req>)
+  | (Action<T['SUCCESS']> & FetchMeta<Req> & P)
+  | (Action<T['FAILURE']> & FetchMeta<Req> & F)
+  | Action<T['RESET']>;
+
+type Of<A extends Action, K extends string> = Extract<A, Action<K>>;
+type RequestOf<A extends Action, T extends FetchTypes> =
+  Of<A, T['FETCHING']> extends { request?: infer R } ? R : unknown;
+
+export type CaseReducer<S, A extends Action = Action> = (state: S, action: A) => S;
+
+/** A case per action type of the slice, each given its own action. */
+export type Cases<S, A extends Action> = { [K in A['type']]?: CaseReducer<S, Of<A, K>> };
+
+type Key<S> = keyof S & string;
+
+/** How the standard FETCHING, SUCCESS and FAILURE cases of one set of action types change the slice. */
+export interface FetchCaseOptions<S, A extends Action, T extends FetchTypes> {
+  /** True while a request is out: isLoading, isLogin, isSending… */
+  busy?: Key<S>;
+  /** True while rows are shown: false on FETCHING, then whether `data` holds any. */
+  loaded?: Key<S>;
+  /** True only after a success: isSent, isAdded… */
+  sent?: Key<S>;
+  /** Where the outcome's text goes (`message` when the state has one). */
+  message?: Key<S>;
+  /** Fields that FETCHING and FAILURE return to their initial values (`data` when the state has one). */
+  clears?: readonly Key<S>[];
+  /** Fields a request keeps across FETCHING and FAILURE, such as the rows a failed submit gives back. */
+  keeps?: (request: RequestOf<A, T> | undefined) => readonly Key<S>[];
+  /**
+   * Page-numbered list: FETCHING shows the busy flag only for page 1 and keeps the rows; SUCCESS
+   * replaces them for page 1 and appends later pages; a failed later page changes nothing.
+   */
+  paged?: boolean;
+  /** Whether SUCCESS takes `data` from the action (default true; false for a save beside a load). */
+  takesData?: boolean;
+  /** What SUCCESS sets beyond the standard fields (default: `data` from the action). */
+  success?: (action: Of<A, T['SUCCESS']>, state: S) => Partial<S>;
+}
+
+const flag = (key: string | undefined, value: unknown) => (key ? { [key]: value } : {});
+const hasRows = (data: unknown) => Array.isArray(data) && data.length > 0;
+const rowsOf = (data: unknown): unknown[] => (Array.isArray(data) ? data : []);
+
+/** The standard FETCHING, SUCCESS and FAILURE cases for one set of fetch-action types. */
+export function fetchCases<S extends object, A extends Action, T extends FetchTypes>(
+  types: T,
+  initialState: S,
+  options: FetchCaseOptions<S, A, T> = {},
+): Cases<S, A> {
+  const { busy, loaded, sent, paged = false, keeps, success, takesData = true } = options;
+  const has = (key: string) => key in initialState;
+  const message = options.message ?? (has('message') ? 'message' : undefined);
+  const clears: readonly string[] = options.clears ?? (has('data') ? ['data'] : []);
+  const initial = initialState as Record<string, unknown>;
+  const cleared = (action: Partial<FetchMeta<RequestOf<A, T>>>) => {
+    const kept: readonly string[] = keeps?.(action.request) ?? [];
+    return Object.fromEntries(clears.filter((key) => !kept.includes(key)).map((key) => [key, initial[key]]));
   };
+  const withLoaded = (next: S): S =>
+    loaded ? { ...next, [loaded]: hasRows((next as Record<string, unknown>).data) } : next;
+  const firstPage = (action: Partial<FetchMeta<unknown>>) => (action.page ?? 1) === 1;
+
+  type Fetching = Of<A, T['FETCHING']> & Partial<FetchMeta<RequestOf<A, T>>>;
+  type Success = Of<A, T['SUCCESS']> & Partial<FetchMeta<RequestOf<A, T>>> & DataPayload;
+  type Failure = Of<A, T['FAILURE']> & Partial<FetchMeta<RequestOf<A, T>>> & { message?: string | null };
+
+  const fetching = (state: S, action: Fetching): S =>
+    paged
+      ? { ...state, ...flag(busy, firstPage(action)), ...flag(message, null) }
+      : {
+          ...state,
+          ...flag(busy, true),
+          ...flag(loaded, false),
+          ...flag(sent, false),
+          ...flag(message, null),
+          ...cleared(action),
+        };
+
+  const succeeded = (state: S, action: Success): S => {
+    const data = paged
+      ? firstPage(action)
+        ? rowsOf(action.data)
+        : [...rowsOf((state as Record<string, unknown>).data), ...rowsOf(action.data)]
+      : action.data;
+    return withLoaded({
+      ...state,
+      ...flag(busy, false),
+      ...flag(sent, true),
+      ...(has('data') && takesData && { data }),
+      ...flag(message, paged ? null : (action.message ?? null)),
+      ...success?.(action, state),
+    });
+  };
+
+  const failed = (state: S, action: Failure): S => {
+    if (paged && !firstPage(action)) return state;
+    return withLoaded({
+      ...state,
+      ...flag(busy, false),
+      ...flag(sent, false),
+      ...flag(message, action.message ?? null),
+      ...cleared(action),
+    });
+  };
+
+  return {
+    [types.FETCHING]: fetching,
+    [types.SUCCESS]: succeeded,
+    [types.FAILURE]: failed,
+  } as unknown as Cases<S, A>;
 }
 
-export type CaseReducer<S> = (state: S, action: Action) => S;
-
-export interface SliceOptions<S> {
-  types: FetchTypes;
+export type SliceOptions<S, A extends Action, T extends FetchTypes> = FetchCaseOptions<S, A, T> & {
+  types: T;
   initialState: S;
-  /** The busy flag: isLoading, isLogin, isSending… */
-  busy?: keyof S & string;
-  /** Cases of the slice's own, or replacements of the standard ones. */
-  cases?: Record<string, CaseReducer<S>>;
-}
+  /** Cases of the slice's own: other action types, or another fetch action's (see `fetchCases`). */
+  cases?: Cases<S, A>;
+};
+
+/** Slices take any action: the ones they do not handle return the same record. */
+export type Reducer<S> = (state: S | undefined, action: UnknownAction) => S;
 
 /** A reducer with the standard FETCHING / SUCCESS / FAILURE / RESET cases plus the slice's own. */
-export function createSliceReducer<S extends object>({
+export function createSliceReducer<S extends object, A extends Action, T extends FetchTypes>({
   types,
   initialState,
-  busy,
   cases = {},
-}: SliceOptions<S>): (state: S | undefined, action: Action) => S {
-  const standard: Record<string, CaseReducer<S>> = {
-    [types.FETCHING]: (state) => ({ ...state, ...(busy && { [busy]: true }), message: null, data: null }),
-    [types.SUCCESS]: (state, action) => ({
-      ...state,
-      ...(busy && { [busy]: false }),
-      data: action.data,
-      message: null,
-    }),
-    [types.FAILURE]: (state, action) => ({
-      ...state,
-      ...(busy && { [busy]: false }),
-      message: action.message ?? null,
-      data: null,
-    }),
+  ...standard
+}: SliceOptions<S, A, T>): Reducer<S> {
+  const all: Record<string, CaseReducer<S, Action> | undefined> = {
+    ...fetchCases<S, A, T>(types, initialState, standard),
     [types.RESET]: () => initialState,
+    ...cases,
   };
-  const all = { ...standard, ...cases };
   return (state = initialState, action) => {
     const handle = all[action.type];
     return handle ? handle(state, action) : state;
   };
 }
 
-export interface FetchOptions<Req> {
-  /**
-   * Ignore a reply when a newer request of the same action has started meanwhile, so a slow answer
-   * for an earlier choice never replaces the answer for the current one.
-   */
-  latestOnly?: boolean;
-  /** The SUCCESS action for a reply whose status is true (default: its data). */
-  success?: (body: Envelope, request: Req) => Omit<Action, 'type'>;
-  /** The FAILURE action for a refusal or a rejection text (default: the message). */
-  failure?: (message: string, body?: Envelope) => Omit<Action, 'type'>;
+/** One request that changes something on the server: a leave decision, and slices of the same shape. */
+export interface SendState {
+  isSending: boolean;
+  isSent: boolean;
+  message: string | null;
 }
 
-export type Thunk = (dispatch: Dispatch<Action>) => Promise<void>;
+export const sendInitialState: SendState = { isSending: false, isSent: false, message: null };
+
+export type SendActions<T extends FetchTypes, Req = unknown> = FetchActions<
+  T,
+  Req,
+  { message?: string | null; data?: unknown }
+>;
+
+export function createSendReducer<T extends FetchTypes>(types: T): Reducer<SendState> {
+  return createSliceReducer<SendState, SendActions<T>, T>({
+    types,
+    initialState: sendInitialState,
+    busy: 'isSending',
+    sent: 'isSent',
+  });
+}
+
+/** The outcome a fetch action resolves with; `overtaken` when a newer request or a close made it moot. */
+export type FetchOutcome<P> = { ok: true; payload: P } | { ok: false; message: string; overtaken: boolean };
+
+export type Thunk<R = unknown> = (
+  dispatch: Dispatch<UnknownAction>,
+  getState?: () => unknown,
+  guard?: ReplyGuard,
+) => Promise<R>;
+
+/** How a reply reads: whether it is a success, its text, and the body the mappings are given. */
+export type Reading<B> = { ok: boolean; message: string; body: B };
+
+/** The Response envelope: a success when `status` is true; a refusal carries its `message`. */
+export function readEnvelope(raw: unknown): Reading<Envelope> {
+  const body: Envelope = isRecord(raw) ? raw : {};
+  const text = typeof body.message === 'string' && body.message !== '' ? body.message : strings.went_wrong;
+  return { ok: body.status === true, message: text, body };
+}
+
+export interface FetchOptions<Req, B, P, F> {
+  /** How the reply body reads (default: the Response envelope). */
+  read?: (body: unknown) => Reading<B>;
+  /** The SUCCESS payload (default: the envelope's data). */
+  success?: (body: B, request: Req) => P;
+  /** The FAILURE payload for a refusal (with its body) or a rejection text (default: the text). */
+  failure?: (message: string, reply: { request: Req; body?: B }) => F;
+  /** A paged list: the page number every action carries; a later page never overtakes an earlier one. */
+  page?: (request: Req) => number;
+  /** Every action carries the request, for a slice whose cases depend on it (see `keeps`). */
+  withRequest?: boolean;
+}
 
 /**
- * The standard fetch action: FETCHING, one API call, then SUCCESS with the envelope's data when
- * its status is true, else FAILURE with its message (or the client's rejection text).
+ * The fetch action: FETCHING, one API call, then SUCCESS when the reply reads as a success, else
+ * FAILURE with its message or the client's rejection text. A reply is dropped when a newer request of the same action has started meanwhile, or
+ * when the slice was reset (its screen closed) since the request was sent.
  */
-export function createFetchAction<Req>(
-  types: FetchTypes,
-  api: (request: Req) => Promise<AxiosResponse>,
-  { latestOnly = false, success, failure }: FetchOptions<Req> = {},
-): (request: Req) => Thunk {
-  let latest = 0;
-  return (request) => async (dispatch) => {
-    const ticket = ++latest;
-    const current = () => !latestOnly || ticket === latest;
-    dispatch({ type: types.FETCHING });
-    let body: Envelope;
-    try {
-      const response = await api(request);
-      body = (response.data ?? {}) as Envelope;
-    } catch (error) {
-      if (!current()) return;
-      const message = typeof error === 'string' ? error : strings.went_wrong;
-      dispatch({ type: types.FAILURE, ...(failure ? failure(message) : { message }) });
-      return;
-    }
-    if (!current()) return;
-    if (body && typeof body === 'object' && body.status === true) {
-      dispatch({ type: types.SUCCESS, ...(success ? success(body, request) : { data: body.data }) });
-    } else {
-      const message =
-        body && typeof body === 'object' && typeof body.message === 'string' && body.message !== ''
-          ? body.message
-          : strings.went_wrong;
-      dispatch({ type: types.FAILURE, ...(failure ? failure(message, body) : { message }) });
-    }
-  };
+export function createFetchAction<
+  T extends FetchTypes,
+  Req,
+  B = Envelope,
+  P extends object = DataPayload,
+  F extends object = { message: string },
+>(
+  types: T,
+  api: (request: Req) => Promise<{ data?: unknown }>,
+  options: FetchOptions<Req, B, P, F> = {},
+): (request: Req) => Thunk<FetchOutcome<P>> {
+  const read = (options.read ?? readEnvelope) as (body: unknown) => Reading<B>;
+  const success = options.success ?? ((body: B) => ({ data: (body as Envelope).data }) as P);
+  const failure = options.failure ?? ((message: string) => ({ message }) as unknown as F);
+  const self = {};
+  return (request) =>
+    async (dispatch, _getState, guard = defaultReplyGuard) => {
+      const page = options.page?.(request);
+      const meta: FetchMeta<Req> = {
+        ...(options.withRequest && { request }),
+        ...(page !== undefined && { page }),
+      };
+      const current = guard.start(self, types.RESET, page !== undefined && page > 1);
+      dispatch({ type: types.FETCHING, ...meta });
+      let reading: Reading<B> | undefined;
+      let message: string;
+      try {
+        reading = read((await api(request)).data);
+        message = reading.message;
+      } catch (error) {
+        message = typeof error === 'string' ? error : strings.went_wrong;
+      }
+      if (!current()) return { ok: false, message, overtaken: true };
+      if (reading?.ok) {
+        const payload = success(reading.body, request);
+        dispatch({ type: types.SUCCESS, ...meta, ...payload });
+        return { ok: true, payload };
+      }
+      dispatch({ type: types.FAILURE, ...meta, ...failure(message, { request, body: reading?.body }) });
+      return { ok: false, message, overtaken: false };
+    };
 }
 
-/** The plain action that returns a slice to its initial state. */
-export const resetAction = (types: FetchTypes) => (): Action => ({ type: types.RESET });
+/** The plain action that returns a slice to its initial state (and closes its pending replies). */
+export const resetAction =
+  <T extends FetchTypes>(types: T) =>
+  (): Action<T['RESET']> => ({ type: types.RESET });

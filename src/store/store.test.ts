@@ -68,7 +68,7 @@ describe('fetch action', () => {
     busy: 'isLoading',
   });
 
-  function run(thunk: (d: any) => Promise<void>) {
+  function run(thunk: (d: any) => Promise<unknown>) {
     const actions: any[] = [];
     return thunk((a: any) => actions.push(a)).then(() => actions);
   }
@@ -105,11 +105,11 @@ describe('fetch action', () => {
     expect(reducer(undefined, outcome).isLoading).toBe(false);
   });
 
-  it('ignores a reply that a newer request has replaced when asked to', async () => {
+  it('ignores a reply that a newer request has replaced', async () => {
     let release: (v: unknown) => void = () => undefined;
     const slow = new Promise((r) => (release = r));
     const replies = [slow, Promise.resolve({ data: { status: true, data: 'new' } })];
-    const action = createFetchAction(types, () => replies.shift() as any, { latestOnly: true });
+    const action = createFetchAction(types, () => replies.shift() as any);
     const seen: any[] = [];
     const dispatch = (a: any) => seen.push(a);
     const first = action('old')(dispatch as any);

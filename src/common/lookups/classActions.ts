@@ -1,25 +1,13 @@
 import { getClassList } from '../../api/endpoints';
 import { academicYearForRequest } from '../../api/session';
-import type { ClassRecord, Id } from '../../api/types';
-import { CLASS } from '../../store/lookups';
-import { createFetchAction, resetAction, type Action } from '../../store/slice';
+import { CLASS, type ClassListRequest } from '../../store/lookups';
+import { createFetchAction } from '../../store/slice';
+import { classListActions } from './classListActions';
 
-export interface ClassListRequest {
-  user_member_id: Id | undefined;
-  /** The calling feature: 1 attendance, 2 marks, 3 broadcasts. */
-  status: number;
-}
-
-const load = createFetchAction(CLASS, async (request: ClassListRequest) =>
-  getClassList({ ...request, academic_year_id: await academicYearForRequest() }),
-);
+export type { ClassListRequest } from '../../store/lookups';
 
 /** The teacher's classes for one feature, in the stored academic year (empty when none is chosen). */
-export const getClassData = load;
-export const changeCheckAll = (): Action => ({ type: CLASS.CHECK_ALL });
-export const changeCheck = (record: ClassRecord, position: number): Action => ({
-  type: CLASS.CHECK,
-  data: record,
-  position,
-});
-export const reset = resetAction(CLASS);
+export const getClassData = createFetchAction(CLASS, async (request: ClassListRequest & { status: number }) =>
+  getClassList({ ...request, academic_year_id: await academicYearForRequest() }),
+);
+export const { changeCheckAll, changeCheck, reset } = classListActions(CLASS);

@@ -1,13 +1,11 @@
 import { getStudentList } from '../../api/endpoints';
 import type { Id, StudentRecord } from '../../api/types';
-import { STUDENT } from '../../store/lookups';
-import { createFetchAction, resetAction, type Action } from '../../store/slice';
+import { STUDENT, type StudentListAction, type StudentListRequest } from '../../store/lookups';
+import { createFetchAction, resetAction } from '../../store/slice';
 
-export interface StudentListRequest {
-  /** One class id, or several joined with "," and no spaces. */
-  class_id: string | number;
-  date?: string;
-}
+export type { StudentListRequest } from '../../store/lookups';
+
+type Of<K extends StudentListAction['type']> = Extract<StudentListAction, { type: K }>;
 
 /** Joins class ids the way the server reads them: "," without spaces. */
 export const joinIds = (ids: Id[]): string => ids.map(String).join(',');
@@ -15,16 +13,16 @@ export const joinIds = (ids: Id[]): string => ids.map(String).join(',');
 export const getStudentData = createFetchAction(
   STUDENT,
   (r: StudentListRequest) => getStudentList({ ...r }),
-  {
-    latestOnly: true,
-    success: (body) => ({ data: body.data, url: body.base_url }),
-  },
+  { success: (body) => ({ data: body.data, url: body.base_url }) },
 );
-export const changeCheckAll = (): Action => ({ type: STUDENT.CHECK_ALL });
-export const changeCheck = (record: StudentRecord, position: number): Action => ({
+export const changeCheckAll = (): Of<typeof STUDENT.CHECK_ALL> => ({ type: STUDENT.CHECK_ALL });
+export const changeCheck = (record: StudentRecord, position: number): Of<typeof STUDENT.CHECK> => ({
   type: STUDENT.CHECK,
   data: record,
   position,
 });
-export const changeCheckHomework = (ids: Id[]): Action => ({ type: STUDENT.CHECK_HOMEWORK, data: ids });
+export const changeCheckHomework = (ids: Id[]): Of<typeof STUDENT.CHECK_HOMEWORK> => ({
+  type: STUDENT.CHECK_HOMEWORK,
+  data: ids,
+});
 export const reset = resetAction(STUDENT);

@@ -108,7 +108,6 @@ export function AttendanceSheet({
           student_data: JSON.stringify(rowsForSubmit(attendance.data)),
         },
         user?.id,
-        { data: attendance.data, url: attendance.url },
       );
     },
   );

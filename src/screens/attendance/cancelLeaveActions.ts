@@ -1,11 +1,11 @@
 import { doCancelLeave } from '../../api/endpoints';
-import type { Id } from '../../api/types';
+import { textOf, type Id } from '../../api/types';
 import { CANCEL_LEAVE } from '../../store/leaveCancel';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const cancelLeaveRequest = createFetchAction(
   CANCEL_LEAVE,
   (request: { leave_request_id: Id | null | undefined }) => doCancelLeave({ ...request }),
-  { success: (body) => ({ message: typeof body.message === 'string' ? body.message : null }) },
+  { success: (body) => ({ message: textOf(body.message) }) },
 );
 export const reset = resetAction(CANCEL_LEAVE);

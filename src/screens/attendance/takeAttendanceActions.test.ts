@@ -42,10 +42,12 @@ describe('loading and submitting the sheet', () => {
     ['an unreadable reply', () => Promise.resolve(reply('<html>')), 'Something went wrong.'],
   ])('keeps the marked rows after %s, with the failure text', async (_name, answer, message) => {
     const store = createAppStore();
-    api.mockImplementationOnce(answer);
     const marked = { data: [{ student_id: 1, is_selected: 0 }], url: 'http://x' };
+    api.mockResolvedValueOnce(reply({ status: true, message: '', data: marked.data, base_url: marked.url }));
+    await store.dispatch(getStudentData({ class_id: 1, date: '2026-12-23' }, 12));
+    api.mockImplementationOnce(answer);
     await store.dispatch(
-      getStudentData({ class_id: 1, date: '2026-12-23', tutor_id: 112, student_data: '[]' }, 12, marked),
+      getStudentData({ class_id: 1, date: '2026-12-23', tutor_id: 112, student_data: '[]' }, 12),
     );
     expect(store.getState().takeAttendanceReducer).toMatchObject({
       data: marked.data,

@@ -1,67 +1,47 @@
-import type { Dispatch } from 'redux';
 import { getAppVersion, getProfile } from '../../api/endpoints';
 import { getUserData, setUserData } from '../../api/session';
-import type { Envelope, Fields, User } from '../../api/types';
+import { isRecord, listOf, type Envelope, type Fields, type User } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { APP_VERSION } from '../../store/appVersion';
 import { DASHBOARD, type MenuPermission } from '../../store/dashboard';
-import { createFetchAction, resetAction, type Action } from '../../store/slice';
+import { createFetchAction, resetAction } from '../../store/slice';
 import { buildTiles } from './tiles';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** A step before or after the request that fails: the dashboard shows the general failure text. */
+const orWentWrong = <T>(step: Promise<T>): Promise<T> => step.catch(() => Promise.reject(strings.went_wrong));
+
+/**
+ * The profile request with the stored teacher beside it: an accepted profile is stored first, and
+ * a reply whose data is not a record keeps the stored teacher rather than storing garbage.
+ */
+async function profile(request: { faculty_id: Fields['faculty_id'] }): Promise<{ data: unknown }> {
+  const stored = await orWentWrong(getUserData());
+  const reply = await getProfile(request);
+  const body: unknown = reply.data ?? {};
+  if (!isRecord(body) || body.status !== true) return { data: body };
+  if (!isRecord(body.data)) return { data: { ...body, data: stored } };
+  await orWentWrong(setUserData(body.data as User));
+  return { data: body };
+}
 
 /** Loads the teacher's profile, the academic years and the menu permissions, and builds the tiles. */
-export const getDashboardData =
-  (request: { faculty_id: Fields['faculty_id'] }) => async (dispatch: Dispatch<Action>) => {
-    dispatch({ type: DASHBOARD.FETCHING });
-    let stored: User;
-    try {
-      stored = await getUserData();
-    } catch {
-      dispatch({ type: DASHBOARD.FAILURE, message: strings.went_wrong });
-      return;
-    }
-    let body: Envelope<User>;
-    try {
-      body = ((await getProfile(request)).data ?? {}) as Envelope<User>;
-    } catch (error) {
-      dispatch({ type: DASHBOARD.FAILURE, message: typeof error === 'string' ? error : strings.went_wrong });
-      return;
-    }
-    if (!isRecord(body) || body.status !== true) {
-      const message =
-        isRecord(body) && typeof body.message === 'string' && body.message
-          ? body.message
-          : strings.went_wrong;
-      dispatch({ type: DASHBOARD.FAILURE, message });
-      return;
-    }
-    // A reply whose data is not a record keeps the stored teacher rather than storing garbage.
-    const user: User = isRecord(body.data) ? (body.data as User) : stored;
-    if (isRecord(body.data)) {
-      try {
-        await setUserData(user);
-      } catch {
-        dispatch({ type: DASHBOARD.FAILURE, message: strings.went_wrong });
-        return;
-      }
-    }
-    const permissions = Array.isArray(body.tutorMenuPermission_list)
-      ? (body.tutorMenuPermission_list as MenuPermission[])
-      : [];
-    dispatch({
-      type: DASHBOARD.SUCCESS,
-      data: [user, ...buildTiles(permissions)],
-      academicData: Array.isArray(body.academicData) ? body.academicData : [],
+export const getDashboardData = createFetchAction(DASHBOARD, profile, {
+  success: (body: Envelope<User>) => {
+    const permissions = listOf<MenuPermission>(body.tutorMenuPermission_list);
+    return {
+      data: [body.data ?? {}, ...buildTiles(permissions)],
+      academicData: listOf(body.academicData),
       tutorMenuPermission_list: permissions,
-    });
-  };
+    };
+  },
+});
 
 /** The newest version code of this package; a failure leaves an empty record and no message. */
-export const getAppVersionRequest = createFetchAction<{ package_name: string }>(APP_VERSION, getAppVersion, {
-  failure: () => ({ data: {} }),
-});
+export const getAppVersionRequest = createFetchAction(
+  APP_VERSION,
+  (request: { package_name: string }) => getAppVersion(request),
+  { failure: () => ({ data: {} }) },
+);
 
 export const reset = resetAction(DASHBOARD);
 export const resetAppVersion = resetAction(APP_VERSION);

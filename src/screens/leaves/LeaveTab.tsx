@@ -17,7 +17,7 @@ import { useOnScreen } from '../../common/hooks/screenHooks';
 const ROW_HEIGHT = screen_width / 4;
 
 export interface LeaveListActions {
-  getUnapprovedLeaveData: (request: LeaveListRequest) => Promise<void>;
+  getUnapprovedLeaveData: (request: LeaveListRequest) => Promise<unknown>;
   filterData: (sortType: string) => unknown;
 }
 

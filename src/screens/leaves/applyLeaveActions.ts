@@ -1,5 +1,5 @@
 import { doApplyLeave } from '../../api/endpoints';
-import type { Fields } from '../../api/types';
+import { textOf, type Fields } from '../../api/types';
 import { APPLY_LEAVE } from '../../store/applyLeave';
 import { createFetchAction, resetAction } from '../../store/slice';
 
@@ -7,11 +7,6 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export const getApplyLeaveRequest = createFetchAction(
   APPLY_LEAVE,
   (request: Fields) => doApplyLeave({ ...request }),
-  {
-    success: (body) => ({
-      data: body.data ?? {},
-      message: typeof body.message === 'string' ? body.message : null,
-    }),
-  },
+  { success: (body) => ({ data: body.data ?? {}, message: textOf(body.message) }) },
 );
 export const reset = resetAction(APPLY_LEAVE);

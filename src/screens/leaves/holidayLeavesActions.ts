@@ -1,5 +1,5 @@
 import { getHolidayLeaves } from '../../api/endpoints';
-import type { Id } from '../../api/types';
+import { textOf, type Id } from '../../api/types';
 import { HOLIDAY_LEAVES } from '../../store/holidayLeaves';
 import { createFetchAction, resetAction } from '../../store/slice';
 
@@ -7,10 +7,9 @@ export const getHolidayLeavesData = createFetchAction(
   HOLIDAY_LEAVES,
   (request: { user_id: Id | undefined }) => getHolidayLeaves({ ...request }),
   {
-    latestOnly: true,
     success: (body) => ({
       data: Array.isArray(body.data) ? body.data : [],
-      message: typeof body.message === 'string' ? body.message : null,
+      message: textOf(body.message),
     }),
   },
 );

@@ -1,30 +1,28 @@
 import { getUnapprovedLeavesList } from '../../api/endpoints';
-import type { Id } from '../../api/types';
-import type { LeaveListTypes } from '../../store/leaveRequests';
+import { textOf } from '../../api/types';
+import type { LeaveListRequest, LeaveListTypes } from '../../store/leaveRequests';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';
 
-export interface LeaveListRequest {
-  class_id: Id | undefined;
-  /** The teacher's `user_id`. */
-  user_id: Id | undefined;
-}
+export type { LeaveListRequest } from '../../store/leaveRequests';
 
 /** The three actions of one leave list; every list asks for all of the class's requests and keeps its part. */
-export function leaveListActions(types: LeaveListTypes) {
+export function leaveListActions<T extends LeaveListTypes>(types: T) {
   return {
     getUnapprovedLeaveData: createFetchAction(
       types,
       (request: LeaveListRequest) => getUnapprovedLeavesList({ ...request }),
       {
-        latestOnly: true,
         success: (body) => ({
           data: body.data ?? {},
-          message: typeof body.message === 'string' ? body.message : null,
-          url: typeof body.base_url === 'string' ? body.base_url : null,
+          message: textOf(body.message),
+          url: textOf(body.base_url),
         }),
       },
     ),
-    filterData: (sortType: string): Action => ({ type: types.FILTER, sort_type: sortType }),
+    filterData: (sortType: string): Action<T['FILTER']> & { sort_type: string } => ({
+      type: types.FILTER,
+      sort_type: sortType,
+    }),
     reset: resetAction(types),
   };
 }

@@ -1,20 +1,28 @@
-import type { Dispatch } from 'redux';
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
 import type { Envelope, Id } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { ADD_MARKS, type MarksRow, type SortField } from '../../store/addMarks';
-import { createFetchAction, resetAction, type Action, type Thunk } from '../../store/slice';
+import {
+  ADD_MARKS,
+  SUBMIT_MARKS,
+  type AddMarksAction,
+  type MarksRow,
+  type MarksSheetRequest,
+  type SortField,
+} from '../../store/addMarks';
+import { createFetchAction, resetAction, type FetchOutcome, type Thunk } from '../../store/slice';
 import { checkRow, type MarksPayload } from './marksSheet';
+
+type Of<K extends AddMarksAction['type']> = Extract<AddMarksAction, { type: K }>;
 
 /** Shown after a save the server confirmed without a message of its own. */
 const SAVED = 'Marks saved.';
 
+// Both requests are dropped when the sheet closes (its reset): a later reply belongs to a sheet no
+// longer shown and must not land in the next one (another class's students, or a save's result).
 const load = createFetchAction(
   ADD_MARKS,
-  ({ request }: { request: { class_id: Id | undefined }; subjectId: Id | undefined }) =>
-    getStudentList({ ...request }),
+  ({ request }: MarksSheetRequest) => getStudentList({ ...request }),
   {
-    latestOnly: true,
     success: (body, { subjectId }) => ({
       data: Array.isArray(body.data) ? body.data : [],
       subjectId,
@@ -23,66 +31,44 @@ const load = createFetchAction(
   },
 );
 
-// Bumped when the sheet closes: a reply that arrives later belongs to a sheet no longer shown and
-// must not land in the next one (another class's students, or a save's result).
-let generation = 0;
-
-function whileOpen(dispatch: Dispatch<Action>): Dispatch<Action> {
-  const mine = generation;
-  return <T extends Action>(action: T): T => (mine === generation ? dispatch(action) : action);
-}
+const save = createFetchAction(
+  SUBMIT_MARKS,
+  (request: MarksPayload & { students_marks: string }) => submitStudentMarksData(request),
+  {
+    success: (body: Envelope) => ({
+      message: typeof body.message === 'string' && body.message !== '' ? body.message : SAVED,
+    }),
+  },
+);
 
 /** The class's students as rows of the sheet, each carrying the chosen subject. */
-export const getStudentData =
-  (request: { class_id: Id | undefined }, subjectId: Id | undefined): Thunk =>
-  (dispatch) =>
-    load({ request, subjectId })(whileOpen(dispatch));
+export const getStudentData = (request: { class_id: Id | undefined }, subjectId: Id | undefined) =>
+  load({ request, subjectId });
 
-export const changeMarks = (rows: MarksRow[], message?: string): Action => ({
+export const changeMarks = (rows: MarksRow[], message?: string): Of<typeof ADD_MARKS.CHANGE> => ({
   type: ADD_MARKS.CHANGE,
   data: rows,
   message: message ?? null,
 });
 
-export const filterData = (field: SortField): Action => ({ type: ADD_MARKS.FILTER, sort_type: field });
+export const filterData = (field: SortField): Of<typeof ADD_MARKS.FILTER> => ({
+  type: ADD_MARKS.FILTER,
+  sort_type: field,
+});
 
 /**
  * Checks every row and either reports the failing ones ("Please check errors.") or sends all rows,
  * in the order shown, as the JSON text `students_marks`.
  */
 export const submitStudentMarks =
-  (payload: MarksPayload, rows: MarksRow[]): Thunk =>
-  async (store) => {
-    const dispatch = whileOpen(store);
-    const request = { ...payload, students_marks: JSON.stringify(rows) };
+  (payload: MarksPayload, rows: MarksRow[]): Thunk<FetchOutcome<{ message: string }>> =>
+  async (dispatch, getState, guard) => {
     const checked = rows.map((row) => checkRow(row, payload.max_marks));
     if (checked.some((row) => row.error)) {
       dispatch(changeMarks(checked, strings.error_enter_marks));
-      return;
+      return { ok: false, message: strings.error_enter_marks, overtaken: false };
     }
-    dispatch({ type: ADD_MARKS.SUBMIT });
-    let body: Envelope;
-    try {
-      const response = await submitStudentMarksData(request);
-      body = (response.data ?? {}) as Envelope;
-    } catch (error) {
-      dispatch({
-        type: ADD_MARKS.SUBMIT_FAILURE,
-        message: typeof error === 'string' ? error : strings.went_wrong,
-      });
-      return;
-    }
-    const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
-    if (body && typeof body === 'object' && body.status === true) {
-      dispatch({ type: ADD_MARKS.SUBMIT_SUCCESS, message: message ?? SAVED });
-    } else {
-      dispatch({ type: ADD_MARKS.SUBMIT_FAILURE, message: message ?? strings.went_wrong });
-    }
+    return save({ ...payload, students_marks: JSON.stringify(rows) })(dispatch, getState, guard);
   };
 
-const resetSlice = resetAction(ADD_MARKS);
-
-export const reset = (): Action => {
-  generation++;
-  return resetSlice();
-};
+export const reset = resetAction(ADD_MARKS);

@@ -1,40 +1,37 @@
 import { getStudentMarksData } from '../../api/endpoints';
-import type { Id } from '../../api/types';
-import { VIEW_MARKS } from '../../store/viewMarks';
-import { createFetchAction, type Action, type Thunk } from '../../store/slice';
+import { VIEW_MARKS, type ReportRequest, type ViewMarksAction } from '../../store/viewMarks';
+import { createFetchAction, resetAction, type Action } from '../../store/slice';
 
-export interface ReportRequest {
-  class_id: Id | undefined;
-  subject_id: Id | undefined;
-  student_id: Id | undefined;
-}
+export type { ReportRequest } from '../../store/viewMarks';
 
-const load = createFetchAction(VIEW_MARKS, (request: ReportRequest) => getStudentMarksData({ ...request }), {
-  latestOnly: true,
-  success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }),
+type Of<K extends ViewMarksAction['type']> = Extract<ViewMarksAction, { type: K }>;
+
+/**
+ * The report for the three current choices. A reply only lands while its choices are current: a
+ * newer request and a reset (the choices cleared) both leave it out.
+ */
+export const getStudentMarks = createFetchAction(
+  VIEW_MARKS,
+  (request: ReportRequest) => getStudentMarksData({ ...request }),
+  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }) },
+);
+
+/** A failure the screen reports itself, for no request. */
+export const getDataFailure = (message: string): Action<typeof VIEW_MARKS.FAILURE> & { message: string } => ({
+  type: VIEW_MARKS.FAILURE,
+  message,
 });
 
-// Bumped by every new request and every reset: a reply only lands while its choices are current,
-// also when the choices were cleared (a reset starts no newer request).
-let generation = 0;
-
-/** The report for the three current choices. */
-export const getStudentMarks =
-  (request: ReportRequest): Thunk =>
-  async (dispatch) => {
-    const mine = ++generation;
-    await load(request)((action) => (mine === generation ? dispatch(action) : action));
-  };
-
-export const getDataFailure = (message: string): Action => ({ type: VIEW_MARKS.FAILURE, message });
-
 /** Expands the card at this position and collapses every other. */
-export const changePosition = (position: number): Action => ({ type: VIEW_MARKS.CHANGE, position });
+export const changePosition = (position: number): Of<typeof VIEW_MARKS.CHANGE> => ({
+  type: VIEW_MARKS.CHANGE,
+  position,
+});
 
 /** Switches between the bar and the line chart, given the kind shown now. */
-export const changeGraph = (isBarChart: boolean): Action => ({ type: VIEW_MARKS.GRAPH, data: !isBarChart });
+export const changeGraph = (isBarChart: boolean): Of<typeof VIEW_MARKS.GRAPH> => ({
+  type: VIEW_MARKS.GRAPH,
+  data: !isBarChart,
+});
 
-export const reset = (): Action => {
-  generation++;
-  return { type: VIEW_MARKS.RESET };
-};
+export const reset = resetAction(VIEW_MARKS);

@@ -1,36 +1,20 @@
-/** One request that changes something on the server: a leave decision, and slices of the same shape. */
-import { createSliceReducer, fetchTypes, type FetchTypes } from '../slice';
+/** One leave decision. */
+import type { Id } from '../../api/types';
+import { createSendReducer, fetchTypes, type SendActions } from '../slice';
 
-export interface SendState {
-  isSending: boolean;
-  isSent: boolean;
-  message: string | null;
-}
-
-export const sendInitialState: SendState = { isSending: false, isSent: false, message: null };
-
-export function createSendReducer(types: FetchTypes) {
-  return createSliceReducer<SendState>({
-    types,
-    initialState: sendInitialState,
-    cases: {
-      [types.FETCHING]: (state) => ({ ...state, isSending: true, isSent: false, message: null }),
-      [types.SUCCESS]: (state, action) => ({
-        ...state,
-        isSending: false,
-        isSent: true,
-        message: action.message ?? null,
-      }),
-      [types.FAILURE]: (state, action) => ({
-        ...state,
-        isSending: false,
-        isSent: false,
-        message: action.message ?? null,
-      }),
-    },
-  });
-}
+export { sendInitialState, type SendState } from '../slice';
 
 export const ACCEPT_REJECT = fetchTypes('ACCEPT_REJECT_LEAVE');
+
+export interface LeaveDecision {
+  leave_request_unique_id: Id | null | undefined;
+  approved_by: Id | undefined;
+  /** "1" accept, "2" reject. */
+  approved_status: '1' | '2';
+  /** "1" only for an accept that changes attendance already recorded. */
+  is_attendance: '0' | '1';
+}
+
+export type AcceptRejectAction = SendActions<typeof ACCEPT_REJECT, LeaveDecision>;
 
 export const acceptRejectReducer = createSendReducer(ACCEPT_REJECT);

@@ -1,6 +1,7 @@
 /** The marks sheet of one test: the class's students with the marks typed for them, and the save. */
-import type { Id, StudentRecord } from '../../api/types';
-import { createSliceReducer, fetchTypes, type Action } from '../slice';
+import type { Fields, Id, StudentRecord } from '../../api/types';
+import { createSliceReducer, fetchCases, fetchTypes, type Action, type FetchActions } from '../slice';
+import { sortStudents, type SortKey } from '../studentSort';
 
 export const ADD_MARKS = {
   ...fetchTypes('ADD_STUDENT_MARKS'),
@@ -20,7 +21,13 @@ export interface MarksRow extends StudentRecord {
   error?: string | null;
 }
 
-export type SortField = 'first_name' | 'enroll_id';
+export type SortField = SortKey;
+
+/** The class's students, with the subject written into every row. */
+export interface MarksSheetRequest {
+  request: { class_id: Id | undefined };
+  subjectId: Id | undefined;
+}
 
 export interface AddMarksState {
   isLoading: boolean;
@@ -67,65 +74,48 @@ export function prepareRows(data: unknown, subjectId: Id | undefined): MarksRow[
     });
 }
 
-type SortKey = { rank: 0; value: number } | { rank: 1; value: string } | { rank: 2; value: '' };
-
-/** Numbers first (numerically), then texts (lower-cased), then rows without a value. */
-function sortKey(value: unknown): SortKey {
-  if (typeof value === 'number' && Number.isFinite(value)) return { rank: 0, value };
-  if (typeof value === 'string' && NUMERIC.test(value)) return { rank: 0, value: Number(value) };
-  if (value === undefined || value === null || value === '') return { rank: 2, value: '' };
-  return { rank: 1, value: String(value).toLowerCase() };
-}
-
-function compareKeys(a: SortKey, b: SortKey): number {
-  if (a.rank !== b.rank) return a.rank - b.rank;
-  if (a.value < b.value) return -1;
-  if (a.value > b.value) return 1;
-  return 0;
-}
-
 /** A sorted copy, ascending by the field; equal rows keep their current order. */
-export function sortRows(rows: MarksRow[], field: string): MarksRow[] {
-  return rows
-    .map((row, position) => ({ row, position, key: sortKey(row[field]) }))
-    .sort((a, b) => compareKeys(a.key, b.key) || a.position - b.position)
-    .map(({ row }) => row);
-}
+export const sortRows = (rows: MarksRow[], field: string): MarksRow[] => sortStudents(rows, field);
 
-export const addMarksReducer = createSliceReducer<AddMarksState>({
+/** The save of the sheet: its own action types on the same slice, ending with its reset. */
+export const SUBMIT_MARKS = {
+  RESET: ADD_MARKS.RESET,
+  FETCHING: ADD_MARKS.SUBMIT,
+  SUCCESS: ADD_MARKS.SUBMIT_SUCCESS,
+  FAILURE: ADD_MARKS.SUBMIT_FAILURE,
+} as const;
+
+export type AddMarksAction =
+  | FetchActions<
+      typeof ADD_MARKS,
+      MarksSheetRequest,
+      { data: unknown; subjectId: Id | undefined; url: unknown }
+    >
+  | FetchActions<typeof SUBMIT_MARKS, Fields, { message: string }>
+  | (Action<typeof ADD_MARKS.CHANGE> & { data: MarksRow[]; message: string | null })
+  | (Action<typeof ADD_MARKS.FILTER> & { sort_type: SortKey });
+
+export const addMarksReducer = createSliceReducer<AddMarksState, AddMarksAction, typeof ADD_MARKS>({
   types: ADD_MARKS,
   initialState,
+  busy: 'isLoading',
+  loaded: 'isLoaded',
+  clears: ['data', 'url'],
+  success: (action) => ({
+    data: prepareRows(action.data, action.subjectId),
+    url: typeof action.url === 'string' ? action.url : null,
+  }),
   cases: {
-    [ADD_MARKS.FETCHING]: (state) => ({
-      ...state,
-      isLoading: true,
-      isLoaded: false,
-      data: [],
-      message: null,
-      url: null,
-    }),
-    [ADD_MARKS.SUCCESS]: (state, action: Action) => {
-      const data = prepareRows(action.data, action.subjectId as Id | undefined);
-      return {
-        ...state,
-        isLoading: false,
-        isLoaded: data.length > 0,
-        data,
-        url: typeof action.url === 'string' ? action.url : null,
-        message: null,
-      };
-    },
-    [ADD_MARKS.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      isLoaded: false,
-      data: [],
-      url: null,
-      message: action.message ?? null,
+    ...fetchCases<AddMarksState, AddMarksAction, typeof SUBMIT_MARKS>(SUBMIT_MARKS, initialState, {
+      busy: 'isAdding',
+      sent: 'isAdded',
+      message: 'isAddedMessage',
+      clears: [],
+      takesData: false,
     }),
     [ADD_MARKS.CHANGE]: (state, action) => ({
       ...state,
-      data: Array.isArray(action.data) ? (action.data as MarksRow[]) : state.data,
+      data: Array.isArray(action.data) ? action.data : state.data,
       isAdding: false,
       isAdded: false,
       isAddedMessage: action.message ?? null,
@@ -133,19 +123,6 @@ export const addMarksReducer = createSliceReducer<AddMarksState>({
     [ADD_MARKS.FILTER]: (state, action) => ({
       ...state,
       data: sortRows(state.data, String(action.sort_type)),
-    }),
-    [ADD_MARKS.SUBMIT]: (state) => ({ ...state, isAdding: true, isAdded: false, isAddedMessage: null }),
-    [ADD_MARKS.SUBMIT_SUCCESS]: (state, action) => ({
-      ...state,
-      isAdding: false,
-      isAdded: true,
-      isAddedMessage: action.message ?? null,
-    }),
-    [ADD_MARKS.SUBMIT_FAILURE]: (state, action) => ({
-      ...state,
-      isAdding: false,
-      isAdded: false,
-      isAddedMessage: action.message ?? null,
     }),
   },
 });

@@ -1,4 +1,5 @@
-import { createSliceReducer, fetchTypes } from '../slice';
+import { isRecord } from '../../api/types';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
 
 export const APP_VERSION = fetchTypes('APP_VERSION', { short: true });
 
@@ -8,15 +9,15 @@ export interface AppVersionState {
 
 export const initialState: AppVersionState = { data: {} };
 
-export const appVersionReducer = createSliceReducer<AppVersionState>({
+export type AppVersionAction = FetchActions<
+  typeof APP_VERSION,
+  { package_name: string },
+  { data?: unknown },
+  { data?: unknown }
+>;
+
+export const appVersionReducer = createSliceReducer<AppVersionState, AppVersionAction, typeof APP_VERSION>({
   types: APP_VERSION,
   initialState,
-  cases: {
-    [APP_VERSION.FETCHING]: (state) => ({ ...state, data: {} }),
-    [APP_VERSION.SUCCESS]: (state, action) => ({
-      ...state,
-      data: action.data && typeof action.data === 'object' ? action.data : {},
-    }),
-    [APP_VERSION.FAILURE]: (state) => ({ ...state, data: {} }),
-  },
+  success: (action) => ({ data: isRecord(action.data) ? action.data : {} }),
 });

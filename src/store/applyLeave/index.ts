@@ -1,5 +1,4 @@
-import { createSendReducer } from '../acceptReject';
-import { fetchTypes } from '../slice';
+import { createSendReducer, fetchTypes } from '../slice';
 
 export const APPLY_LEAVE = fetchTypes('APPLY_LEAVE');
 

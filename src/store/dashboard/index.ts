@@ -1,5 +1,5 @@
-import type { User } from '../../api/types';
-import { createSliceReducer, fetchTypes } from '../slice';
+import type { Fields, User } from '../../api/types';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
 
 export const DASHBOARD = fetchTypes('DASHBOARD');
 
@@ -36,33 +36,24 @@ export const initialState: DashboardState = {
   tutorMenuPermission_list: [],
 };
 
-export const dashboardReducer = createSliceReducer<DashboardState>({
+export type DashboardAction = FetchActions<
+  typeof DASHBOARD,
+  { faculty_id: Fields['faculty_id'] },
+  {
+    data: [User, ...DashboardTile[]];
+    academicData?: AcademicYear[];
+    tutorMenuPermission_list?: MenuPermission[];
+    message?: string | null;
+  }
+>;
+
+export const dashboardReducer = createSliceReducer<DashboardState, DashboardAction, typeof DASHBOARD>({
   types: DASHBOARD,
   initialState,
-  cases: {
-    [DASHBOARD.FETCHING]: (state) => ({
-      ...state,
-      isLoading: true,
-      data: null,
-      academicData: [],
-      tutorMenuPermission_list: [],
-      message: null,
-    }),
-    [DASHBOARD.SUCCESS]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      data: action.data,
-      message: action.message ?? null,
-      academicData: action.academicData ?? [],
-      tutorMenuPermission_list: action.tutorMenuPermission_list ?? [],
-    }),
-    [DASHBOARD.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      data: null,
-      academicData: [],
-      tutorMenuPermission_list: [],
-      message: action.message ?? null,
-    }),
-  },
+  busy: 'isLoading',
+  clears: ['data', 'academicData', 'tutorMenuPermission_list'],
+  success: (action) => ({
+    academicData: action.academicData ?? [],
+    tutorMenuPermission_list: action.tutorMenuPermission_list ?? [],
+  }),
 });

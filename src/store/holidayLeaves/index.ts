@@ -1,6 +1,7 @@
 /** The school's holidays of the session: weekly days off and dated holidays, with their day marks. */
 import { dayMark, type DayMarks } from '../../lib/dayMarks';
-import { createSliceReducer, fetchTypes } from '../slice';
+import { isRecord, listOf, type Id } from '../../api/types';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
 
 export const HOLIDAY_LEAVES = fetchTypes('HOLIDAY_LEAVES');
 
@@ -85,23 +86,19 @@ export function holidaysOfMonth(entries: readonly HolidayEntry[] | null, month: 
   return (entries ?? []).filter((entry) => hasDate(entry) && entry.date.slice(0, 7) === month);
 }
 
-export const holidayLeavesReducer = createSliceReducer<HolidayLeavesState>({
+export type HolidayLeavesAction = FetchActions<typeof HOLIDAY_LEAVES, { user_id: Id | undefined }>;
+
+// The calendar keeps the holidays it shows while they are asked for again.
+export const holidayLeavesReducer = createSliceReducer<
+  HolidayLeavesState,
+  HolidayLeavesAction,
+  typeof HOLIDAY_LEAVES
+>({
   types: HOLIDAY_LEAVES,
   initialState: holidayLeavesInitialState,
-  cases: {
-    [HOLIDAY_LEAVES.FETCHING]: (state) => ({ ...state, message: null }),
-    [HOLIDAY_LEAVES.SUCCESS]: (state, action) => {
-      const data = Array.isArray(action.data)
-        ? (action.data as unknown[]).filter((e): e is HolidayEntry => Boolean(e) && typeof e === 'object')
-        : [];
-      return {
-        ...state,
-        data,
-        schedules: buildHolidayMarks(data),
-        filterData: [],
-        message: action.message ?? null,
-      };
-    },
-    [HOLIDAY_LEAVES.FAILURE]: (state, action) => ({ ...state, message: action.message ?? null }),
+  clears: [],
+  success: (action) => {
+    const data = listOf<unknown>(action.data).filter((e): e is HolidayEntry => isRecord(e));
+    return { data, schedules: buildHolidayMarks(data), filterData: [] };
   },
 });

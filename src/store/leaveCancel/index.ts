@@ -1,6 +1,5 @@
-import { createSendReducer } from '../acceptReject';
-import { fetchTypes } from '../slice';
+import { createSendReducer, fetchTypes } from '../slice';
 
-export const CANCEL_LEAVE = { ...fetchTypes('CANCEL_LEAVE'), FILTER: 'FILTER_CANCEL_LEAVE_DATA' };
+export const CANCEL_LEAVE = { ...fetchTypes('CANCEL_LEAVE'), FILTER: 'FILTER_CANCEL_LEAVE_DATA' } as const;
 
 export const leaveCancelReducer = createSendReducer(CANCEL_LEAVE);

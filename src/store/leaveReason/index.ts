@@ -1,4 +1,5 @@
-import { createSliceReducer, fetchTypes } from '../slice';
+import { listOf, type Fields } from '../../api/types';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
 
 export const LEAVE_REASON = fetchTypes('LEAVE_REASON');
 
@@ -26,25 +27,15 @@ export const LEAVE_REASON_PLACEHOLDER: LeaveReason = {
   status: true,
 };
 
-export const leaveReasonReducer = createSliceReducer<LeaveReasonState>({
+export type LeaveReasonAction = FetchActions<typeof LEAVE_REASON, Fields, { data?: unknown }>;
+
+export const leaveReasonReducer = createSliceReducer<
+  LeaveReasonState,
+  LeaveReasonAction,
+  typeof LEAVE_REASON
+>({
   types: LEAVE_REASON,
   initialState: leaveReasonInitialState,
-  cases: {
-    [LEAVE_REASON.FETCHING]: (state) => ({ ...state, isLoading: true, data: [], message: null }),
-    [LEAVE_REASON.SUCCESS]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      message: null,
-      data: [
-        { ...LEAVE_REASON_PLACEHOLDER },
-        ...(Array.isArray(action.data) ? (action.data as LeaveReason[]) : []),
-      ],
-    }),
-    [LEAVE_REASON.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      data: [],
-      message: action.message ?? null,
-    }),
-  },
+  busy: 'isLoading',
+  success: (action) => ({ data: [{ ...LEAVE_REASON_PLACEHOLDER }, ...listOf<LeaveReason>(action.data)] }),
 });

@@ -1,7 +1,13 @@
 /** The leave requests of a class, one slice per decision: pending "0", approved "1", rejected "2". */
 import dayjs from 'dayjs';
-import type { Id } from '../../api/types';
-import { createSliceReducer, fetchTypes, type FetchTypes } from '../slice';
+import { listOf, type Id } from '../../api/types';
+import {
+  createSliceReducer,
+  fetchTypes,
+  type Action,
+  type FetchActions,
+  type NamedFetchTypes,
+} from '../slice';
 
 export interface LeaveRequest {
   student_id?: Id;
@@ -28,12 +34,22 @@ export interface LeaveListState {
 
 export const leaveListInitialState: LeaveListState = { message: null, data: [], isLoaded: false, url: null };
 
-export type LeaveListTypes = FetchTypes & { FILTER: string };
+export type LeaveListTypes<N extends string = string> = NamedFetchTypes<N> & { FILTER: `FILTER_${N}_DATA` };
 
-const leaveTypes = (name: string): LeaveListTypes => ({
+const leaveTypes = <N extends string>(name: N): LeaveListTypes<N> => ({
   ...fetchTypes(name),
   FILTER: `FILTER_${name}_DATA`,
 });
+
+export interface LeaveListRequest {
+  class_id: Id | undefined;
+  /** The teacher's `user_id`. */
+  user_id: Id | undefined;
+}
+
+export type LeaveListAction<T extends LeaveListTypes = LeaveListTypes> =
+  | FetchActions<T, LeaveListRequest, { data: unknown; message: string | null; url: string | null }>
+  | (Action<T['FILTER']> & { sort_type: string });
 
 export const UNAPPROVED_LEAVES = leaveTypes('UNAPPROVED_LEAVES');
 export const APPROVED_LEAVES = leaveTypes('APPROVED_LEAVES');
@@ -58,26 +74,24 @@ export const byStudentName = (a: LeaveRequest, b: LeaveRequest): number => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
+// The three lists differ only in their type texts: one reducer written for a list of any name.
+type AnyList = LeaveListTypes<'LEAVES'>;
+
 function createLeaveListReducer(types: LeaveListTypes, status: '0' | '1' | '2') {
-  return createSliceReducer<LeaveListState>({
-    types,
+  const named = types as AnyList;
+  return createSliceReducer<LeaveListState, LeaveListAction<AnyList>, AnyList>({
+    types: named,
     initialState: leaveListInitialState,
+    clears: ['data', 'isLoaded', 'url'],
+    success: (action) => ({
+      data: listOf<LeaveRequest>(action.data)
+        .filter((request) => request && request.approved_status === status)
+        .sort(newestFirst),
+      isLoaded: true,
+      url: typeof action.url === 'string' ? action.url : null,
+    }),
     cases: {
-      [types.FETCHING]: (state) => ({ ...state, message: null, data: [], isLoaded: false, url: null }),
-      [types.SUCCESS]: (state, action) => {
-        const all = Array.isArray(action.data) ? (action.data as LeaveRequest[]) : [];
-        const data = all.filter((request) => request && request.approved_status === status).sort(newestFirst);
-        const url = typeof action.url === 'string' ? action.url : null;
-        return { ...state, data, isLoaded: true, url, message: action.message ?? null };
-      },
-      [types.FAILURE]: (state, action) => ({
-        ...state,
-        message: action.message ?? null,
-        data: [],
-        isLoaded: false,
-        url: null,
-      }),
-      [types.FILTER]: (state, action) => ({
+      [named.FILTER]: (state, action) => ({
         ...state,
         data: [...state.data].sort(action.sort_type === 'first_name' ? byStudentName : newestFirst),
         message: null,

@@ -1,6 +1,14 @@
-import { createSliceReducer, fetchTypes } from '../slice';
+import type { Fields } from '../../api/types';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
 
 export const LOGIN = fetchTypes('LOGIN');
+
+export interface LoginRequest extends Fields {
+  username: string;
+  password: string;
+  package_name: string;
+  device_type: 'android' | 'ios';
+}
 
 export interface LoginState {
   isLogin: boolean;
@@ -10,4 +18,10 @@ export interface LoginState {
 
 export const initialState: LoginState = { isLogin: false, message: null, data: null };
 
-export const loginReducer = createSliceReducer({ types: LOGIN, initialState, busy: 'isLogin' });
+export type LoginAction = FetchActions<typeof LOGIN, LoginRequest>;
+
+export const loginReducer = createSliceReducer<LoginState, LoginAction, typeof LOGIN>({
+  types: LOGIN,
+  initialState,
+  busy: 'isLogin',
+});

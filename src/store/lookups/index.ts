@@ -1,20 +1,38 @@
 /** The shared lookup lists: classes, subjects, students and class categories. */
-import type { ClassCategoryRecord, ClassRecord, Id, StudentRecord, SubjectRecord } from '../../api/types';
-import { createSliceReducer, fetchTypes, type Action, type CaseReducer, type FetchTypes } from '../slice';
+import {
+  listOf,
+  type ClassCategoryRecord,
+  type ClassRecord,
+  type Id,
+  type StudentRecord,
+  type SubjectRecord,
+} from '../../api/types';
+import {
+  createSliceReducer,
+  fetchTypes,
+  type Action,
+  type FetchActions,
+  type NamedFetchTypes,
+} from '../slice';
 
-export const CLASS = { ...fetchTypes('CLASS'), CHECK_ALL: 'CHECK_ALL_CLASS_DATA', CHECK: 'CHECK_CLASS_DATA' };
-export const CLASS_NEW = {
-  ...fetchTypes('CLASS_NEW'),
-  CHECK_ALL: 'CHECK_ALL_CLASS_NEW_DATA',
-  CHECK: 'CHECK_CLASS_NEW_DATA',
+type ClassListTypes<N extends string = string> = NamedFetchTypes<N> & {
+  CHECK_ALL: `CHECK_ALL_${N}_DATA`;
+  CHECK: `CHECK_${N}_DATA`;
 };
+
+const classTypes = <N extends string>(name: N): ClassListTypes<N> => ({
+  ...fetchTypes(name),
+  CHECK_ALL: `CHECK_ALL_${name}_DATA`,
+  CHECK: `CHECK_${name}_DATA`,
+});
+
+export const CLASS = classTypes('CLASS');
+export const CLASS_NEW = classTypes('CLASS_NEW');
 export const SUBJECT = fetchTypes('SUBJECT');
 export const STUDENT = {
-  ...fetchTypes('STUDENT'),
-  CHECK_ALL: 'CHECK_ALL_STUDENT_DATA',
-  CHECK: 'CHECK_STUDENT_DATA',
+  ...classTypes('STUDENT'),
   CHECK_HOMEWORK: 'CHECK_STUDENT_DATA_HOMEWORK',
-};
+} as const;
 export const CLASS_CAT = fetchTypes('CLASS_CAT');
 
 export interface ClassListState {
@@ -41,7 +59,34 @@ export interface StudentListState {
   checkAll: boolean;
 }
 
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export interface ClassListRequest {
+  user_member_id: Id | undefined;
+  /** The calling feature: 1 attendance, 2 marks, 3 broadcasts. */
+  status?: number;
+}
+
+export interface StudentListRequest {
+  /** One class id, or several joined with "," and no spaces. */
+  class_id: string | number;
+  date?: string;
+}
+
+/** A record toggled in a list, at its position. */
+type CheckAction<T> = { data: T; position: number };
+
+// Both class lists differ only in their type texts: one reducer written for a list of any name.
+type AnyClassList = ClassListTypes<'CLASSES'>;
+
+export type ClassListAction<T extends ClassListTypes = AnyClassList> =
+  | FetchActions<T, ClassListRequest, { data: unknown }>
+  | Action<T['CHECK_ALL']>
+  | (Action<T['CHECK']> & CheckAction<ClassRecord>);
+
+export type StudentListAction =
+  | FetchActions<typeof STUDENT, StudentListRequest, { data: unknown; url: unknown }>
+  | Action<typeof STUDENT.CHECK_ALL>
+  | (Action<typeof STUDENT.CHECK> & CheckAction<StudentRecord>)
+  | (Action<typeof STUDENT.CHECK_HOMEWORK> & { data: Id[] });
 
 /** Replaces the record at `position` with a copy of the toggled one. */
 function replaceAt<T>(list: T[], position: number, record: T): T[] {
@@ -51,7 +96,8 @@ function replaceAt<T>(list: T[], position: number, record: T): T[] {
   return next;
 }
 
-function classListReducer(types: FetchTypes & { CHECK_ALL: string; CHECK: string }) {
+function classListReducer(types: ClassListTypes) {
+  const named = types as AnyClassList;
   const initialState: ClassListState = {
     isLoading: false,
     isLoaded: false,
@@ -59,34 +105,29 @@ function classListReducer(types: FetchTypes & { CHECK_ALL: string; CHECK: string
     data: [],
     checkAll: false,
   };
-  const cases: Record<string, CaseReducer<ClassListState>> = {
-    [types.FETCHING]: (state) => ({ ...state, isLoading: true, isLoaded: false, data: [], message: null }),
-    [types.SUCCESS]: (state, action) => {
-      const data = asList<ClassRecord>(action.data);
-      return { ...state, isLoading: false, isLoaded: data.length > 0, data, message: null };
+  const reducer = createSliceReducer<ClassListState, ClassListAction, AnyClassList>({
+    types: named,
+    initialState,
+    busy: 'isLoading',
+    loaded: 'isLoaded',
+    success: (action) => ({ data: listOf<ClassRecord>(action.data), message: null }),
+    cases: {
+      // Only classes the teacher may message follow the select-all box.
+      [named.CHECK_ALL]: (state) => {
+        const checkAll = !state.checkAll;
+        return {
+          ...state,
+          checkAll,
+          data: state.data.map((c) => (c.is_message ? { ...c, is_selected: checkAll } : { ...c })),
+        };
+      },
+      [named.CHECK]: (state, action) => {
+        const data = replaceAt(state.data, action.position, action.data);
+        return { ...state, data, checkAll: data.every((c) => c.is_selected || !c.is_message) };
+      },
     },
-    [types.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      isLoaded: false,
-      data: [],
-      message: action.message ?? null,
-    }),
-    // Only classes the teacher may message follow the select-all box.
-    [types.CHECK_ALL]: (state) => {
-      const checkAll = !state.checkAll;
-      return {
-        ...state,
-        checkAll,
-        data: state.data.map((c) => (c.is_message ? { ...c, is_selected: checkAll } : { ...c })),
-      };
-    },
-    [types.CHECK]: (state, action) => {
-      const data = replaceAt(state.data, action.position, action.data as ClassRecord);
-      return { ...state, data, checkAll: data.every((c) => c.is_selected || !c.is_message) };
-    },
-  };
-  return { initialState, reducer: createSliceReducer({ types, initialState, cases }) };
+  });
+  return { initialState, reducer };
 }
 
 const classList = classListReducer(CLASS);
@@ -95,21 +136,16 @@ export const classReducer = classList.reducer;
 export const classNewReducer = classNewList.reducer;
 export const classInitialState = classList.initialState;
 
-function plainListReducer<T>(types: FetchTypes) {
+function plainListReducer<T>(types: typeof SUBJECT | typeof CLASS_CAT) {
   const initialState: PlainListState<T> = { isLoading: false, message: null, data: [] };
-  return createSliceReducer<PlainListState<T>>({
+  return createSliceReducer<
+    PlainListState<T>,
+    FetchActions<typeof types, unknown, { data: unknown }>,
+    typeof types
+  >({
     types,
     initialState,
-    cases: {
-      [types.FETCHING]: (state) => ({ ...state, isLoading: true, data: [], message: null }),
-      [types.SUCCESS]: (state, action) => ({ ...state, isLoading: false, data: action.data, message: null }),
-      [types.FAILURE]: (state, action) => ({
-        ...state,
-        isLoading: false,
-        data: [],
-        message: action.message ?? null,
-      }),
-    },
+    busy: 'isLoading',
   });
 }
 
@@ -126,46 +162,30 @@ export const studentInitialState: StudentListState = {
   checkAll: false,
 };
 
-export const studentReducer = createSliceReducer<StudentListState>({
+export const studentReducer = createSliceReducer<StudentListState, StudentListAction, typeof STUDENT>({
   types: STUDENT,
   initialState: studentInitialState,
-  cases: {
-    [STUDENT.FETCHING]: (state) => ({
-      ...state,
-      isLoading: true,
-      isLoaded: false,
-      data: [],
+  busy: 'isLoading',
+  loaded: 'isLoaded',
+  clears: ['data', 'url'],
+  success: (action) => {
+    const data = listOf<StudentRecord>(action.data).map((s, index) => ({ ...s, index }));
+    return {
       message: null,
-      url: null,
-    }),
-    [STUDENT.SUCCESS]: (state, action: Action) => {
-      const data = asList<StudentRecord>(action.data).map((s, index) => ({ ...s, index }));
-      return {
-        ...state,
-        isLoading: false,
-        isLoaded: data.length > 0,
-        message: null,
-        data,
-        url: (action.url as string | undefined) ?? null,
-        selectedItems: data.map((s) => s.student_id as Id),
-      };
-    },
-    [STUDENT.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      isLoaded: false,
-      data: [],
-      url: null,
-      message: action.message ?? null,
-    }),
+      data,
+      url: typeof action.url === 'string' ? action.url : null,
+      selectedItems: data.map((s) => s.student_id as Id),
+    };
+  },
+  cases: {
     [STUDENT.CHECK_ALL]: (state) => {
       const checkAll = !state.checkAll;
       return { ...state, checkAll, data: state.data.map((s) => ({ ...s, is_selected: checkAll })) };
     },
     [STUDENT.CHECK]: (state, action) => {
-      const data = replaceAt(state.data, action.position, action.data as StudentRecord);
+      const data = replaceAt(state.data, action.position, action.data);
       return { ...state, data, checkAll: data.every((s) => s.is_selected) };
     },
-    [STUDENT.CHECK_HOMEWORK]: (state, action) => ({ ...state, selectedItems: asList<Id>(action.data) }),
+    [STUDENT.CHECK_HOMEWORK]: (state, action) => ({ ...state, selectedItems: listOf<Id>(action.data) }),
   },
 });

@@ -1,6 +1,9 @@
 /** The attendance sheet of one class for one day: one row per student, sent back whole on submit. */
-import type { Id } from '../../api/types';
-import { createSliceReducer, fetchTypes, type Action } from '../slice';
+import { listOf, type Fields, type Id } from '../../api/types';
+import { createSliceReducer, fetchTypes, type Action, type FetchActions } from '../slice';
+import { sortStudents } from '../studentSort';
+
+export { SortType, type SortKey } from '../studentSort';
 
 export const TAKE_ATTENDANCE = {
   ...fetchTypes('STUDENT_ATTENDANCE'),
@@ -9,10 +12,7 @@ export const TAKE_ATTENDANCE = {
   /** Also handled by the e-library student list, which replaces the same student's row. */
   REMOVE_LEAVE: 'REMOVE_LEAVE',
   FILTER: 'FILTER_STUDENT_ATTENDANCE_DATA',
-};
-
-export const SortType = { TYPE_NAME: 'first_name', TYPE_EN: 'enroll_id' } as const;
-export type SortKey = (typeof SortType)[keyof typeof SortType];
+} as const;
 
 /** Leave states of a row. */
 export const LeaveStatus = { NONE: 5, PENDING: 0, APPROVED: 1, REJECTED: 2 } as const;
@@ -83,72 +83,63 @@ function enrolment(value: AttendanceRow['enroll_id']): AttendanceRow['enroll_id'
   return value;
 }
 
-function sortValue(row: AttendanceRow, key: string): number | string {
-  const value = row[key];
-  if (typeof value === 'number') return value;
-  return value === undefined || value === null ? '' : String(value).toLowerCase();
+export interface AttendanceRequest extends Fields {
+  class_id: Id;
+  /** "YYYY-MM-DD" */
+  date: string;
+  /** With these two the request stores the day. */
+  tutor_id?: Id;
+  /** The whole row list as a JSON array text. */
+  student_data?: string;
 }
 
-/** Ascending; numbers as numbers, text in lower case; numbers before text. */
-export function compareRows(key: string) {
-  return (a: AttendanceRow, b: AttendanceRow): number => {
-    const x = sortValue(a, key);
-    const y = sortValue(b, key);
-    if (typeof x === 'number' && typeof y === 'number') return x - y;
-    if (typeof x === 'number') return -1;
-    if (typeof y === 'number') return 1;
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
+/** A load, or with `student_data` a submit; `userMemberId` is written into every row received. */
+export interface SheetRequest {
+  request: AttendanceRequest;
+  userMemberId: Id | undefined;
 }
 
-function replaceRow(state: TakeAttendanceState, action: Action): TakeAttendanceState {
-  const changed = action.student as AttendanceRow | undefined;
+type RowAction = { student: AttendanceRow };
+
+export type TakeAttendanceAction =
+  | FetchActions<
+      typeof TAKE_ATTENDANCE,
+      SheetRequest,
+      { data: unknown; url: string | null; message: string | null; user_member_id: Id | undefined }
+    >
+  | Action<typeof TAKE_ATTENDANCE.CHECK_ALL>
+  | (Action<typeof TAKE_ATTENDANCE.CHECK> & RowAction)
+  | (Action<typeof TAKE_ATTENDANCE.REMOVE_LEAVE> & RowAction)
+  | (Action<typeof TAKE_ATTENDANCE.FILTER> & { sort_type: string });
+
+function replaceRow(state: TakeAttendanceState, action: Partial<RowAction>): TakeAttendanceState {
+  const changed = action.student;
   if (!changed) return { ...state, message: null };
   const data = state.data.map((row) => (row.student_id === changed.student_id ? { ...changed } : row));
   return { ...state, data, checkAll: data.every((row) => num(row.is_selected) === 1), message: null };
 }
 
-export const takeAttendanceReducer = createSliceReducer<TakeAttendanceState>({
+export const takeAttendanceReducer = createSliceReducer<
+  TakeAttendanceState,
+  TakeAttendanceAction,
+  typeof TAKE_ATTENDANCE
+>({
   types: TAKE_ATTENDANCE,
   initialState: takeAttendanceInitialState,
+  busy: 'isLoading',
+  loaded: 'isLoaded',
+  clears: ['data', 'url'],
+  // A submit keeps the rows as the teacher marked them, so a failed one gives them back.
+  keeps: (sheet) => (sheet?.request.student_data !== undefined ? ['data', 'url'] : []),
+  success: (action) => {
+    const data = listOf<AttendanceRow>(action.data).map((row) => ({
+      ...row,
+      enroll_id: enrolment(row.enroll_id),
+      user_member_id: action.user_member_id,
+    }));
+    return { data, checkAll: data.every((row) => num(row.is_selected) !== 0), url: action.url ?? null };
+  },
   cases: {
-    [TAKE_ATTENDANCE.FETCHING]: (state) => ({
-      ...state,
-      isLoading: true,
-      isLoaded: false,
-      data: [],
-      message: null,
-      url: null,
-    }),
-    [TAKE_ATTENDANCE.SUCCESS]: (state, action) => {
-      const rows = Array.isArray(action.data) ? (action.data as AttendanceRow[]) : [];
-      const data = rows.map((row) => ({
-        ...row,
-        enroll_id: enrolment(row.enroll_id),
-        user_member_id: action.user_member_id as Id,
-      }));
-      return {
-        ...state,
-        isLoading: false,
-        data,
-        isLoaded: data.length > 0,
-        checkAll: data.every((row) => num(row.is_selected) !== 0),
-        url: (action.url as string | null | undefined) ?? null,
-        message: action.message ?? null,
-      };
-    },
-    // A failed submit hands back the rows as the teacher marked them, so nothing marked is lost.
-    [TAKE_ATTENDANCE.FAILURE]: (state, action) => {
-      const kept = Array.isArray(action.data) ? (action.data as AttendanceRow[]) : [];
-      return {
-        ...state,
-        isLoading: false,
-        isLoaded: kept.length > 0,
-        data: kept,
-        url: kept.length > 0 ? ((action.url as string | null | undefined) ?? null) : null,
-        message: action.message ?? null,
-      };
-    },
     [TAKE_ATTENDANCE.CHECK_ALL]: (state) => {
       const checkAll = !state.checkAll;
       const data = state.data.map((row) =>
@@ -160,7 +151,7 @@ export const takeAttendanceReducer = createSliceReducer<TakeAttendanceState>({
     [TAKE_ATTENDANCE.REMOVE_LEAVE]: replaceRow,
     [TAKE_ATTENDANCE.FILTER]: (state, action) => ({
       ...state,
-      data: [...state.data].sort(compareRows(String(action.sort_type))),
+      data: sortStudents(state.data, action.sort_type),
       message: null,
     }),
   },

@@ -63,17 +63,21 @@ describe('loading the sheet', () => {
   });
 
   it.each([
-    ['a plain failure empties the sheet', undefined, { data: [], isLoaded: false, url: null }],
+    ['a plain failure empties the sheet', {}, { data: [], isLoaded: false, url: null }],
     [
       'a failed submit hands back the marked rows',
-      [row(1, 5, 0)],
+      { student_data: '[]' },
       { data: [row(1, 5, 0)], isLoaded: true, url: 'u' },
     ],
-  ])('FAILURE: %s', (_name, kept, expected) => {
-    const state = takeAttendanceReducer(loaded([row(1, 5, 1)]), {
+  ])('FAILURE: %s', (_name, fields, expected) => {
+    const request = { request: { class_id: 1, date: '2026-12-23', ...fields }, userMemberId: 12 };
+    const marked = { ...loaded([row(1, 5, 0)]), url: 'u' };
+    const sending = takeAttendanceReducer(marked, { type: TAKE_ATTENDANCE.FETCHING, request });
+    expect(sending).toMatchObject({ isLoading: true, isLoaded: false });
+    const state = takeAttendanceReducer(sending, {
       type: TAKE_ATTENDANCE.FAILURE,
+      request,
       message: 'Something went wrong.',
-      ...(kept && { data: kept, url: 'u' }),
     });
     expect(state).toMatchObject({ ...expected, message: 'Something went wrong.', isLoading: false });
   });

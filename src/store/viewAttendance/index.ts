@@ -1,8 +1,8 @@
 /** One student's attendance month: the class's students, the recorded days and the month's totals. */
-import type { StudentRecord } from '../../api/types';
+import { isRecord, listOf, type Id, type StudentRecord } from '../../api/types';
 import { colors } from '../../lib/theme';
 import { dayMark, type DayMarks } from '../../lib/dayMarks';
-import { createSliceReducer, fetchTypes } from '../slice';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
 
 export const VIEW_ATTENDANCE = fetchTypes('TUTOR_ATTENDANCE');
 
@@ -62,34 +62,43 @@ export function attendanceColor(status: unknown): string | undefined {
 
 function scheduleMarks(entries: unknown): DayMarks {
   const marks: DayMarks = {};
-  if (!Array.isArray(entries)) return marks;
-  for (const entry of entries as StudentSchedule[]) {
+  for (const entry of listOf<StudentSchedule>(entries)) {
     if (entry && typeof entry.date === 'string') marks[entry.date] = dayMark(attendanceColor(entry.status));
   }
   return marks;
 }
 
-export const viewAttendanceReducer = createSliceReducer<ViewAttendanceState>({
+export interface TutorAttendanceRequest {
+  class_id: Id;
+  /** "YYYY-MM-DD"; its month is answered. */
+  date: string;
+  /** Only once a student is chosen. */
+  student_id?: Id;
+}
+
+export type ViewAttendanceAction = FetchActions<
+  typeof VIEW_ATTENDANCE,
+  TutorAttendanceRequest,
+  { data: unknown; message: string | null }
+>;
+
+// The previous month stays shown while the next one is asked for.
+export const viewAttendanceReducer = createSliceReducer<
+  ViewAttendanceState,
+  ViewAttendanceAction,
+  typeof VIEW_ATTENDANCE
+>({
   types: VIEW_ATTENDANCE,
   initialState: viewAttendanceInitialState,
-  cases: {
-    [VIEW_ATTENDANCE.FETCHING]: (state) => ({ ...state, isLoading: true, message: null }),
-    [VIEW_ATTENDANCE.SUCCESS]: (state, action) => {
-      const answer: TutorAttendance = action.data && typeof action.data === 'object' ? action.data : {};
-      const totals = answer.attendance_data;
-      return {
-        ...state,
-        isLoading: false,
-        data: totals && typeof totals === 'object' ? totals : null,
-        students: Array.isArray(answer.students) ? answer.students : [],
-        schedules: scheduleMarks(answer.student_schedules),
-        message: action.message ?? null,
-      };
-    },
-    [VIEW_ATTENDANCE.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      message: action.message ?? null,
-    }),
+  busy: 'isLoading',
+  clears: [],
+  success: (action) => {
+    const answer: TutorAttendance = isRecord(action.data) ? action.data : {};
+    const totals = answer.attendance_data;
+    return {
+      data: totals && typeof totals === 'object' ? totals : null,
+      students: Array.isArray(answer.students) ? answer.students : [],
+      schedules: scheduleMarks(answer.student_schedules),
+    };
   },
 });

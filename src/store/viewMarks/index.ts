@@ -1,5 +1,6 @@
 /** One student's results in one subject: the chart entry followed by one record per exam. */
-import { createSliceReducer, fetchTypes } from '../slice';
+import { listOf, type Id } from '../../api/types';
+import { createSliceReducer, fetchTypes, type Action, type FetchActions } from '../slice';
 
 export const VIEW_MARKS = {
   ...fetchTypes('VIEW_STUDENT_MARKS'),
@@ -57,38 +58,31 @@ export function examsOf(state: ViewMarksState): ExamResult[] {
   return state.data.slice(1) as ExamResult[];
 }
 
-export const viewMarksReducer = createSliceReducer<ViewMarksState>({
+export interface ReportRequest {
+  class_id: Id | undefined;
+  subject_id: Id | undefined;
+  student_id: Id | undefined;
+}
+
+export type ViewMarksAction =
+  | FetchActions<typeof VIEW_MARKS, ReportRequest, { data: unknown }>
+  | (Action<typeof VIEW_MARKS.FAILURE> & { message: string })
+  | (Action<typeof VIEW_MARKS.CHANGE> & { position: number })
+  | (Action<typeof VIEW_MARKS.GRAPH> & { data: boolean });
+
+export const viewMarksReducer = createSliceReducer<ViewMarksState, ViewMarksAction, typeof VIEW_MARKS>({
   types: VIEW_MARKS,
   initialState,
+  busy: 'isLoading',
+  clears: ['data', 'isLoaded'],
+  success: (action, state) => {
+    const exams: ExamResult[] = listOf<unknown>(action.data)
+      .filter((record): record is ExamResult => record !== null && typeof record === 'object')
+      .map((record, index) => ({ ...record, position: index + 1 }));
+    const chart: ChartEntry = { isBarChart: state.isBarChart, data: exams };
+    return { isLoaded: exams.length > 0, data: [chart, ...exams], message: null };
+  },
   cases: {
-    [VIEW_MARKS.FETCHING]: (state) => ({
-      ...state,
-      isLoading: true,
-      isLoaded: false,
-      data: [],
-      message: null,
-    }),
-    [VIEW_MARKS.SUCCESS]: (state, action) => {
-      const received = Array.isArray(action.data) ? (action.data as unknown[]) : [];
-      const exams: ExamResult[] = received
-        .filter((record): record is ExamResult => record !== null && typeof record === 'object')
-        .map((record, index) => ({ ...record, position: index + 1 }));
-      const chart: ChartEntry = { isBarChart: state.isBarChart, data: exams };
-      return {
-        ...state,
-        isLoading: false,
-        isLoaded: exams.length > 0,
-        data: [chart, ...exams],
-        message: null,
-      };
-    },
-    [VIEW_MARKS.FAILURE]: (state, action) => ({
-      ...state,
-      isLoading: false,
-      isLoaded: false,
-      data: [],
-      message: action.message ?? null,
-    }),
     [VIEW_MARKS.CHANGE]: (state, action) => {
       if (state.data.length === 0) return { ...state };
       const [chart, ...exams] = state.data;
@@ -96,10 +90,7 @@ export const viewMarksReducer = createSliceReducer<ViewMarksState>({
         ...state,
         data: [
           chart,
-          ...(exams as ExamResult[]).map((exam) => ({
-            ...exam,
-            isOpened: exam.position === action.position,
-          })),
+          ...exams.map((exam) => ({ ...exam, isOpened: (exam as ExamResult).position === action.position })),
         ],
       };
     },
