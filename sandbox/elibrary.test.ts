@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeDocx, makePng } from './modules/broadcastFiles';
+import { makeDoc } from './modules/elibraryDocFile';
 import { makeMp4 } from './modules/videoFiles';
 import { startTestSandbox, type Reply, type Session, type TestSandbox } from './testing';
 
@@ -445,7 +446,10 @@ describe('Word to PDF', () => {
       { name, type: 'application/octet-stream', bytes },
     );
 
-  it('turns a .docx into a stored PDF whose text reads back, pages and all', async () => {
+  it.each([
+    ['lesson.docx', makeDocx],
+    ['lesson.doc', makeDoc],
+  ])('turns %s into a stored PDF whose text reads back, pages and all', async (name, make) => {
     const paragraph =
       'Plants make their food from sunlight, water and carbon dioxide; the leaves hold the green pigment. ';
     const lines = [
@@ -453,7 +457,7 @@ describe('Word to PDF', () => {
       ...Array.from({ length: 60 }, (_, i) => `${i + 1}. ${paragraph.repeat(2)}`),
     ];
     const started = Date.now();
-    const reply = await convert('lesson.docx', makeDocx(lines));
+    const reply = await convert(name, make(lines));
     expect(Date.now() - started).toBeLessThan(3000);
     expect(reply.body).toMatchObject({
       status: true,
