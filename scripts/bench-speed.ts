@@ -1,0 +1,408 @@
+/**
+ * How fast the app is on a phone, each figure beside a floor measured in the same run. Builds the
+ * app and an empty React 19 app (scripts/bench-floor/) with the same Vite, serves both from one
+ * sandbox (compressed, as `npm start` serves them), and drives Chromium at a phone viewport under a
+ * 4× slower CPU and a 150 ms / 1.6 Mbps network. App and floor runs alternate, each in a fresh
+ * browser context (empty cache); the table shows medians. Not part of the test run:
+ *
+ *   npx tsx scripts/bench-speed.ts [runs, default 10]
+ *
+ * The floors:
+ * - JS and cold start: the empty React app, to its first painted field.
+ * - Screen changes: the floor page sends the very requests the app sent for that step (recorded in
+ *   the run just before, one after another, with the access token its own replayed sign-in got) and
+ *   then renders a bare screen. That is the network's share plus the least work any React client
+ *   would do. The app may send some requests side by side, so the floor can even be slower.
+ * - Toggles: the same number of rows as plain React checkboxes in the floor page.
+ * - Long tasks: the floor page over its own sign-in → rows steps.
+ *
+ * The service worker is blocked in every run: on a first visit its one-time download of the whole
+ * app would compete with the measured requests, and on later starts it only makes loading faster.
+ */
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { buildSandbox } from '../sandbox/server';
+import type { RecordedRequest } from './bench-floor/main';
+import { findChromium } from './chromium.mjs';
+import { ensureDevCredentials } from './dev-credentials.mjs';
+import { precompress } from './precompress.mjs';
+
+const RUNS = Number(process.argv[2] ?? 10);
+const PASSWORD = 'bench-speed-pass';
+const STUDENTS = 40;
+const TOGGLES = 5;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** What the page tells when a selector shows up, or a watched text changes, and a frame is drawn. */
+interface Wait {
+  /** Clicked first (in the page, so no round trip to Playwright is timed)... */
+  click?: string;
+  /** ...the first match with this text in it, when given. */
+  clickText?: string;
+  /** Done when an element matching this exists (with `text` in it, when given)... */
+  appear?: string;
+  text?: string;
+  /** ...or when this element's text is no longer what it was at the click. */
+  change?: string;
+}
+
+interface Timed {
+  start: number;
+  end: number;
+}
+
+/** Time from the click (or from navigation start, without one) to the first frame drawn after. */
+function timed(page: Page, wait: Wait): Promise<Timed> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<Timed>((done, fail) => {
+        const matches = () => {
+          if (wait.appear) {
+            return [...document.querySelectorAll(wait.appear)].some(
+              (el) => !wait.text || (el.textContent ?? '').includes(wait.text),
+            );
+          }
+          return document.querySelector(wait.change as string)?.textContent !== before;
+        };
+        const before = wait.change ? document.querySelector(wait.change)?.textContent : undefined;
+        let start = 0;
+        if (wait.click) {
+          const target = [...document.querySelectorAll<HTMLElement>(wait.click)].find(
+            (el) => !wait.clickText || (el.textContent ?? '').includes(wait.clickText),
+          );
+          if (!target) return fail(new Error(`nothing to click at ${wait.click}`));
+          start = performance.now();
+          target.click();
+        }
+        const deadline = performance.now() + 60_000;
+        const check = () => {
+          if (matches()) {
+            requestAnimationFrame(() => setTimeout(() => done({ start, end: performance.now() }), 0));
+          } else if (performance.now() > deadline) {
+            fail(new Error(`timed out waiting for ${wait.appear ?? wait.change}`));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    wait,
+  );
+}
+
+const ms = (t: Timed) => t.end - t.start;
+
+interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+/** A fresh context (empty cache, no service worker) with the phone's CPU and network. */
+async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  // tsx names the functions handed to the page with a helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
+  await page.addInitScript(() => {
+    const tasks: LongTask[] = [];
+    (window as unknown as { benchLongTasks: LongTask[] }).benchLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** JavaScript received before `untilMs` after navigation: gzip size of the files and bytes on the wire. */
+async function scriptsBefore(page: Page, dist: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const started = new Map<string, { url: string; type?: string }>();
+  const finished: { url: string; at: number; bytes: number }[] = [];
+  let navigationAt: number | undefined;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (navigationAt === undefined && event.type === 'Document') navigationAt = event.timestamp;
+    started.set(event.requestId, { url: event.request.url, type: event.type });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = started.get(event.requestId);
+    if (request?.type === 'Script') {
+      finished.push({ url: request.url, at: event.timestamp, bytes: event.encodedDataLength });
+    }
+  });
+  return (untilMs: number) => {
+    const scripts = finished.filter(
+      (s) => navigationAt !== undefined && s.at <= navigationAt + untilMs / 1000,
+    );
+    const gzip = scripts.reduce((sum, s) => {
+      const file = join(dist, new URL(s.url).pathname.replace(/^\//, ''));
+      return sum + gzipSync(readFileSync(file), { level: 9 }).length;
+    }, 0);
+    return { gzip, sent: scripts.reduce((sum, s) => sum + s.bytes, 0) };
+  };
+}
+
+async function longTasksBetween(page: Page, from: number, to: number) {
+  const tasks = await page.evaluate(
+    () => (window as unknown as { benchLongTasks: LongTask[] }).benchLongTasks,
+  );
+  const inside = tasks.filter((t) => t.startTime >= from && t.startTime <= to);
+  return { count: inside.length, longest: Math.max(0, ...inside.map((t) => t.duration)) };
+}
+
+type Figures = Record<string, number>;
+
+const API_HEADERS = ['content-type', 'authorization', 'access_token', 'accept'];
+
+function recorder(page: Page) {
+  let phase: string | undefined;
+  const recorded: Record<string, RecordedRequest[]> = {};
+  page.on('request', (request: Request) => {
+    if (!phase || !new URL(request.url()).pathname.startsWith('/api/')) return;
+    const all = request.headers();
+    const headers = Object.fromEntries(API_HEADERS.filter((h) => all[h]).map((h) => [h, all[h]]));
+    (recorded[phase] ??= []).push({
+      method: request.method(),
+      url: request.url(),
+      headers,
+      body: request.postData() ?? undefined,
+    });
+  });
+  return {
+    recorded,
+    during: async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+      phase = name;
+      try {
+        return await work();
+      } finally {
+        phase = undefined;
+      }
+    },
+  };
+}
+
+async function appRun(browser: Browser, url: string, dist: string, classTitle: string) {
+  const { context, page } = await throttledPage(browser);
+  const figures: Figures = {};
+  const record = recorder(page);
+  try {
+    const js = await scriptsBefore(page, dist);
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const cold = await timed(page, { appear: 'input[autocomplete="username"]' });
+    figures.cold = cold.end;
+    Object.assign(figures, js(cold.end));
+
+    await page.locator('input[autocomplete="username"]').fill('teacher');
+    await page.locator('input[type="password"]').fill(PASSWORD);
+    const signIn = await record.during('signin', () =>
+      timed(page, { click: 'button[type="submit"]', appear: '.dashboard__tile-title' }),
+    );
+    figures.signIn = ms(signIn);
+    await page.getByRole('combobox').selectOption({ label: '2026-2027' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.locator('.dashboard__tile', { hasText: 'Take Attendance' }).waitFor();
+    const chooser = await record.during('chooser', () =>
+      timed(page, {
+        click: '.dashboard__tile',
+        clickText: 'Take Attendance',
+        appear: '.w-dropdown__trigger',
+      }),
+    );
+    figures.chooser = ms(chooser);
+    await page.locator('.w-dropdown__trigger', { hasText: 'Select Class' }).click();
+    const rows = await record.during('rows', () =>
+      timed(page, { click: '[role="option"]', clickText: classTitle, appear: '.attendance-row' }),
+    );
+    figures.rows = ms(rows);
+    Object.assign(figures, await longTasksBetween(page, signIn.start, rows.end));
+
+    const one: number[] = [];
+    const all: number[] = [];
+    const firstLabel = '.w-virtual-list [data-index="0"] .attendance-row__label';
+    for (let i = 0; i < TOGGLES; i++) {
+      const toggle = '.w-virtual-list [data-index="0"] .attendance-row .w-checkbox__input';
+      one.push(ms(await timed(page, { click: toggle, change: firstLabel })));
+    }
+    for (let i = 0; i < TOGGLES; i++) {
+      const box = '.attendance-sheet__heading .w-checkbox__input';
+      all.push(ms(await timed(page, { click: box, change: firstLabel })));
+    }
+    figures.toggleOne = median(one);
+    figures.toggleAll = median(all);
+    return { figures, recorded: record.recorded };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorRun(
+  browser: Browser,
+  url: string,
+  dist: string,
+  recorded: Record<string, RecordedRequest[]>,
+) {
+  const { context, page } = await throttledPage(browser);
+  const figures: Figures = {};
+  try {
+    const js = await scriptsBefore(page, dist);
+    await page.goto(url + '/bench-floor/index.html', { waitUntil: 'commit' });
+    const cold = await timed(page, { appear: '#floor-user' });
+    figures.cold = cold.end;
+    Object.assign(figures, js(cold.end));
+    await page.evaluate(
+      ({ recorded, rows }) => {
+        window.floorReplay = recorded;
+        window.floorRows = rows;
+      },
+      { recorded, rows: STUDENTS },
+    );
+    const signIn = await timed(page, { click: '#floor-signin', appear: '.floor-tile' });
+    figures.signIn = ms(signIn);
+    figures.chooser = ms(await timed(page, { click: '.floor-tile', appear: '.floor-chooser' }));
+    const rows = await timed(page, { click: '.floor-chooser', appear: '.floor-row' });
+    figures.rows = ms(rows);
+    Object.assign(figures, await longTasksBetween(page, signIn.start, rows.end));
+    const one: number[] = [];
+    const all: number[] = [];
+    for (let i = 0; i < TOGGLES; i++)
+      one.push(ms(await timed(page, { click: '.floor-toggle', change: '.floor-label' })));
+    for (let i = 0; i < TOGGLES; i++)
+      all.push(ms(await timed(page, { click: '#floor-all', change: '.floor-label' })));
+    figures.toggleOne = median(one);
+    figures.toggleAll = median(all);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function buildBoth(dir: string): Promise<void> {
+  const quiet = { logLevel: 'warn' as const };
+  await build({
+    ...quiet,
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    root: join(root, 'scripts/bench-floor'),
+    configFile: false,
+    base: '/bench-floor/',
+    plugins: [react(), precompress()],
+    build: { outDir: join(dir, 'bench-floor'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+async function main() {
+  const dist = mkdtempSync(join(tmpdir(), 'faculty-bench-speed-'));
+  console.log(`Building the app and the empty React app into ${dist} ...`);
+  await buildBoth(dist);
+
+  const credentials = ensureDevCredentials();
+  const app = await buildSandbox({
+    testMode: true,
+    dbFile: ':memory:',
+    clientId: credentials.VITE_CLIENT_ID,
+    clientSecret: credentials.VITE_CLIENT_SECRET,
+    otpAppKey: credentials.VITE_OTP_APP_KEY,
+    otpApiKey: credentials.VITE_OTP_API_KEY,
+    demoPassword: PASSWORD,
+    staticDir: dist,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const made = await (
+    await fetch(`${url}/sandbox/test/attendance-class`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ students: STUDENTS }),
+    })
+  ).json();
+  const classTitle: string = made.data.title;
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const apps: Figures[] = [];
+  const floors: Figures[] = [];
+  let replayed: Record<string, RecordedRequest[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { figures, recorded } = await appRun(browser, url, dist, classTitle);
+      apps.push(figures);
+      floors.push(await floorRun(browser, url, dist, recorded));
+      replayed = recorded;
+      process.stdout.write(`  run ${run + 1}/${RUNS} done\r`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+
+  const of = (list: Figures[], key: string) => median(list.map((f) => f[key]));
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const msText = (value: number) => `${Math.round(value)} ms`;
+  const rows: [string, string, (v: number) => string][] = [
+    ['JS before Login paints, gzip', 'gzip', kB],
+    ['JS bytes actually sent for it', 'sent', kB],
+    ['Cold start to the user-name field', 'cold', msText],
+    ['Sign-in press → first Dashboard tile', 'signIn', msText],
+    ['"Take Attendance" → class chooser', 'chooser', msText],
+    ['Class chosen → first student rows', 'rows', msText],
+    ['Toggle one row, input → next paint', 'toggleOne', msText],
+    ['Toggle "All", input → next paint', 'toggleAll', msText],
+    ['Long tasks sign-in → rows (count)', 'count', (v) => String(v)],
+    ['Longest of them', 'longest', msText],
+  ];
+  console.log(
+    `\nMedians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps; class of ${STUDENTS} students.\n`,
+  );
+  const table = rows.map(([label, key, show]) => {
+    const mine = of(apps, key);
+    const floor = of(floors, key);
+    const ratio = floor > 0 ? `${(mine / floor).toFixed(2)}×` : '—';
+    return [label, show(mine), show(floor), ratio];
+  });
+  const header = ['Measure', 'App', 'Floor', 'Ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(line(header));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const row of table) console.log(line(row));
+  console.log('\nRequests the app sent (and the floor replayed) per step, last run:');
+  for (const [step, requests] of Object.entries(replayed)) {
+    console.log(
+      `  ${step}: ${requests.map((r) => new URL(r.url).pathname.replace('/api/faculties', '')).join(', ')}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
