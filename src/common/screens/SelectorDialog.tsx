@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
-import { Icon } from '../widgets/Icon';
+import { LightBoxHead } from '../widgets/LightBoxHead';
 import './SelectorDialog.css';
 
 export interface SelectorEntry<K = string> {
@@ -51,19 +51,12 @@ export default function SelectorDialog<K = string>({
         }
       }}
     >
-      <div className="selector-dialog__head">
-        <h2 id={titleId} className="selector-dialog__title">
-          {title}
-        </h2>
-        <button
-          type="button"
-          className="selector-dialog__close"
-          aria-label="Close"
-          onClick={() => navigator.dismissLightBox()}
-        >
-          <Icon name="close" size={22} />
-        </button>
-      </div>
+      <LightBoxHead
+        block="selector-dialog"
+        title={title}
+        titleId={titleId}
+        onClose={() => navigator.dismissLightBox()}
+      />
       <ul className="selector-dialog__list">
         {(data ?? []).map((entry, index) => (
           <li key={`${String(entry.type)}-${index}`}>

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { StudentRecord } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { Icon, SearchBar } from '../../common/widgets';
+import { SearchBar } from '../../common/widgets';
+import { LightBoxHead } from '../../common/widgets/LightBoxHead';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { filterByName } from './studentFilter';
 import './SearchStudent.css';
@@ -28,17 +29,11 @@ export default function SearchStudent({ navigator, students, onSearch }: SearchS
 
   return (
     <div className="search-student w-on-light" role="dialog" aria-label={strings.search_student}>
-      <div className="search-student__head">
-        <h2 className="search-student__title">{strings.search_student}</h2>
-        <button
-          type="button"
-          className="search-student__close"
-          aria-label="Close"
-          onClick={() => navigator.dismissLightBox()}
-        >
-          <Icon name="close" size={22} />
-        </button>
-      </div>
+      <LightBoxHead
+        block="search-student"
+        title={strings.search_student}
+        onClose={() => navigator.dismissLightBox()}
+      />
       <div className="search-student__search">
         <SearchBar placeholder={strings.student_name} onChangeValue={setText} autoFocus />
       </div>

@@ -103,17 +103,8 @@ const MarksRowView = memo(function MarksRowView({ row, index, url, editable, onM
 });
 
 /** The marks sheet of one test: a row per student of the class, and the save. */
-export function AddExamMarks({
-  navigator,
-  user,
-  classOption,
-  subjectOption,
-  testName,
-  testDate,
-  maxMarks,
-  addMarksData,
-  addMarksActions: marks,
-}: Props) {
+export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, ...exam }: Props) {
+  const { classOption, subjectOption, testName, maxMarks } = exam;
   const finished = useFinished(addMarksData.isLoading);
   // The rows as last dispatched: typing reads them here so quick keystrokes never work on stale rows.
   const rowsRef = useRef<MarksRow[]>(addMarksData.data);
@@ -158,7 +149,6 @@ export function AddExamMarks({
   } else if (isLoaded) buttons = [{ id: 'submit', title: strings.submit }];
   useNavBarButtons(navigator, buttons, (id) => {
     if (id !== 'submit') return;
-    const exam = { user, classOption, subjectOption, testName, testDate, maxMarks };
     void marks.submitStudentMarks(buildMarksPayload(exam), rowsRef.current);
   });
 

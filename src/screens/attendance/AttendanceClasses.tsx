@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import type { ClassRecord } from '../../api/types';
+import type { ModuleProps } from '../../common/moduleProps';
+import * as classActions from '../../common/lookups/classActions';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
+import { useClassListView } from '../../common/classes/classListState';
+import { ErrorView, ProgressView } from '../../common/widgets';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import './TakeAttendance.css';
+
+const slices = { classData: 'classReducer' } as const;
+
+/** Binds an attendance screen to the teacher's attendance classes. */
+export const bindAttendanceClasses = bindScreen(slices, { classActions });
+
+export type AttendanceClassesProps = BoundProps<typeof slices, { classActions: typeof classActions }> &
+  ScreenProps &
+  ModuleProps;
+
+interface ChooserProps extends AttendanceClassesProps {
+  className: string;
+  /** Shown for a chosen class whose attendance the teacher may not use. */
+  deniedText: string;
+  /** What a chosen class with attendance shows. */
+  children: (option: ClassRecord) => ReactNode;
+  /** Shown under any chosen class. */
+  after?: (option: ClassRecord) => ReactNode;
+}
+
+/** The attendance class chooser, loaded while the screen is open, and what the chosen class shows. */
+export function AttendanceClasses({
+  user,
+  classData,
+  classActions: classes,
+  className,
+  deniedText,
+  children,
+  after,
+}: ChooserProps) {
+  const [option, setOption] = useState<ClassRecord>();
+  const view = useClassListView(classData, {
+    load: () => void classes.getClassData({ user_member_id: user?.id, status: 1 }),
+    reset: () => classes.reset(),
+  });
+
+  if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
+  if (view.kind === 'loading') return <ProgressView />;
+
+  return (
+    <div className={`${className} w-on-light`}>
+      <div className="attendance__chooser">
+        <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
+      </div>
+      {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
+      {option && after ? after(option) : null}
+    </div>
+  );
+}
