@@ -6,6 +6,7 @@ import {
   fetchTypes,
   resetAction,
   type FetchActions,
+  type FetchCaseOptions,
   type Reading,
 } from './slice';
 
@@ -45,6 +46,16 @@ function kind(
   return [name.toLowerCase(), { ...build(types), reset: resetAction(types) }];
 }
 
+type Types = ReturnType<typeof fetchTypes<string>>;
+
+const rowsSlice = (types: Types, options: FetchCaseOptions<Rows, FetchActions<Types, Req>, Types> = {}) =>
+  createSliceReducer<Rows, FetchActions<Types, Req>, Types>({
+    types,
+    initialState: rowsInitial,
+    busy: 'isLoading',
+    ...options,
+  });
+
 const otpLike = (body: unknown): Reading<{ status?: string; message?: string }> => {
   const reply = (body ?? {}) as { status?: string; message?: string };
   return { ok: reply.status !== 'ERROR', message: reply.message ?? '', body: reply };
@@ -52,31 +63,18 @@ const otpLike = (body: unknown): Reading<{ status?: string; message?: string }> 
 
 const kinds: [string, Kind][] = [
   kind('PLAIN', (types) => ({
-    reducer: createSliceReducer<Rows, FetchActions<typeof types, Req>, typeof types>({
-      types,
-      initialState: rowsInitial,
-      busy: 'isLoading',
-    }),
+    reducer: rowsSlice(types),
     ask: (api) => createFetchAction(types, api),
     reply: ok,
   })),
   kind('PAGED', (types) => ({
-    reducer: createSliceReducer<Rows, FetchActions<typeof types, Req>, typeof types>({
-      types,
-      initialState: rowsInitial,
-      busy: 'isLoading',
-      paged: true,
-    }),
+    reducer: rowsSlice(types, { paged: true }),
     ask: (api) => createFetchAction(types, api, { page: (r: Req) => r.page ?? 1 }),
     reply: ok,
   })),
   // Two actions fill one slice: each is overtaken by its own newer request.
   kind('SHARED', (types) => ({
-    reducer: createSliceReducer<Rows, FetchActions<typeof types, Req>, typeof types>({
-      types,
-      initialState: rowsInitial,
-      busy: 'isLoading',
-    }),
+    reducer: rowsSlice(types),
     ask: (api) => {
       const other = createFetchAction(types, api);
       const mine = createFetchAction(types, api);
@@ -85,11 +83,7 @@ const kinds: [string, Kind][] = [
     reply: ok,
   })),
   kind('NOT_ENVELOPE', (types) => ({
-    reducer: createSliceReducer<Rows, FetchActions<typeof types, Req, { data: string[] }>, typeof types>({
-      types,
-      initialState: rowsInitial,
-      busy: 'isLoading',
-    }),
+    reducer: rowsSlice(types),
     ask: (api) =>
       createFetchAction(types, api, {
         read: otpLike,
@@ -98,12 +92,7 @@ const kinds: [string, Kind][] = [
     reply: (tag) => ({ status: 'SENT', message: tag }),
   })),
   kind('KEEP_ROWS', (types) => ({
-    reducer: createSliceReducer<Rows, FetchActions<typeof types, Req>, typeof types>({
-      types,
-      initialState: rowsInitial,
-      busy: 'isLoading',
-      keeps: (request) => (request?.submit ? ['data'] : []),
-    }),
+    reducer: rowsSlice(types, { keeps: (request) => (request?.submit ? ['data'] : []) }),
     ask: (api) => createFetchAction(types, api, { withRequest: true }),
     reply: ok,
   })),

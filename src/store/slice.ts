@@ -4,7 +4,7 @@
  * unknown actions return the same record.
  */
 import type { Dispatch, UnknownAction } from 'redux';
-import { isRecord, type Envelope } from '../api/types';
+import { isRecord, textOf, type Envelope } from '../api/types';
 import { strings } from '../lib/strings';
 import { defaultReplyGuard, type ReplyGuard } from './replyGuard';
 
@@ -240,6 +240,9 @@ export type Thunk<R = unknown> = (
 
 /** How a reply reads: whether it is a success, its text, and the body the mappings are given. */
 export type Reading<B> = { ok: boolean; message: string; body: B };
+
+/** The SUCCESS payload of most replies: the envelope's data (an empty record when absent) and message. */
+export const dataAndMessage = (body: Envelope) => ({ data: body.data ?? {}, message: textOf(body.message) });
 
 /** The Response envelope: a success when `status` is true; a refusal carries its `message`. */
 export function readEnvelope(raw: unknown): Reading<Envelope> {

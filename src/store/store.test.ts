@@ -119,3 +119,80 @@ describe('fetch action', () => {
     expect(seen.filter((a) => a.type === types.SUCCESS)).toEqual([{ type: types.SUCCESS, data: 'new' }]);
   });
 });
+
+describe('page-numbered list cases', () => {
+  const types = fetchTypes('PAGES');
+  const reducer = createSliceReducer({
+    types,
+    initialState: { isLoading: false, message: null as string | null, data: [] as number[] },
+    busy: 'isLoading',
+    paged: true,
+  });
+  const shown = reducer(undefined, { type: types.SUCCESS, page: 1, data: [1, 2] });
+
+  it.each([
+    [
+      'FETCHING page 1 shows the busy flag and keeps the rows',
+      { type: types.FETCHING, page: 1 },
+      [true, null, [1, 2]],
+    ],
+    [
+      'FETCHING page 2 keeps the rows without the busy flag',
+      { type: types.FETCHING, page: 2 },
+      [false, null, [1, 2]],
+    ],
+    ['SUCCESS page 1 replaces the rows', { type: types.SUCCESS, page: 1, data: [7] }, [false, null, [7]]],
+    [
+      'SUCCESS page 2 appends the rows',
+      { type: types.SUCCESS, page: 2, data: [3] },
+      [false, null, [1, 2, 3]],
+    ],
+    ['SUCCESS without rows appends none', { type: types.SUCCESS, page: 2 }, [false, null, [1, 2]]],
+    ['FAILURE page 1 empties the list', { type: types.FAILURE, page: 1, message: 'No' }, [false, 'No', []]],
+  ])('%s', (_name, action, [isLoading, message, data]) => {
+    expect(reducer(shown, action)).toEqual({ isLoading, message, data });
+  });
+
+  it('changes nothing on a failed later page', () => {
+    expect(reducer(shown, { type: types.FAILURE, page: 3, message: 'No' })).toBe(shown);
+  });
+});
+
+describe('a reply that is not the envelope', () => {
+  const types = fetchTypes('CODE');
+  const translate = (m?: string) => (m === 'ERROR_INVALID_PIN_CODE' ? 'Verification code is not valid.' : m);
+  const action = createFetchAction(
+    types,
+    (r: { code: string }) => Promise.resolve({ data: { status: r.code, message: 'ERROR_INVALID_PIN_CODE' } }),
+    {
+      read: (body: unknown) => {
+        const reply = body as { status?: string; message?: string };
+        return { ok: reply.status !== 'ERROR', message: translate(reply.message) ?? '', body: reply };
+      },
+      success: (body) => ({ data: body, message: translate(body.message) }),
+      failure: (message, { body }) => ({ data: body, message }),
+    },
+  );
+
+  it.each([
+    [
+      'a refusal',
+      'ERROR',
+      { ok: false, message: 'Verification code is not valid.', overtaken: false },
+      types.FAILURE,
+    ],
+    ['anything else', 'success', { ok: true }, types.SUCCESS],
+  ])('reads %s and resolves with the outcome', async (_name, status, outcome, type) => {
+    const seen: { type: string; data?: unknown }[] = [];
+    const result = await action({ code: status })((a) => {
+      seen.push(a);
+      return a;
+    });
+    expect(result).toMatchObject(outcome);
+    expect(seen[1]).toEqual({
+      type,
+      data: { status, message: 'ERROR_INVALID_PIN_CODE' },
+      message: 'Verification code is not valid.',
+    });
+  });
+});

@@ -1,13 +1,12 @@
 import { doAcceptRejectLeave } from '../../api/endpoints';
-import { textOf } from '../../api/types';
 import { ACCEPT_REJECT, type LeaveDecision } from '../../store/acceptReject';
-import { createFetchAction, resetAction } from '../../store/slice';
+import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 
 export type { LeaveDecision } from '../../store/acceptReject';
 
 export const getAcceptRejectLeaveRequest = createFetchAction(
   ACCEPT_REJECT,
   (request: LeaveDecision) => doAcceptRejectLeave({ ...request }),
-  { success: (body) => ({ data: body.data ?? {}, message: textOf(body.message) }) },
+  { success: dataAndMessage },
 );
 export const reset = resetAction(ACCEPT_REJECT);

@@ -37,14 +37,13 @@ export const getStudentData = (request: AttendanceRequest, userMemberId: Id | un
 export const changeCheckAll = (): Of<typeof TAKE_ATTENDANCE.CHECK_ALL> => ({
   type: TAKE_ATTENDANCE.CHECK_ALL,
 });
-export const changeCheck = (student: AttendanceRow): Of<typeof TAKE_ATTENDANCE.CHECK> => ({
-  type: TAKE_ATTENDANCE.CHECK,
-  student,
-});
-export const removeLeave = (student: AttendanceRow): Of<typeof TAKE_ATTENDANCE.REMOVE_LEAVE> => ({
-  type: TAKE_ATTENDANCE.REMOVE_LEAVE,
-  student,
-});
+/** An action that replaces the row of the same student. */
+const withRow =
+  <K extends typeof TAKE_ATTENDANCE.CHECK | typeof TAKE_ATTENDANCE.REMOVE_LEAVE>(type: K) =>
+  (student: AttendanceRow): Of<K> =>
+    ({ type, student }) as Of<K>;
+export const changeCheck = withRow(TAKE_ATTENDANCE.CHECK);
+export const removeLeave = withRow(TAKE_ATTENDANCE.REMOVE_LEAVE);
 export const filterData = (sortType: string): Of<typeof TAKE_ATTENDANCE.FILTER> => ({
   type: TAKE_ATTENDANCE.FILTER,
   sort_type: sortType,

@@ -1,7 +1,6 @@
 import { getTutorAttendanceList } from '../../api/endpoints';
-import { textOf } from '../../api/types';
 import { VIEW_ATTENDANCE, type TutorAttendanceRequest } from '../../store/viewAttendance';
-import { createFetchAction, resetAction } from '../../store/slice';
+import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 
 export type { TutorAttendanceRequest } from '../../store/viewAttendance';
 
@@ -9,6 +8,6 @@ export type { TutorAttendanceRequest } from '../../store/viewAttendance';
 export const getTutorAttendance = createFetchAction(
   VIEW_ATTENDANCE,
   (request: TutorAttendanceRequest) => getTutorAttendanceList({ ...request }),
-  { success: (body) => ({ data: body.data ?? {}, message: textOf(body.message) }) },
+  { success: dataAndMessage },
 );
 export const reset = resetAction(VIEW_ATTENDANCE);

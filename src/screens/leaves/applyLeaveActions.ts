@@ -1,12 +1,12 @@
 import { doApplyLeave } from '../../api/endpoints';
-import { textOf, type Fields } from '../../api/types';
+import type { Fields } from '../../api/types';
 import { APPLY_LEAVE } from '../../store/applyLeave';
-import { createFetchAction, resetAction } from '../../store/slice';
+import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 
 /** A leave application; no screen of the teacher's app sends one, so its fields are the caller's. */
 export const getApplyLeaveRequest = createFetchAction(
   APPLY_LEAVE,
   (request: Fields) => doApplyLeave({ ...request }),
-  { success: (body) => ({ data: body.data ?? {}, message: textOf(body.message) }) },
+  { success: dataAndMessage },
 );
 export const reset = resetAction(APPLY_LEAVE);

@@ -1,7 +1,7 @@
 import { getUnapprovedLeavesList } from '../../api/endpoints';
 import { textOf } from '../../api/types';
 import type { LeaveListRequest, LeaveListTypes } from '../../store/leaveRequests';
-import { createFetchAction, resetAction, type Action } from '../../store/slice';
+import { createFetchAction, dataAndMessage, resetAction, type Action } from '../../store/slice';
 
 export type { LeaveListRequest } from '../../store/leaveRequests';
 
@@ -12,11 +12,7 @@ export function leaveListActions<T extends LeaveListTypes>(types: T) {
       types,
       (request: LeaveListRequest) => getUnapprovedLeavesList({ ...request }),
       {
-        success: (body) => ({
-          data: body.data ?? {},
-          message: textOf(body.message),
-          url: textOf(body.base_url),
-        }),
+        success: (body) => ({ ...dataAndMessage(body), url: textOf(body.base_url) }),
       },
     ),
     filterData: (sortType: string): Action<T['FILTER']> & { sort_type: string } => ({

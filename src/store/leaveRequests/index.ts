@@ -1,13 +1,7 @@
 /** The leave requests of a class, one slice per decision: pending "0", approved "1", rejected "2". */
 import dayjs from 'dayjs';
 import { listOf, type Id } from '../../api/types';
-import {
-  createSliceReducer,
-  fetchTypes,
-  type Action,
-  type FetchActions,
-  type NamedFetchTypes,
-} from '../slice';
+import { createSliceReducer, fetchTypes, type FetchActions, type NamedFetchTypes } from '../slice';
 
 export interface LeaveRequest {
   student_id?: Id;
@@ -49,7 +43,7 @@ export interface LeaveListRequest {
 
 export type LeaveListAction<T extends LeaveListTypes = LeaveListTypes> =
   | FetchActions<T, LeaveListRequest, { data: unknown; message: string | null; url: string | null }>
-  | (Action<T['FILTER']> & { sort_type: string });
+  | { type: T['FILTER']; sort_type: string };
 
 export const UNAPPROVED_LEAVES = leaveTypes('UNAPPROVED_LEAVES');
 export const APPROVED_LEAVES = leaveTypes('APPROVED_LEAVES');
