@@ -2,6 +2,10 @@
 import { appVersionReducer } from './appVersion';
 import { dashboardReducer } from './dashboard';
 import { loginReducer } from './login';
+import { checkUsernameReducer } from './checkUsername';
+import { editPasswordReducer } from './editPassword';
+import { sendOTPReducer } from './sendOTP';
+import { verifyOTPReducer } from './verifyOTP';
 import { classCatReducer, classNewReducer, classReducer, studentReducer, subjectReducer } from './lookups';
 import { acceptRejectReducer } from './acceptReject';
 import { applyLeaveReducer } from './applyLeave';
@@ -13,11 +17,19 @@ import { takeAttendanceReducer } from './takeAttendance';
 import { viewAttendanceReducer } from './viewAttendance';
 import { addMarksReducer } from './addMarks';
 import { viewMarksReducer } from './viewMarks';
+import { broadcastReducer } from './broadcast';
+import { simpleStudentReducer } from './simpleStudent';
+import { broadcastCatReducer } from './broadcastCat';
+import { sendBroadcastReducer } from './sendBroadcast';
 
 export const reducers = {
   loginReducer,
   dashboardReducer,
   appVersionReducer,
+  editPasswordReducer,
+  checkUsernameReducer,
+  sendOTPReducer,
+  verifyOTPReducer,
   classReducer,
   subjectReducer,
   studentReducer,
@@ -35,4 +47,8 @@ export const reducers = {
   holidayLeavesReducer,
   addMarksReducer,
   viewMarksReducer,
+  broadcastReducer,
+  simpleStudentReducer,
+  broadcastCatReducer,
+  sendBroadcastReducer,
 };

@@ -1,0 +1,10 @@
+import { getBroadcastCategoryList } from '../../api/endpoints';
+import type { Id } from '../../api/types';
+import { BROADCAST_CAT } from '../../store/broadcastCat';
+import { createFetchAction, resetAction } from '../../store/slice';
+
+export const getBroadcastCategoryData = createFetchAction(
+  BROADCAST_CAT,
+  (request: { user_id: Id | undefined }) => getBroadcastCategoryList({ ...request }),
+);
+export const reset = resetAction(BROADCAST_CAT);
