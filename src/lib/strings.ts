@@ -133,6 +133,16 @@ export const strings = {
   // Texts of this app beyond the shared table above.
   /** A confirmation that differs from the new password. */
   error_password_mismatch: 'Passwords do not match.',
+  /** The browser refused to open a new tab. */
+  tab_blocked: 'The browser blocked the new tab. Please allow pop-ups for this app.',
+  /** A started lesson whose tab the browser blocked. */
+  join_blocked: 'The browser blocked the lesson’s tab. Press "Join Class" to open it.',
+  /** A lesson address that is not a web page. */
+  join_unsafe: 'This lesson’s address cannot be opened.',
+  /** A password change or reset that the server confirmed without a text of its own. */
+  password_changed: 'Your password has been changed.',
+  /** Asked for a new code too early, with no wait the service told. */
+  error_wait_retry_later: 'Please wait a moment before asking for a new code.',
 } as const;
 
 export type StringKey = keyof typeof strings;

@@ -1,0 +1,33 @@
+import { doChangePassword, doUpdatePassword } from '../../api/endpoints';
+import type { Envelope } from '../../api/types';
+import { strings } from '../../lib/strings';
+import {
+  EDIT_PASSWORD,
+  type ChangePasswordRequest,
+  type UpdatePasswordRequest,
+} from '../../store/editPassword';
+import { createFetchAction, resetAction } from '../../store/slice';
+
+export type { ChangePasswordRequest, UpdatePasswordRequest } from '../../store/editPassword';
+
+/** A confirmed change always says so, in the server's words when it gives any. */
+const confirmation = (body: Envelope) => ({
+  message:
+    typeof body.message === 'string' && body.message.trim() !== '' ? body.message : strings.password_changed,
+});
+
+/** The signed-in teacher's change of password (the old one is checked by the server). */
+export const doChangePasswordRequest = createFetchAction(
+  EDIT_PASSWORD,
+  (request: ChangePasswordRequest) => doChangePassword(request),
+  { success: confirmation },
+);
+
+/** The new password of a teacher who verified a one-time code. */
+export const doUpdatePasswordRequest = createFetchAction(
+  EDIT_PASSWORD,
+  (request: UpdatePasswordRequest) => doUpdatePassword(request),
+  { success: confirmation },
+);
+
+export const reset = resetAction(EDIT_PASSWORD);

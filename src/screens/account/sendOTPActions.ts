@@ -1,0 +1,17 @@
+import { doSendOTP } from '../../api/endpoints';
+import { settings } from '../../api/settings';
+import { SEND_OTP, type SendOTPRequest } from '../../store/sendOTP';
+import { createFetchAction, resetAction } from '../../store/slice';
+import { codeReplyOptions } from './codeReply';
+
+export type { SendOTPRequest } from '../../store/sendOTP';
+
+/** Asks the phone-verification service to send a code; a resend names the last code's token. */
+export const doSendOTPRequest = createFetchAction(
+  SEND_OTP,
+  (request: SendOTPRequest) =>
+    doSendOTP(request.service, { app_key: settings.otpAppKey, api_key: settings.otpApiKey, ...request }),
+  codeReplyOptions<SendOTPRequest>(),
+);
+
+export const reset = resetAction(SEND_OTP);

@@ -1,0 +1,17 @@
+import { doVerifyOTP } from '../../api/endpoints';
+import { settings } from '../../api/settings';
+import { VERIFY_OTP, type VerifyOTPRequest } from '../../store/verifyOTP';
+import { createFetchAction, resetAction } from '../../store/slice';
+import { codeReplyOptions } from './codeReply';
+
+export type { VerifyOTPRequest } from '../../store/verifyOTP';
+
+/** Checks the typed code with the phone-verification service. */
+export const doVerifyOTPRequest = createFetchAction(
+  VERIFY_OTP,
+  (request: VerifyOTPRequest) =>
+    doVerifyOTP({ app_key: settings.otpAppKey, api_key: settings.otpApiKey, ...request }),
+  codeReplyOptions<VerifyOTPRequest>(),
+);
+
+export const reset = resetAction(VERIFY_OTP);
