@@ -7,6 +7,7 @@ import { createAppStore } from '../store';
 import { AppRoot } from './navigation/AppRoot';
 import { registerScreens } from './registry';
 import { navigateToApp, setAppStore } from './root';
+import { installNavigateToApp } from '../common/appRoot';
 
 /** Start-up: the store, the screen registry, then the root screen chosen from the stored session. */
 export function startApp(container: HTMLElement): void {
@@ -14,6 +15,7 @@ export function startApp(container: HTMLElement): void {
   const store = createAppStore();
   setAppStore(store);
   registerScreens();
+  installNavigateToApp(navigateToApp);
   setSessionExpiredHandler((message) => void navigateToApp(message));
   createRoot(container).render(
     <Provider store={store}>

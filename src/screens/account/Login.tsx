@@ -1,6 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { DEVICE_TYPE, logo_path, PACKAGE } from '../../app/flavour';
-import { navigateToApp } from '../../app/root';
+import { DEVICE_TYPE, logo_path, PACKAGE } from '../../lib/flavour';
+import { navigateToApp } from '../../common/appRoot';
 import { SCREENS } from '../../lib/screenIds';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { settings } from '../../api/settings';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
-import { APPNAME } from '../../app/flavour';
+import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../lib/strings';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { APPNAME, PACKAGE, VERSIONCODE } from '../../app/flavour';
+import { APPNAME, PACKAGE, VERSIONCODE } from '../../lib/flavour';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import {
   getAcademicYear,

@@ -1,6 +1,6 @@
 import { LogOut } from 'lucide-react';
-import { APPNAME, FLAVOUR } from '../../app/flavour';
-import { navigateToApp } from '../../app/root';
+import { APPNAME, FLAVOUR } from '../../lib/flavour';
+import { navigateToApp } from '../../common/appRoot';
 import { logout } from '../../api/session';
 import tamrixLogo from '../../assets/logo_tamrix.svg';
 import './Dashboard.css';

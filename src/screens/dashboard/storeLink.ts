@@ -1,4 +1,4 @@
-import { APPNAME, DEVICE_TYPE, PACKAGE } from '../../app/flavour';
+import { APPNAME, DEVICE_TYPE, PACKAGE } from '../../lib/flavour';
 import { settings } from '../../api/settings';
 
 const ANDROID_APP_ID = 'vur.uzodavadevaro';
