@@ -6,10 +6,6 @@ import { checkUsernameReducer } from './checkUsername';
 import { editPasswordReducer } from './editPassword';
 import { sendOTPReducer } from './sendOTP';
 import { verifyOTPReducer } from './verifyOTP';
-import { checkUsernameReducer } from './checkUsername';
-import { editPasswordReducer } from './editPassword';
-import { sendOTPReducer } from './sendOTP';
-import { verifyOTPReducer } from './verifyOTP';
 import { classCatReducer, classNewReducer, classReducer, studentReducer, subjectReducer } from './lookups';
 import { acceptRejectReducer } from './acceptReject';
 import { applyLeaveReducer } from './applyLeave';
@@ -30,10 +26,6 @@ export const reducers = {
   loginReducer,
   dashboardReducer,
   appVersionReducer,
-  editPasswordReducer,
-  checkUsernameReducer,
-  sendOTPReducer,
-  verifyOTPReducer,
   editPasswordReducer,
   checkUsernameReducer,
   sendOTPReducer,
