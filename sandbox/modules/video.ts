@@ -145,6 +145,8 @@ export function videoRoutes(app: Parameters<SandboxModule['routes']>[0], ctx: Sa
     return ctx.envelope(true, 'Video jobs finished.', { finished });
   });
   // { bytesPerSecond }: reads video uploads that slowly, so progress shows (0 or absent: full speed).
+  // The connection's buffers take the first few MB at once (about 4 MB on loopback in Chromium), so
+  // progress rises visibly for larger files: 8 MB at 1 MB/s shows 48%, 65%, 83%, 100% over 4 s.
   ctx.testControl('POST', 'slow-uploads', ({ body }) => {
     const text = ctx.field(body, 'bytesPerSecond')?.trim() ?? '';
     const rate = text === '' ? 0 : /^\d{1,10}$/.test(text) ? Number(text) : Number.NaN;
