@@ -1,0 +1,243 @@
+import { useState } from 'react';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
+import type { Id, User } from '../../api/types';
+import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
+import { useFinished } from '../../common/hooks/useFinished';
+import * as deleteStudyMaterialActions from '../../common/studyMaterial/deleteStudyMaterialActions';
+import { AppDialog, Checkbox, PrimaryButton, ProgressView } from '../../common/widgets';
+import { showAlert } from '../../platform/alert';
+import { openURL, WEB_SCHEMES } from '../../platform/linking';
+import { showSnackbar } from '../../platform/snackbar';
+import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import type { RunningLesson, TodayPeriod } from '../../store/liveClass';
+import * as liveClassActions from './liveClassActions';
+import * as startClassActions from './startClassActions';
+import { isFlagSet, sameText, shown } from './classFlags';
+import './Classes.css';
+
+const slices = {
+  liveData: 'liveClassReducer',
+  startData: 'startClassReducer',
+  endData: 'deleteStudyMaterialReducer',
+} as const;
+const actions = { liveClassActions, startClassActions, deleteStudyMaterialActions };
+const bind = bindScreen(slices, actions);
+
+export interface VirtualClassProps {
+  class_id?: Id;
+  className?: string;
+  user?: User;
+}
+
+type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & VirtualClassProps;
+
+const REFRESH = [{ id: 'save', title: 'Refresh' }];
+
+/** Opens a lesson's address as a web page; says so in a snackbar when it cannot. */
+async function openLesson(url: unknown, blockedText?: string): Promise<void> {
+  try {
+    await openURL(shown(url), { schemes: WEB_SCHEMES });
+  } catch (reason) {
+    const text = reason === strings.tab_blocked ? (blockedText ?? strings.tab_blocked) : strings.join_unsafe;
+    showSnackbar({ text, duration: 'long', backgroundColor: colors.colorPrimary });
+  }
+}
+
+/** The class's live lessons: today's periods to start, the lessons running to join or end. */
+export function VirtualClass({
+  navigator,
+  class_id,
+  className,
+  user,
+  liveData,
+  startData,
+  endData,
+  liveClassActions: live,
+  startClassActions: start,
+  deleteStudyMaterialActions: ends,
+}: Props) {
+  const [showTodayView, setShowTodayView] = useState(true);
+  const [chosen, setChosen] = useState<TodayPeriod | null>(null);
+  const [otherFacultyCheck, setOtherFacultyCheck] = useState(false);
+  const [recordingCheck, setRecordingCheck] = useState(false);
+
+  const load = () => void live.getLiveClassData({ class_id, faculty_id: user?.id, tutor_id: user?.user_id });
+  const showView = (today: boolean) => {
+    setShowTodayView(today);
+    load();
+  };
+
+  useOnScreen(load);
+  useNavBarButtons(navigator, REFRESH, (id) => {
+    if (id === 'save') showView(true);
+  });
+  const finished = useFinished(liveData.isLoading);
+  const shownLists = finished && !liveData.isLoading;
+  const running = shownLists ? liveData.running_arr : [];
+  const today = shownLists ? liveData.today_schedules : [];
+  const mayRecord = sameText(liveData.allow_vc_recording, '1');
+
+  // Every answered start moves on or says why not, also one with the same text as the last.
+  useSliceChange(startData, (current) => {
+    if (current.isSending) return;
+    if (current.isSent) {
+      if (current.join_url) void openLesson(current.join_url, strings.join_blocked);
+      else if (current.message) showAlert(strings.app_name, current.message, [{ text: strings.OK }]);
+      showView(false);
+    } else if (current.message) {
+      showAlert(strings.app_name, current.message, [{ text: strings.OK }]);
+    }
+  });
+
+  // Every answered end is told (when the server says something) and leads back to today's periods.
+  useSliceChange(endData, (current) => {
+    if (current.isSending || (!current.isSent && !current.message)) return;
+    if (current.message) {
+      showAlert(strings.app_name, current.message, [{ text: strings.OK, onPress: () => showView(true) }]);
+    } else {
+      showView(true);
+    }
+  });
+
+  const startLesson = () => {
+    if (!chosen || startData.isSending) return;
+    setChosen(null);
+    void start.getStartLiveRequest({
+      subject_id: chosen.subject_id,
+      class_id,
+      allow_multiple_join: otherFacultyCheck ? 1 : 0,
+      allow_recording: mayRecord && recordingCheck ? 1 : 0,
+      faculty_id: user?.id,
+      tutor_id: user?.user_id,
+      duration: chosen.duration,
+    });
+  };
+
+  const endLesson = (lesson: RunningLesson) => {
+    if (endData.isSending) return;
+    void ends.endClassRequest({
+      class_id,
+      meeting_id: lesson.vclass_meeting_id,
+      server_id: lesson.vc_server_id,
+    });
+  };
+
+  const todayView = () => {
+    if (!shownLists) return <ProgressView />;
+    if (today.length === 0) return <p className="virtual__empty">No Data available</p>;
+    return (
+      <ul className="virtual__cards" aria-label="Today">
+        {today.map((period, index) => (
+          <li key={shown(period.id) || `period-${index}`} className="virtual__card">
+            <span>Period :{shown(period.period_id)}</span>
+            <span>
+              Timing :{shown(period.start_time)}-{shown(period.end_time)}
+            </span>
+            <span>Subject :{shown(period.subject_name)}</span>
+            {sameText(period.is_start, '1') && running.length === 0 ? (
+              <button
+                type="button"
+                className="classes__button"
+                disabled={startData.isSending}
+                onClick={() => setChosen(period)}
+              >
+                Start Class
+              </button>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  const runningView = () => {
+    if (running.length === 0) return <p className="virtual__empty">No Class Running at this moment</p>;
+    return (
+      <ul className="virtual__cards" aria-label="Running">
+        {running.map((lesson, index) => {
+          const own = sameText(lesson.vclass_session_creator_faculty_id, user?.id);
+          const mayJoin = own || isFlagSet(lesson.allow_multiple_join);
+          return (
+            <li key={shown(lesson.id) || `lesson-${index}`} className="virtual__card">
+              <span className="virtual__subject">{shown(lesson.subject_name)}</span>
+              <span>Started By : {shown(lesson.faculty_name) || shown(lesson.tutor_name)}</span>
+              <span>Start Time : {shown(lesson.vclass_actual_start_datetime)}</span>
+              {mayJoin ? (
+                <div className="virtual__buttons">
+                  <button
+                    type="button"
+                    className="classes__button"
+                    onClick={() => void openLesson(lesson.join_url)}
+                  >
+                    Join Class
+                  </button>
+                  {own ? (
+                    <button
+                      type="button"
+                      className="classes__button"
+                      disabled={endData.isSending}
+                      onClick={() => endLesson(lesson)}
+                    >
+                      End Class
+                    </button>
+                  ) : null}
+                </div>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+    );
+  };
+
+  return (
+    <div className="virtual w-on-light">
+      <div className="virtual__tabs" role="tablist">
+        {[
+          ['Today', true],
+          ['Running', false],
+        ].map(([title, isToday]) => (
+          <button
+            key={String(title)}
+            type="button"
+            role="tab"
+            aria-selected={showTodayView === isToday}
+            className={`virtual__tab${showTodayView === isToday ? ' virtual__tab--on' : ''}`}
+            onClick={() => setShowTodayView(isToday as boolean)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <p className="virtual__note">
+        Note : We recommend you to use latest version of Google Chrome or Mozilla FireFox.
+      </p>
+      <p className="virtual__class">Class : {className ?? ''}</p>
+      <div className="virtual__view" role="tabpanel" aria-label={showTodayView ? 'Today' : 'Running'}>
+        {showTodayView ? todayView() : runningView()}
+      </div>
+      <AppDialog
+        show={chosen !== null}
+        title="Start Live Class"
+        onDismiss={() => setChosen(null)}
+        className="virtual__dialog"
+      >
+        <p>Class : {className ?? ''}</p>
+        <p>Subject : {shown(chosen?.subject_name)}</p>
+        <Checkbox
+          checked={otherFacultyCheck}
+          onChange={setOtherFacultyCheck}
+          label="Other faculties also can join this virtual class?"
+        />
+        {mayRecord ? (
+          <Checkbox checked={recordingCheck} onChange={setRecordingCheck} label="Record Virtual Class?" />
+        ) : null}
+        <PrimaryButton title="Start Live Class" disabled={startData.isSending} onPress={startLesson} />
+      </AppDialog>
+    </div>
+  );
+}
+
+export default bind(VirtualClass);

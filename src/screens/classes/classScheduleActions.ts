@@ -1,0 +1,11 @@
+import { getClassScheduleData } from '../../api/endpoints';
+import { CLASS_SCHEDULE, type ClassScheduleRequest } from '../../store/classSchedule';
+import { createFetchAction, resetAction } from '../../store/slice';
+
+/** The class's weekly timetable. */
+export const getClassScheduleApiData = createFetchAction(
+  CLASS_SCHEDULE,
+  (request: ClassScheduleRequest) => getClassScheduleData({ ...request }),
+  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }) },
+);
+export const reset = resetAction(CLASS_SCHEDULE);
