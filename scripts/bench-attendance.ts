@@ -6,11 +6,9 @@
  *   OUT_DIR=dist-att npx vite build && OUT_DIR=dist-att npx tsx scripts/bench-attendance.ts [students]
  */
 import { chromium, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { buildSandbox } from '../sandbox/server';
+import { startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
-import { ensureDevCredentials } from './dev-credentials.mjs';
 
 const STUDENTS = Number(process.argv[2] ?? 2000);
 const PASSWORD = 'bench-pass-2000';
@@ -51,26 +49,11 @@ async function timeClick(
 }
 
 async function main() {
-  const credentials = ensureDevCredentials();
-  const app = await buildSandbox({
-    testMode: true,
-    dbFile: ':memory:',
-    clientId: credentials.VITE_CLIENT_ID,
-    clientSecret: credentials.VITE_CLIENT_SECRET,
-    demoPassword: PASSWORD,
-    staticDir: resolve(process.env.OUT_DIR ?? 'dist'),
-    log: false,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const made = await (
-    await fetch(`${url}/sandbox/test/attendance-class`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ students: STUDENTS }),
-    })
-  ).json();
-  const title: string = made.data.title;
+  const {
+    app,
+    url,
+    classTitle: title,
+  } = await startBenchSandbox(resolve(process.env.OUT_DIR ?? 'dist'), PASSWORD, STUDENTS);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {

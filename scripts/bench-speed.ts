@@ -22,16 +22,14 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { buildSandbox } from '../sandbox/server';
 import type { RecordedRequest } from './bench-floor/main';
+import { startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
-import { ensureDevCredentials } from './dev-credentials.mjs';
 import { precompress } from './precompress.mjs';
 
 const RUNS = Number(process.argv[2] ?? 10);
@@ -160,6 +158,23 @@ async function scriptsBefore(page: Page, dist: string) {
   };
 }
 
+/** Opens `address` in the fresh page: time to `field` painted, and the JavaScript received by then. */
+async function coldStart(page: Page, dist: string, address: string, field: string): Promise<Figures> {
+  const js = await scriptsBefore(page, dist);
+  await page.goto(address, { waitUntil: 'commit' });
+  const cold = await timed(page, { appear: field });
+  return { cold: cold.end, ...js(cold.end) };
+}
+
+/** Medians of toggling the first row and "All", each to the next frame. */
+async function toggles(page: Page, row: string, all: string, watch: string): Promise<Figures> {
+  const one: number[] = [];
+  const every: number[] = [];
+  for (let i = 0; i < TOGGLES; i++) one.push(ms(await timed(page, { click: row, change: watch })));
+  for (let i = 0; i < TOGGLES; i++) every.push(ms(await timed(page, { click: all, change: watch })));
+  return { toggleOne: median(one), toggleAll: median(every) };
+}
+
 async function longTasksBetween(page: Page, from: number, to: number) {
   const tasks = await page.evaluate(
     () => (window as unknown as { benchLongTasks: LongTask[] }).benchLongTasks,
@@ -204,11 +219,7 @@ async function appRun(browser: Browser, url: string, dist: string, classTitle: s
   const figures: Figures = {};
   const record = recorder(page);
   try {
-    const js = await scriptsBefore(page, dist);
-    await page.goto(url + '/', { waitUntil: 'commit' });
-    const cold = await timed(page, { appear: 'input[autocomplete="username"]' });
-    figures.cold = cold.end;
-    Object.assign(figures, js(cold.end));
+    Object.assign(figures, await coldStart(page, dist, url + '/', 'input[autocomplete="username"]'));
 
     await page.locator('input[autocomplete="username"]').fill('teacher');
     await page.locator('input[type="password"]').fill(PASSWORD);
@@ -235,19 +246,10 @@ async function appRun(browser: Browser, url: string, dist: string, classTitle: s
     figures.rows = ms(rows);
     Object.assign(figures, await longTasksBetween(page, signIn.start, rows.end));
 
-    const one: number[] = [];
-    const all: number[] = [];
-    const firstLabel = '.w-virtual-list [data-index="0"] .attendance-row__label';
-    for (let i = 0; i < TOGGLES; i++) {
-      const toggle = '.w-virtual-list [data-index="0"] .attendance-row .w-checkbox__input';
-      one.push(ms(await timed(page, { click: toggle, change: firstLabel })));
-    }
-    for (let i = 0; i < TOGGLES; i++) {
-      const box = '.attendance-sheet__heading .w-checkbox__input';
-      all.push(ms(await timed(page, { click: box, change: firstLabel })));
-    }
-    figures.toggleOne = median(one);
-    figures.toggleAll = median(all);
+    const row = '.w-virtual-list [data-index="0"] .attendance-row .w-checkbox__input';
+    const all = '.attendance-sheet__heading .w-checkbox__input';
+    const label = '.w-virtual-list [data-index="0"] .attendance-row__label';
+    Object.assign(figures, await toggles(page, row, all, label));
     return { figures, recorded: record.recorded };
   } finally {
     await context.close();
@@ -263,11 +265,7 @@ async function floorRun(
   const { context, page } = await throttledPage(browser);
   const figures: Figures = {};
   try {
-    const js = await scriptsBefore(page, dist);
-    await page.goto(url + '/bench-floor/index.html', { waitUntil: 'commit' });
-    const cold = await timed(page, { appear: '#floor-user' });
-    figures.cold = cold.end;
-    Object.assign(figures, js(cold.end));
+    Object.assign(figures, await coldStart(page, dist, url + '/bench-floor/index.html', '#floor-user'));
     await page.evaluate(
       ({ recorded, rows }) => {
         window.floorReplay = recorded;
@@ -281,14 +279,7 @@ async function floorRun(
     const rows = await timed(page, { click: '.floor-chooser', appear: '.floor-row' });
     figures.rows = ms(rows);
     Object.assign(figures, await longTasksBetween(page, signIn.start, rows.end));
-    const one: number[] = [];
-    const all: number[] = [];
-    for (let i = 0; i < TOGGLES; i++)
-      one.push(ms(await timed(page, { click: '.floor-toggle', change: '.floor-label' })));
-    for (let i = 0; i < TOGGLES; i++)
-      all.push(ms(await timed(page, { click: '#floor-all', change: '.floor-label' })));
-    figures.toggleOne = median(one);
-    figures.toggleAll = median(all);
+    Object.assign(figures, await toggles(page, '.floor-toggle', '#floor-all', '.floor-label'));
     return figures;
   } finally {
     await context.close();
@@ -324,27 +315,7 @@ async function main() {
   console.log(`Building the app and the empty React app into ${dist} ...`);
   await buildBoth(dist);
 
-  const credentials = ensureDevCredentials();
-  const app = await buildSandbox({
-    testMode: true,
-    dbFile: ':memory:',
-    clientId: credentials.VITE_CLIENT_ID,
-    clientSecret: credentials.VITE_CLIENT_SECRET,
-    otpAppKey: credentials.VITE_OTP_APP_KEY,
-    otpApiKey: credentials.VITE_OTP_API_KEY,
-    demoPassword: PASSWORD,
-    staticDir: dist,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const made = await (
-    await fetch(`${url}/sandbox/test/attendance-class`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ students: STUDENTS }),
-    })
-  ).json();
-  const classTitle: string = made.data.title;
+  const { app, url, classTitle } = await startBenchSandbox(dist, PASSWORD, STUDENTS);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const apps: Figures[] = [];

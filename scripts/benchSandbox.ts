@@ -1,0 +1,41 @@
+/** A sandbox for the benchmarks: in memory, serving a build, with a made-up class of `students`. */
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildSandbox } from '../sandbox/server';
+import { ensureDevCredentials } from './dev-credentials.mjs';
+
+export interface BenchSandbox {
+  app: FastifyInstance;
+  url: string;
+  /** Title of the class made for the benchmark (taught by "teacher"). */
+  classTitle: string;
+}
+
+export async function startBenchSandbox(
+  staticDir: string,
+  demoPassword: string,
+  students: number,
+): Promise<BenchSandbox> {
+  const credentials = ensureDevCredentials();
+  const app = await buildSandbox({
+    testMode: true,
+    dbFile: ':memory:',
+    clientId: credentials.VITE_CLIENT_ID,
+    clientSecret: credentials.VITE_CLIENT_SECRET,
+    otpAppKey: credentials.VITE_OTP_APP_KEY,
+    otpApiKey: credentials.VITE_OTP_API_KEY,
+    demoPassword,
+    staticDir,
+    log: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const made = await (
+    await fetch(`${url}/sandbox/test/attendance-class`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ students }),
+    })
+  ).json();
+  return { app, url, classTitle: made.data.title as string };
+}
