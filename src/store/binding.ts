@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type ActionCreatorsMapObject } from 'redux';
 import type { AppDispatch, RootState } from './index';
@@ -49,7 +49,10 @@ export function bindScreen<S extends SliceMap, A extends Record<string, ActionMo
 export function useSliceChange<T>(slice: T, handler: (current: T, previous: T) => void): void {
   const previous = useRef(slice);
   const latestHandler = useRef(handler);
-  latestHandler.current = handler;
+  // Declared first, so the change effect below already sees this render's handler.
+  useLayoutEffect(() => {
+    latestHandler.current = handler;
+  });
   useEffect(() => {
     if (previous.current === slice) return;
     const before = previous.current;

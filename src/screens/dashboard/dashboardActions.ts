@@ -20,7 +20,7 @@ async function profile(request: { faculty_id: Fields['faculty_id'] }): Promise<{
   const body: unknown = reply.data ?? {};
   if (!isRecord(body) || body.status !== true) return { data: body };
   if (!isRecord(body.data)) return { data: { ...body, data: stored } };
-  await orWentWrong(setUserData(body.data as User));
+  await orWentWrong(setUserData(body.data));
   return { data: body };
 }
 
