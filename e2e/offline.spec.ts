@@ -31,5 +31,12 @@ test('after one visit online, the app opens offline from the stored session and 
   await expect(page.getByRole('heading', { name: 'Take Attendance' })).toBeVisible();
   await expect(page.getByText('No Internet Connection.')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/offline-take-attendance.png' });
+
+  // The sandbox's own pages are no part of the app: offline they fail rather than open the app.
+  const opened = await page.goto('/sandbox/pages/terms.html').then(
+    () => true,
+    () => false,
+  );
+  expect(opened).toBe(false);
   await context.setOffline(false);
 });
