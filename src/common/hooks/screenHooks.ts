@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NavBarButton, Navigator } from '../../lib/navigationTypes';
 
 /**
@@ -59,4 +59,31 @@ export function useOnScreen(load: (() => void) | null, reset?: () => void): void
     onLoad();
     return onReset;
   }, [onLoad, onReset]);
+}
+
+/**
+ * Runs `run` at most once at a time: a call while its last promise is unsettled is ignored, so two
+ * quick taps send once. `pending` is true from the call until that promise settles.
+ */
+export function useSingleFlight<A extends unknown[]>(
+  run: (...args: A) => Promise<unknown>,
+): [(...args: A) => void, boolean] {
+  const inFlight = useRef(false);
+  const [pending, setPending] = useState(false);
+  const latest = useStableCallback(run);
+  const guarded = useCallback(
+    (...args: A) => {
+      // A ref, not the state: the second tap can come before the re-render.
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setPending(true);
+      const done = () => {
+        inFlight.current = false;
+        setPending(false);
+      };
+      new Promise((resolve) => resolve(latest(...args))).then(done, done);
+    },
+    [latest],
+  );
+  return [guarded, pending];
 }
