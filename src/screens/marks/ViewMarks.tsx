@@ -35,12 +35,40 @@ type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: 
 
 const CHOOSER_BACKDROP = '#21212188';
 
-function Item({ label, value, color }: { label: string; value: string; color?: string }) {
+function Item({ label, value, color }: ItemProps) {
   return (
     <span className="exam-card__item" style={color ? { color } : undefined}>
       {label} : {value}
     </span>
   );
+}
+
+interface ItemProps {
+  label: string;
+  value: string;
+  color?: string;
+}
+
+/** An opened card's lines, two figures each. */
+function detailLines(exam: ExamResult): [ItemProps, ItemProps][] {
+  return [
+    [
+      { label: strings.max_marks, value: numberText(exam.max_marks) },
+      { label: strings.scored_marks, value: scoredMarksText(exam.student_mark), color: colors.error },
+    ],
+    [
+      { label: strings.highest_marks, value: numberText(exam.max_obtained_marks), color: colors.green },
+      { label: strings.avg_marks, value: numberText(exam.avg_marks), color: colors.orange },
+    ],
+    [
+      {
+        label: strings.total_student,
+        value: wholeNumberText(exam.total_student),
+        color: colors.colorPrimary,
+      },
+      { label: strings.rank, value: plainText(exam.rank), color: colors.colorPrimary },
+    ],
+  ];
 }
 
 function ExamCard({ exam, onOpen }: { exam: ExamResult; onOpen: (position: number) => void }) {
@@ -71,30 +99,12 @@ function ExamCard({ exam, onOpen }: { exam: ExamResult; onOpen: (position: numbe
       </div>
       {opened ? (
         <div className="exam-card__details">
-          <div className="exam-card__line">
-            <Item label={strings.max_marks} value={numberText(exam.max_marks)} />
-            <Item
-              label={strings.scored_marks}
-              value={scoredMarksText(exam.student_mark)}
-              color={colors.error}
-            />
-          </div>
-          <div className="exam-card__line">
-            <Item
-              label={strings.highest_marks}
-              value={numberText(exam.max_obtained_marks)}
-              color={colors.green}
-            />
-            <Item label={strings.avg_marks} value={numberText(exam.avg_marks)} color={colors.orange} />
-          </div>
-          <div className="exam-card__line">
-            <Item
-              label={strings.total_student}
-              value={wholeNumberText(exam.total_student)}
-              color={colors.colorPrimary}
-            />
-            <Item label={strings.rank} value={plainText(exam.rank)} color={colors.colorPrimary} />
-          </div>
+          {detailLines(exam).map(([left, right]) => (
+            <div key={left.label} className="exam-card__line">
+              <Item {...left} />
+              <Item {...right} />
+            </div>
+          ))}
         </div>
       ) : null}
     </article>
