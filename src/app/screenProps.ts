@@ -8,6 +8,8 @@ import type { SelectorDialogProps } from '../common/screens/SelectorDialog';
 import type { TamrixWebViewProps } from '../common/screens/TamrixWebView';
 import type { ProgressViewProps } from '../common/widgets/ProgressView';
 import type { SCREENS } from '../lib/screenIds';
+import type { UpdatePasswordProps } from '../screens/account/UpdatePassword';
+import type { VerifyOTPProps } from '../screens/account/VerifyOTP';
 import type { SearchStudentProps } from '../screens/attendance/SearchStudent';
 import type { ExamDetails } from '../screens/marks/marksSheet';
 
@@ -24,9 +26,12 @@ declare module '../lib/navigationTypes' {
   interface ScreenPropsMap {
     [SCREENS.Login]: { logoutMessage?: string };
     [SCREENS.CheckUsername]: NoProps;
+    [SCREENS.VerifyOTP]: VerifyOTPProps;
+    [SCREENS.UpdatePassword]: UpdatePasswordProps;
     [SCREENS.Dashboard]: { user?: User };
     [SCREENS.DashboardBar]: NoProps;
     [SCREENS.Settings]: ModuleProps;
+    [SCREENS.EditPasswordSettings]: { user?: User };
     [SCREENS.TamrixWebView]: Omit<TamrixWebViewProps, 'navigator'>;
     [SCREENS.SelectorDialog]: Omit<SelectorDialogProps, 'navigator'>;
     [SCREENS.ProgressView]: ProgressViewProps;

@@ -88,7 +88,11 @@ describe('code requests', () => {
 
 describe('password requests', () => {
   it.each([
-    ['the server text', { status: true, message: 'Password updated successfully.' }, 'Password updated successfully.'],
+    [
+      'the server text',
+      { status: true, message: 'Password updated successfully.' },
+      'Password updated successfully.',
+    ],
     ['no text', { status: true, data: null }, 'Your password has been changed.'],
     ['an empty text', { status: true, message: ' ' }, 'Your password has been changed.'],
   ])('a confirmed change with %s still says so', async (_name, body, text) => {
@@ -97,8 +101,16 @@ describe('password requests', () => {
     const store = createAppStore();
     const fields = { faculty_id: 12, new_password: 'secret7', confirm_password: 'secret7' };
     await store.dispatch(doChangePasswordRequest({ ...fields, old_password: 'harbor123' }));
-    expect(store.getState().editPasswordReducer).toEqual({ isUpdating: false, isUpdated: true, message: text });
+    expect(store.getState().editPasswordReducer).toEqual({
+      isUpdating: false,
+      isUpdated: true,
+      message: text,
+    });
     await store.dispatch(doUpdatePasswordRequest(fields));
-    expect(store.getState().editPasswordReducer).toEqual({ isUpdating: false, isUpdated: true, message: text });
+    expect(store.getState().editPasswordReducer).toEqual({
+      isUpdating: false,
+      isUpdated: true,
+      message: text,
+    });
   });
 });

@@ -32,10 +32,10 @@ describe('editPasswordReducer', () => {
 
   it('a repeated failure text is a new record, so the screen hears it again', () => {
     const failed = editPasswordReducer(undefined, { type: EDIT_PASSWORD.FAILURE, message: 'No.' });
-    const again = editPasswordReducer(
-      editPasswordReducer(failed, { type: EDIT_PASSWORD.FETCHING }),
-      { type: EDIT_PASSWORD.FAILURE, message: 'No.' },
-    );
+    const again = editPasswordReducer(editPasswordReducer(failed, { type: EDIT_PASSWORD.FETCHING }), {
+      type: EDIT_PASSWORD.FAILURE,
+      message: 'No.',
+    });
     expect(again).toEqual(failed);
     expect(again).not.toBe(failed);
     expect(editPasswordReducer(again, { type: 'OTHER' })).toBe(again);

@@ -47,7 +47,9 @@ describe('sendOTPReducer', () => {
 
   it('a success leaves the message; a failure without a reply counts down from 0 and keeps the token', () => {
     const before = { isSending: true, retry_in: 40, message: null, data: earlier };
-    expect(sendOTPReducer(before, { type: SEND_OTP.SUCCESS, data: earlier, message: 'sent' }).message).toBeNull();
+    expect(
+      sendOTPReducer(before, { type: SEND_OTP.SUCCESS, data: earlier, message: 'sent' }).message,
+    ).toBeNull();
     expect(sendOTPReducer(before, { type: SEND_OTP.FAILURE, message: 'No Internet Connection.' })).toEqual({
       isSending: false,
       retry_in: 0,

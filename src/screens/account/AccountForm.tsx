@@ -1,0 +1,36 @@
+import type { FormEvent, ReactNode } from 'react';
+import { logo_path } from '../../lib/flavour';
+import { colors } from '../../lib/theme';
+import { showSnackbar } from '../../platform/snackbar';
+import './Login.css';
+
+/** A short snackbar on the primary colour, as the account screens tell every refusal. */
+export function notify(text: string): void {
+  showSnackbar({ text, duration: 'short', backgroundColor: colors.colorPrimary });
+}
+
+/**
+ * A form laid out as the Login screen is, under the school logo; the return key of the last field
+ * and the primary button both submit it.
+ */
+export function AccountForm({
+  onSubmit,
+  logo = true,
+  children,
+}: {
+  onSubmit: () => void;
+  /** The recovery screens show the school logo; the change of password does not. */
+  logo?: boolean;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form className="login" onSubmit={submit} noValidate>
+      {logo ? <img className="login__logo" src={logo_path} alt="School logo" /> : null}
+      {children}
+    </form>
+  );
+}

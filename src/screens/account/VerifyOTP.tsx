@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { SMS } from '../../api/settings';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
+import { validate } from '../../lib/validation';
+import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
+import { InputField, PrimaryButton } from '../../common/widgets';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import type { CheckUsernameRecord } from '../../store/checkUsername';
+import { AccountForm, notify } from './AccountForm';
+import { phoneOf, tokenOf } from './codeReply';
+import { ResendTimer } from './ResendTimer';
+import * as sendOTPActions from './sendOTPActions';
+import * as verifyOTPActions from './verifyOTPActions';
+import './VerifyOTP.css';
+
+const slices = { sendOTP: 'sendOTPReducer', verifyOTP: 'verifyOTPReducer' } as const;
+const actionModules = { sendOTPActions, verifyOTPActions };
+const bind = bindScreen(slices, actionModules);
+
+export interface VerifyOTPProps {
+  /** The account the code was sent for. */
+  userData: CheckUsernameRecord;
+}
+
+type Props = BoundProps<typeof slices, typeof actionModules> & ScreenProps & VerifyOTPProps;
+
+/** The second step of a recovery: the code from the SMS, or a new one once the countdown ends. */
+export function VerifyOTP({
+  navigator,
+  userData,
+  sendOTP,
+  verifyOTP,
+  sendOTPActions: send,
+  verifyOTPActions: verifyActions,
+}: Props) {
+  const [otp, setOtp] = useState<string>();
+  const [otpError, setOtpError] = useState<string>();
+  const phone = phoneOf(userData);
+
+  useOnScreen(null, () => {
+    send.reset();
+    verifyActions.reset();
+  });
+
+  const [verify, verifying] = useSingleFlight(async () => {
+    const answer = validate('otp', otp);
+    setOtpError(answer);
+    if (answer || !sendOTP.data) return;
+    const outcome = await verifyActions.doVerifyOTPRequest({ code: otp ?? '', token: tokenOf(sendOTP.data) });
+    if (outcome.ok) {
+      navigator.push({
+        screen: SCREENS.UpdatePassword,
+        title: strings.update_password,
+        passProps: { userData },
+      });
+    } else if (!outcome.overtaken) {
+      notify(outcome.message);
+    }
+  });
+
+  const [resend] = useSingleFlight(async () => {
+    if (!phone) {
+      notify(strings.error_valid_mobile);
+      return;
+    }
+    const outcome = await send.doSendOTPRequest({ phone, service: SMS, token: tokenOf(sendOTP.data) });
+    if (!outcome.ok && !outcome.overtaken) notify(outcome.message);
+  });
+
+  return (
+    <AccountForm onSubmit={verify}>
+      {sendOTP.data && phone ? (
+        <p className="verify-otp__sent">{Utils.stringReplace(strings.message_otp, [phone])}</p>
+      ) : null}
+      <InputField
+        iconName="message"
+        placeholder={strings.otp}
+        errorMessage={otpError}
+        onChangeValue={setOtp}
+        editable={!verifyOTP.isSending}
+        autoComplete="one-time-code"
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={verify}
+      />
+      <ResendTimer duration={sendOTP.retry_in ?? 0} busy={sendOTP.isSending} onPress={resend} />
+      <PrimaryButton
+        title={strings.verify.toUpperCase()}
+        type="submit"
+        loading={verifyOTP.isSending || verifying}
+      />
+    </AccountForm>
+  );
+}
+
+export default bind(VerifyOTP);
