@@ -51,7 +51,8 @@ export default defineConfig({
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${sandboxPort}`,
-      '/sandbox': `http://127.0.0.1:${sandboxPort}`,
+      // The object store checks signatures over the Host header: it must reach the sandbox unchanged.
+      '/sandbox': { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false },
     },
   },
 });

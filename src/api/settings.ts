@@ -37,11 +37,53 @@ export const settings = {
    * the wait with every progress event, so a slow but moving upload is never cut.
    */
   requestTimeoutMs: millis(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
+  /** Object storage: its region, the two buckets, and an endpoint or each bucket's public base address. */
+  s3Region: setting(env.VITE_S3_REGION, 'ap-southeast-1'),
+  studyMaterialBucket: setting(env.VITE_S3_STUDY_MATERIAL_BUCKET, 'rarorediduduzavidud1'),
+  homeworkBucket: setting(env.VITE_S3_HOMEWORK_BUCKET, 'tamrix-homework'),
+  /** e.g. https://s3.ap-southeast-1.amazonaws.com: buckets are then addressed as <bucket>.<host>. */
+  s3Endpoint: setting(env.VITE_S3_ENDPOINT, ''),
+  studyMaterialBaseUrl: setting(env.VITE_S3_STUDY_MATERIAL_BASE_URL, ''),
+  homeworkBaseUrl: setting(env.VITE_S3_HOMEWORK_BASE_URL, ''),
 };
 
 export const COUNTRY_CODE = '+91';
 export const SMS = 'SMS';
 export const VOICE = 'Voice';
+
+export interface BucketSettings {
+  name: string;
+  region: string;
+  /** The public address of the bucket, ending in "/": an object's address is this followed by its key. */
+  baseUrl: string;
+}
+
+/**
+ * A bucket's public base address: the one set for it; else, with an endpoint, the virtual-hosted
+ * form (the bucket as the first label of the host); else the sandbox's store on the page's origin.
+ */
+export function bucketBaseUrl(name: string, configured: string, endpoint = settings.s3Endpoint): string {
+  const slash = (text: string) => (text.endsWith('/') ? text : `${text}/`);
+  if (configured) return slash(configured);
+  if (endpoint) {
+    const url = new URL(endpoint);
+    return `${url.protocol}//${name}.${url.host}/`;
+  }
+  const origin = typeof window === 'undefined' ? '' : window.location.origin;
+  return `${origin}/sandbox/s3/${encodeURIComponent(name)}/`;
+}
+
+export const studyMaterialBucket = (): BucketSettings => ({
+  name: settings.studyMaterialBucket,
+  region: settings.s3Region,
+  baseUrl: bucketBaseUrl(settings.studyMaterialBucket, settings.studyMaterialBaseUrl),
+});
+
+export const homeworkBucket = (): BucketSettings => ({
+  name: settings.homeworkBucket,
+  region: settings.s3Region,
+  baseUrl: bucketBaseUrl(settings.homeworkBucket, settings.homeworkBaseUrl),
+});
 
 /** Overrides settings at run time (tests against a sandbox on another port). */
 export function configureSettings(overrides: Partial<typeof settings>): void {

@@ -1,6 +1,6 @@
 /** Debug output to the console only. Credentials are masked before anything is printed. */
 const SECRET_KEYS =
-  /^(password|old_password|new_password|confirm_password|otp|code|token|access_token|refresh_token|authorization|client_secret|api_key|secretAccessKey|accessKeyId|sessionToken)$/i;
+  /^(password|old_password|new_password|confirm_password|otp|code|token|access_token|refresh_token|authorization|client_secret|api_key|secretAccessKey|accessKeyId|sessionToken|access_key|secret_key|accessKey|secretKey)$/i;
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 4 || value === null || typeof value !== 'object') return value;

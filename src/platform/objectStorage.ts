@@ -1,0 +1,182 @@
+/**
+ * S3-compatible object storage: the keys files are stored under, pre-signed uploads, and signed
+ * reads (an object's size, its bytes). Only the e-library and homework screens import this module,
+ * so the signing code loads with their chunks, never with the first screen.
+ *
+ * Credentials are passed in by the caller for each call and kept nowhere here: no module variable,
+ * no storage. No signed address is logged.
+ */
+import { AwsClient } from 'aws4fetch';
+
+export interface StorageCredentials {
+  accessKey: string;
+  secretKey: string;
+}
+
+export interface StorageBucket {
+  name: string;
+  region: string;
+  /** Public address of the bucket, ending in "/". */
+  baseUrl: string;
+}
+
+const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+/** The largest multiple of 62 a byte can hold (4 × 62): bytes from here on are drawn again. */
+const UNBIASED_LIMIT = 248;
+
+export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
+const cryptoBytes: RandomBytes = (bytes) => crypto.getRandomValues(bytes);
+
+/** `count` characters drawn independently, each of the 62 equally likely. */
+export function randomCharacters(count: number, random: RandomBytes = cryptoBytes): string {
+  let text = '';
+  while (text.length < count) {
+    for (const byte of random(new Uint8Array(count * 2))) {
+      if (byte < UNBIASED_LIMIT && text.length < count) text += ALPHABET[byte % ALPHABET.length];
+    }
+  }
+  return text;
+}
+
+/** The text after the last "." of a file name, case kept; the whole name when it has no ".". */
+export function extensionOf(fileName: string): string {
+  return fileName.slice(fileName.lastIndexOf('.') + 1);
+}
+
+/** The key a file is stored under: user id, four random characters, the time in ms, its extension. */
+export function objectKey(
+  userId: string | number | undefined,
+  fileName: string,
+  now: number = Date.now(),
+  random: RandomBytes = cryptoBytes,
+): string {
+  return `${userId ?? ''}_${randomCharacters(4, random)}_${now}.${extensionOf(fileName)}`;
+}
+
+/** The object's public address: the bucket's base address and the key, percent-encoded. */
+export function objectAddress(bucket: StorageBucket, key: string): string {
+  return `${bucket.baseUrl}${encodeURIComponent(key)}`;
+}
+
+/** The last path segment of an address, decoded: the stored name of the object it names. */
+export function storedName(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const path = address.split(/[?#]/, 1)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Pre-signed uploads live this long, in seconds (the signer's default would be a day). */
+export const PRESIGN_SECONDS = 900;
+
+function client(credentials: StorageCredentials, bucket: StorageBucket): AwsClient {
+  return new AwsClient({
+    accessKeyId: credentials.accessKey,
+    secretAccessKey: credentials.secretKey,
+    region: bucket.region,
+    service: 's3',
+    retries: 0,
+  });
+}
+
+/** Failures of this module reach the teacher as they are: plain texts, never markup. */
+export class StorageError extends Error {}
+
+const NO_CONNECTION = 'No Internet Connection.';
+const FAULT = 'Something went wrong.';
+
+function requireCredentials(credentials: StorageCredentials): void {
+  if (!credentials.accessKey || !credentials.secretKey) {
+    throw new StorageError('The storage credentials have not arrived yet. Please try again.');
+  }
+}
+
+/**
+ * A PUT address signed in its query for this key and Content-Type (every header given is signed, so
+ * an upload with another type is refused); homework objects are made readable by anyone.
+ */
+export async function presignPut(
+  credentials: StorageCredentials,
+  bucket: StorageBucket,
+  key: string,
+  contentType: string,
+  {
+    publicRead = false,
+    expiresSeconds = PRESIGN_SECONDS,
+  }: { publicRead?: boolean; expiresSeconds?: number } = {},
+): Promise<string> {
+  requireCredentials(credentials);
+  const url = new URL(objectAddress(bucket, key));
+  url.searchParams.set('X-Amz-Expires', String(expiresSeconds));
+  if (publicRead) url.searchParams.set('x-amz-acl', 'public-read');
+  const signed = await client(credentials, bucket).sign(url.toString(), {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType },
+    aws: { signQuery: true, allHeaders: true },
+  });
+  return signed.url;
+}
+
+/** The text of an S3 error reply's <Message>, without markup; else the status. */
+async function refusalText(response: Response): Promise<string> {
+  const body = await response.text().catch(() => '');
+  const message = /<Message>([^<]{1,300})<\/Message>/.exec(body)?.[1]?.trim();
+  return message || `${FAULT} (${response.status})`;
+}
+
+async function send(request: () => Promise<Response>): Promise<Response> {
+  try {
+    return await request();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    throw new StorageError(NO_CONNECTION);
+  }
+}
+
+/** PUTs the bytes to a pre-signed address; only status 200 counts as stored. */
+export async function uploadObject(
+  signedUrl: string,
+  body: Blob,
+  contentType: string,
+  signal?: AbortSignal,
+): Promise<void> {
+  const response = await send(() =>
+    fetch(signedUrl, { method: 'PUT', body, headers: { 'Content-Type': contentType }, signal }),
+  );
+  if (response.status !== 200) throw new StorageError(await refusalText(response));
+}
+
+/** The object's size in bytes (a signed HEAD's Content-Length); 0 when the store gives none. */
+export async function objectSize(
+  credentials: StorageCredentials,
+  bucket: StorageBucket,
+  key: string,
+  signal?: AbortSignal,
+): Promise<number> {
+  requireCredentials(credentials);
+  const response = await send(() =>
+    client(credentials, bucket).fetch(objectAddress(bucket, key), { method: 'HEAD', signal }),
+  );
+  if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`);
+  const size = Number(response.headers.get('content-length'));
+  return Number.isFinite(size) && size > 0 ? size : 0;
+}
+
+/** The object's bytes by a signed GET. */
+export async function readObject(
+  credentials: StorageCredentials,
+  bucket: StorageBucket,
+  key: string,
+  signal?: AbortSignal,
+): Promise<Blob> {
+  requireCredentials(credentials);
+  const response = await send(() =>
+    client(credentials, bucket).fetch(objectAddress(bucket, key), { method: 'GET', signal }),
+  );
+  if (!response.ok) throw new StorageError(await refusalText(response));
+  return response.blob();
+}
