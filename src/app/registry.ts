@@ -36,6 +36,14 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.AddExamDetailNew]: { load: () => import('../screens/marks/AddExamDetailNew') },
   [SCREENS.AddExamMarks]: { load: () => import('../screens/marks/AddExamMarks') },
   [SCREENS.ViewMarks]: { load: () => import('../screens/marks/ViewMarks') },
+  [SCREENS.Broadcast]: { load: () => import('../screens/broadcasts/Broadcast') },
+  [SCREENS.SimpleStudentList]: { load: () => import('../screens/broadcasts/SimpleStudentList') },
+  [SCREENS.BroadcastClasses]: { load: () => import('../screens/broadcasts/BroadcastClasses') },
+  [SCREENS.BroadcastStudents]: { load: () => import('../screens/broadcasts/BroadcastStudents') },
+  [SCREENS.BroadcastMessages]: { load: () => import('../screens/broadcasts/BroadcastMessages') },
+  [SCREENS.BImageFullScreen]: { load: () => import('../common/viewers/BImageFullScreen') },
+  [SCREENS.BWebview]: { load: () => import('../common/viewers/BWebview') },
+  [SCREENS.BMessage]: { load: () => import('../common/viewers/BMessage') },
 };
 
 function register<S extends ScreenName>(id: S, entry: Registration<S>): void {

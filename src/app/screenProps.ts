@@ -12,6 +12,10 @@ import type { UpdatePasswordProps } from '../screens/account/UpdatePassword';
 import type { VerifyOTPProps } from '../screens/account/VerifyOTP';
 import type { SearchStudentProps } from '../screens/attendance/SearchStudent';
 import type { ExamDetails } from '../screens/marks/marksSheet';
+import type { BroadcastRecord, BroadcastKind } from '../store/broadcast';
+import type { BImageFullScreenProps } from '../common/viewers/BImageFullScreen';
+import type { BWebviewProps } from '../common/viewers/BWebview';
+import type { BMessageProps } from '../common/viewers/BMessage';
 
 /** A class's leave requests or holidays, opened from the attendance sheet or the leave class list. */
 interface ClassScreenProps {
@@ -49,5 +53,12 @@ declare module '../lib/navigationTypes' {
     [SCREENS.ClassListHW]: ModuleProps;
     [SCREENS.StudyMaterialList]: ModuleProps;
     [SCREENS.Broadcast]: ModuleProps;
+    [SCREENS.SimpleStudentList]: { broadcastData: BroadcastRecord };
+    [SCREENS.BroadcastClasses]: { user?: User; broadcast_type: BroadcastKind };
+    [SCREENS.BroadcastStudents]: { user?: User; classIds: string; broadcast_type: BroadcastKind };
+    [SCREENS.BroadcastMessages]: { user?: User; studentIds: string; broadcast_type: BroadcastKind };
+    [SCREENS.BImageFullScreen]: BImageFullScreenProps;
+    [SCREENS.BWebview]: BWebviewProps;
+    [SCREENS.BMessage]: BMessageProps;
   }
 }

@@ -133,6 +133,8 @@ export const strings = {
   // Texts of this app beyond the shared table above.
   /** A confirmation that differs from the new password. */
   error_password_mismatch: 'Passwords do not match.',
+  /** A broadcast the server took without a text of its own. */
+  broadcast_sent: 'Your broadcast has been sent.',
   /** The browser refused to open a new tab. */
   tab_blocked: 'The browser blocked the new tab. Please allow pop-ups for this app.',
   /** A started lesson whose tab the browser blocked. */

@@ -1,5 +1,6 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLatest } from '../hooks/screenHooks';
 
 export interface VirtualListProps<T> {
   items: T[];
@@ -12,6 +13,14 @@ export interface VirtualListProps<T> {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  /**
+   * Called when the end of the list comes into view: on scrolling into the last row's height, and
+   * when the rows change while the end is in view (a list that fits the screen asks once per change,
+   * never in a loop).
+   */
+  onEndReached?: () => void;
+  /** Drawn after the rows, such as a busy row while more are loading. */
+  footer?: ReactNode;
 }
 
 /**
@@ -27,8 +36,32 @@ export function VirtualList<T>({
   className,
   style,
   ariaLabel,
+  onEndReached,
+  footer,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const endReached = useLatest(onEndReached);
+  const wasAtEnd = useRef(false);
+  const atEnd = () => {
+    const list = scrollRef.current;
+    return Boolean(list) && list!.scrollTop + list!.clientHeight >= list!.scrollHeight - rowHeight;
+  };
+  const onScroll = () => {
+    const now = atEnd();
+    if (now && !wasAtEnd.current) endReached.current?.();
+    wasAtEnd.current = now;
+  };
+  useEffect(() => {
+    if (items.length === 0) return;
+    // After the frame is laid out, and after whoever gave the rows has taken note of them.
+    const frame = requestAnimationFrame(() => {
+      wasAtEnd.current = atEnd();
+      if (wasAtEnd.current) endReached.current?.();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only a change in the number of rows asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items.length]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -44,6 +77,7 @@ export function VirtualList<T>({
       style={{ overflowY: 'auto', height: '100%', WebkitOverflowScrolling: 'touch', ...style }}
       role="list"
       aria-label={ariaLabel}
+      onScroll={onEndReached ? onScroll : undefined}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
@@ -64,6 +98,7 @@ export function VirtualList<T>({
           </div>
         ))}
       </div>
+      {footer}
     </div>
   );
 }

@@ -1,40 +1,7 @@
 import { sendBroadcastData } from '../../api/endpoints';
-import { textOf, type Id, type User } from '../../api/types';
-import type { PickedFile } from '../../platform/filePicker';
+import { textOf } from '../../api/types';
 import { SEND_BROADCAST } from '../../store/sendBroadcast';
 import { createFetchAction, resetAction } from '../../store/slice';
-
-export interface BroadcastSend {
-  user: User | undefined;
-  /** The chosen students' ids joined with ",". */
-  studentIds: string;
-  message: string;
-  categoryId: Id | undefined;
-  /** Attached files, the newest first; none for a text broadcast. */
-  files: readonly Pick<PickedFile, 'file' | 'name'>[];
-}
-
-/**
- * The send form, its parts in the order the server reads them: the teacher, the students, the
- * text, the category, then file0, file1… in the order of `files`. Each file travels as it was
- * picked, with its own name and type.
- */
-export function buildBroadcastForm({
-  user,
-  studentIds,
-  message,
-  categoryId,
-  files,
-}: BroadcastSend): FormData {
-  const form = new FormData();
-  form.append('user_id', String(user?.user_id ?? ''));
-  form.append('user_member_id', String(user?.id ?? ''));
-  form.append('student_ids', studentIds);
-  form.append('message', message);
-  form.append('category_id', String(categoryId ?? ''));
-  files.forEach((picked, index) => form.append(`file${index}`, picked.file, picked.name));
-  return form;
-}
 
 export const sendBroadcastRequest = createFetchAction(SEND_BROADCAST, sendBroadcastData, {
   success: (body) => ({ message: textOf(body.message) }),

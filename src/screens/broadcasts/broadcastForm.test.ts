@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBroadcastForm } from './sendBroadcastActions';
+import { buildBroadcastForm } from './broadcastForm';
 
 const file = (name: string, type: string) => ({ name, file: new File(['x'], name, { type }) });
 

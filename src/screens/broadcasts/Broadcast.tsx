@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import type { User } from '../../api/types';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import { isImageAddress } from '../../common/viewers/viewerAddress';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
+import { screen_width } from '../../lib/theme';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { BroadcastType, type BroadcastKind, type BroadcastRecord } from '../../store/broadcast';
+import * as broadcastActions from './broadcastActions';
+import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
+import { BusyRow } from './BusyRow';
+import { ChoiceDialog, type Choice } from './ChoiceDialog';
+import { usePagedList } from './usePagedList';
+import './Broadcasts.css';
+
+const slices = { broadcastData: 'broadcastReducer' } as const;
+const bind = bindScreen(slices, { broadcastActions });
+
+type Props = BoundProps<typeof slices, { broadcastActions: typeof broadcastActions }> &
+  ScreenProps & { user?: User };
+
+const ROW_HEIGHT = Math.round(screen_width * 0.3);
+const PAGE_SIZE = '10';
+
+const KINDS: Choice<BroadcastKind>[] = [
+  { title: strings.send_text_broadcast, type: BroadcastType.TYPE_TEXT },
+  { title: strings.send_media_broadcast, type: BroadcastType.TYPE_MEDIA },
+];
+
+interface RowProps {
+  record: BroadcastRecord;
+  onRecipients: () => void;
+  onMessage: (text: string) => void;
+  onAttachment: (url: string) => void;
+}
+
+function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProps) {
+  const title = titleOf(record);
+  const category = categoryOf(record);
+  const attachment = firstAttachment(record);
+  const subtitle = subtitleOf(record);
+  const color = badgeColor(category);
+  return (
+    <div className="broadcast-row" onClick={onRecipients}>
+      <button
+        type="button"
+        className="broadcast-row__title"
+        onClick={(event) => {
+          event.stopPropagation();
+          onMessage(title);
+        }}
+      >
+        {title}
+      </button>
+      <button
+        type="button"
+        className="broadcast-row__subtitle"
+        aria-label={`Student Data: ${subtitle.trim()}`}
+      >
+        {subtitle}
+      </button>
+      <div className="broadcast-row__foot">
+        <span className="broadcast-row__badge" style={color ? { backgroundColor: color } : undefined}>
+          {category}
+        </span>
+        <span className="broadcast-row__end">
+          {attachment ? (
+            <button
+              type="button"
+              className="broadcast-row__attachment"
+              onClick={(event) => {
+                event.stopPropagation();
+                onAttachment(attachment);
+              }}
+            >
+              <Icon name="file" size={14} /> attachment
+            </button>
+          ) : null}
+          <span className="broadcast-row__time">{sentAt(record)}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The teacher's sent broadcasts, ten at a time, with the button that starts a new one. */
+export function Broadcast({ navigator, user, broadcastData, broadcastActions: actions }: Props) {
+  const [choosing, setChoosing] = useState(false);
+  const paging = usePagedList(
+    (page) =>
+      actions.getBroadcastData({ faculty_id: user?.id, tutor_id: user?.user_id, page, limit: PAGE_SIZE }),
+    () => actions.reset(),
+  );
+
+  const open = {
+    recipients: (record: BroadcastRecord) =>
+      navigator.push({
+        screen: SCREENS.SimpleStudentList,
+        title: 'Student Data',
+        passProps: { broadcastData: record },
+      }),
+    message: (message: string) =>
+      navigator.push({ screen: SCREENS.BMessage, title: 'Broadcast', passProps: { message } }),
+    attachment: (url: string) =>
+      navigator.push({
+        screen: isImageAddress(url) ? SCREENS.BImageFullScreen : SCREENS.BWebview,
+        title: 'Broadcast',
+        passProps: { url },
+      }),
+    compose: (kind: BroadcastKind) =>
+      navigator.push({
+        screen: SCREENS.BroadcastClasses,
+        title: strings.broadcast,
+        passProps: { user, broadcast_type: kind },
+      }),
+  };
+
+  if (broadcastData.isLoading) return <ProgressView />;
+
+  return (
+    <div className="broadcast-feed">
+      {broadcastData.data.length === 0 ? (
+        <ErrorView error={broadcastData.message ?? ''} />
+      ) : (
+        <VirtualList
+          items={broadcastData.data}
+          rowHeight={ROW_HEIGHT}
+          ariaLabel={strings.broadcast}
+          getKey={(record, index) => `${String(record.id ?? '')}-${index}`}
+          onEndReached={paging.onEndReached}
+          footer={paging.loadingMore ? <BusyRow /> : <div className="broadcast-feed__room" />}
+          renderRow={(record) => (
+            <BroadcastRow
+              record={record}
+              onRecipients={() => open.recipients(record)}
+              onMessage={open.message}
+              onAttachment={open.attachment}
+            />
+          )}
+        />
+      )}
+      <button
+        type="button"
+        className="broadcast-feed__add"
+        aria-label={strings.send_broadcast}
+        onClick={() => setChoosing(true)}
+      >
+        <Icon name="add" size={28} />
+      </button>
+      <ChoiceDialog
+        show={choosing}
+        title={strings.send_broadcast}
+        choices={KINDS}
+        onChoose={open.compose}
+        onDismiss={() => setChoosing(false)}
+      />
+    </div>
+  );
+}
+
+export default bind(Broadcast);

@@ -1,0 +1,217 @@
+import { useRef, useState } from 'react';
+import type { User } from '../../api/types';
+import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
+import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { strings } from '../../lib/strings';
+import { showAlert } from '../../platform/alert';
+import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
+import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { BroadcastType, type BroadcastKind } from '../../store/broadcast';
+import type { BroadcastCategoryRecord } from '../../store/broadcastCat';
+import * as broadcastCatActions from './broadcastCatActions';
+import { ChoiceDialog, type Choice } from './ChoiceDialog';
+import { buildBroadcastForm } from './broadcastForm';
+import * as sendBroadcastActions from './sendBroadcastActions';
+import './Broadcasts.css';
+
+const slices = { categoryData: 'broadcastCatReducer', sendData: 'sendBroadcastReducer' } as const;
+const bind = bindScreen(slices, { broadcastCatActions, sendBroadcastActions });
+
+type Props = BoundProps<
+  typeof slices,
+  { broadcastCatActions: typeof broadcastCatActions; sendBroadcastActions: typeof sendBroadcastActions }
+> &
+  ScreenProps & { user?: User; studentIds: string; broadcast_type: BroadcastKind };
+
+export const MAX_MESSAGE = 1000;
+/** Shown when the server confirms a send without a text of its own. */
+export const SENT_TEXT = strings.broadcast_sent;
+
+const SOURCES: Choice<PickSource>[] = [
+  { title: strings.take_picture, type: 'camera' },
+  { title: strings.pick_image_library, type: 'image' },
+  { title: strings.pick_file_library, type: 'document' },
+];
+
+interface Errors {
+  broadcastCatError?: string;
+  messageError?: string;
+  fileError?: string;
+}
+
+/** The checks of a send; every field's message is set (none for a passing one). */
+export function validateBroadcast(
+  kind: BroadcastKind,
+  category: BroadcastCategoryRecord | undefined,
+  message: string,
+  files: readonly unknown[],
+): Errors {
+  const media = kind === BroadcastType.TYPE_MEDIA;
+  return {
+    broadcastCatError: category ? undefined : strings.error_broadcastOption,
+    messageError: message.trim() ? undefined : media ? strings.error_caption : strings.error_message,
+    fileError: media && files.length === 0 ? strings.error_file : undefined,
+  };
+}
+
+/** The last step of a broadcast: category, text or caption, attachments, and the send. */
+export function BroadcastMessages({
+  navigator,
+  user,
+  studentIds,
+  broadcast_type,
+  categoryData,
+  sendData,
+  broadcastCatActions: categories,
+  sendBroadcastActions: sender,
+}: Props) {
+  const media = broadcast_type === BroadcastType.TYPE_MEDIA;
+  const [broadcastOption, setBroadcastOption] = useState<BroadcastCategoryRecord>();
+  const [message, setMessage] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [showUploadProgress, setShowUploadProgress] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  // Set from the press of "Send" until its answer: a second press sends nothing.
+  const sending = useRef(false);
+
+  useOnScreen(
+    () => void categories.getBroadcastCategoryData({ user_id: user?.user_id }),
+    () => {
+      sender.reset();
+      categories.reset();
+    },
+  );
+
+  // Every finished send ends the guard and says how it went, a repeated failure text included.
+  useSliceChange(sendData, (now, before) => {
+    if (!before.isSending || now.isSending) return;
+    sending.current = false;
+    setShowUploadProgress(false);
+    const text = now.message || (now.isSent ? SENT_TEXT : strings.went_wrong);
+    showAlert(
+      strings.app_name,
+      text,
+      [{ text: strings.OK, onPress: now.isSent ? () => navigator.popToRoot() : undefined }],
+      { cancelable: false },
+    );
+  });
+
+  const send = () => {
+    if (sending.current) return;
+    sending.current = true;
+    setShowUploadProgress(true);
+    const found = validateBroadcast(broadcast_type, broadcastOption, message, files);
+    setErrors(found);
+    if (found.broadcastCatError || found.messageError || found.fileError) {
+      sending.current = false;
+      setShowUploadProgress(false);
+      return;
+    }
+    void sender.sendBroadcastRequest(
+      buildBroadcastForm({
+        user,
+        studentIds,
+        message,
+        categoryId: broadcastOption?.id,
+        files: media ? files : [],
+      }),
+    );
+  };
+
+  useNavBarButtons(navigator, [{ id: 'save', title: 'Send' }], (id) => {
+    if (id === 'save') send();
+  });
+
+  const attach = async (source: PickSource) => {
+    const picked = await pickFile(source);
+    if (!picked) return;
+    setFiles((before) => [picked, ...before]);
+    setErrors((before) => ({ ...before, fileError: undefined }));
+  };
+
+  const openChooser = () => {
+    if (sendData.isSending) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    setChoosing(true);
+  };
+
+  return (
+    <div className="compose compose--message">
+      <Dropdown<BroadcastCategoryRecord>
+        options={categoryData.data}
+        onSelect={(option) => {
+          setBroadcastOption(option);
+          if (option) setErrors((before) => ({ ...before, broadcastCatError: undefined }));
+        }}
+        selectedKey="id"
+        selectedTitle="category_name"
+        selected={broadcastOption?.id === undefined ? undefined : String(broadcastOption.id)}
+        placeHolder={strings.select_broadcast_type}
+        loading={categoryData.isLoading}
+        disabled={categoryData.data.length === 0}
+        error={errors.broadcastCatError}
+      />
+      <InputField
+        className="compose__message"
+        isLabel={false}
+        multiline={!media}
+        maxLength={MAX_MESSAGE}
+        placeholder={media ? strings.type_caption : strings.type_message}
+        value={message}
+        onChangeValue={setMessage}
+        editable={!sendData.isSending}
+        errorMessage={errors.messageError}
+      />
+      {media ? (
+        <InputField
+          className="compose__attach"
+          isLabel={false}
+          iconName="paperclip"
+          isRight
+          editable={false}
+          placeholder={strings.attach_files}
+          errorMessage={errors.fileError}
+          onClick={openChooser}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') openChooser();
+          }}
+        />
+      ) : (
+        <p className="compose__counter" aria-live="polite">
+          {message.length}/{MAX_MESSAGE}
+        </p>
+      )}
+      {showUploadProgress ? <ProgressView className="compose__progress" label="Sending" /> : null}
+      {files.length > 0 ? (
+        <ul className="compose__files" aria-label="Attached files">
+          {files.map((file, index) => (
+            <li key={file.uri} className="compose-file">
+              <Icon name="file" size={20} />
+              <span className="compose-file__name">{file.name}</span>
+              <button
+                type="button"
+                className="compose-file__remove"
+                aria-label={`Remove ${file.name}`}
+                disabled={sendData.isSending}
+                onClick={() => setFiles((before) => before.filter((_, at) => at !== index))}
+              >
+                <Icon name="delete" size={20} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      <ChoiceDialog
+        show={choosing}
+        title={strings.attach_files}
+        choices={SOURCES}
+        onChoose={(source) => void attach(source)}
+        onDismiss={() => setChoosing(false)}
+      />
+    </div>
+  );
+}
+
+export default bind(BroadcastMessages);

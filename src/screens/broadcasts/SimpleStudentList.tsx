@@ -1,0 +1,42 @@
+import { ErrorView, ProgressView } from '../../common/widgets';
+import { VirtualList } from '../../common/widgets/VirtualList';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import type { BroadcastRecord } from '../../store/broadcast';
+import { BusyRow } from './BusyRow';
+import * as simpleStudentActions from './simpleStudentActions';
+import { usePagedList } from './usePagedList';
+import './Broadcasts.css';
+
+const slices = { studentData: 'simpleStudentReducer' } as const;
+const bind = bindScreen(slices, { simpleStudentActions });
+
+type Props = BoundProps<typeof slices, { simpleStudentActions: typeof simpleStudentActions }> &
+  ScreenProps & { broadcastData: BroadcastRecord };
+
+const ROW_HEIGHT = 50;
+
+/** The students one broadcast went to, ten at a time. */
+export function SimpleStudentList({ broadcastData, studentData, simpleStudentActions: actions }: Props) {
+  const paging = usePagedList(
+    (page) => actions.getSimpleStudentData({ notification_id: broadcastData?.id, page, limit: '10' }),
+    () => actions.reset(),
+  );
+
+  if (studentData.isLoading) return <ProgressView />;
+  if (studentData.data.length === 0) return <ErrorView error={studentData.message ?? ''} />;
+  return (
+    <div className="recipients">
+      <VirtualList
+        items={studentData.data}
+        rowHeight={ROW_HEIGHT}
+        ariaLabel="Students"
+        onEndReached={paging.onEndReached}
+        footer={paging.loadingMore ? <BusyRow /> : null}
+        renderRow={(student) => <div className="recipients__row">{student.student_name ?? ''}</div>}
+      />
+    </div>
+  );
+}
+
+export default bind(SimpleStudentList);

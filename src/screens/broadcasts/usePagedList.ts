@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+import { useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
+import { colors } from '../../lib/theme';
+import { strings } from '../../lib/strings';
+import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
+import type { DataPayload, FetchOutcome } from '../../store/slice';
+
+export interface PagedList {
+  /** True while a page after the first is under way (the list shows a busy row). */
+  loadingMore: boolean;
+  /** The list's end came into view: asks for the next page unless one is under way. */
+  onEndReached: () => void;
+}
+
+/**
+ * Pages a list while its screen is open: page 1 when first shown, then one page at a time as the
+ * end comes into view. The page number moves on only once a page came back with rows, so a failed
+ * or empty page is asked again at the next scroll to the end; a failed later page says why in a
+ * snackbar and leaves the rows shown.
+ */
+export function usePagedList(
+  load: (page: number) => Promise<FetchOutcome<DataPayload>>,
+  reset: () => void,
+): PagedList {
+  const received = useRef(0);
+  const pending = useRef(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const ask = useStableCallback(async (page: number) => {
+    if (pending.current) return;
+    pending.current = true;
+    if (page > 1) setLoadingMore(true);
+    const outcome = await load(page);
+    pending.current = false;
+    setLoadingMore(false);
+    if (outcome.ok) {
+      const rows = outcome.payload.data;
+      if (Array.isArray(rows) && rows.length > 0) received.current = page;
+    } else if (page > 1 && !outcome.overtaken) {
+      showSnackbar({
+        text: outcome.message || strings.went_wrong,
+        duration: 'long',
+        backgroundColor: colors.colorPrimary,
+        action: { title: strings.OK, color: colors.white },
+      });
+    }
+  });
+
+  useOnScreen(
+    () => void ask(1),
+    () => {
+      dismissSnackbar();
+      reset();
+    },
+  );
+
+  const onEndReached = useStableCallback(() => {
+    if (received.current > 0) void ask(received.current + 1);
+  });
+  return { loadingMore, onEndReached };
+}
