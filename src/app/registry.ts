@@ -44,6 +44,10 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.BImageFullScreen]: { load: () => import('../common/viewers/BImageFullScreen') },
   [SCREENS.BWebview]: { load: () => import('../common/viewers/BWebview') },
   [SCREENS.BMessage]: { load: () => import('../common/viewers/BMessage') },
+  [SCREENS.ClassListNew]: { load: () => import('../screens/classes/ClassListNew') },
+  [SCREENS.ClassSchedule]: { load: () => import('../screens/classes/ClassSchedule') },
+  [SCREENS.OldwayClassSchedule]: { load: () => import('../screens/classes/OldwayClassSchedule') },
+  [SCREENS.VirtualClass]: { load: () => import('../screens/classes/VirtualClass') },
 };
 
 function register<S extends ScreenName>(id: S, entry: Registration<S>): void {

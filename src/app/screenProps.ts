@@ -16,6 +16,9 @@ import type { BroadcastRecord, BroadcastKind } from '../store/broadcast';
 import type { BImageFullScreenProps } from '../common/viewers/BImageFullScreen';
 import type { BWebviewProps } from '../common/viewers/BWebview';
 import type { BMessageProps } from '../common/viewers/BMessage';
+import type { ClassScheduleProps } from '../screens/classes/ClassSchedule';
+import type { OldwayClassScheduleProps } from '../screens/classes/OldwayClassSchedule';
+import type { VirtualClassProps } from '../screens/classes/VirtualClass';
 
 /** A class's leave requests or holidays, opened from the attendance sheet or the leave class list. */
 interface ClassScreenProps {
@@ -50,6 +53,9 @@ declare module '../lib/navigationTypes' {
     [SCREENS.AddExamMarks]: ExamDetails;
     [SCREENS.ViewMarks]: ModuleProps;
     [SCREENS.ClassListNew]: ModuleProps;
+    [SCREENS.ClassSchedule]: ClassScheduleProps;
+    [SCREENS.OldwayClassSchedule]: OldwayClassScheduleProps;
+    [SCREENS.VirtualClass]: VirtualClassProps;
     [SCREENS.ClassListHW]: ModuleProps;
     [SCREENS.StudyMaterialList]: ModuleProps;
     [SCREENS.Broadcast]: ModuleProps;

@@ -17,6 +17,10 @@ import { takeAttendanceReducer } from './takeAttendance';
 import { viewAttendanceReducer } from './viewAttendance';
 import { addMarksReducer } from './addMarks';
 import { viewMarksReducer } from './viewMarks';
+import { classScheduleReducer } from './classSchedule';
+import { liveClassReducer } from './liveClass';
+import { startClassReducer } from './startClass';
+import { deleteStudyMaterialReducer } from './deleteStudyMaterial';
 import { broadcastReducer } from './broadcast';
 import { simpleStudentReducer } from './simpleStudent';
 import { broadcastCatReducer } from './broadcastCat';
@@ -47,6 +51,10 @@ export const reducers = {
   holidayLeavesReducer,
   addMarksReducer,
   viewMarksReducer,
+  classScheduleReducer,
+  liveClassReducer,
+  startClassReducer,
+  deleteStudyMaterialReducer,
   broadcastReducer,
   simpleStudentReducer,
   broadcastCatReducer,
