@@ -1,15 +1,23 @@
 import type { ReactNode } from 'react';
 import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
+import './ClassHeading.css';
+
+export interface ClassHeadingProps {
+  classData: ClassRecord;
+  /** The screen's own name for its heading, beside the shared one. */
+  className?: string;
+  children?: ReactNode;
+}
 
 /** The band above a class's rows: its title and lesson time, with the screen's controls at the right. */
-export function ClassHeading({ classData, children }: { classData: ClassRecord; children?: ReactNode }) {
+export function ClassHeading({ classData, className, children }: ClassHeadingProps) {
   return (
-    <div className="attendance-sheet__heading">
-      <div className="attendance-sheet__class">
-        <span className="attendance-sheet__title">{classData.title ?? ''}</span>
+    <div className={className ? `class-heading ${className}` : 'class-heading'}>
+      <div className="class-heading__class">
+        <span className="class-heading__title">{classData.title ?? ''}</span>
         {classData.time_between ? (
-          <span className="attendance-sheet__time">{String(classData.time_between)}</span>
+          <span className="class-heading__time">{String(classData.time_between)}</span>
         ) : null}
       </div>
       {children}
@@ -20,7 +28,7 @@ export function ClassHeading({ classData, children }: { classData: ClassRecord; 
 /** Opens the "Sort Students" choices. */
 export function SortButton({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className="attendance-sheet__sort" aria-label="Sort Students" onClick={onPress}>
+    <button type="button" className="class-heading__sort" aria-label="Sort Students" onClick={onPress}>
       <Icon name="sort" size={22} />
     </button>
   );

@@ -1,4 +1,5 @@
 import { AppDialog } from '../widgets';
+import './PastAttendanceDialog.css';
 
 export const PAST_ATTENDANCE_TEXT =
   'Alert! Are you sure to make changes in previous attendance record of this student?';

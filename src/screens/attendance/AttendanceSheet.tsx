@@ -237,7 +237,7 @@ export function AttendanceSheet({
           underline={false}
         />
       </div>
-      <ClassHeading classData={classData}>
+      <ClassHeading classData={classData} className="attendance-sheet__heading">
         {loaded ? (
           <>
             <SortButton onPress={openSort} />
@@ -254,7 +254,7 @@ export function AttendanceSheet({
         <p className="attendance-sheet__note">Note*:- Swipe to cancel leave for a student</p>
       ) : null}
       <div className="attendance-sheet__list">{body}</div>
-      {busy ? <ProgressView className="attendance-sheet__busy" label="Sending" /> : null}
+      {busy ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
       <UnapprovedLeaveDialog
         row={selectedData}
         show={dialogUnapproveLeave}

@@ -14,7 +14,6 @@ import * as approvedActions from './approvedLeavesActions';
 import { LeaveTab, leaveListRequest } from './LeaveTab';
 import * as rejectedActions from './rejectedLeavesActions';
 import * as unApprovedActions from './unApprovedLeavesActions';
-import '../attendance/TakeAttendance.css';
 import './Leaves.css';
 
 const slices = {
@@ -98,7 +97,7 @@ export function TopTabsScreen({
           )
         }
       />
-      {acceptReject.isSending ? <ProgressView className="attendance-sheet__busy" label="Sending" /> : null}
+      {acceptReject.isSending ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
       <PastAttendanceDialog {...leave.pastAttendance} title="Tamrix" />
     </div>
   );
