@@ -1,12 +1,17 @@
 import type { FormEvent, ReactNode } from 'react';
 import { logo_path } from '../../lib/flavour';
 import { colors } from '../../lib/theme';
-import { showSnackbar } from '../../platform/snackbar';
+import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import './Login.css';
 
 /** A short snackbar on the primary colour, as the account screens tell every refusal. */
 export function notify(text: string): void {
   showSnackbar({ text, duration: 'short', backgroundColor: colors.colorPrimary });
+}
+
+/** The next step opens without the refusal told on this one. */
+export function movingOn(): void {
+  dismissSnackbar();
 }
 
 /**

@@ -7,7 +7,7 @@ import { validate } from '../../lib/validation';
 import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import { InputField, PrimaryButton } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { AccountForm, notify } from './AccountForm';
+import { AccountForm, movingOn, notify } from './AccountForm';
 import * as checkUsernameActions from './checkUsernameActions';
 import { phoneOf } from './codeReply';
 import * as sendOTPActions from './sendOTPActions';
@@ -64,6 +64,7 @@ export function CheckUsername({
       if (!sent.overtaken) notify(sent.message);
       return;
     }
+    movingOn();
     navigator.push({
       screen: SCREENS.VerifyOTP,
       title: strings.verify_user,

@@ -9,7 +9,7 @@ import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import { InputField, PrimaryButton } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { CheckUsernameRecord } from '../../store/checkUsername';
-import { AccountForm, notify } from './AccountForm';
+import { AccountForm, movingOn, notify } from './AccountForm';
 import { phoneOf, tokenOf } from './codeReply';
 import { ResendTimer } from './ResendTimer';
 import * as sendOTPActions from './sendOTPActions';
@@ -51,6 +51,7 @@ export function VerifyOTP({
     if (answer || !sendOTP.data) return;
     const outcome = await verifyActions.doVerifyOTPRequest({ code: otp ?? '', token: tokenOf(sendOTP.data) });
     if (outcome.ok) {
+      movingOn();
       navigator.push({
         screen: SCREENS.UpdatePassword,
         title: strings.update_password,
