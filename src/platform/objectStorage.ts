@@ -24,7 +24,7 @@ const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ
 /** The largest multiple of 62 a byte can hold (4 × 62): bytes from here on are drawn again. */
 const UNBIASED_LIMIT = 248;
 
-export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
+export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
 const cryptoBytes: RandomBytes = (bytes) => crypto.getRandomValues(bytes);
 
 /** `count` characters drawn independently, each of the 62 equally likely. */

@@ -21,6 +21,14 @@ import { classScheduleReducer } from './classSchedule';
 import { liveClassReducer } from './liveClass';
 import { startClassReducer } from './startClass';
 import { deleteStudyMaterialReducer } from './deleteStudyMaterial';
+import { studyMaterialListReducer } from './studyMaterialList';
+import { addStudyMaterialReducer } from './addStudyMaterial';
+import { tagListReducer } from './tagList';
+import { topicListReducer } from './topicList';
+import { awsTokenReducer } from './awsToken';
+import { convertDocReducer } from './convertDoc';
+import { elibStudentReducer } from './elibStudent';
+import { assignElibReducer } from './assignElib';
 import { broadcastReducer } from './broadcast';
 import { simpleStudentReducer } from './simpleStudent';
 import { broadcastCatReducer } from './broadcastCat';
@@ -55,6 +63,14 @@ export const reducers = {
   liveClassReducer,
   startClassReducer,
   deleteStudyMaterialReducer,
+  studyMaterialListReducer,
+  addStudyMaterialReducer,
+  tagListReducer,
+  topicListReducer,
+  awsTokenReducer,
+  convertDocReducer,
+  elibStudentReducer,
+  assignElibReducer,
   broadcastReducer,
   simpleStudentReducer,
   broadcastCatReducer,

@@ -2,8 +2,8 @@
  * The change requests that share one slice (its screens watch the same busy flag and outcome):
  * ending a live lesson here; the e-library and homework add theirs beside it.
  */
-import { endClassData } from '../../api/endpoints';
-import { textOf } from '../../api/types';
+import { changeStatusStudyMat, deleteHomeworkData, endClassData } from '../../api/endpoints';
+import { textOf, type Id } from '../../api/types';
 import { DELETE_STUDY_MAT, type EndClassRequest } from '../../store/deleteStudyMaterial';
 import { createFetchAction, resetAction } from '../../store/slice';
 
@@ -19,4 +19,23 @@ export const endClassRequest = createFetchAction(
   (request: EndClassRequest) => endClassData({ ...request }),
   { success: outcome },
 );
+
+/** A study material item published or unpublished (`active_status`), or deleted (`is_delete` "1"). */
+export type ChangeStudyMatRequest =
+  | { study_material_id: Id | undefined; active_status: '0' | '1' }
+  | { study_material_id: Id | undefined; is_delete: '1' };
+
+export const changeStudyMatRequest = createFetchAction(
+  DELETE_STUDY_MAT,
+  (request: ChangeStudyMatRequest) => changeStatusStudyMat({ ...request }),
+  { success: outcome },
+);
+
+export const deleteHomeworkRequest = createFetchAction(
+  DELETE_STUDY_MAT,
+  (request: { homework_id: Id | undefined; faculty_id: Id | undefined }) =>
+    deleteHomeworkData({ ...request }),
+  { success: outcome },
+);
+
 export const reset = resetAction(DELETE_STUDY_MAT);

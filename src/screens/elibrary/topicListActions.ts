@@ -1,0 +1,11 @@
+import { getTopicList } from '../../api/endpoints';
+import { textOf, type Id } from '../../api/types';
+import { TOPIC_LIST } from '../../store/topicList';
+import { createFetchAction, resetAction } from '../../store/slice';
+
+export const getTopicListData = createFetchAction(
+  TOPIC_LIST,
+  (request: { tutor_id: Id | undefined }) => getTopicList({ ...request }),
+  { success: (body) => ({ topic_list: body.topic_list, message: textOf(body.message) }) },
+);
+export const reset = resetAction(TOPIC_LIST);
