@@ -294,6 +294,23 @@ describe('the virtual class', () => {
     expect(screen.getByText('No Data available')).toBeInTheDocument();
   });
 
+  it('a start sent from a Virtual Class closed since is not told by the next one', async () => {
+    lists.mockReturnValue(reply(answer({ today_schedules: [PERIOD] })));
+    const late = pending();
+    start.mockReturnValue(late.promise);
+    const store = createAppStore();
+    const first = setup(store);
+    fireEvent.click(await screen.findByRole('button', { name: 'Start Class' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Start Live Class' }));
+    first.unmount();
+    setup(store);
+    await screen.findByText('Subject :Mathematics');
+    await late.answer({ status: true, message: 'Started.', join_url: OWN.join_url });
+    expect(open).not.toHaveBeenCalled();
+    expect(getAlert()).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it.each([
     ['an answer without its lists', () => reply({ status: true, message: 'ok' })],
     ['a failed load', () => Promise.reject('No Internet Connection.')],

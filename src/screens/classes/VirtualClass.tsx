@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
@@ -62,6 +62,10 @@ export function VirtualClass({
   const [chosen, setChosen] = useState<TodayPeriod | null>(null);
   const [otherFacultyCheck, setOtherFacultyCheck] = useState(false);
   const [recordingCheck, setRecordingCheck] = useState(false);
+  // Only answers to this screen's own requests are told: a reply to one sent from a Virtual Class
+  // closed since (the slices outlive it) is not this class's.
+  const startAsked = useRef(false);
+  const endAsked = useRef(false);
 
   const load = () => void live.getLiveClassData({ class_id, faculty_id: user?.id, tutor_id: user?.user_id });
   const showView = (today: boolean) => {
@@ -81,7 +85,8 @@ export function VirtualClass({
 
   // Every answered start moves on or says why not, also one with the same text as the last.
   useSliceChange(startData, (current) => {
-    if (current.isSending) return;
+    if (current.isSending || !startAsked.current) return;
+    startAsked.current = false;
     if (current.isSent) {
       if (current.join_url) void openLesson(current.join_url, strings.join_blocked);
       else if (current.message) showAlert(strings.app_name, current.message, [{ text: strings.OK }]);
@@ -93,7 +98,8 @@ export function VirtualClass({
 
   // Every answered end is told (when the server says something) and leads back to today's periods.
   useSliceChange(endData, (current) => {
-    if (current.isSending || (!current.isSent && !current.message)) return;
+    if (current.isSending || !endAsked.current || (!current.isSent && !current.message)) return;
+    endAsked.current = false;
     if (current.message) {
       showAlert(strings.app_name, current.message, [{ text: strings.OK, onPress: () => showView(true) }]);
     } else {
@@ -104,6 +110,7 @@ export function VirtualClass({
   const startLesson = () => {
     if (!chosen || startData.isSending) return;
     setChosen(null);
+    startAsked.current = true;
     void start.getStartLiveRequest({
       subject_id: chosen.subject_id,
       class_id,
@@ -117,6 +124,7 @@ export function VirtualClass({
 
   const endLesson = (lesson: RunningLesson) => {
     if (endData.isSending) return;
+    endAsked.current = true;
     void ends.endClassRequest({
       class_id,
       meeting_id: lesson.vclass_meeting_id,
