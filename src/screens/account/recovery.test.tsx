@@ -141,6 +141,22 @@ describe('VerifyOTP', () => {
   });
 });
 
+describe('VerifyOTP for an account without a mobile number', () => {
+  it('says nothing of where the code went and tells why no new code can be sent', async () => {
+    vi.useFakeTimers();
+    const store = createAppStore();
+    store.dispatch({ type: SEND_OTP.SUCCESS, data: { status: 'SUCCESS', token: 't1' } });
+    renderScreen((navigator) => <VerifyOTP navigator={navigator} userData={{ id: 12 }} />, { store });
+    expect(screen.queryByText(/has been sent/)).not.toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent('undefined');
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByRole('button', { name: 'Didn’t received? Resend OTP' }));
+    await flush();
+    expect(doSendOTP).not.toHaveBeenCalled();
+    expect(getSnackbar()?.text).toBe('Mobile number associated with username is not valid.');
+  });
+});
+
 describe('CheckUsername', () => {
   function submit(name: string) {
     fireEvent.change(screen.getByLabelText('User Name'), { target: { value: name } });
