@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
+import '../widgets/IconButton.css';
 import './ClassHeading.css';
 
 export interface ClassHeadingProps {
@@ -28,7 +29,12 @@ export function ClassHeading({ classData, className, children }: ClassHeadingPro
 /** Opens the "Sort Students" choices. */
 export function SortButton({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className="class-heading__sort" aria-label="Sort Students" onClick={onPress}>
+    <button
+      type="button"
+      className="w-icon-button class-heading__sort"
+      aria-label="Sort Students"
+      onClick={onPress}
+    >
       <Icon name="sort" size={22} />
     </button>
   );
