@@ -194,7 +194,12 @@ test.describe('broadcast feed', () => {
       'src',
       `${sandbox.url}/sandbox/viewer?embedded=true&url=${encodeURIComponent(firstFile(rows[pdf]))}`,
     );
-    await expect(page.frameLocator('.screen--top iframe').getByText(/pdf/i).first()).toBeVisible();
+    const viewer = page.frameLocator('.screen--top iframe');
+    await expect(viewer.getByText('application/pdf')).toBeVisible();
+    // The document itself is shown inside the viewer (a sandboxed frame would refuse it).
+    await expect(viewer.locator('iframe')).toHaveAttribute('src', /./);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/broadcasts-document.png` });
   });
 });

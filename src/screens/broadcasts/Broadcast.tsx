@@ -63,7 +63,10 @@ function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProp
         {subtitle}
       </button>
       <div className="broadcast-row__foot">
-        <span className="broadcast-row__badge" style={color ? { backgroundColor: color } : undefined}>
+        <span
+          className={color ? 'broadcast-row__badge broadcast-row__badge--coloured' : 'broadcast-row__badge'}
+          style={color ? { backgroundColor: color } : undefined}
+        >
           {category}
         </span>
         <span className="broadcast-row__end">

@@ -1,4 +1,5 @@
 import { getSimpleStudentList } from '../../api/endpoints';
+import { isRecord, listOf } from '../../api/types';
 import { SIMPLE_STUDENT, type RecipientListRequest } from '../../store/simpleStudent';
 import { createFetchAction, resetAction } from '../../store/slice';
 
@@ -6,6 +7,10 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export const getSimpleStudentData = createFetchAction(
   SIMPLE_STUDENT,
   (request: RecipientListRequest) => getSimpleStudentList({ ...request }),
-  { page: (request) => request.page },
+  {
+    page: (request) => request.page,
+    // Only records become rows: a reply holding anything else in its list never breaks a row.
+    success: (body) => ({ data: listOf<unknown>(body.data).filter(isRecord) }),
+  },
 );
 export const reset = resetAction(SIMPLE_STUDENT);

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBroadcastCategoryList, sendBroadcastData } from '../../api/endpoints';
+import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import { pickFile } from '../../platform/filePicker';
+import { createAppStore } from '../../store';
+import { createTestNavigator } from '../../test/navigator';
+import BroadcastMessages from './BroadcastMessages';
+
+vi.mock('../../api/endpoints', () => ({ getBroadcastCategoryList: vi.fn(), sendBroadcastData: vi.fn() }));
+vi.mock('../../platform/filePicker', () => ({ pickFile: vi.fn() }));
+
+const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
+const send = vi.mocked(sendBroadcastData);
+
+function setup(kind: 1 | 2) {
+  const nav = createTestNavigator();
+  render(
+    <Provider store={createAppStore()}>
+      <BroadcastMessages
+        navigator={nav.navigator}
+        user={{ id: 12, user_id: 2041 }}
+        studentIds="5001,5002"
+        broadcast_type={kind}
+      />
+    </Provider>,
+  );
+  const press = () => act(() => nav.emit({ type: 'NavBarButtonPress', id: 'save' }));
+  return { ...nav, press };
+}
+
+async function fillIn(kind: 1 | 2) {
+  fireEvent.click(await screen.findByRole('button', { name: /Select Broadcast Type/ }));
+  fireEvent.click(await screen.findByRole('option', { name: 'Circular/Notice' }));
+  fireEvent.change(screen.getByLabelText(kind === 1 ? 'Type Your Message' : 'Type Your Caption'), {
+    target: { value: 'Sports day' },
+  });
+}
+
+const alertText = () => getAlert()?.message;
+const pressOk = () => act(() => pressAlertButton(getAlert()!.id, 0));
+
+beforeEach(() => {
+  while (getAlert()) dismissAlert();
+  vi.mocked(getBroadcastCategoryList).mockReturnValue(
+    reply({ status: true, data: [{ id: 2, category_name: 'Circular/Notice' }] }),
+  );
+  send.mockReset();
+});
+
+describe('the message step', () => {
+  it('checks every field at once; files only for the multimedia kind', async () => {
+    const text = setup(1);
+    await screen.findByRole('button', { name: /Select Broadcast Type/ });
+    text.press();
+    expect(await screen.findByText('Please select a Broadcast category.')).toBeInTheDocument();
+    expect(screen.getByText('Please enter message.')).toBeInTheDocument();
+    expect(screen.queryByText('Please attach file.')).not.toBeInTheDocument();
+    expect(screen.getByText('0/1000')).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('multimedia: caption and file are asked for; a picked file clears its message and goes first', async () => {
+    const media = setup(2);
+    await fillIn(2);
+    media.press();
+    expect(await screen.findByText('Please attach file.')).toBeInTheDocument();
+    expect(screen.queryByText('Please enter caption.')).not.toBeInTheDocument();
+    const picked = (name: string, type: string) => ({
+      uri: `blob:${name}`,
+      name,
+      type,
+      size: 1,
+      file: new File(['x'], name, { type }),
+    });
+    vi.mocked(pickFile)
+      .mockResolvedValueOnce(picked('a.pdf', 'application/pdf'))
+      .mockResolvedValueOnce(picked('b.png', 'image/png'));
+    for (const entry of ['Choose File from Library...', 'Choose Image from Library...']) {
+      fireEvent.click(screen.getByLabelText('Attach Files'));
+      fireEvent.click(await screen.findByRole('button', { name: entry }));
+      // The chooser closes when an entry is pressed.
+      expect(screen.queryByRole('button', { name: entry })).not.toBeInTheDocument();
+    }
+    await waitFor(() =>
+      expect(screen.getAllByText(/^[ab]\.(pdf|png)$/).map((n) => n.textContent)).toEqual(['b.png', 'a.pdf']),
+    );
+    expect(screen.queryByText('Please attach file.')).not.toBeInTheDocument();
+    expect(vi.mocked(pickFile).mock.calls).toEqual([['document'], ['image']]);
+  });
+
+  it('"Send" pressed twice sends once; a success without a text still confirms and returns', async () => {
+    let answer: (value: AxiosResponse) => void = () => {};
+    send.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { press, navigator } = setup(1);
+    await fillIn(1);
+    press();
+    press();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
+    await act(async () => answer({ data: { status: true } } as AxiosResponse));
+    expect(alertText()).toBe('Your broadcast has been sent.');
+    expect(screen.queryByRole('progressbar', { name: 'Sending' })).not.toBeInTheDocument();
+    pressOk();
+    expect(navigator.popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same failure twice shows its alert twice and keeps what was typed', async () => {
+    send.mockImplementation(() => reply({ status: false, message: 'Students not found.' }));
+    const { press, navigator } = setup(1);
+    await fillIn(1);
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      press();
+      await waitFor(() => expect(alertText()).toBe('Students not found.'));
+      pressOk();
+      expect(getAlert()).toBeNull();
+      expect(screen.getByLabelText('Type Your Message')).toHaveValue('Sports day');
+      expect(screen.getByRole('button', { name: /Circular\/Notice/ })).toBeInTheDocument();
+    }
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(navigator.popToRoot).not.toHaveBeenCalled();
+  });
+});
