@@ -7,11 +7,9 @@
  *   OUT_DIR=dist-bc npx vite build && OUT_DIR=dist-bc npx tsx scripts/bench-broadcasts.ts [broadcasts]
  */
 import { chromium, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { buildSandbox } from '../sandbox/server';
+import { startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
-import { ensureDevCredentials } from './dev-credentials.mjs';
 
 const TOTAL = Number(process.argv[2] ?? 1000);
 const SEEDED = 64;
@@ -35,18 +33,8 @@ const rowsInPage = (page: Page) =>
   });
 
 async function main() {
-  const credentials = ensureDevCredentials();
-  const app = await buildSandbox({
-    testMode: true,
-    dbFile: ':memory:',
-    clientId: credentials.VITE_CLIENT_ID,
-    clientSecret: credentials.VITE_CLIENT_SECRET,
-    demoPassword: PASSWORD,
-    staticDir: resolve(process.env.OUT_DIR ?? 'dist'),
-    log: false,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // The benchmark sandbox also makes a class for the attendance benchmark; one student is enough here.
+  const { app, url } = await startBenchSandbox(resolve(process.env.OUT_DIR ?? 'dist'), PASSWORD, 1);
   if (TOTAL > SEEDED) {
     await fetch(`${url}/sandbox/test/broadcasts`, {
       method: 'POST',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLatest } from '../hooks/screenHooks';
+import { useStableCallback } from '../hooks/screenHooks';
 
 export interface VirtualListProps<T> {
   items: T[];
@@ -40,28 +40,27 @@ export function VirtualList<T>({
   footer,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const endReached = useLatest(onEndReached);
   const wasAtEnd = useRef(false);
   const atEnd = () => {
     const list = scrollRef.current;
-    return Boolean(list) && list!.scrollTop + list!.clientHeight >= list!.scrollHeight - rowHeight;
+    return list !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - rowHeight;
   };
   const onScroll = () => {
     const now = atEnd();
-    if (now && !wasAtEnd.current) endReached.current?.();
+    if (now && !wasAtEnd.current) onEndReached?.();
     wasAtEnd.current = now;
   };
+  const askAtEnd = useStableCallback(() => {
+    wasAtEnd.current = atEnd();
+    if (wasAtEnd.current) onEndReached?.();
+  });
+  // A change in the number of rows asks again when the end is in view: after the frame is laid out,
+  // and after whoever gave the rows has taken note of them.
   useEffect(() => {
     if (items.length === 0) return;
-    // After the frame is laid out, and after whoever gave the rows has taken note of them.
-    const frame = requestAnimationFrame(() => {
-      wasAtEnd.current = atEnd();
-      if (wasAtEnd.current) endReached.current?.();
-    });
+    const frame = requestAnimationFrame(askAtEnd);
     return () => cancelAnimationFrame(frame);
-    // Only a change in the number of rows asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items.length]);
+  }, [items.length, askAtEnd]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

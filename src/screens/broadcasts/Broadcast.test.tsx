@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBroadcastList } from '../../api/endpoints';
 import { getSnackbar } from '../../platform/snackbar';
-import { createAppStore } from '../../store';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 import Broadcast from './Broadcast';
 
 vi.mock('../../api/endpoints', () => ({ getBroadcastList: vi.fn() }));
@@ -42,14 +40,11 @@ const rows = (from: number, count = 10) =>
 const askedPages = () => feed.mock.calls.map(([fields]) => fields.page);
 
 function setup() {
-  const nav = createTestNavigator();
-  render(
-    <Provider store={createAppStore()}>
-      <Broadcast navigator={nav.navigator} user={{ id: 12, user_id: 2041 }} />
-    </Provider>,
-  );
+  const view = renderScreen((navigator) => (
+    <Broadcast navigator={navigator} user={{ id: 12, user_id: 2041 }} />
+  ));
   const end = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'end' })));
-  return { ...nav, end };
+  return { ...view, end };
 }
 
 beforeEach(() => feed.mockReset());

@@ -11,9 +11,9 @@ import { bindScreen, type BoundProps } from '../../store/binding';
 import { BroadcastType, type BroadcastKind, type BroadcastRecord } from '../../store/broadcast';
 import * as broadcastActions from './broadcastActions';
 import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
-import { BusyRow } from './BusyRow';
+import { BusyRow } from '../../common/lists/BusyRow';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
-import { usePagedList } from './usePagedList';
+import { usePagedList } from '../../common/lists/usePagedList';
 import './Broadcasts.css';
 
 const slices = { broadcastData: 'broadcastReducer' } as const;

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBroadcastCategoryList, sendBroadcastData } from '../../api/endpoints';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { pickFile } from '../../platform/filePicker';
-import { createAppStore } from '../../store';
-import { createTestNavigator } from '../../test/navigator';
+import { renderScreen } from '../../test/renderScreen';
 import BroadcastMessages from './BroadcastMessages';
 
 vi.mock('../../api/endpoints', () => ({ getBroadcastCategoryList: vi.fn(), sendBroadcastData: vi.fn() }));
@@ -16,19 +14,15 @@ const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const send = vi.mocked(sendBroadcastData);
 
 function setup(kind: 1 | 2) {
-  const nav = createTestNavigator();
-  render(
-    <Provider store={createAppStore()}>
-      <BroadcastMessages
-        navigator={nav.navigator}
-        user={{ id: 12, user_id: 2041 }}
-        studentIds="5001,5002"
-        broadcast_type={kind}
-      />
-    </Provider>,
-  );
-  const press = () => act(() => nav.emit({ type: 'NavBarButtonPress', id: 'save' }));
-  return { ...nav, press };
+  const view = renderScreen((navigator) => (
+    <BroadcastMessages
+      navigator={navigator}
+      user={{ id: 12, user_id: 2041 }}
+      studentIds="5001,5002"
+      broadcast_type={kind}
+    />
+  ));
+  return { ...view, press: () => view.press('save') };
 }
 
 async function fillIn(kind: 1 | 2) {
@@ -60,6 +54,10 @@ describe('the message step', () => {
     expect(screen.queryByText('Please attach file.')).not.toBeInTheDocument();
     expect(screen.getByText('0/1000')).toBeInTheDocument();
     expect(send).not.toHaveBeenCalled();
+    const field = screen.getByLabelText('Type Your Message');
+    expect(field).toHaveAttribute('maxlength', '1000');
+    fireEvent.change(field, { target: { value: 'x'.repeat(1000) } });
+    expect(screen.getByText('1000/1000')).toBeInTheDocument();
   });
 
   it('multimedia: caption and file are asked for; a picked file clears its message and goes first', async () => {

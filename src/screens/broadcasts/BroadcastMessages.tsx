@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { User } from '../../api/types';
-import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
+import { useNavBarButtons, useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { showAlert } from '../../platform/alert';
 import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
-import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { bindScreen, type BoundProps } from '../../store/binding';
 import { BroadcastType, type BroadcastKind } from '../../store/broadcast';
 import type { BroadcastCategoryRecord } from '../../store/broadcastCat';
 import * as broadcastCatActions from './broadcastCatActions';
@@ -71,10 +71,7 @@ export function BroadcastMessages({
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const [files, setFiles] = useState<PickedFile[]>([]);
-  const [showUploadProgress, setShowUploadProgress] = useState(false);
   const [choosing, setChoosing] = useState(false);
-  // Set from the press of "Send" until its answer: a second press sends nothing.
-  const sending = useRef(false);
 
   useOnScreen(
     () => void categories.getBroadcastCategoryData({ user_id: user?.user_id }),
@@ -84,32 +81,13 @@ export function BroadcastMessages({
     },
   );
 
-  // Every finished send ends the guard and says how it went, a repeated failure text included.
-  useSliceChange(sendData, (now, before) => {
-    if (!before.isSending || now.isSending) return;
-    sending.current = false;
-    setShowUploadProgress(false);
-    const text = now.message || (now.isSent ? SENT_TEXT : strings.went_wrong);
-    showAlert(
-      strings.app_name,
-      text,
-      [{ text: strings.OK, onPress: now.isSent ? () => navigator.popToRoot() : undefined }],
-      { cancelable: false },
-    );
-  });
-
-  const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setShowUploadProgress(true);
+  // From the press of "Send" until its answer a second press sends nothing; every answer is told,
+  // the same failure text again included, and a confirmed send returns to the root screen.
+  const [send, showUploadProgress] = useSingleFlight(async () => {
     const found = validateBroadcast(broadcast_type, broadcastOption, message, files);
     setErrors(found);
-    if (found.broadcastCatError || found.messageError || found.fileError) {
-      sending.current = false;
-      setShowUploadProgress(false);
-      return;
-    }
-    void sender.sendBroadcastRequest(
+    if (found.broadcastCatError || found.messageError || found.fileError) return;
+    const outcome = await sender.sendBroadcastRequest(
       buildBroadcastForm({
         user,
         studentIds,
@@ -118,7 +96,15 @@ export function BroadcastMessages({
         files: media ? files : [],
       }),
     );
-  };
+    if (!outcome.ok && outcome.overtaken) return;
+    const text = outcome.ok ? outcome.payload.message || SENT_TEXT : outcome.message;
+    showAlert(
+      strings.app_name,
+      text,
+      [{ text: strings.OK, onPress: outcome.ok ? () => navigator.popToRoot() : undefined }],
+      { cancelable: false },
+    );
+  });
 
   useNavBarButtons(navigator, [{ id: 'save', title: 'Send' }], (id) => {
     if (id === 'save') send();

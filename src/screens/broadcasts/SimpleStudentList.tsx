@@ -3,9 +3,9 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { BroadcastRecord } from '../../store/broadcast';
-import { BusyRow } from './BusyRow';
+import { BusyRow } from '../../common/lists/BusyRow';
 import * as simpleStudentActions from './simpleStudentActions';
-import { usePagedList } from './usePagedList';
+import { usePagedList } from '../../common/lists/usePagedList';
 import './Broadcasts.css';
 
 const slices = { studentData: 'simpleStudentReducer' } as const;

@@ -1,6 +1,6 @@
 /** The teacher's sent broadcasts, ten a page, newest first as the server orders them. */
 import type { Id } from '../../api/types';
-import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
+import { createSliceReducer, fetchTypes, type FetchActions, type FetchTypes } from '../slice';
 
 export const BROADCAST = fetchTypes('BROADCAST');
 
@@ -44,15 +44,14 @@ export interface BroadcastListRequest {
   limit: string;
 }
 
-export type BroadcastAction = FetchActions<typeof BROADCAST, BroadcastListRequest>;
+/** A reducer of a page-numbered list (the feed, a broadcast's recipients): busy for page 1 only. */
+export function pagedListReducer<T, Types extends FetchTypes>(types: Types) {
+  return createSliceReducer<PagedListState<T>, FetchActions<Types, unknown>, Types>({
+    types,
+    initialState: pagedInitialState<T>(),
+    busy: 'isLoading',
+    paged: true,
+  });
+}
 
-export const broadcastReducer = createSliceReducer<
-  PagedListState<BroadcastRecord>,
-  BroadcastAction,
-  typeof BROADCAST
->({
-  types: BROADCAST,
-  initialState: pagedInitialState<BroadcastRecord>(),
-  busy: 'isLoading',
-  paged: true,
-});
+export const broadcastReducer = pagedListReducer<BroadcastRecord, typeof BROADCAST>(BROADCAST);

@@ -1,7 +1,7 @@
 /** The recipients of one broadcast, ten a page. */
 import type { Id } from '../../api/types';
-import { pagedInitialState, type PagedListState } from '../broadcast';
-import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
+import { pagedListReducer } from '../broadcast';
+import { fetchTypes } from '../slice';
 
 export const SIMPLE_STUDENT = fetchTypes('SIMPLE_STUDENT');
 
@@ -16,15 +16,4 @@ export interface RecipientListRequest {
   limit: string;
 }
 
-export type SimpleStudentAction = FetchActions<typeof SIMPLE_STUDENT, RecipientListRequest>;
-
-export const simpleStudentReducer = createSliceReducer<
-  PagedListState<RecipientRecord>,
-  SimpleStudentAction,
-  typeof SIMPLE_STUDENT
->({
-  types: SIMPLE_STUDENT,
-  initialState: pagedInitialState<RecipientRecord>(),
-  busy: 'isLoading',
-  paged: true,
-});
+export const simpleStudentReducer = pagedListReducer<RecipientRecord, typeof SIMPLE_STUDENT>(SIMPLE_STUDENT);

@@ -1,38 +1,33 @@
 import { useRef, useState } from 'react';
-import { useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { colors } from '../../lib/theme';
 import { strings } from '../../lib/strings';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import type { DataPayload, FetchOutcome } from '../../store/slice';
+import { useOnScreen, useSingleFlight, useStableCallback } from '../hooks/screenHooks';
 
 export interface PagedList {
-  /** True while a page after the first is under way (the list shows a busy row). */
+  /** True while a page after the first is under way (the list shows a busy row under its rows). */
   loadingMore: boolean;
-  /** The list's end came into view: asks for the next page unless one is under way. */
+  /** For the list's end-reached callback: asks for the next page unless one is under way. */
   onEndReached: () => void;
 }
 
 /**
  * Pages a list while its screen is open: page 1 when first shown, then one page at a time as the
  * end comes into view. The page number moves on only once a page came back with rows, so a failed
- * or empty page is asked again at the next scroll to the end; a failed later page says why in a
- * snackbar and leaves the rows shown.
+ * or empty page is asked again at the next scroll to the end, never skipped; a failed later page
+ * says why in a snackbar and leaves the rows shown. `load` is the bound fetch action of the page.
  */
 export function usePagedList(
   load: (page: number) => Promise<FetchOutcome<DataPayload>>,
   reset: () => void,
 ): PagedList {
   const received = useRef(0);
-  const pending = useRef(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const [asking, setAsking] = useState(1);
 
-  const ask = useStableCallback(async (page: number) => {
-    if (pending.current) return;
-    pending.current = true;
-    if (page > 1) setLoadingMore(true);
+  const [ask, pending] = useSingleFlight(async (page: number) => {
+    setAsking(page);
     const outcome = await load(page);
-    pending.current = false;
-    setLoadingMore(false);
     if (outcome.ok) {
       const rows = outcome.payload.data;
       if (Array.isArray(rows) && rows.length > 0) received.current = page;
@@ -47,7 +42,7 @@ export function usePagedList(
   });
 
   useOnScreen(
-    () => void ask(1),
+    () => ask(1),
     () => {
       dismissSnackbar();
       reset();
@@ -55,7 +50,7 @@ export function usePagedList(
   );
 
   const onEndReached = useStableCallback(() => {
-    if (received.current > 0) void ask(received.current + 1);
+    if (received.current > 0) ask(received.current + 1);
   });
-  return { loadingMore, onEndReached };
+  return { loadingMore: pending && asking > 1, onEndReached };
 }
