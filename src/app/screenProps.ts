@@ -16,6 +16,10 @@ import type { BroadcastRecord, BroadcastKind } from '../store/broadcast';
 import type { BImageFullScreenProps } from '../common/viewers/BImageFullScreen';
 import type { BWebviewProps } from '../common/viewers/BWebview';
 import type { BMessageProps } from '../common/viewers/BMessage';
+import type { VideoFullScreenProps } from '../common/viewers/VideoFullScreen';
+import type { ImageFullScreenProps } from '../common/viewers/ImageFullScreen';
+import type { WebViewScreenProps } from '../common/viewers/WebViewScreen';
+import type { StudyMaterial } from '../store/studyMaterialList';
 import type { ClassScheduleProps } from '../screens/classes/ClassSchedule';
 import type { OldwayClassScheduleProps } from '../screens/classes/OldwayClassSchedule';
 import type { VirtualClassProps } from '../screens/classes/VirtualClass';
@@ -66,5 +70,11 @@ declare module '../lib/navigationTypes' {
     [SCREENS.BImageFullScreen]: BImageFullScreenProps;
     [SCREENS.BWebview]: BWebviewProps;
     [SCREENS.BMessage]: BMessageProps;
+    [SCREENS.StudyMaterialDetail]: { studyMatData: StudyMaterial; user?: User; is_faculty_allow_publish?: unknown };
+    [SCREENS.AddStudyMaterial]: { studyMatData?: StudyMaterial; user?: User; is_faculty_allow_publish?: unknown };
+    [SCREENS.AssignElib]: { studyMatId: StudyMaterial['id']; fileType: string; user?: User; is_faculty_allow_publish?: unknown };
+    [SCREENS.VideoFullScreen]: VideoFullScreenProps;
+    [SCREENS.ImageFullScreen]: ImageFullScreenProps;
+    [SCREENS.WebViewScreen]: WebViewScreenProps;
   }
 }

@@ -1,0 +1,10 @@
+/** Texts of the storage permission and of opening stored study material. */
+export const storageTexts = {
+  permissionTitle: 'Storage Permission',
+  permissionToShow: 'You need to give storage permission to show the file',
+  /** Asked before a file is written (with its trailing blank). */
+  permissionToWrite: 'App needs access to memory to show the file ',
+  denied: 'Permission Denied!',
+  noSize: 'There is some issue. We have noted issue...please try after sometime [Error-v107]',
+  loadingContent: 'Loading content...',
+} as const;

@@ -1,0 +1,19 @@
+import TamrixWebView from '../screens/TamrixWebView';
+import { MaterialType, type StudyMaterial } from '../../store/studyMaterialList';
+import BWebview from './BWebview';
+import { webLinkAddress } from './studyMaterialAddress';
+
+export interface WebViewScreenProps {
+  studyMatData: StudyMaterial;
+}
+
+/** A study-material document through the document viewer, or a web link itself. */
+export default function WebViewScreen({ studyMatData }: WebViewScreenProps) {
+  if (studyMatData.type === MaterialType.FILE) return <BWebview url={studyMatData.file_url} />;
+  return (
+    <TamrixWebView
+      url={webLinkAddress(studyMatData.file_url) ?? ''}
+      title={String(studyMatData.title ?? 'Web link')}
+    />
+  );
+}

@@ -1,0 +1,433 @@
+import { useRef, useState } from 'react';
+import { studyMaterialBucket } from '../../api/settings';
+import type { ClassCategoryRecord, SubjectRecord, User } from '../../api/types';
+import { BusyOverlay } from '../../common/forms/BusyOverlay';
+import { MultiSelect } from '../../common/forms/MultiSelect';
+import {
+  useNavBarButtons,
+  useOnScreen,
+  useSingleFlight,
+  useStableCallback,
+} from '../../common/hooks/screenHooks';
+import * as classCatActions from '../../common/lookups/classCatActions';
+import * as subjectActions from '../../common/lookups/subjectActions';
+import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
+import * as awsActions from '../../common/studyMaterial/awsTokenActions';
+import { percentage } from '../../common/viewers/studyMaterialAddress';
+import { Checkbox, Dropdown, InputField, PrimaryButton, ProgressView } from '../../common/widgets';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
+import { showAlert } from '../../platform/alert';
+import { chooseFile } from '../../platform/fileChooser';
+import { typeOf } from '../../platform/filePicker';
+import {
+  extensionOf,
+  objectAddress,
+  objectKey,
+  presignPut,
+  storedName,
+  uploadObject,
+} from '../../platform/objectStorage';
+import { storageCredentials } from '../../store/awsToken';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { MaterialType, mayPublish, type StudyMaterial } from '../../store/studyMaterialList';
+import type { Tag } from '../../store/tagList';
+import type { Topic } from '../../store/topicList';
+import * as convertActions from './convertDocActions';
+import { elibTexts } from './elibraryTexts';
+import {
+  checkForm,
+  chosenValues,
+  documentRefusal,
+  FILE_TYPES,
+  formTexts,
+  hasErrors,
+  initialForm,
+  isWordDocument,
+  MAX_FILE_BYTES,
+  saveFields,
+  videoRefusal,
+  withFileType,
+  type FileFields,
+  type FileTypeChoice,
+  type FormErrors,
+  type MaterialForm,
+} from './materialForm';
+import * as tagActions from './tagListActions';
+import * as topicActions from './topicListActions';
+import './Elibrary.css';
+
+const slices = {
+  subjectData: 'subjectReducer',
+  classCatData: 'classCatReducer',
+  tagData: 'tagListReducer',
+  topicData: 'topicListReducer',
+  awsData: 'awsTokenReducer',
+} as const;
+const modules = {
+  subjectActions,
+  classCatActions,
+  awsActions,
+  tagActions,
+  topicActions,
+  convertActions,
+  saveActions,
+};
+const bind = bindScreen(slices, modules);
+
+type Props = BoundProps<typeof slices, typeof modules> &
+  ScreenProps & { user?: User; is_faculty_allow_publish?: unknown; studyMatData?: StudyMaterial };
+
+/** Where a save stands: a video goes record → upload → finishing (server side) → done. */
+type Phase = 'idle' | 'record' | 'upload' | 'finishing';
+
+const NO_ERRORS: FormErrors = { showFileTypeErrorMsg: false, showFileErrorMsg: false, fileErrorText: '' };
+
+const failureText = (error: unknown) =>
+  typeof error === 'string'
+    ? error
+    : error instanceof Error && error.message
+      ? error.message
+      : strings.went_wrong;
+
+/** Adds a study material item (a file, a video or a web address), or edits one. */
+export function AddStudyMaterial({
+  navigator,
+  user,
+  is_faculty_allow_publish,
+  studyMatData: record,
+  subjectData,
+  classCatData,
+  tagData,
+  topicData,
+  awsData,
+  subjectActions: subjects,
+  classCatActions: categories,
+  awsActions: aws,
+  tagActions: tags,
+  topicActions: topics,
+  convertActions: convert,
+  saveActions: saves,
+}: Props) {
+  const editing = record !== undefined;
+  const [form, setForm] = useState<MaterialForm>(() => initialForm(record));
+  const [errors, setErrors] = useState<FormErrors>({ ...NO_ERRORS, fileErrorText: form.fileErrorText });
+  const [file, setFile] = useState<File | null>(null);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [progress, setProgress] = useState(0);
+  const [saved, setSaved] = useState(false);
+  // The record a video upload belongs to, kept so that Save after a failed upload uploads for it.
+  const videoRecord = useRef<StudyMaterial['id']>(undefined);
+  const [closed] = useState(() => new AbortController());
+  const publishing = mayPublish(is_faculty_allow_publish);
+  const set = <K extends keyof MaterialForm>(key: K, value: MaterialForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  useOnScreen(
+    () => {
+      void subjects.getSubjectDataByMultipleClassId({ tutor_id: user?.user_id });
+      void categories.getClassCategory({ tutor_id: user?.user_id, faculty_id: user?.id });
+      void aws.getAwsDetailsData({});
+      void tags.getTagListData({ tutor_id: user?.user_id });
+      void topics.getTopicListData({ tutor_id: user?.user_id });
+      if (record?.type === MaterialType.VIDEO && record.status !== '3')
+        showAlert(strings.app_name, formTexts.videoEdit);
+    },
+    () => {
+      closed.abort();
+      categories.reset();
+      subjects.reset();
+      tags.reset();
+      topics.reset();
+      convert.reset();
+      saves.reset();
+    },
+  );
+
+  const stop = (step: string, reason: string) => {
+    setPhase('idle');
+    if (!closed.signal.aborted) showAlert(strings.app_name, `${step}: ${reason}`);
+  };
+
+  /** The record's save; its answer ends the save (the video's record goes on to the upload). */
+  const sendRecord = async (fields: FileFields) => {
+    const video = form.fileType === MaterialType.VIDEO && file !== null;
+    const request = saveFields(form, user, fields, editing ? record.id : undefined);
+    setPhase('record');
+    const outcome = video
+      ? await saves.addStudyMaterialRequestVideo(request)
+      : await saves.addStudyMaterialRequest(request);
+    if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
+    if (!outcome.ok) {
+      setPhase('idle');
+      showAlert(strings.app_name, outcome.message);
+      return;
+    }
+    const id = outcome.payload.study_material_id ?? (editing ? record.id : undefined);
+    if (video) {
+      videoRecord.current = id ?? undefined;
+      await uploadVideo();
+      return;
+    }
+    finished(id);
+  };
+
+  const uploadVideo = async () => {
+    if (!file) return;
+    setProgress(0);
+    setPhase('upload');
+    const outcome = await saves.getUploadVideoData({
+      tutor_id: user?.user_id,
+      faculty_id: user?.id,
+      study_material_id: videoRecord.current,
+      is_publish: form.directPublishCheck ? 1 : 0,
+      file,
+      onProgress: ({ loaded, total }) => {
+        const shown = percentage(loaded, total, file.size);
+        setProgress(shown);
+        if (shown >= 100) setPhase('finishing');
+      },
+    });
+    if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
+    if (!outcome.ok) return stop('Uploading the video failed', outcome.message);
+    finished(outcome.payload.study_material_id ?? videoRecord.current);
+  };
+
+  const finished = (id: StudyMaterial['id'] | null | undefined) => {
+    setPhase('idle');
+    showAlert(strings.app_name, elibTexts.saved, [
+      {
+        text: strings.OK,
+        onPress: () => {
+          setSaved(true);
+          navigator.push({
+            screen: SCREENS.AssignElib,
+            title: elibTexts.title,
+            passProps: {
+              studyMatId: id ?? undefined,
+              fileType: form.fileType,
+              user,
+              is_faculty_allow_publish,
+            },
+          });
+        },
+      },
+    ]);
+  };
+
+  const uploadFile = async (chosen: File) => {
+    const credentials = storageCredentials(awsData);
+    if (!credentials.accessKey || !credentials.secretKey) {
+      void aws.getAwsDetailsData({});
+      return stop('Uploading the file failed', elibTexts.keysMissing);
+    }
+    const bucket = studyMaterialBucket();
+    const key = objectKey(user?.user_id, chosen.name);
+    const type = typeOf(chosen);
+    let signed: string;
+    try {
+      signed = await presignPut(credentials, bucket, key, type);
+    } catch (error) {
+      return stop('Preparing the upload failed', failureText(error));
+    }
+    try {
+      await uploadObject(signed, chosen, type, closed.signal);
+    } catch (error) {
+      return stop('Uploading the file failed', failureText(error));
+    }
+    if (closed.signal.aborted) return;
+    await sendRecord({
+      file_name: key,
+      file_extension: extensionOf(chosen.name),
+      file_url: objectAddress(bucket, key),
+    });
+  };
+
+  const convertFile = async (chosen: File) => {
+    const outcome = await convert.getConvertedFileData({ faculty_id: user?.id, file: chosen });
+    if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
+    if (!outcome.ok) return stop('Converting the document failed', outcome.message);
+    const address = outcome.payload.file_url ?? '';
+    const name = storedName(address);
+    if (!address || !name) return stop('Converting the document failed', strings.went_wrong);
+    await sendRecord({ file_name: name, file_extension: extensionOf(name), file_url: address });
+  };
+
+  const [save] = useSingleFlight(async () => {
+    if (saved) return;
+    const checked = checkForm(form, file !== null || editing);
+    setErrors(checked);
+    if (hasErrors(checked)) return;
+    setPhase('record');
+    if (form.fileType === MaterialType.URL) {
+      await sendRecord({ file_name: '', file_extension: '', file_url: form.fileName });
+    } else if (file && form.fileType === MaterialType.VIDEO) {
+      if (videoRecord.current !== undefined) await uploadVideo();
+      else await sendRecord({ file_name: '', file_extension: extensionOf(file.name), file_url: '' });
+    } else if (file && isWordDocument(file.name)) {
+      await convertFile(file);
+    } else if (file) {
+      await uploadFile(file);
+    } else if (editing) {
+      await sendRecord({
+        file_name: String(record.file_name ?? ''),
+        file_extension: String(record.file_extension ?? ''),
+        file_url: String(record.file_url ?? ''),
+      });
+    } else {
+      setPhase('idle');
+    }
+  });
+
+  useNavBarButtons(navigator, [{ id: 'save', title: 'Save', disabled: saved }], (id) => {
+    if (id === 'save') save();
+  });
+
+  const browse = useStableCallback(async () => {
+    const video = form.fileType === MaterialType.VIDEO;
+    let chosen: File | null;
+    try {
+      chosen = await chooseFile(video ? 'video/*' : '.jpg,.jpeg,.png,.doc,.docx,.pdf');
+    } catch {
+      if (!video) showAlert(strings.app_name, formTexts.fileMissing);
+      return;
+    }
+    if (!chosen) return;
+    const refusal = video ? videoRefusal(chosen) : documentRefusal(chosen);
+    if (refusal) {
+      showAlert(strings.app_name, refusal);
+      // A file that is too big clears the choice; one of another kind leaves the previous one.
+      if (refusal === formTexts.fileTooBig || refusal === formTexts.videoTooBig) {
+        setFile(null);
+        set('fileName', '');
+      }
+      return;
+    }
+    if (!video && chosen.size > MAX_FILE_BYTES) return;
+    setFile(chosen);
+    set('fileName', chosen.name);
+    // A new file for a video whose record exists but whose upload failed belongs to the same record.
+  });
+
+  const chooseType = (choice: FileTypeChoice | undefined) => {
+    setForm((current) => withFileType(current, choice?.id));
+    if (choice && choice.id !== form.fileType) setFile(null);
+  };
+
+  const busy = phase === 'record' || phase === 'finishing';
+  return (
+    <div className="elib-form w-on-light">
+      <Dropdown<SubjectRecord>
+        options={subjectData.data}
+        selectedKey="id"
+        selectedTitle="name"
+        selected={form.subjectOption?.id ?? null}
+        placeHolder={strings.select_subject}
+        loading={subjectData.isLoading}
+        disabled={subjectData.data.length === 0}
+        error={errors.subjectNameError}
+        onSelect={(option) => set('subjectOption', option ?? null)}
+      />
+      <Dropdown<ClassCategoryRecord>
+        options={classCatData.data}
+        selectedKey="id"
+        selectedTitle="name"
+        selected={form.classCatOption?.id ?? null}
+        placeHolder={strings.select_class_category}
+        loading={classCatData.isLoading}
+        disabled={classCatData.data.length === 0}
+        error={errors.classCatError}
+        onSelect={(option) => set('classCatOption', option ?? null)}
+      />
+      <InputField
+        placeholder="Title"
+        isLabel={false}
+        value={form.titleName}
+        errorMessage={errors.titleNameError}
+        onChangeValue={(text) => set('titleName', text)}
+        maxLength={200}
+      />
+      {tagData.isLoading ? (
+        <ProgressView className="elib-form__busy" />
+      ) : (
+        <MultiSelect<Tag>
+          items={tagData.tag_list}
+          uniqueKey="id"
+          displayKey="tag_title"
+          selectText="Choose Tags"
+          selectedItems={form.selectedTagItems}
+          onSelectedItemsChange={(values) =>
+            set('selectedTagItems', chosenValues(values, tagData.tag_list, 'tag_title'))
+          }
+        />
+      )}
+      {topicData.isLoading ? (
+        <ProgressView className="elib-form__busy" />
+      ) : (
+        <MultiSelect<Topic>
+          items={topicData.topic_list}
+          uniqueKey="id"
+          displayKey="topic_title"
+          selectText="Choose Topic"
+          selectedItems={form.selectedTopicItems}
+          onSelectedItemsChange={(values) =>
+            set('selectedTopicItems', chosenValues(values, topicData.topic_list, 'topic_title'))
+          }
+        />
+      )}
+      <Dropdown<FileTypeChoice>
+        options={FILE_TYPES}
+        selectedKey="id"
+        selectedTitle="name"
+        selected={form.fileType === '-1' ? null : form.fileType}
+        placeHolder="Select File type"
+        disabled={editing}
+        onSelect={chooseType}
+      />
+      {errors.showFileTypeErrorMsg ? <p className="elib-form__error">{formTexts.selectFileType}</p> : null}
+      <div className="elib-form__file">
+        <InputField
+          placeholder={form.fileHint}
+          isLabel={false}
+          value={form.fileName}
+          editable={form.filePathEditable}
+          onChangeValue={(text) => set('fileName', text)}
+        />
+        <PrimaryButton title="Browse" disabled={form.isDisabledBrowseBtn} onPress={() => void browse()} />
+      </div>
+      {!form.showDownLoadCheck ? <p className="elib-form__hint">{formTexts.urlHint}</p> : null}
+      {errors.showFileErrorMsg ? <p className="elib-form__error">{errors.fileErrorText}</p> : null}
+      <InputField
+        placeholder="Description"
+        isLabel={false}
+        multiline
+        value={form.descriptionName}
+        errorMessage={errors.descNameError}
+        onChangeValue={(text) => set('descriptionName', text)}
+        maxLength={1000}
+      />
+      {publishing ? (
+        <Checkbox
+          label="Auto Publish on Save"
+          checked={form.directPublishCheck}
+          themeColor={colors.gray_900}
+          onChange={(on) => set('directPublishCheck', on)}
+        />
+      ) : null}
+      {form.showDownLoadCheck ? (
+        <Checkbox
+          label="Available for download"
+          checked={form.downloadCheck}
+          themeColor={colors.gray_900}
+          onChange={(on) => set('downloadCheck', on)}
+        />
+      ) : null}
+      {phase === 'upload' ? <BusyOverlay text={formTexts.uploading} percent={progress} /> : null}
+      {busy ? <BusyOverlay text={phase === 'finishing' ? formTexts.uploading : 'Saving...'} /> : null}
+    </div>
+  );
+}
+
+export default bind(AddStudyMaterial);
