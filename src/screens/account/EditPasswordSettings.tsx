@@ -8,7 +8,7 @@ import { InputField, PrimaryButton, type InputFieldHandle } from '../../common/w
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { AccountForm } from './AccountForm';
 import * as editPasswordActions from './editPasswordActions';
-import { NewPasswordFields, showPasswordAnswer, useNewPassword } from './passwordForm';
+import { NewPasswordFields, useNewPassword, usePasswordAnswer } from './passwordForm';
 
 const slices = { editPassword: 'editPasswordReducer' } as const;
 const bind = bindScreen(slices, { editPasswordActions });
@@ -25,6 +25,7 @@ export function EditPasswordSettings({ navigator, user, editPassword, editPasswo
   const busy = editPassword.isUpdating;
 
   useOnScreen(null, () => actions.reset());
+  const answer = usePasswordAnswer(() => navigator.pop());
 
   const [update, updating] = useSingleFlight(async () => {
     const oldAnswer = validate('oldPassword', oldPassword);
@@ -36,7 +37,7 @@ export function EditPasswordSettings({ navigator, user, editPassword, editPasswo
       old_password: oldPassword ?? '',
       ...password.values,
     });
-    showPasswordAnswer(outcome, () => navigator.pop());
+    answer(outcome);
   });
 
   return (

@@ -6,7 +6,7 @@ import { bindScreen, type BoundProps } from '../../store/binding';
 import type { CheckUsernameRecord } from '../../store/checkUsername';
 import { AccountForm } from './AccountForm';
 import * as editPasswordActions from './editPasswordActions';
-import { NewPasswordFields, showPasswordAnswer, useNewPassword } from './passwordForm';
+import { NewPasswordFields, useNewPassword, usePasswordAnswer } from './passwordForm';
 
 const slices = { editPassword: 'editPasswordReducer' } as const;
 const bind = bindScreen(slices, { editPasswordActions });
@@ -26,11 +26,12 @@ export function UpdatePassword({ navigator, userData, editPassword, editPassword
   const busy = editPassword.isUpdating;
 
   useOnScreen(null, () => actions.reset());
+  const answer = usePasswordAnswer(() => navigator.popToRoot());
 
   const [update, updating] = useSingleFlight(async () => {
     if (!password.check() || !userData) return;
     const outcome = await actions.doUpdatePasswordRequest({ faculty_id: userData.id, ...password.values });
-    showPasswordAnswer(outcome, () => navigator.popToRoot());
+    answer(outcome);
   });
 
   return (

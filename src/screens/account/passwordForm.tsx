@@ -1,7 +1,8 @@
 import { useRef, useState, type RefObject } from 'react';
 import { strings } from '../../lib/strings';
 import { validate, validatePassword } from '../../lib/validation';
-import { showAlert } from '../../platform/alert';
+import { dismissAlert, showAlert } from '../../platform/alert';
+import { useOnScreen } from '../../common/hooks/screenHooks';
 import { InputField, type InputFieldHandle } from '../../common/widgets';
 import type { FetchOutcome } from '../../store/slice';
 
@@ -83,16 +84,26 @@ export function NewPasswordFields({
 /**
  * Tells the answer to a password request in an alert. A confirmed change can only be closed by its
  * "OK", which moves on; a refusal closes by "OK" or a tap outside and leaves the typed passwords.
+ * The alert belongs to its screen: leaving the screen (the back gesture) closes it, so its "OK"
+ * never acts on the screen below.
  */
-export function showPasswordAnswer(
-  outcome: FetchOutcome<{ message: string }>,
-  onConfirmed: () => void,
-): void {
-  if (outcome.ok) {
-    showAlert(strings.app_name, outcome.payload.message, [{ text: strings.OK, onPress: onConfirmed }], {
-      cancelable: false,
-    });
-  } else if (!outcome.overtaken) {
-    showAlert(strings.app_name, outcome.message, [{ text: strings.OK }], { cancelable: true });
-  }
+export function usePasswordAnswer(onConfirmed: () => void) {
+  const shown = useRef<number | undefined>(undefined);
+  useOnScreen(null, () => {
+    if (shown.current !== undefined) dismissAlert(shown.current);
+  });
+  return (outcome: FetchOutcome<{ message: string }>): void => {
+    if (outcome.ok) {
+      shown.current = showAlert(
+        strings.app_name,
+        outcome.payload.message,
+        [{ text: strings.OK, onPress: onConfirmed }],
+        { cancelable: false },
+      );
+    } else if (!outcome.overtaken) {
+      shown.current = showAlert(strings.app_name, outcome.message, [{ text: strings.OK }], {
+        cancelable: true,
+      });
+    }
+  };
 }

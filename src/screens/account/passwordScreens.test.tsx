@@ -86,6 +86,17 @@ describe('EditPasswordSettings', () => {
     act(() => pressAlertButton(alert!.id, 0));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
+  it('leaving with the answer still open closes it with the screen', async () => {
+    vi.mocked(doChangePassword).mockReturnValue(reply({ status: true, message: 'Changed.' }));
+    const { navigator, unmount } = renderEdit();
+    fill('harbor123', 'secret77', 'secret77');
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await flush();
+    expect(getAlert()?.message).toBe('Changed.');
+    unmount();
+    expect(getAlert()).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
 });
 
 describe('UpdatePassword', () => {
