@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ensureDevCredentials } from './scripts/dev-credentials.mjs';
@@ -10,37 +10,69 @@ ensureDevCredentials();
 
 const sandboxPort = process.env.PORT ?? '8787';
 
+// After a failed build the output folder has nothing to cache or compress: the steps that run at
+// the end of a build are skipped then, so the build's own error is the one shown.
+const outcome = { failed: false };
+const noteFailure: Plugin = {
+  name: 'faculty:note-build-failure',
+  apply: 'build',
+  buildStart() {
+    outcome.failed = false;
+  },
+  buildEnd(error) {
+    if (error) outcome.failed = true;
+  },
+  renderError() {
+    outcome.failed = true;
+  },
+};
+
+function unlessBuildFailed(plugins: Plugin[]): Plugin[] {
+  return plugins.map((plugin) => {
+    const hook = plugin.closeBundle;
+    if (!hook) return plugin;
+    const handler = typeof hook === 'function' ? hook : hook.handler;
+    const guarded = function (this: unknown, ...args: unknown[]) {
+      if (!outcome.failed) return (handler as (...a: unknown[]) => unknown).apply(this, args);
+    } as typeof handler;
+    return { ...plugin, closeBundle: typeof hook === 'function' ? guarded : { ...hook, handler: guarded } };
+  });
+}
+
 export default defineConfig({
   plugins: [
+    noteFailure,
     react(),
     // The service worker keeps the whole app on the device (the shell and every screen's chunk),
     // so the installed app opens and moves between screens offline. It caches nothing else: API
     // replies and the sandbox's own pages always go to the network. A new version installs in the
     // background and waits: it takes over once every window of the app has been closed (the next
     // start), never under an open screen. Registration: src/platform/serviceWorker.ts.
-    VitePWA({
-      strategies: 'generateSW',
-      registerType: 'prompt',
-      injectRegister: false,
-      // public/manifest.webmanifest is the app's manifest, linked from index.html.
-      manifest: false,
-      filename: 'sw.js',
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,woff2}'],
-        globIgnores: ['**/*.br', '**/*.gz'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
-        runtimeCaching: [],
-        skipWaiting: false,
-        // The first install takes the open page at once (nothing older runs there), so even the first
-        // visit opens later screens offline; an update still waits for the next start.
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-    }),
+    ...unlessBuildFailed(
+      VitePWA({
+        strategies: 'generateSW',
+        registerType: 'prompt',
+        injectRegister: false,
+        // public/manifest.webmanifest is the app's manifest, linked from index.html.
+        manifest: false,
+        filename: 'sw.js',
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,woff2}'],
+          globIgnores: ['**/*.br', '**/*.gz'],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
+          runtimeCaching: [],
+          skipWaiting: false,
+          // The first install takes the open page at once (nothing older runs there), so even the first
+          // visit opens later screens offline; an update still waits for the next start.
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ),
     // Last: compresses what every plugin before it wrote, the service worker included.
-    precompress(),
+    ...unlessBuildFailed([precompress()]),
   ],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

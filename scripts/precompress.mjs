@@ -42,7 +42,10 @@ export function precompressDir(dir) {
   return totals;
 }
 
-/** Vite plugin: pre-compresses the build output once every other plugin has finished writing. */
+/**
+ * Vite plugin: pre-compresses the build output once every other plugin has finished writing.
+ * @returns {import('vite').Plugin}
+ */
 export function precompress() {
   let outDir = 'dist';
   return {
