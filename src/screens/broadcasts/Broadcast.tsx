@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { User } from '../../api/types';
+import { useFinished } from '../../common/hooks/useFinished';
 import { ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { isImageAddress } from '../../common/viewers/viewerAddress';
@@ -97,6 +98,7 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
       actions.getBroadcastData({ faculty_id: user?.id, tutor_id: user?.user_id, page, limit: PAGE_SIZE }),
     () => actions.reset(),
   );
+  const finished = useFinished(broadcastData.isLoading);
 
   const open = {
     recipients: (record: BroadcastRecord) =>
@@ -121,7 +123,8 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
       }),
   };
 
-  if (broadcastData.isLoading) return <ProgressView />;
+  // Busy from the first render on, until the first page has been answered.
+  if (broadcastData.isLoading || !finished) return <ProgressView />;
 
   return (
     <div className="broadcast-feed">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { User } from '../../api/types';
-import { useNavBarButtons, useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
+import { useLatest, useNavBarButtons, useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -71,6 +71,7 @@ export function BroadcastMessages({
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const [files, setFiles] = useState<PickedFile[]>([]);
+  const attached = useLatest(files);
   const [choosing, setChoosing] = useState(false);
 
   useOnScreen(
@@ -78,6 +79,7 @@ export function BroadcastMessages({
     () => {
       sender.reset();
       categories.reset();
+      for (const file of attached.current) URL.revokeObjectURL(file.uri);
     },
   );
 
@@ -181,7 +183,10 @@ export function BroadcastMessages({
                 className="compose-file__remove"
                 aria-label={`Remove ${file.name}`}
                 disabled={sendData.isSending}
-                onClick={() => setFiles((before) => before.filter((_, at) => at !== index))}
+                onClick={() => {
+                  URL.revokeObjectURL(file.uri);
+                  setFiles((before) => before.filter((_, at) => at !== index));
+                }}
               >
                 <Icon name="delete" size={20} />
               </button>

@@ -1,3 +1,4 @@
+import { useFinished } from '../../common/hooks/useFinished';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -22,8 +23,9 @@ export function SimpleStudentList({ broadcastData, studentData, simpleStudentAct
     (page) => actions.getSimpleStudentData({ notification_id: broadcastData?.id, page, limit: '10' }),
     () => actions.reset(),
   );
+  const finished = useFinished(studentData.isLoading);
 
-  if (studentData.isLoading) return <ProgressView />;
+  if (studentData.isLoading || !finished) return <ProgressView />;
   if (studentData.data.length === 0) return <ErrorView error={studentData.message ?? ''} />;
   return (
     <div className="recipients">
