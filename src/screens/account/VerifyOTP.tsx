@@ -77,7 +77,8 @@ export function VerifyOTP({
         <p className="verify-otp__sent">{Utils.stringReplace(strings.message_otp, [phone])}</p>
       ) : null}
       <InputField
-        iconName="message"
+        // The code comes by SMS; the icon set has no message glyph yet.
+        iconName="phone"
         placeholder={strings.otp}
         errorMessage={otpError}
         onChangeValue={setOtp}
