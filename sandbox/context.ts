@@ -362,6 +362,8 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
         return reply.code(400).send(new TokenRefused().body());
       case 'status401':
         return reply.code(401).send(envelope(false, 'Unauthorized.'));
+      case 'refused':
+        return reply.code(200).send(envelope(false, 'Refused.'));
     }
   });
 }

@@ -141,6 +141,8 @@ export const FAULT_KINDS = [
   'delay',
   'status400',
   'status401',
+  // 200 with a `status: false` envelope: a refusal in a readable reply, no token in it
+  'refused',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
