@@ -33,6 +33,7 @@ import { broadcastReducer } from './broadcast';
 import { simpleStudentReducer } from './simpleStudent';
 import { broadcastCatReducer } from './broadcastCat';
 import { sendBroadcastReducer } from './sendBroadcast';
+import { homeworkReducer, homeworkStudentsReducer, homeworkSubjectReducer } from './homework';
 
 export const reducers = {
   loginReducer,
@@ -75,4 +76,7 @@ export const reducers = {
   simpleStudentReducer,
   broadcastCatReducer,
   sendBroadcastReducer,
+  homeworkReducer,
+  homeworkStudentsReducer,
+  homeworkSubjectReducer,
 };
