@@ -69,29 +69,22 @@ export interface HomeworkListState<T> {
   data: T[];
 }
 
-export type HomeworkListAction<T extends NamedFetchTypes<string>> = FetchActions<
-  T,
-  unknown,
-  { data?: unknown }
->;
+// The three differ only in their type texts: one reducer written for a list of any name.
+type AnyList = NamedFetchTypes<'HOMEWORK_LIST'>;
+
+export type HomeworkListAction = FetchActions<AnyList, unknown, { data?: unknown }>;
 
 /** A list slice: FETCHING empties it, SUCCESS takes the reply's rows, FAILURE keeps the text. */
-export function homeworkListReducer<Row, T extends NamedFetchTypes<string>>(
-  types: T,
-): Reducer<HomeworkListState<Row>> {
+export function homeworkListReducer<Row>(types: NamedFetchTypes<string>): Reducer<HomeworkListState<Row>> {
   const initialState: HomeworkListState<Row> = { isLoading: false, message: null, data: [] };
-  return createSliceReducer<HomeworkListState<Row>, HomeworkListAction<T>, T>({
-    types,
+  return createSliceReducer<HomeworkListState<Row>, HomeworkListAction, AnyList>({
+    types: types as AnyList,
     initialState,
     busy: 'isLoading',
     success: (action) => ({ data: listOf<Row>(action.data), message: null }),
   });
 }
 
-export const homeworkReducer = homeworkListReducer<HomeworkDate, typeof HOMEWORK>(HOMEWORK);
-export const homeworkStudentsReducer = homeworkListReducer<HomeworkStudent, typeof HOMEWORK_STUDENTS>(
-  HOMEWORK_STUDENTS,
-);
-export const homeworkSubjectReducer = homeworkListReducer<SubjectRecord, typeof SUBJECT_HOMEWORK>(
-  SUBJECT_HOMEWORK,
-);
+export const homeworkReducer = homeworkListReducer<HomeworkDate>(HOMEWORK);
+export const homeworkStudentsReducer = homeworkListReducer<HomeworkStudent>(HOMEWORK_STUDENTS);
+export const homeworkSubjectReducer = homeworkListReducer<SubjectRecord>(SUBJECT_HOMEWORK);
