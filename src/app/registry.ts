@@ -55,6 +55,10 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.ClassSchedule]: { load: () => import('../screens/classes/ClassSchedule') },
   [SCREENS.OldwayClassSchedule]: { load: () => import('../screens/classes/OldwayClassSchedule') },
   [SCREENS.VirtualClass]: { load: () => import('../screens/classes/VirtualClass') },
+  [SCREENS.ClassListHW]: { load: () => import('../screens/homework/ClassListHW') },
+  [SCREENS.SubjectHW]: { load: () => import('../screens/homework/SubjectHW') },
+  [SCREENS.DateListHW]: { load: () => import('../screens/homework/DateListHW') },
+  [SCREENS.StudentsHW]: { load: () => import('../screens/homework/StudentsHW') },
 };
 
 function register<S extends ScreenName>(id: S, entry: Registration<S>): void {

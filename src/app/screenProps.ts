@@ -23,6 +23,7 @@ import type { StudyMaterial } from '../store/studyMaterialList';
 import type { ClassScheduleProps } from '../screens/classes/ClassSchedule';
 import type { OldwayClassScheduleProps } from '../screens/classes/OldwayClassSchedule';
 import type { VirtualClassProps } from '../screens/classes/VirtualClass';
+import type * as HW from '../screens/homework/homeworkProps';
 
 /** A class's leave requests or holidays, opened from the attendance sheet or the leave class list. */
 interface ClassScreenProps {
@@ -61,6 +62,11 @@ declare module '../lib/navigationTypes' {
     [SCREENS.OldwayClassSchedule]: OldwayClassScheduleProps;
     [SCREENS.VirtualClass]: VirtualClassProps;
     [SCREENS.ClassListHW]: ModuleProps;
+    [SCREENS.SubjectHW]: HW.SubjectHWProps;
+    [SCREENS.DateListHW]: HW.DateListHWProps;
+    [SCREENS.StudentsHW]: HW.StudentsHWProps;
+    [SCREENS.AddHomework]: HW.AddHomeworkProps;
+    [SCREENS.AttachmentList]: HW.AttachmentListProps;
     [SCREENS.StudyMaterialList]: ModuleProps;
     [SCREENS.Broadcast]: ModuleProps;
     [SCREENS.SimpleStudentList]: { broadcastData: BroadcastRecord };

@@ -11,6 +11,8 @@ export interface FabItem {
 
 export interface FloatingActionButtonProps {
   items: FabItem[];
+  /** A button with one action: pressing it runs this at once instead of showing items. */
+  onPress?: () => void;
   /** The accessible name of the round button. */
   label?: string;
 }
@@ -19,7 +21,7 @@ export interface FloatingActionButtonProps {
  * A round button at the bottom right of its screen; pressing it shows its items above it, and an
  * item (or a tap anywhere else) closes them again.
  */
-export function FloatingActionButton({ items, label = 'More actions' }: FloatingActionButtonProps) {
+export function FloatingActionButton({ items, onPress, label = 'More actions' }: FloatingActionButtonProps) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
 
@@ -62,10 +64,10 @@ export function FloatingActionButton({ items, label = 'More actions' }: Floating
           type="button"
           className={open ? 'w-fab__button w-fab__button--open' : 'w-fab__button'}
           aria-label={label}
-          aria-haspopup="menu"
-          aria-expanded={open}
+          aria-haspopup={onPress ? undefined : 'menu'}
+          aria-expanded={onPress ? undefined : open}
           aria-controls={open ? menuId : undefined}
-          onClick={() => setOpen((was) => !was)}
+          onClick={() => (onPress ? onPress() : setOpen((was) => !was))}
         >
           <Icon name="add" size={28} />
         </button>

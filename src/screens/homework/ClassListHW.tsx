@@ -1,0 +1,64 @@
+import type { ClassRecord, User } from '../../api/types';
+import { useClassListView } from '../../common/classes/classListState';
+import * as classNewActions from '../../common/lookups/classNewActions';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { hwTexts } from './homeworkTexts';
+import './Homework.css';
+
+const slices = { classData: 'classNewReducer' } as const;
+const bind = bindScreen(slices, { classNewActions });
+
+type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions }> &
+  ScreenProps & { user?: User };
+
+/** The teacher's classes: a class opens its subjects; the round button sets new homework. */
+export function ClassListHW({ navigator, user, classData, classNewActions: classes }: Props) {
+  const view = useClassListView(classData, {
+    load: () => void classes.getClassData({ user_member_id: user?.id }),
+    reset: () => classes.reset(),
+  });
+
+  const open = (record: ClassRecord) =>
+    navigator.push({
+      screen: SCREENS.SubjectHW,
+      title: hwTexts.title,
+      passProps: { class_id: record.class_id, class_name: record.title, faculty_id: user?.id, user },
+    });
+  const add = () =>
+    navigator.push({
+      screen: SCREENS.AddHomework,
+      title: hwTexts.title,
+      passProps: { user, faculty_id: user?.id },
+    });
+
+  return (
+    <div className="hw-screen w-on-light">
+      <p className="hw-crumbs">
+        <strong className="hw-crumbs__current">{hwTexts.classHeader}</strong>
+      </p>
+      {classData.isLoading || view.kind === 'loading' ? (
+        <ProgressView />
+      ) : view.kind === 'failed' ? (
+        <ErrorView className="hw-failure" error={view.text} />
+      ) : (
+        <ul className="hw-list" aria-label="Classes">
+          {classData.data.map((record, index) => (
+            <li key={String(record.class_id ?? `class-${index}`)}>
+              <button type="button" className="hw-card" onClick={() => open(record)}>
+                <span className="hw-card__title">{record.title ?? ''}</span>
+                <Icon name="angle-right" size={22} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <FloatingActionButton label={hwTexts.addHomework} items={[]} onPress={add} />
+    </div>
+  );
+}
+
+export default bind(ClassListHW);

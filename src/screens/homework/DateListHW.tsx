@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import * as deleteActions from '../../common/studyMaterial/deleteStudyMaterialActions';
+import { useSingleFlight } from '../../common/hooks/screenHooks';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
+import { dismissAlert, showAlert } from '../../platform/alert';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import type { HomeworkDate } from '../../store/homework';
+import { Breadcrumb } from './Breadcrumb';
+import * as dateListActions from './dateListActions';
+import type { DateListHWProps } from './homeworkProps';
+import { attachmentsOf, dateCardLines, homeworkDay, hwTexts, textField } from './homeworkTexts';
+import { useHomeworkList } from './useHomeworkList';
+import './Homework.css';
+
+const slices = { homeworkData: 'homeworkReducer' } as const;
+const modules = { dateListActions, deleteActions };
+const bind = bindScreen(slices, modules);
+
+type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & DateListHWProps;
+
+/** The homework of a class and subject by date, with its counts; each can be edited or deleted. */
+export function DateListHW({
+  navigator,
+  homeworkData,
+  dateListActions: dates,
+  deleteActions: deletes,
+  ...props
+}: Props) {
+  const { class_id, class_name, subject_id, subject_name, faculty_id, user } = props;
+  const alertId = useRef<number | undefined>(undefined);
+  const load = () => void dates.getDateDataHW({ class_id, subject_id, faculty_id });
+  const view = useHomeworkList(homeworkData, load, () => dates.reset(), hwTexts.noHomework);
+  // An answer's alert closes with the screen, so its "OK" never acts on the screen below.
+  useEffect(() => () => dismissAlert(alertId.current), []);
+
+  const [remove, removing] = useSingleFlight(async (record: HomeworkDate) => {
+    const outcome = await deletes.deleteHomeworkRequest({ homework_id: record.id, faculty_id });
+    if (!outcome.ok && outcome.overtaken) return;
+    const reload = () => {
+      dates.reset();
+      load();
+    };
+    const message = outcome.ok ? (outcome.payload.message ?? '') : outcome.message;
+    if (!message) {
+      if (outcome.ok) reload();
+      return;
+    }
+    alertId.current = showAlert(strings.app_name, message, [
+      { text: strings.OK, onPress: outcome.ok ? reload : undefined },
+    ]);
+  });
+
+  const passProps = { class_id, class_name, subject_id, subject_name, faculty_id, user };
+  const open = (record: HomeworkDate) =>
+    navigator.push({
+      screen: SCREENS.StudentsHW,
+      title: hwTexts.title,
+      passProps: {
+        class_id,
+        date_id: record.id,
+        user,
+        is_student_reply: record.is_student_reply,
+        class_name,
+        subject_name,
+        name: record.name,
+      },
+    });
+  const edit = (record: HomeworkDate) =>
+    navigator.push({
+      screen: SCREENS.AddHomework,
+      title: hwTexts.title,
+      passProps: {
+        ...passProps,
+        name: record.name,
+        description: textField(record.description),
+        students_ids: textField(record.students_ids),
+        is_allow_notification: record.is_allow_notification,
+        is_student_reply: record.is_student_reply,
+        id: record.id,
+        fileCount: attachmentsOf(record.attachemnts).length,
+      },
+    });
+
+  return (
+    <div className="hw-screen w-on-light">
+      <Breadcrumb
+        navigator={navigator}
+        crumbs={[
+          { name: class_name, back: 2 },
+          { name: subject_name, back: 1 },
+        ]}
+        current={hwTexts.homeworkHeader}
+      />
+      {view.kind === 'loading' ? (
+        <ProgressView />
+      ) : view.kind === 'failed' ? (
+        <ErrorView className="hw-failure" error={view.text} />
+      ) : (
+        <ul className="hw-list" aria-label="Homework dates">
+          {homeworkData.data.map((record, index) => {
+            const day = homeworkDay(record.name);
+            return (
+              <li key={String(record.id ?? `homework-${index}`)} className="hw-card hw-card--date">
+                <div className="hw-card__head">
+                  <button type="button" className="hw-card__title hw-card__open" onClick={() => open(record)}>
+                    {day}
+                  </button>
+                  <button
+                    type="button"
+                    className="hw-card__icon"
+                    aria-label={`Edit ${day}`}
+                    onClick={() => edit(record)}
+                  >
+                    <Icon name="edit" size={20} />
+                  </button>
+                  <button
+                    type="button"
+                    className="hw-card__icon"
+                    aria-label={`Delete ${day}`}
+                    disabled={removing}
+                    onClick={() => remove(record)}
+                  >
+                    <Icon name="delete" size={20} />
+                  </button>
+                </div>
+                <button type="button" className="hw-card__lines" tabIndex={-1} onClick={() => open(record)}>
+                  {dateCardLines(record).map((line) => (
+                    <span key={line} className="hw-card__line">
+                      {line}
+                    </span>
+                  ))}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {removing ? <ProgressView className="hw-busy" /> : null}
+    </div>
+  );
+}
+
+export default bind(DateListHW);

@@ -1,0 +1,75 @@
+import type { SubjectRecord } from '../../api/types';
+import * as subjectActions from '../../common/lookups/subjectActions';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { SCREENS } from '../../lib/screenIds';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import { Breadcrumb } from './Breadcrumb';
+import type { SubjectHWProps } from './homeworkProps';
+import { hwTexts, textField } from './homeworkTexts';
+import { useHomeworkList } from './useHomeworkList';
+import './Homework.css';
+
+const slices = { subjectData: 'subjectReducer' } as const;
+const bind = bindScreen(slices, { subjectActions });
+
+type Props = BoundProps<typeof slices, { subjectActions: typeof subjectActions }> &
+  ScreenProps &
+  SubjectHWProps;
+
+/** The subjects of a class with how much homework each has; a subject opens its homework dates. */
+export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ...props }: Props) {
+  const { class_id, class_name, faculty_id, user } = props;
+  const view = useHomeworkList(
+    subjectData,
+    () => void subjects.getSubjectDataHW({ class_id: class_id ?? '' }),
+    () => subjects.reset(),
+    hwTexts.noSubjects,
+  );
+
+  const open = (subject: SubjectRecord) =>
+    navigator.push({
+      screen: SCREENS.DateListHW,
+      title: hwTexts.title,
+      passProps: {
+        class_id,
+        class_name,
+        faculty_id,
+        user,
+        subject_id: subject.id,
+        subject_name: subject.name,
+      },
+    });
+
+  return (
+    <div className="hw-screen w-on-light">
+      <Breadcrumb
+        navigator={navigator}
+        crumbs={[{ name: class_name, back: 1 }]}
+        current={hwTexts.subjectHeader}
+      />
+      {view.kind === 'loading' ? (
+        <ProgressView />
+      ) : view.kind === 'failed' ? (
+        <ErrorView className="hw-failure" error={view.text} />
+      ) : (
+        <ul className="hw-list" aria-label="Subjects">
+          {subjectData.data.map((subject, index) => (
+            <li key={String(subject.id ?? `subject-${index}`)}>
+              <button type="button" className="hw-card" onClick={() => open(subject)}>
+                <span className="hw-card__text">
+                  <span className="hw-card__title">{textField(subject.name)}</span>
+                  <span>Assignments #{textField(subject.subject_assignments)}</span>
+                  <span>Last Assignment : {textField(subject.last_assignment)}</span>
+                </span>
+                <Icon name="angle-right" size={22} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export default bind(SubjectHW);

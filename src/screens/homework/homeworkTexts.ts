@@ -1,0 +1,129 @@
+/** The homework screens' texts, and how their records read: flags, dates, counts and crumbs. */
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isRecord } from '../../api/types';
+import type { HomeworkAttachment, HomeworkDate } from '../../store/homework';
+
+dayjs.extend(customParseFormat);
+
+export const hwTexts = {
+  title: 'Homework',
+  back: 'Back',
+  classHeader: 'Class > ',
+  subjectHeader: 'Subject > ',
+  homeworkHeader: 'Homework > ',
+  studentsHeader: 'Students',
+  noSubjects: 'No subject found.',
+  noHomework: 'No homework found.',
+  noStudents: 'No student found.',
+  addHomework: 'Add homework',
+  // The form
+  chooseStudents: 'Choose Students',
+  selectDate: 'Select Date',
+  description: 'Description',
+  notify: 'Send notifications to students?',
+  allowReply: 'Allow students to submit homework online?',
+  browse: 'Browse',
+  fileHint: 'filePath',
+  fileMissing: "File doesn't exist!",
+  fileTooBig: 'Max. file size is 10 mb allowed only.',
+  videoRefused: 'Video file not allowed in homework.',
+  noStudentsChosen: 'Please Select Students!',
+  keysMissing: 'The storage credentials have not arrived yet. Please try again.',
+  uploading: 'Uploading files...',
+  // The review
+  assigned: 'Assigned',
+  replied: 'Replied',
+  attachments: 'Attachments : ',
+  descriptionHeader: 'Description : ',
+  submitReview: 'Submit Review',
+  noRevert: "You selected that student can't send revert on this homework",
+  rating: 'Rating :',
+  reviewComment: 'Review Comment : ',
+  reviewTitle: 'Review Homework',
+  enterDescription: 'Enter description',
+  ratingNote: 'Note: Move touch on stars for rating',
+  submit: 'Submit',
+  blankComment: 'Please enter description',
+  view: 'View',
+  download: 'Download',
+  permissionTitle: 'Storage Permission',
+  permissionText: 'App needs access to memory to download the file ',
+  permissionDenied: 'Permission Denied!',
+  permissionNeeded: 'You need to give storage permission to download the file',
+  downloading: 'Downloading file.',
+  downloaded: 'Your file has been downloaded to downloads folder!',
+  downloadFailed: 'The file could not be downloaded.',
+} as const;
+
+/** Whether a flag the server sends is set: "0", 0, "", null, false and absent are not. */
+export const isSet = (flag: unknown): boolean =>
+  flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '0' && flag !== '';
+
+/** A name as a crumb shows it: the first 8 characters and ".." when it is longer. */
+export const crumbText = (name: unknown): string => {
+  const text = typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name);
+  const characters = [...text];
+  return characters.length > 8 ? `${characters.slice(0, 8).join('')}..` : text;
+};
+
+/** A homework's day ("YYYY-MM-DD…") as "DD-MMM-YYYY"; a text that is not a date is shown as it is. */
+export function homeworkDay(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const day = dayjs(name.slice(0, 10), 'YYYY-MM-DD', true);
+  return day.isValid() ? day.format('DD-MMM-YYYY') : name;
+}
+
+const count = (label: string, blanks: number, value: unknown) =>
+  `${label} :${' '.repeat(blanks)}#${value === undefined || value === null ? '' : String(value)}`;
+
+/** The lines of a homework date's card under its date. */
+export function dateCardLines(record: HomeworkDate): string[] {
+  const lines = [
+    `Added by : ${record.assigned_by ?? ''}`,
+    `Last Assignment : ${record.datetime ?? ''}`,
+    count('Total Students', 2, record.total_students),
+  ];
+  if (!isSet(record.is_student_reply)) return lines;
+  return [
+    ...lines,
+    count('Pending', 14, record.pending_count),
+    count('Replied', 16, record.replied_count),
+    count('Completed', 9, record.completed_count),
+    `Avg Review :${' '.repeat(10)}${record.avg_review ?? ''}`,
+  ];
+}
+
+/** The attachments of a record as a list of entries; anything else is no attachment. */
+export const attachmentsOf = (value: unknown): HomeworkAttachment[] =>
+  Array.isArray(value) ? value.filter((entry): entry is HomeworkAttachment => isRecord(entry)) : [];
+
+export interface ShownAttachment {
+  key: string;
+  name: string;
+  address: string;
+}
+
+/** What an attachment card shows and opens; entries without their file record keep a place. */
+export function shownAttachment(entry: HomeworkAttachment, index: number): ShownAttachment {
+  const file = isRecord(entry.HomeworkStudentAttachment) ? entry.HomeworkStudentAttachment : {};
+  const name = typeof file.display_filename === 'string' ? file.display_filename : '';
+  return {
+    key: String(file.id ?? `file-${index}`),
+    name,
+    address: typeof file.attachment === 'string' ? file.attachment : '',
+  };
+}
+
+/** A text the server may leave out or send as null: the empty text then. */
+export const textField = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The ids of a comma-separated list, without blanks. */
+export const idsOf = (text: unknown): string[] =>
+  typeof text === 'string'
+    ? text
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== '')
+    : [];
