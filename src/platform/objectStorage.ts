@@ -150,6 +150,18 @@ export async function uploadObject(
   if (response.status !== 200) throw new StorageError(await refusalText(response));
 }
 
+/** A request signed in its headers for one object of the bucket. */
+async function signedRequest(
+  credentials: StorageCredentials,
+  bucket: StorageBucket,
+  key: string,
+  method: 'HEAD' | 'GET',
+  signal?: AbortSignal,
+): Promise<Response> {
+  requireCredentials(credentials);
+  return send(() => client(credentials, bucket).fetch(objectAddress(bucket, key), { method, signal }));
+}
+
 /** The object's size in bytes (a signed HEAD's Content-Length); 0 when the store gives none. */
 export async function objectSize(
   credentials: StorageCredentials,
@@ -157,10 +169,7 @@ export async function objectSize(
   key: string,
   signal?: AbortSignal,
 ): Promise<number> {
-  requireCredentials(credentials);
-  const response = await send(() =>
-    client(credentials, bucket).fetch(objectAddress(bucket, key), { method: 'HEAD', signal }),
-  );
+  const response = await signedRequest(credentials, bucket, key, 'HEAD', signal);
   if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`);
   const size = Number(response.headers.get('content-length'));
   return Number.isFinite(size) && size > 0 ? size : 0;
@@ -173,10 +182,7 @@ export async function readObject(
   key: string,
   signal?: AbortSignal,
 ): Promise<Blob> {
-  requireCredentials(credentials);
-  const response = await send(() =>
-    client(credentials, bucket).fetch(objectAddress(bucket, key), { method: 'GET', signal }),
-  );
+  const response = await signedRequest(credentials, bucket, key, 'GET', signal);
   if (!response.ok) throw new StorageError(await refusalText(response));
   return response.blob();
 }

@@ -92,6 +92,46 @@ const failureText = (error: unknown) =>
       ? error.message
       : strings.went_wrong;
 
+/** A lookup list's options shown by name: busy while it loads, disabled while it is empty. */
+const byName = <T extends object>(list: { isLoading: boolean; data: T[] }) => ({
+  options: list.data,
+  selectedKey: 'id' as keyof T & string,
+  selectedTitle: 'name' as keyof T & string,
+  loading: list.isLoading,
+  disabled: list.data.length === 0,
+});
+
+interface ChoicesProps<T extends object> {
+  loading: boolean;
+  items: readonly T[];
+  titleKey: keyof T & string;
+  prompt: string;
+  selected: string[];
+  onChange: (values: string[]) => void;
+}
+
+/** Tags or topics: the spinner while their list loads, then the selector over it. */
+function Choices<T extends { id?: unknown }>({
+  loading,
+  items,
+  titleKey,
+  prompt,
+  selected,
+  onChange,
+}: ChoicesProps<T>) {
+  if (loading) return <ProgressView className="elib-form__busy" />;
+  return (
+    <MultiSelect<T>
+      items={items}
+      uniqueKey={'id' as keyof T & string}
+      displayKey={titleKey}
+      selectText={prompt}
+      selectedItems={selected}
+      onSelectedItemsChange={(values) => onChange(chosenValues(values, items, titleKey))}
+    />
+  );
+}
+
 /** Adds a study material item (a file, a video or a web address), or edits one. */
 export function AddStudyMaterial({
   navigator,
@@ -320,24 +360,16 @@ export function AddStudyMaterial({
   return (
     <div className="elib-form w-on-light">
       <Dropdown<SubjectRecord>
-        options={subjectData.data}
-        selectedKey="id"
-        selectedTitle="name"
+        {...byName(subjectData)}
         selected={form.subjectOption?.id ?? null}
         placeHolder={strings.select_subject}
-        loading={subjectData.isLoading}
-        disabled={subjectData.data.length === 0}
         error={errors.subjectNameError}
         onSelect={(option) => set('subjectOption', option ?? null)}
       />
       <Dropdown<ClassCategoryRecord>
-        options={classCatData.data}
-        selectedKey="id"
-        selectedTitle="name"
+        {...byName(classCatData)}
         selected={form.classCatOption?.id ?? null}
         placeHolder={strings.select_class_category}
-        loading={classCatData.isLoading}
-        disabled={classCatData.data.length === 0}
         error={errors.classCatError}
         onSelect={(option) => set('classCatOption', option ?? null)}
       />
@@ -349,34 +381,22 @@ export function AddStudyMaterial({
         onChangeValue={(text) => set('titleName', text)}
         maxLength={200}
       />
-      {tagData.isLoading ? (
-        <ProgressView className="elib-form__busy" />
-      ) : (
-        <MultiSelect<Tag>
-          items={tagData.tag_list}
-          uniqueKey="id"
-          displayKey="tag_title"
-          selectText="Choose Tags"
-          selectedItems={form.selectedTagItems}
-          onSelectedItemsChange={(values) =>
-            set('selectedTagItems', chosenValues(values, tagData.tag_list, 'tag_title'))
-          }
-        />
-      )}
-      {topicData.isLoading ? (
-        <ProgressView className="elib-form__busy" />
-      ) : (
-        <MultiSelect<Topic>
-          items={topicData.topic_list}
-          uniqueKey="id"
-          displayKey="topic_title"
-          selectText="Choose Topic"
-          selectedItems={form.selectedTopicItems}
-          onSelectedItemsChange={(values) =>
-            set('selectedTopicItems', chosenValues(values, topicData.topic_list, 'topic_title'))
-          }
-        />
-      )}
+      <Choices<Tag>
+        loading={tagData.isLoading}
+        items={tagData.tag_list}
+        titleKey="tag_title"
+        prompt="Choose Tags"
+        selected={form.selectedTagItems}
+        onChange={(values) => set('selectedTagItems', values)}
+      />
+      <Choices<Topic>
+        loading={topicData.isLoading}
+        items={topicData.topic_list}
+        titleKey="topic_title"
+        prompt="Choose Topic"
+        selected={form.selectedTopicItems}
+        onChange={(values) => set('selectedTopicItems', values)}
+      />
       <Dropdown<FileTypeChoice>
         options={FILE_TYPES}
         selectedKey="id"

@@ -10,6 +10,7 @@ import { elibTexts, statusLabel } from './elibraryTexts';
 import { materialIcon, rowTitle } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
 import { usePagedMaterial } from './usePagedMaterial';
+import '../../common/widgets/FloatingActionButton.css';
 import './Elibrary.css';
 
 const slices = { studyMaterialData: 'studyMaterialListReducer' } as const;
@@ -105,9 +106,12 @@ export function StudyMaterialList({
   return (
     <div className="elib-list w-on-light">
       {body}
-      <button type="button" className="elib-list__add" aria-label="Add study material" onClick={add}>
-        <Icon name="add" size={28} color={colors.white} />
-      </button>
+      {/* One press adds: the round button of the action-button widget, without its menu. */}
+      <div className="w-fab">
+        <button type="button" className="w-fab__button" aria-label="Add study material" onClick={add}>
+          <Icon name="add" size={28} color={colors.white} />
+        </button>
+      </div>
     </div>
   );
 }

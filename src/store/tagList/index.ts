@@ -1,6 +1,7 @@
 /** The teacher's study-material tags, offered in the add and edit form. */
-import { listOf, type Id } from '../../api/types';
-import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
+import type { Id } from '../../api/types';
+import { fetchTypes, type FetchActions } from '../slice';
+import { titledListReducer } from './titledList';
 
 export const TAG_LIST = fetchTypes('TAG_LIST');
 
@@ -18,16 +19,6 @@ export interface TagListState {
 
 export const tagListInitialState: TagListState = { isLoading: false, message: null, tag_list: [] };
 
-export type TagListAction = FetchActions<
-  typeof TAG_LIST,
-  { tutor_id: Id | undefined },
-  { tag_list: unknown; message: string | null }
->;
+export type TagListAction = FetchActions<typeof TAG_LIST, { tutor_id: Id | undefined }>;
 
-export const tagListReducer = createSliceReducer<TagListState, TagListAction, typeof TAG_LIST>({
-  types: TAG_LIST,
-  initialState: tagListInitialState,
-  busy: 'isLoading',
-  clears: ['tag_list'],
-  success: (action) => ({ tag_list: listOf<Tag>(action.tag_list) }),
-});
+export const tagListReducer = titledListReducer(TAG_LIST, tagListInitialState, 'tag_list');

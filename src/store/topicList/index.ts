@@ -1,6 +1,7 @@
 /** The teacher's study-material topics, offered in the add and edit form. */
-import { listOf, type Id } from '../../api/types';
-import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
+import type { Id } from '../../api/types';
+import { fetchTypes, type FetchActions } from '../slice';
+import { titledListReducer } from '../tagList/titledList';
 
 export const TOPIC_LIST = fetchTypes('TOPIC_LIST');
 
@@ -18,16 +19,6 @@ export interface TopicListState {
 
 export const topicListInitialState: TopicListState = { isLoading: false, message: null, topic_list: [] };
 
-export type TopicListAction = FetchActions<
-  typeof TOPIC_LIST,
-  { tutor_id: Id | undefined },
-  { topic_list: unknown; message: string | null }
->;
+export type TopicListAction = FetchActions<typeof TOPIC_LIST, { tutor_id: Id | undefined }>;
 
-export const topicListReducer = createSliceReducer<TopicListState, TopicListAction, typeof TOPIC_LIST>({
-  types: TOPIC_LIST,
-  initialState: topicListInitialState,
-  busy: 'isLoading',
-  clears: ['topic_list'],
-  success: (action) => ({ topic_list: listOf<Topic>(action.topic_list) }),
-});
+export const topicListReducer = titledListReducer(TOPIC_LIST, topicListInitialState, 'topic_list');
