@@ -334,6 +334,9 @@ const HTML_ERROR_PAGE =
   '<body><h1>Internal Server Error</h1><p>The server could not complete the request.</p></body></html>';
 const MAX_DELAY_MS = 60_000;
 
+/** Requests whose route runs but whose reply never leaves (the 'dropReply' fault). */
+const repliesToDrop = new WeakSet<FastifyRequest>();
+
 /** Counts requests of faultable routes and spoils the ones a test asked for. */
 export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -364,7 +367,15 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
         return reply.code(401).send(envelope(false, 'Unauthorized.'));
       case 'refused':
         return reply.code(200).send(envelope(false, 'Refused.'));
+      case 'dropReply':
+        repliesToDrop.add(request);
+        return;
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!repliesToDrop.delete(request)) return payload;
+    request.raw.socket.destroy();
+    return payload;
   });
 }
 

@@ -238,6 +238,30 @@ describe('fault injection', () => {
     expect((await sandbox.state()).requests['/checkupdates']).toBe(3);
   });
 
+  it('dropReply lets the route act, then closes the connection: a resend meets what it did', async () => {
+    const session = await sandbox.signIn();
+    const rows = (
+      await sandbox.bearer(session, '/update_attendance_new', {
+        class_id: 101,
+        date: new Date().toISOString().slice(0, 10),
+      })
+    ).body.data as { leave_status: number; leave_request_unique_id: string }[];
+    const pending = rows.find((row) => row.leave_status === 0);
+    const decide = () =>
+      sandbox.bearer(session, '/updateLeaveStatus', {
+        leave_request_unique_id: pending?.leave_request_unique_id,
+        approved_by: session.user.id,
+        approved_status: '1',
+        is_attendance: '0',
+      });
+    await sandbox.control('faults', { count: 1, kind: 'dropReply', path: '/updateLeaveStatus' });
+    await expect(decide()).rejects.toThrow();
+    expect((await decide()).body).toMatchObject({
+      status: false,
+      message: 'This leave request has already been decided.',
+    });
+  });
+
   it('delay holds the reply back, then answers normally', async () => {
     const session = await sandbox.signIn();
     await fault('delay', { delayMs: 300 });

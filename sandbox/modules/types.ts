@@ -143,6 +143,8 @@ export const FAULT_KINDS = [
   'status401',
   // 200 with a `status: false` envelope: a refusal in a readable reply, no token in it
   'refused',
+  // the route runs (and changes what it changes), then the connection closes before its reply
+  'dropReply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
