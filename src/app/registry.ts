@@ -59,6 +59,7 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.SubjectHW]: { load: () => import('../screens/homework/SubjectHW') },
   [SCREENS.DateListHW]: { load: () => import('../screens/homework/DateListHW') },
   [SCREENS.StudentsHW]: { load: () => import('../screens/homework/StudentsHW') },
+  [SCREENS.AttachmentList]: { load: () => import('../screens/homework/AttachmentList') },
 };
 
 function register<S extends ScreenName>(id: S, entry: Registration<S>): void {

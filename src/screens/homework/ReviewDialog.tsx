@@ -1,0 +1,56 @@
+import { AppDialog } from '../../common/widgets';
+import { StarRating } from '../../common/widgets/StarRating';
+import { hwTexts } from './homeworkTexts';
+
+export interface ReviewDialogProps {
+  show: boolean;
+  comment: string;
+  stars: number;
+  sending: boolean;
+  onComment: (text: string) => void;
+  onStars: (stars: number) => void;
+  onSubmit: () => void;
+  onDismiss: () => void;
+}
+
+/** The teacher's review of a student's answer: a comment and up to five stars. */
+export function ReviewDialog({
+  show,
+  comment,
+  stars,
+  sending,
+  onComment,
+  onStars,
+  onSubmit,
+  onDismiss,
+}: ReviewDialogProps) {
+  return (
+    <AppDialog
+      show={show}
+      title={hwTexts.reviewTitle}
+      titleAlign="center"
+      width={250}
+      dismissOnTouchOutside={!sending}
+      dismissOnHardwareBackPress={!sending}
+      onDismiss={onDismiss}
+      buttons={
+        <button type="button" className="w-dialog__button" disabled={sending} onClick={onSubmit}>
+          {hwTexts.submit}
+        </button>
+      }
+    >
+      <div className="hw-review">
+        <textarea
+          className="hw-review__comment"
+          rows={6}
+          placeholder={hwTexts.enterDescription}
+          aria-label={hwTexts.enterDescription}
+          value={comment}
+          onChange={(event) => onComment(event.target.value)}
+        />
+        <StarRating rating={stars} onChange={onStars} size={30} />
+        <p className="hw-review__note">{hwTexts.ratingNote}</p>
+      </div>
+    </AppDialog>
+  );
+}
