@@ -248,6 +248,7 @@ test.describe('e-Library', () => {
     await expect(list(page).locator('[data-index="9"]')).toBeAttached();
     await expect(list(page).locator('[data-index="10"]')).toHaveCount(0);
     await expect(top(page).getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
+    await expect(page.locator('.w-snackbar')).toBeVisible();
     // Away from the end and back: page 2 again, not page 3.
     await list(page).evaluate((el) => (el.scrollTop = 0));
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -388,5 +389,34 @@ test.describe('e-Library', () => {
     await expect(top(page).getByText(/Url\(www\.natgeokids\.com\/uk\/\)/)).toBeVisible();
     await top(page).getByRole('button', { name: 'Show Content' }).click();
     await expect(top(page).locator('iframe')).toHaveAttribute('src', 'http://www.natgeokids.com/uk/');
+  });
+
+  test('editing a web link keeps its address editable and its type fixed, and saves for the same item', async ({
+    page,
+  }) => {
+    const saves = posted(page, '/StudyMaterialSaveNew');
+    await signInWithYear(page);
+    await openLibrary(page);
+    await openItem(page, 'Khan Academy: Fractions');
+    await top(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    const address = top(page).getByRole('textbox', { name: /url|filePath/i });
+    await expect(address).toHaveValue('https://www.khanacademy.org/math/arithmetic/fraction-arithmetic');
+    await expect(address).toBeEditable();
+    await expect(top(page).getByRole('button', { name: 'Browse' })).toBeDisabled();
+    await expect(top(page).getByRole('button', { name: /Url/ })).toBeDisabled();
+    await top(page).getByRole('textbox', { name: 'Title' }).fill('Khan Academy: Fraction Basics');
+    await address.fill('not an address');
+    await save(page);
+    await expect(top(page).getByText('Please enter valid url')).toBeVisible();
+    expect(saves).toHaveLength(0);
+    await address.fill('https://www.khanacademy.org/math/arithmetic');
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Study material saved successfully.');
+    expect([...saves[0].keys()][0]).toBe('study_material_id');
+    expect(saves[0].get('file_url')).toBe('https://www.khanacademy.org/math/arithmetic');
+    expect(saves[0].get('type')).toBe('2');
+    await pressOk(page);
+    await expect(top(page).getByRole('button', { name: 'Select Class' })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 });

@@ -54,4 +54,13 @@ describe('the video screen', () => {
     await waitFor(() => expect(getAlert()?.message).toBe('No Internet Connection.'));
     expect(store.names()).toEqual([]);
   });
+
+  it('closes its alert when the screen closes, so "OK" cannot act for it later', async () => {
+    vi.spyOn(storage, 'objectSize').mockResolvedValue(0);
+    const { unmount, navigator } = open();
+    await waitFor(() => expect(getAlert()).not.toBeNull());
+    unmount();
+    expect(getAlert()).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
 });

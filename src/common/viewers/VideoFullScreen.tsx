@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
-import { showAlert } from '../../platform/alert';
+import { useScreenAlerts } from '../studyMaterial/useScreenAlerts';
 import { baseName, downloadFile, fileExists, playableAddress } from '../../platform/downloads';
 import { objectSize, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
@@ -43,6 +43,7 @@ export default function VideoFullScreen({
   accessKey,
   secretKey,
 }: VideoFullScreenProps & ScreenProps) {
+  const showAlert = useScreenAlerts();
   const [progress, setProgress] = useState(0);
   const [localFileUrl, setLocalFileUrl] = useState<string>();
   const [controller] = useState(() => new AbortController());

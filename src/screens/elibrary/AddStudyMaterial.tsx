@@ -19,7 +19,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
-import { showAlert } from '../../platform/alert';
+import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
 import { chooseFile } from '../../platform/fileChooser';
 import { typeOf } from '../../platform/filePicker';
 import {
@@ -151,6 +151,7 @@ export function AddStudyMaterial({
   convertActions: convert,
   saveActions: saves,
 }: Props) {
+  const showAlert = useScreenAlerts();
   const editing = record !== undefined;
   const [form, setForm] = useState<MaterialForm>(() => initialForm(record));
   const [errors, setErrors] = useState<FormErrors>({ ...NO_ERRORS, fileErrorText: form.fileErrorText });

@@ -9,7 +9,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import type { Navigator, ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
-import { showAlert } from '../../platform/alert';
+import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import {
   isChecked,
@@ -89,6 +89,7 @@ function AssignPanel({
   studentActions: students,
   assignActions: assign,
 }: PanelProps) {
+  const showAlert = useScreenAlerts();
   const [from, setFrom] = useState<Date | null>(null);
   const [till, setTill] = useState<Date | null>(null);
   const [search, setSearch] = useState('');
@@ -195,6 +196,7 @@ export function AssignElib({
   studentActions: students,
   assignActions: assign,
 }: Props) {
+  const showAlert = useScreenAlerts();
   const [classOption, setClassOption] = useState<ClassRecord | null>(null);
 
   useOnScreen(

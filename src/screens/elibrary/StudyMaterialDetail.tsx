@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
-import { showAlert } from '../../platform/alert';
+import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
 import { baseName, fileExists, openFile, saveFile } from '../../platform/downloads';
 import { readObject, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
@@ -54,6 +54,7 @@ export function StudyMaterialDetail({
   awsActions: aws,
   deleteActions: changes,
 }: Props) {
+  const showAlert = useScreenAlerts();
   const [pending, setPending] = useState<Pending | null>(null);
   const [loading, setLoading] = useState(false);
   const publishing = mayPublish(is_faculty_allow_publish);

@@ -1,5 +1,7 @@
 import type { User } from '../../api/types';
-import { ErrorView, Icon, ProgressView, Spinner } from '../../common/widgets';
+import { BusyRow } from '../../common/lists/BusyRow';
+import { usePagedList } from '../../common/lists/usePagedList';
+import { ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
@@ -9,7 +11,6 @@ import type { StudyMaterial } from '../../store/studyMaterialList';
 import { elibTexts, statusLabel } from './elibraryTexts';
 import { materialIcon, rowTitle } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
-import { usePagedMaterial } from './usePagedMaterial';
 import '../../common/widgets/FloatingActionButton.css';
 import './Elibrary.css';
 
@@ -53,7 +54,7 @@ export function StudyMaterialList({
   studyMaterialData,
   studyMaterialActions: actions,
 }: Props) {
-  const paging = usePagedMaterial(
+  const paging = usePagedList(
     (page) =>
       actions.getStudyMaterialData({
         user_member_id: user?.id,
@@ -90,15 +91,7 @@ export function StudyMaterialList({
         ariaLabel={elibTexts.title}
         getKey={(item, index) => `${String(item.id ?? '')}-${index}`}
         onEndReached={paging.onEndReached}
-        footer={
-          <div className="elib-list__footer">
-            {paging.loadingMore ? (
-              <span role="progressbar" aria-label="Loading more">
-                <Spinner size="small" color={colors.colorPrimary} />
-              </span>
-            ) : null}
-          </div>
-        }
+        footer={paging.loadingMore ? <BusyRow /> : <div className="elib-list__footer" />}
         renderRow={(item) => <MaterialRow item={item} onPress={() => open(item)} />}
       />
     );
