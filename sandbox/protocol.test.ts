@@ -249,7 +249,7 @@ describe('fault injection', () => {
     const pending = rows.find((row) => row.leave_status === 0);
     const decide = () =>
       sandbox.bearer(session, '/updateLeaveStatus', {
-        leave_request_unique_id: pending?.leave_request_unique_id,
+        leave_request_unique_id: String(pending?.leave_request_unique_id),
         approved_by: session.user.id,
         approved_status: '1',
         is_attendance: '0',

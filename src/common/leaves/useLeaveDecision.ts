@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { useSliceChange } from '../../store/binding';
 import { useStableCallback } from '../hooks/screenHooks';
 import type { LeaveDecision } from './acceptRejectActions';
-import { decisionFields } from './leaveDecision';
+import { decisionFields, mayHaveReachedServer } from './leaveDecision';
 import type { PastAttendanceDialogProps } from './PastAttendanceDialog';
 
 /** A leave request as far as deciding it goes; sheet rows and leave-list rows both are. */
@@ -29,6 +29,11 @@ export interface LeaveDecisionOptions {
   send: (decision: LeaveDecision) => unknown;
   /** Called on "OK" of the alert that follows a decision the server accepted. */
   onSent: () => void;
+  /**
+   * Called on "OK" of the alert that follows a failed decision that may have reached the server
+   * (a resend refused as already decided, no reply): the screen asks for the rows again.
+   */
+  onFailed?: () => void;
 }
 
 /**
@@ -41,6 +46,7 @@ export function useLeaveDecision<R extends DecidableLeave>({
   approvedBy,
   send,
   onSent,
+  onFailed,
 }: LeaveDecisionOptions) {
   const [asked, setAsked] = useState<{ request: R; decision: '1' | '2' } | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -60,10 +66,13 @@ export function useLeaveDecision<R extends DecidableLeave>({
   });
 
   const sent = useStableCallback(onSent);
+  const failed = useStableCallback(() => onFailed?.());
   useSliceChange(slice, (current, before) => {
-    if (!current.message || current.message === before.message) return;
+    const message = current.message;
+    if (!message || message === before.message) return;
     const accepted = current.isSent;
-    showAlert(strings.app_name, current.message, [{ text: strings.OK, onPress: () => accepted && sent() }]);
+    const after = accepted ? sent : mayHaveReachedServer(message) ? failed : undefined;
+    showAlert(strings.app_name, message, [{ text: strings.OK, onPress: () => after?.() }]);
   });
 
   const pastAttendance: Omit<PastAttendanceDialogProps, 'title'> = {

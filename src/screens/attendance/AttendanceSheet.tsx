@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -10,13 +10,15 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import { LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
+import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
 import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
 import { hasPendingLeave, hasStandingLeave, rowsForSubmit, toggledRow } from './rowView';
 import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
+import { mayHaveReachedServer } from '../../common/leaves/leaveDecision';
+import { isMarkedByTeacher, type UnsentMarks } from './unsentMarks';
 import { filterByName } from './studentFilter';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
@@ -75,10 +77,25 @@ export function AttendanceSheet({
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
   const finished = useFinished(attendance.isLoading);
   const classId = classData.class_id;
+  // Students whose mark the teacher changed since the day was loaded or stored.
+  const changedMarks = useRef(new Set<string>());
+  const latest = useLatest({ attendance, selectedData });
 
   const load = useStableCallback(() => {
     if (classId === undefined) return;
+    changedMarks.current.clear();
     void actions.getStudentData({ class_id: classId, date: attendanceDate }, user?.id);
+  });
+
+  // After a leave decision or cancel (or a refusal of one): the day again, with the teacher's marks kept.
+  const reload = useStableCallback(() => {
+    if (classId === undefined) return;
+    const unsent: UnsentMarks = new Map(
+      latest.current.attendance.data
+        .filter((row) => changedMarks.current.has(String(row.student_id)))
+        .map((row) => [String(row.student_id), row.is_selected]),
+    );
+    void actions.refreshStudentData({ class_id: classId, date: attendanceDate }, user?.id, unsent);
   });
 
   useEffect(() => {
@@ -100,15 +117,17 @@ export function AttendanceSheet({
         showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
         return;
       }
-      void actions.getStudentData(
-        {
-          class_id: classId,
-          date: attendanceDate,
-          tutor_id: user?.user_id,
-          student_data: JSON.stringify(rowsForSubmit(attendance.data)),
-        },
-        user?.id,
-      );
+      void actions
+        .getStudentData(
+          {
+            class_id: classId,
+            date: attendanceDate,
+            tutor_id: user?.user_id,
+            student_data: JSON.stringify(rowsForSubmit(attendance.data)),
+          },
+          user?.id,
+        )
+        .then((outcome) => outcome.ok && changedMarks.current.clear());
     },
   );
 
@@ -122,18 +141,20 @@ export function AttendanceSheet({
     slice: acceptReject,
     approvedBy: user?.id,
     send: decisions.getAcceptRejectLeaveRequest,
-    onSent: load,
+    onSent: reload,
+    onFailed: reload,
   });
 
-  // For the answer to a cancel, which comes after later renders.
-  const latest = useLatest({ attendance, selectedData });
   useSliceChange(leaveCancel, (slice, before) => {
     if (!slice.message || slice.message === before.message) return;
     const sent = slice.isSent;
+    const unsure = !sent && mayHaveReachedServer(slice.message);
     showAlert(strings.app_name, slice.message, [
       {
         text: strings.OK,
         onPress: () => {
+          // Refused as already cancelled (a first send whose reply was lost), or no reply: ask again.
+          if (unsure) reload();
           const kept = latest.current.selectedData;
           if (!sent || !kept) return;
           // Only while the same leave is still on the sheet (not after a change of day or class).
@@ -148,6 +169,7 @@ export function AttendanceSheet({
   const toggle = useCallback(
     (row: AttendanceRow) => {
       const next = toggledRow(row);
+      if (isMarkedByTeacher(row)) changedMarks.current.add(String(row.student_id));
       if (leaveOf(row) === LeaveStatus.PENDING) {
         setSelectedData(next);
         setDialogUnapproveLeave(true);
@@ -168,6 +190,11 @@ export function AttendanceSheet({
   const decide = (decision: '1' | '2') => {
     setDialogUnapproveLeave(false);
     if (selectedData) leave.decide(selectedData, decision);
+  };
+
+  const checkAll = () => {
+    for (const row of attendance.data) if (followsAll(row)) changedMarks.current.add(String(row.student_id));
+    actions.changeCheckAll();
   };
 
   const openSort = () =>
@@ -245,7 +272,7 @@ export function AttendanceSheet({
               checked={attendance.checkAll}
               label={strings.title_all}
               labelFirst
-              onChange={() => actions.changeCheckAll()}
+              onChange={checkAll}
             />
           </>
         ) : null}

@@ -8,6 +8,7 @@ import {
   type TakeAttendanceAction,
 } from '../../store/takeAttendance';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { withUnsentMarks, type UnsentMarks } from './unsentMarks';
 
 export type { AttendanceRequest } from '../../store/takeAttendance';
 
@@ -15,14 +16,16 @@ type Of<K extends TakeAttendanceAction['type']> = Extract<TakeAttendanceAction, 
 
 // Loads and submits are one action: a reply that a newer request has overtaken (another date or
 // class chosen meanwhile) is dropped, so the sheet always shows the current choice.
+type SheetLoad = SheetRequest & { unsent?: UnsentMarks };
+
 const load = createFetchAction(
   TAKE_ATTENDANCE,
-  ({ request }: SheetRequest) => getStudentAttendanceList({ ...request }),
+  ({ request }: SheetLoad) => getStudentAttendanceList({ ...request }),
   {
-    // The slice tells a submit from a load by its request.
+    // The slice tells a submit or a reload from a load by its request.
     withRequest: true,
-    success: (body, { userMemberId }) => ({
-      data: Array.isArray(body.data) ? body.data : [],
+    success: (body, { userMemberId, unsent }) => ({
+      data: withUnsentMarks(body.data, unsent),
       url: textOf(body.base_url),
       message: textOf(body.message),
       user_member_id: userMemberId,
@@ -33,6 +36,17 @@ const load = createFetchAction(
 /** Loads the sheet or, with `student_data`, submits the day; both answer the class's rows for the date. */
 export const getStudentData = (request: AttendanceRequest, userMemberId: Id | undefined) =>
   load({ request, userMemberId });
+
+/**
+ * Loads the day shown again (its leaves were decided or cancelled) without losing what the teacher
+ * marked: the rows stay while it is under way and after a failure, and the unsent marks come back
+ * on the new rows.
+ */
+export const refreshStudentData = (
+  request: AttendanceRequest,
+  userMemberId: Id | undefined,
+  unsent: UnsentMarks,
+) => load({ request, userMemberId, refresh: true, unsent });
 
 export const changeCheckAll = (): Of<typeof TAKE_ATTENDANCE.CHECK_ALL> => ({
   type: TAKE_ATTENDANCE.CHECK_ALL,

@@ -107,7 +107,16 @@ describe('the leave tabs', () => {
     );
     await waitFor(() => expect(getAlert()?.message).toBe('This leave request has already been decided.'));
     act(() => pressAlertButton(getAlert()!.id, 0));
-    // A failed decision reloads nothing.
+    // Refused as already decided (an earlier send got through): the three lists show the server's state.
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(4));
+  });
+
+  it('reloads nothing after a decision that could not be sent', async () => {
+    setup();
+    decide.mockImplementation(() => Promise.reject('No Internet Connection.'));
+    await swipeAction('Zoya Mirza', 'Accept');
+    await waitFor(() => expect(getAlert()?.message).toBe('No Internet Connection.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(list).toHaveBeenCalledTimes(1);
   });

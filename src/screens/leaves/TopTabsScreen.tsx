@@ -54,17 +54,20 @@ export function TopTabsScreen({
     refused.reset();
   });
 
+  // Every list, opened or not, so each tab shows the decision when it is opened.
+  const reloadLists = () => {
+    const request = leaveListRequest(classData, user);
+    void accepted.getUnapprovedLeaveData(request);
+    void refused.getUnapprovedLeaveData(request);
+    void pending.getUnapprovedLeaveData(request);
+  };
   const leave = useLeaveDecision<LeaveRequest>({
     slice: acceptReject,
     approvedBy: user?.id,
     send: decisions.getAcceptRejectLeaveRequest,
-    // Every list, opened or not, so each tab shows the decision when it is opened.
-    onSent: () => {
-      const request = leaveListRequest(classData, user);
-      void accepted.getUnapprovedLeaveData(request);
-      void refused.getUnapprovedLeaveData(request);
-      void pending.getUnapprovedLeaveData(request);
-    },
+    onSent: reloadLists,
+    // Refused as already decided (the first send's reply was lost), or no reply: the lists as they are now.
+    onFailed: reloadLists,
   });
   const { decide } = leave;
 

@@ -97,6 +97,11 @@ export interface AttendanceRequest extends Fields {
 export interface SheetRequest {
   request: AttendanceRequest;
   userMemberId: Id | undefined;
+  /**
+   * A reload of the day shown (after a leave decision): the rows stay until it is answered, and a
+   * failed one gives them back as they were.
+   */
+  refresh?: boolean;
 }
 
 type RowAction = { student: AttendanceRow };
@@ -129,8 +134,8 @@ export const takeAttendanceReducer = createSliceReducer<
   busy: 'isLoading',
   loaded: 'isLoaded',
   clears: ['data', 'url'],
-  // A submit keeps the rows as the teacher marked them, so a failed one gives them back.
-  keeps: (sheet) => (sheet?.request.student_data !== undefined ? ['data', 'url'] : []),
+  // A submit or a reload keeps the rows as the teacher marked them, so a failed one gives them back.
+  keeps: (sheet) => (sheet?.request.student_data !== undefined || sheet?.refresh ? ['data', 'url'] : []),
   success: (action) => {
     const data = listOf<AttendanceRow>(action.data).map((row) => ({
       ...row,
