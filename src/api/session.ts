@@ -1,3 +1,4 @@
+import { draftStore } from '../platform/drafts';
 import { storage } from '../platform/storage';
 import type { TokenRecord, User } from './types';
 
@@ -90,4 +91,15 @@ export async function getUserId(): Promise<string | number> {
 /** Clears the whole storage of the app, the academic year included. */
 export async function logout(): Promise<void> {
   await storage().clear();
+}
+
+/** Sign-out: the teacher's unsent drafts leave the device with the session. */
+export async function signOut(): Promise<void> {
+  const teacher = await getUserId().catch(() => null);
+  // A draft store that fails must not keep the teacher signed in.
+  if (teacher === null) return logout();
+  await draftStore()
+    .removeTeacher(String(teacher))
+    .catch(() => undefined);
+  await logout();
 }

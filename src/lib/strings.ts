@@ -145,6 +145,25 @@ export const strings = {
   password_changed: 'Your password has been changed.',
   /** Asked for a new code too early, with no wait the service told. */
   error_wait_retry_later: 'Please wait a moment before asking for a new code.',
+  /** Unsent work kept on the device. "%s" is the time it was saved. */
+  draft_marks_restored: 'Unsent marks restored from %s',
+  draft_message_restored: 'Unsent message restored from %s',
+  draft_left_out_one: '1 student left out: no longer on the list.',
+  draft_left_out_many: '%s students left out: no longer on the list.',
+  draft_discard: 'Discard',
+  draft_discard_marks: 'Discard the restored marks? They cannot be brought back.',
+  draft_discard_message: 'Discard the restored message? It cannot be brought back.',
+  draft_files_not_kept: 'Attached files are not kept when the app closes: attach them again.',
+  draft_list_title: 'Waiting to be sent',
+  draft_badge: '%s waiting to be sent',
+  draft_saved_at: 'Saved %s',
+  draft_form_attendance: 'Attendance',
+  draft_form_marks: 'Marks',
+  draft_form_broadcast: 'Broadcast',
+  /** Running counts while marking. */
+  attendance_counts: 'Present %s · Absent %s · Leave %s',
+  attendance_counts_pending: ' · Un-approved %s',
+  marks_entered: '%s/%s entered',
 } as const;
 
 export type StringKey = keyof typeof strings;

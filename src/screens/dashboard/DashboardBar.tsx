@@ -1,14 +1,14 @@
 import { LogOut } from 'lucide-react';
 import { APPNAME, FLAVOUR } from '../../lib/flavour';
 import { navigateToApp } from '../../common/appRoot';
-import { logout } from '../../api/session';
+import { signOut as endSession } from '../../api/session';
 import tamrixLogo from '../../assets/logo_tamrix.svg';
 import './Dashboard.css';
 
 /** The dashboard's navigation bar: the school's name (or the maker's logo) and sign-out. */
 export default function DashboardBar() {
   const signOut = () => {
-    logout().then(
+    endSession().then(
       () => void navigateToApp(),
       () => undefined,
     );

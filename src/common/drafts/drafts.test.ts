@@ -1,0 +1,144 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signOut } from '../../api/session';
+import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
+import { createMemoryStorage, useStorage } from '../../platform/storage';
+import { draftWritesSettled, useDraft } from '../hooks/useDraft';
+import {
+  DRAFT_MAX_AGE_MS,
+  draftKeyText,
+  dropDraftsOfOtherClasses,
+  listDrafts,
+  readDraft,
+  writeDraft,
+  type DraftKey,
+} from './drafts';
+
+let store: ReturnType<typeof createMemoryDraftStore>;
+const sheet = (teacher: string, classId: string, date = '2026-12-23'): DraftKey => ({
+  teacher,
+  form: 'attendance',
+  identity: [classId, date],
+  classId,
+});
+const NOW = Date.UTC(2026, 11, 23, 10, 42);
+
+beforeEach(() => {
+  store = createMemoryDraftStore();
+  setDraftStore(store);
+  useStorage(createMemoryStorage({ academicyear: '7', user: JSON.stringify({ id: 41, user_id: 9 }) }));
+});
+
+describe('drafts store', () => {
+  it('reads back what was written, under the teacher, form and identity', async () => {
+    await writeDraft(
+      sheet('41', '3'),
+      { marks: { 11: 0 } },
+      { year: '7', now: NOW, label: { class: '5 A' } },
+    );
+    const record = await readDraft(sheet('41', '3'), { year: '7', now: NOW + 1000 });
+    expect(record).toMatchObject({ teacher: '41', form: 'attendance', v: 1, classId: '3', savedAt: NOW });
+    expect(record?.data).toEqual({ marks: { 11: 0 } });
+    expect(await readDraft(sheet('41', '3', '2026-12-22'), { year: '7', now: NOW })).toBeNull();
+    expect(await readDraft(sheet('42', '3'), { year: '7', now: NOW })).toBeNull();
+  });
+
+  it.each([
+    ['a layout of another version', { v: 99 }, { year: '7', now: NOW }],
+    ['a past school year', {}, { year: '8', now: NOW }],
+    ['older than a school year', {}, { year: '7', now: NOW + DRAFT_MAX_AGE_MS + 1 }],
+    ['a form this app does not know', { form: 'old-form' }, { year: '7', now: NOW }],
+  ])('drops without a word a draft of %s', async (_, change, context) => {
+    const key = sheet('41', '3');
+    await store.put({
+      key: draftKeyText(key),
+      teacher: '41',
+      form: 'attendance',
+      v: 1,
+      savedAt: NOW,
+      year: '7',
+      classId: '3',
+      label: {},
+      data: { marks: { 11: 1 } },
+      ...change,
+    });
+    expect(await readDraft(key, context)).toBeNull();
+    expect(store.size()).toBe(0);
+  });
+
+  it('never keeps passwords, tokens or storage keys', async () => {
+    const key = sheet('41', '3');
+    for (const data of [{ password: 'x' }, { nested: [{ access_token: 'y' }] }, { secretAccessKey: 'z' }]) {
+      await expect(writeDraft(key, data, { year: '7' })).rejects.toThrow();
+    }
+    expect(store.size()).toBe(0);
+  });
+
+  it('lists the teacher’s usable drafts newest first and drops classes the teacher no longer has', async () => {
+    await writeDraft(sheet('41', '3'), { marks: {} }, { year: '7', now: NOW });
+    await writeDraft(sheet('41', '4'), { marks: {} }, { year: '7', now: NOW + 5 });
+    await writeDraft(sheet('41', '5'), { marks: {} }, { year: '6', now: NOW + 9 });
+    await writeDraft(sheet('42', '3'), { marks: {} }, { year: '7', now: NOW });
+    expect((await listDrafts('41', { year: '7', now: NOW + 10 })).map((d) => d.classId)).toEqual(['4', '3']);
+    await dropDraftsOfOtherClasses('41', ['attendance'], [4, '9']);
+    expect((await listDrafts('41', { year: '7', now: NOW + 10 })).map((d) => d.classId)).toEqual(['4']);
+    expect(await store.list('42')).toHaveLength(1);
+  });
+
+  it('a sign-out removes every draft of that teacher and the session, and no other teacher’s', async () => {
+    await writeDraft(sheet('41', '3'), { marks: {} }, { year: '7' });
+    await writeDraft({ teacher: '41', form: 'broadcast', identity: ['1'] }, { message: 'Hi' }, { year: '7' });
+    await writeDraft(sheet('42', '3'), { marks: {} }, { year: '7' });
+    await signOut();
+    expect(await store.list('41')).toEqual([]);
+    expect(await store.list('42')).toHaveLength(1);
+  });
+});
+
+describe('useDraft', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('writes once after typing settles, at once when the page is hidden, and removes on demand', async () => {
+    const put = vi.spyOn(store, 'put');
+    const key = sheet('41', '3');
+    const { result, unmount } = renderHook(() => useDraft<{ marks: Record<string, number> }>(key, 500));
+    await vi.waitFor(() => expect(result.current.stored).toBeNull());
+
+    vi.useFakeTimers();
+    act(() => {
+      for (let i = 0; i < 5; i += 1) result.current.save({ marks: { 11: i % 2 } });
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(put).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await draftWritesSettled();
+    expect(put).toHaveBeenCalledTimes(1);
+    expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 0 } });
+
+    act(() => result.current.save({ marks: { 11: 1 } }));
+    window.dispatchEvent(new Event('pagehide'));
+    await draftWritesSettled();
+    expect(put).toHaveBeenCalledTimes(2);
+
+    act(() => result.current.save({ marks: { 12: 1 } }));
+    await act(() => result.current.remove());
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await draftWritesSettled();
+    expect(store.size()).toBe(0);
+    unmount();
+    await draftWritesSettled();
+    expect(store.size()).toBe(0);
+  });
+
+  it('reads the stored draft of the form when it opens, and writes what is pending when it closes', async () => {
+    await writeDraft(sheet('41', '3'), { marks: { 11: 0 } }, { year: '7', now: NOW });
+    const { result, unmount } = renderHook(() => useDraft(sheet('41', '3')));
+    expect(result.current.stored).toBeUndefined();
+    await vi.waitFor(() => expect(result.current.stored?.data).toEqual({ marks: { 11: 0 } }));
+    act(() => result.current.save({ marks: { 11: 1 } }));
+    unmount();
+    await draftWritesSettled();
+    expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 1 } });
+  });
+});

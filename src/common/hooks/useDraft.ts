@@ -1,0 +1,130 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { academicYearForRequest } from '../../api/session';
+import { debug } from '../../lib/log';
+import {
+  draftKeyOf,
+  draftKeyText,
+  readDraft,
+  removeDraft,
+  writeDraft,
+  type DraftKey,
+  type DraftRecord,
+} from '../drafts/drafts';
+
+/** Typing settles for this long before a draft goes to disk. */
+export const DRAFT_DELAY_MS = 600;
+
+export interface DraftBinding<T> {
+  /** The stored draft: undefined while it is read, null when there is none. */
+  stored: (DraftRecord & { data: T }) | null | undefined;
+  /** Keeps `data` a moment later (the last one given wins); null removes the draft. */
+  save(data: T | null, label?: Record<string, string>): void;
+  /** Removes the draft at once: discarded, or the server confirmed the send. */
+  remove(): Promise<void>;
+}
+
+// Writes of every form run one after another, so a removal never lands before an older write.
+let queue: Promise<unknown> = Promise.resolve();
+function enqueue(work: () => Promise<unknown>): Promise<void> {
+  const next = queue.then(work).catch((fault: unknown) => debug('draft storage failed', fault));
+  queue = next;
+  return next.then(() => undefined);
+}
+
+/** Settles once every draft write asked for so far is on disk (tests, sign-out). */
+export function draftWritesSettled(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
+interface Pending {
+  key: DraftKey;
+  data: unknown;
+  label?: Record<string, string>;
+}
+
+function flushPending(pending: Pending): Promise<void> {
+  return enqueue(async () => {
+    const year = await academicYearForRequest();
+    if (pending.data === null) await removeDraft(pending.key);
+    else await writeDraft(pending.key, pending.data, { year, label: pending.label });
+  });
+}
+
+/**
+ * A form's draft under `key` (null while the form has no identity yet): read when the key is
+ * first seen, written a moment after the last change and at once when the page is hidden or the
+ * form closes.
+ */
+export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): DraftBinding<T> {
+  const keyText = key ? draftKeyText(key) : null;
+  // The key object is rebuilt on every render; its text says when it really changed.
+  const stableKey = useMemo(() => (keyText === null ? null : draftKeyOf(keyText)), [keyText]);
+  const [read, setRead] = useState<{ key: string; record: DraftRecord | null } | null>(null);
+  const pending = useRef<Pending | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const target = stableKey;
+    if (!target) return;
+    let live = true;
+    void academicYearForRequest()
+      .then((year) => readDraft(target, { year }))
+      .catch((fault: unknown) => {
+        debug('draft read failed', fault);
+        return null;
+      })
+      .then((record) => {
+        if (live) setRead({ key: draftKeyText(target), record });
+      });
+    return () => {
+      live = false;
+    };
+  }, [stableKey]);
+
+  const binding = useMemo(() => {
+    const flush = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      const next = pending.current;
+      pending.current = null;
+      return next ? flushPending(next) : Promise.resolve();
+    };
+    return {
+      flush,
+      save(data: unknown, label?: Record<string, string>) {
+        const target = stableKey;
+        if (!target) return;
+        pending.current = { key: target, data, label };
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => void flush(), delay);
+      },
+      remove() {
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = null;
+        pending.current = null;
+        const target = stableKey;
+        if (!target) return Promise.resolve();
+        return enqueue(() => removeDraft(target));
+      },
+    };
+    // A new binding for each key, so the old key's pending draft is written when it changes.
+  }, [stableKey, delay]);
+
+  // A page being hidden may never come back (tab closed, app killed): what is pending goes now.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') void binding.flush();
+    };
+    const leaving = () => void binding.flush();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', leaving);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', leaving);
+      void binding.flush();
+    };
+  }, [binding]);
+
+  const stored = keyText === null ? null : read?.key === keyText ? read.record : undefined;
+  return { stored: stored as DraftBinding<T>['stored'], save: binding.save, remove: binding.remove };
+}

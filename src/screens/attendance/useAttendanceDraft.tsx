@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ClassRecord, User } from '../../api/types';
+import { draftKeyText, type DraftKey } from '../../common/drafts/drafts';
+import { RestoreLine } from '../../common/drafts/RestoreLine';
+import { useDraft } from '../../common/hooks/useDraft';
+import { strings } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
+import { useSliceChange } from '../../store/binding';
+import type { AttendanceRow, TakeAttendanceState } from '../../store/takeAttendance';
+import { countMarks, markChanges, readMarks, restoreMarks, type AttendanceDraft } from './attendanceDraft';
+import '../../common/drafts/Drafts.css';
+
+interface Options {
+  user?: User;
+  classData: ClassRecord;
+  /** "YYYY-MM-DD" */
+  date: string;
+  attendance: TakeAttendanceState;
+  changeCheck: (row: AttendanceRow) => unknown;
+  /** Loads the day from the server again (after a discard). */
+  reload: () => void;
+}
+
+/**
+ * The sheet's unsent marks on the device: kept as the teacher marks, put back over the server's
+ * rows when the same class and day open again, removed once the server took the day.
+ */
+export function useAttendanceDraft({ user, classData, date, attendance, changeCheck, reload }: Options) {
+  const teacher = user?.id;
+  const classId = classData.class_id;
+  const key: DraftKey | null =
+    Utils.isNull(teacher) || Utils.isNull(classId)
+      ? null
+      : { teacher: String(teacher), form: 'attendance', identity: [classId, date], classId: String(classId) };
+  const keyText = key ? draftKeyText(key) : null;
+  const draft = useDraft<AttendanceDraft>(key);
+  // The key whose rows the server has answered, and the key whose restored line was closed.
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const [closedKey, setClosedKey] = useState<string | null>(null);
+  const applied = useRef<string | null>(null);
+  const marks = useRef<Record<string, 0 | 1>>({});
+  const sending = useRef(false);
+  const answeredKey = useRef<string | null>(null);
+
+  useSliceChange(attendance, (slice, before) => {
+    if (before.isLoading && !slice.isLoading) {
+      if (sending.current) return;
+      // Another class or day: its own draft goes over its rows.
+      if (answeredKey.current !== keyText) applied.current = null;
+      answeredKey.current = keyText;
+      if (slice.isLoaded) setLoadedKey(keyText);
+      // The same day loaded again (after a leave decision): the unsent marks stay on it.
+      if (applied.current === keyText && slice.isLoaded) {
+        for (const row of restoreMarks(slice.data, { marks: marks.current }).changed) changeCheck(row);
+      }
+      return;
+    }
+    if (applied.current !== keyText || !slice.isLoaded) return;
+    const found = markChanges(before.data, slice.data);
+    if (Object.keys(found).length === 0) return;
+    marks.current = { ...marks.current, ...found };
+    draft.save({ marks: marks.current }, { class: String(classData.title ?? ''), date });
+  });
+
+  // Once both the rows and the stored draft are at hand, the draft goes over the rows it names.
+  const { stored } = draft;
+  useEffect(() => {
+    if (keyText === null || loadedKey !== keyText || stored === undefined || applied.current === keyText)
+      return;
+    applied.current = keyText;
+    marks.current = {};
+    if (stored) for (const row of restoreMarks(attendance.data, stored.data).changed) changeCheck(row);
+  }, [keyText, loadedKey, stored, attendance.data, changeCheck]);
+
+  /** Follows a submit: a day the server took leaves no draft behind. */
+  const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> => {
+    sending.current = true;
+    const sentKey = keyText;
+    return outcome.then((result) => {
+      sending.current = false;
+      if (result.ok) {
+        marks.current = {};
+        setClosedKey(sentKey);
+        void draft.remove();
+      }
+      return result;
+    });
+  };
+
+  const discard = () => {
+    marks.current = {};
+    setClosedKey(keyText);
+    void draft.remove().then(reload);
+  };
+
+  const showRestore = stored && loadedKey === keyText && closedKey !== keyText && attendance.isLoaded;
+  const restoreLine = showRestore ? (
+    <RestoreLine
+      text={strings.draft_marks_restored}
+      savedAt={stored.savedAt}
+      leftOut={restoreMarks(attendance.data, { marks: readMarks(stored.data) }).leftOut}
+      discardQuestion={strings.draft_discard_marks}
+      onDiscard={discard}
+    />
+  ) : null;
+
+  return { track, restoreLine };
+}
+
+/** "Present 27 · Absent 2 · Leave 1", as the sheet shows now. */
+export function AttendanceCounts({ rows }: { rows: readonly AttendanceRow[] }) {
+  const counts = countMarks(rows);
+  let text = Utils.stringReplace(strings.attendance_counts, [counts.present, counts.absent, counts.leave]);
+  if (counts.pending > 0) text += Utils.stringReplace(strings.attendance_counts_pending, [counts.pending]);
+  return (
+    <p className="draft-counts" aria-live="polite">
+      {text}
+    </p>
+  );
+}
