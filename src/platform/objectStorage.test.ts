@@ -148,5 +148,12 @@ describe('against the sandbox store', () => {
     await expect(objectSize(none, study, 'k.pdf')).rejects.toThrow(/credentials/);
     const away = { ...study, baseUrl: 'http://127.0.0.1:9/b/' };
     await expect(objectSize(credentials, away, 'k.pdf')).rejects.toThrow('No Internet Connection.');
+    await sandbox.control('faults', {
+      count: 1,
+      kind: 'delay',
+      delayMs: 3000,
+      path: '/sandbox/s3/rarorediduduzavidud1',
+    });
+    await expect(objectSize(credentials, study, 'k.pdf', undefined, 300)).rejects.toThrow('did not answer');
   });
 });

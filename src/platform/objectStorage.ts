@@ -132,10 +132,15 @@ async function send(request: () => Promise<Response>): Promise<Response> {
   try {
     return await request();
   } catch (error) {
+    if (error instanceof DOMException && error.name === 'TimeoutError') throw new StorageError(NO_ANSWER);
     if (error instanceof DOMException && error.name === 'AbortError') throw error;
     throw new StorageError(NO_CONNECTION);
   }
 }
+
+/** How long a size request may go unanswered before the teacher is told. */
+export const SIZE_TIMEOUT_MS = 30_000;
+const NO_ANSWER = 'The file storage did not answer. Please try again.';
 
 /** PUTs the bytes to a pre-signed address; only status 200 counts as stored. */
 export async function uploadObject(
@@ -157,9 +162,15 @@ async function signedRequest(
   key: string,
   method: 'HEAD' | 'GET',
   signal?: AbortSignal,
+  timeoutMs?: number,
 ): Promise<Response> {
   requireCredentials(credentials);
-  return send(() => client(credentials, bucket).fetch(objectAddress(bucket, key), { method, signal }));
+  const limit = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+  const signals = [signal, limit].filter((s): s is AbortSignal => s !== undefined);
+  const combined = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+  return send(() =>
+    client(credentials, bucket).fetch(objectAddress(bucket, key), { method, signal: combined }),
+  );
 }
 
 /** The object's size in bytes (a signed HEAD's Content-Length); 0 when the store gives none. */
@@ -168,8 +179,10 @@ export async function objectSize(
   bucket: StorageBucket,
   key: string,
   signal?: AbortSignal,
+  // A size request is small: one that hangs is cut, not waited for. A read may be long and is not.
+  timeoutMs = SIZE_TIMEOUT_MS,
 ): Promise<number> {
-  const response = await signedRequest(credentials, bucket, key, 'HEAD', signal);
+  const response = await signedRequest(credentials, bucket, key, 'HEAD', signal, timeoutMs);
   if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`);
   const size = Number(response.headers.get('content-length'));
   return Number.isFinite(size) && size > 0 ? size : 0;
