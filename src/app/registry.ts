@@ -60,6 +60,7 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.DateListHW]: { load: () => import('../screens/homework/DateListHW') },
   [SCREENS.StudentsHW]: { load: () => import('../screens/homework/StudentsHW') },
   [SCREENS.AttachmentList]: { load: () => import('../screens/homework/AttachmentList') },
+  [SCREENS.AddHomework]: { load: () => import('../screens/homework/AddHomework') },
 };
 
 function register<S extends ScreenName>(id: S, entry: Registration<S>): void {

@@ -13,7 +13,7 @@ import { downloadFile, openFile } from '../../platform/downloads';
 import { requestStoragePermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { downloadName } from './homeworkFiles';
+import { downloadName, reasonOf } from './homeworkFiles';
 import type { AttachmentListProps } from './homeworkProps';
 import {
   attachmentsOf,
@@ -38,14 +38,6 @@ const TABS = [
   { key: 'assigned', label: hwTexts.assigned },
   { key: 'replied', label: hwTexts.replied },
 ];
-
-/** The reason a failure gives, as the teacher reads it. */
-const reasonOf = (error: unknown) =>
-  error instanceof Error && error.message
-    ? error.message
-    : typeof error === 'string'
-      ? error
-      : strings.went_wrong;
 
 /** One student's homework: what was given, what came back, and the teacher's review of it. */
 export function AttachmentList({ navigator, saveActions: saves, ...props }: Props) {

@@ -1,6 +1,9 @@
 /** Homework files: which may be attached, and the names downloads are kept under. */
+import type { Fields, Id, User } from '../../api/types';
+import { strings } from '../../lib/strings';
 import { baseName } from '../../platform/downloads';
-import { storedName } from '../../platform/objectStorage';
+import { extensionOf, storedName } from '../../platform/objectStorage';
+import { hwTexts } from './homeworkTexts';
 
 /** The name a download is kept under: the base name of the shown name, else the stored object's. */
 export function downloadName(display: string, address: string): string | undefined {
@@ -12,4 +15,113 @@ export function downloadName(display: string, address: string): string | undefin
     }
   }
   return undefined;
+}
+
+/** The largest file a homework takes: 10240 KiB. */
+export const MAX_HOMEWORK_FILE_BYTES = 10485760;
+
+/** Why a picked file cannot be attached, or undefined when it can. */
+export function fileRefusal(file: Pick<File, 'name' | 'size'>): string | undefined {
+  if (file.size > MAX_HOMEWORK_FILE_BYTES) return hwTexts.fileTooBig;
+  if (extensionOf(file.name) === 'mp4') return hwTexts.videoRefused;
+  return undefined;
+}
+
+export const fileCountText = (count: number): string => `${count} file selected`;
+
+/** One uploaded file as the homework save carries it. */
+export interface AttachmentEntry {
+  file_url: string;
+  display_filename: string;
+}
+
+/** An upload that did not go through: which file, and why. */
+export class UploadFailure extends Error {
+  constructor(
+    readonly fileName: string,
+    readonly reason: string,
+  ) {
+    super(`${fileName}: ${reason}`);
+  }
+}
+
+export interface UploadSteps {
+  presign: (key: string, contentType: string) => Promise<string>;
+  upload: (signedUrl: string, file: File, contentType: string) => Promise<void>;
+  keyFor: (file: File) => string;
+  addressOf: (key: string) => string;
+  typeOf: (file: File) => string;
+  /** True once the screen has closed: nothing more is sent. */
+  abandoned: () => boolean;
+}
+
+/** The reason a failure gives, as the teacher reads it. */
+export const reasonOf = (error: unknown): string =>
+  error instanceof Error && error.message
+    ? error.message
+    : typeof error === 'string'
+      ? error
+      : strings.went_wrong;
+
+/**
+ * Puts the files into storage one after the other (the next only once the last has answered) and
+ * answers their entries in list order; the first failure stops the sequence with an UploadFailure.
+ * Answers undefined when the screen closed meanwhile.
+ */
+export async function uploadInOrder(
+  files: readonly File[],
+  steps: UploadSteps,
+): Promise<AttachmentEntry[] | undefined> {
+  const entries: AttachmentEntry[] = [];
+  for (const file of files) {
+    if (steps.abandoned()) return undefined;
+    const key = steps.keyFor(file);
+    const type = steps.typeOf(file);
+    let signed: string;
+    try {
+      signed = await steps.presign(key, type);
+    } catch (error) {
+      throw new UploadFailure(file.name, reasonOf(error));
+    }
+    try {
+      await steps.upload(signed, file, type);
+    } catch (error) {
+      if (steps.abandoned()) return undefined;
+      throw new UploadFailure(file.name, reasonOf(error));
+    }
+    entries.push({ file_url: steps.addressOf(key), display_filename: file.name });
+  }
+  return steps.abandoned() ? undefined : entries;
+}
+
+export interface HomeworkForm {
+  classId: Id | undefined;
+  subjectId: Id | undefined;
+  description: string;
+  studentIds: readonly string[];
+  /** A day picked here, or the homework's day text as listed when an edit leaves it. */
+  date: Date | string | undefined;
+  notify: boolean;
+  allowReply: boolean;
+}
+
+/** The save's fields in the order the server reads them; an edit puts `homework_id` first. */
+export function homeworkFields(
+  form: HomeworkForm,
+  { user, facultyId, homeworkId }: { user?: User; facultyId: Id | undefined; homeworkId?: Id },
+  attachments: readonly AttachmentEntry[],
+): Fields {
+  return {
+    ...(homeworkId !== undefined && { homework_id: homeworkId }),
+    tutor_id: user?.user_id,
+    faculty_id: facultyId,
+    class_id: form.classId,
+    subject_id: form.subjectId,
+    description: form.description,
+    student_ids: form.studentIds.join(','),
+    schedule_date: form.date instanceof Date ? form.date.toISOString() : (form.date ?? ''),
+    attachments: JSON.stringify(attachments),
+    allow_notification: form.notify ? 1 : 0,
+    allow_student_reply: form.allowReply ? 1 : 0,
+  };
 }

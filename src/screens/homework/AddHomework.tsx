@@ -1,0 +1,340 @@
+import { useEffect, useRef, useState } from 'react';
+import { homeworkBucket } from '../../api/settings';
+import type { ClassRecord, StudentRecord, SubjectRecord } from '../../api/types';
+import { MultiSelect } from '../../common/forms/MultiSelect';
+import {
+  useNavBarButtons,
+  useOnScreen,
+  useSingleFlight,
+  useStableCallback,
+} from '../../common/hooks/screenHooks';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
+import * as classNewActions from '../../common/lookups/classNewActions';
+import * as studentList from '../../common/lookups/studentActions';
+import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
+import * as awsActions from '../../common/studyMaterial/awsTokenActions';
+import {
+  Checkbox,
+  Dropdown,
+  FutureDateField,
+  Icon,
+  InputField,
+  PrimaryButton,
+  ProgressView,
+  type InputFieldHandle,
+} from '../../common/widgets';
+import type { ScreenProps } from '../../lib/navigationTypes';
+import { strings } from '../../lib/strings';
+import { colors } from '../../lib/theme';
+import { validate } from '../../lib/validation';
+import { dismissAlert, showAlert } from '../../platform/alert';
+import { chooseFile } from '../../platform/fileChooser';
+import { typeOf } from '../../platform/filePicker';
+import { objectAddress, objectKey, presignPut, uploadObject } from '../../platform/objectStorage';
+import { storageCredentials } from '../../store/awsToken';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import {
+  fileCountText,
+  fileRefusal,
+  homeworkFields,
+  UploadFailure,
+  uploadInOrder,
+  type AttachmentEntry,
+} from './homeworkFiles';
+import type { AddHomeworkProps } from './homeworkProps';
+import * as homeworkSubjectActions from './homeworkSubjectActions';
+import { hwTexts, idsOf, isSet } from './homeworkTexts';
+import './Homework.css';
+
+const slices = {
+  classData: 'classNewReducer',
+  subjectData: 'homeworkSubjectReducer',
+  studentData: 'studentReducer',
+  awsData: 'awsTokenReducer',
+} as const;
+const studentActions = {
+  getStudentData: studentList.getStudentData,
+  changeCheckHomework: studentList.changeCheckHomework,
+  reset: studentList.reset,
+};
+const modules = { classNewActions, homeworkSubjectActions, studentActions, awsActions, saveActions };
+const bind = bindScreen(slices, modules);
+
+type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AddHomeworkProps;
+
+interface Errors {
+  classNameError?: string;
+  subjectNameError?: string;
+  validTillNameError?: string;
+}
+
+/** Sets homework for chosen students of a class and subject, with files; or edits one. */
+export function AddHomework({
+  navigator,
+  classData,
+  subjectData,
+  studentData,
+  awsData,
+  classNewActions: classes,
+  homeworkSubjectActions: subjects,
+  studentActions: students,
+  awsActions: aws,
+  saveActions: saves,
+  ...props
+}: Props) {
+  const { user, faculty_id } = props;
+  const editing = props.id !== undefined;
+  const [classOption, setClassOption] = useState<ClassRecord | undefined>(() =>
+    editing ? { class_id: props.class_id, title: props.class_name } : undefined,
+  );
+  const [subjectOption, setSubjectOption] = useState<SubjectRecord | undefined>(() =>
+    editing ? { id: props.subject_id, name: props.subject_name } : undefined,
+  );
+  // The homework's own students, shown until the teacher changes the choice.
+  const [ownStudents, setOwnStudents] = useState<string[] | null>(() =>
+    editing ? idsOf(props.students_ids) : null,
+  );
+  const [date, setDate] = useState<Date | string | undefined>(() => (editing ? props.name : undefined));
+  const [description, setDescription] = useState(() => (editing ? (props.description ?? '') : ''));
+  const [notify, setNotify] = useState(() => editing && isSet(props.is_allow_notification));
+  const [allowReply, setAllowReply] = useState(() => editing && isSet(props.is_student_reply));
+  const [files, setFiles] = useState<File[]>([]);
+  const [fileName, setFileName] = useState(() => (editing ? fileCountText(props.fileCount ?? 0) : ''));
+  const [errors, setErrors] = useState<Errors>({});
+  const [showUploadProgress, setShowUploadProgress] = useState(false);
+  const [closed] = useState(() => new AbortController());
+  const fileField = useRef<InputFieldHandle>(null);
+  const formEnd = useRef<HTMLDivElement>(null);
+  const alertId = useRef<number | undefined>(undefined);
+  const [fileAdded, setFileAdded] = useState(0);
+
+  useOnScreen(
+    () => {
+      void aws.getAwsDetailsData({});
+      void classes.getClassData({ user_member_id: user?.id });
+      // Another screen's class must never show its students here.
+      students.reset();
+      subjects.reset();
+      if (editing && props.class_id !== undefined) {
+        void subjects.getSubjectDataHW({ class_id: props.class_id });
+        void students.getStudentData({ class_id: props.class_id });
+      }
+    },
+    () => {
+      closed.abort();
+      dismissAlert(alertId.current);
+      subjects.reset();
+      students.reset();
+      saves.reset();
+    },
+  );
+
+  useEffect(() => {
+    if (fileAdded > 0) formEnd.current?.scrollIntoView({ block: 'end' });
+  }, [fileAdded]);
+
+  const tell = (message: string, onOk?: () => void) => {
+    if (closed.signal.aborted) return;
+    alertId.current = showAlert(strings.app_name, message, [{ text: strings.OK, onPress: onOk }]);
+  };
+
+  const chosenStudents: string[] = ownStudents ?? studentData.selectedItems.map(String);
+
+  const chooseClass = (option: ClassRecord | undefined) => {
+    subjects.reset();
+    students.reset();
+    setClassOption(option);
+    setSubjectOption(undefined);
+    setOwnStudents(null);
+    if (option?.class_id === undefined) return;
+    void subjects.getSubjectDataHW({ class_id: option.class_id });
+    void students.getStudentData({ class_id: option.class_id });
+  };
+
+  const chooseStudents = (values: string[]) => {
+    setOwnStudents(null);
+    students.changeCheckHomework(values);
+  };
+
+  const clearFileField = () => fileField.current?.clearText();
+
+  const browse = useStableCallback(async () => {
+    let chosen: File | null;
+    try {
+      chosen = await chooseFile('');
+    } catch {
+      tell(hwTexts.fileMissing);
+      clearFileField();
+      return;
+    }
+    if (!chosen || closed.signal.aborted) return;
+    const refusal = fileRefusal(chosen);
+    if (refusal) {
+      tell(refusal);
+      clearFileField();
+      return;
+    }
+    const next = [...files, chosen];
+    setFiles(next);
+    setFileName(fileCountText(next.length));
+    setFileAdded((n) => n + 1);
+  });
+
+  const removeFile = (index: number) => {
+    const next = files.filter((_, i) => i !== index);
+    setFiles(next);
+    setFileName(fileCountText(next.length));
+  };
+
+  const upload = async (): Promise<AttachmentEntry[] | undefined> => {
+    const credentials = storageCredentials(awsData);
+    const bucket = homeworkBucket();
+    if (!credentials.accessKey || !credentials.secretKey) void aws.getAwsDetailsData({});
+    return uploadInOrder(files, {
+      presign: (key, type) => presignPut(credentials, bucket, key, type, { publicRead: true }),
+      upload: (url, file, type) => uploadObject(url, file, type, closed.signal),
+      keyFor: (file) => objectKey(user?.user_id, file.name),
+      addressOf: (key) => objectAddress(bucket, key),
+      typeOf,
+      abandoned: () => closed.signal.aborted,
+    });
+  };
+
+  const [save, saving] = useSingleFlight(async () => {
+    if (chosenStudents.length === 0) return tell(hwTexts.noStudentsChosen);
+    const checked: Errors = {
+      classNameError: validate('classOption', classOption?.class_id),
+      subjectNameError: validate('subjectOption', subjectOption?.id),
+      validTillNameError: validate('validTillDate', date),
+    };
+    setErrors(checked);
+    if (checked.classNameError || checked.subjectNameError || checked.validTillNameError) return;
+    setShowUploadProgress(true);
+    try {
+      // Each attempt uploads its own files: a failed attempt's objects are left where they are.
+      let attachments: AttachmentEntry[] | undefined = [];
+      if (files.length > 0) {
+        try {
+          attachments = await upload();
+        } catch (error) {
+          if (error instanceof UploadFailure) tell(`${error.fileName}: ${error.reason}`);
+          else throw error;
+          return;
+        }
+      }
+      if (!attachments || closed.signal.aborted) return;
+      const fields = homeworkFields(
+        {
+          classId: classOption?.class_id,
+          subjectId: subjectOption?.id,
+          description,
+          studentIds: chosenStudents,
+          date,
+          notify,
+          allowReply,
+        },
+        { user, facultyId: faculty_id, homeworkId: editing ? props.id : undefined },
+        attachments,
+      );
+      const outcome = editing
+        ? await saves.editHomeworkRequest(fields)
+        : await saves.addHomeworkRequest(fields);
+      if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
+      setShowUploadProgress(false);
+      const message = outcome.ok ? (outcome.payload.message ?? '') : outcome.message;
+      if (outcome.ok && !message) return navigator.popToRoot();
+      tell(message, outcome.ok ? () => navigator.popToRoot() : undefined);
+    } finally {
+      if (!closed.signal.aborted) setShowUploadProgress(false);
+    }
+  });
+
+  useNavBarButtons(navigator, [{ id: 'save', title: 'Save' }], (id) => {
+    if (id === 'save') save();
+  });
+
+  return (
+    <div className="hw-form w-on-light">
+      <ClassDropdown
+        classData={classData}
+        selected={classOption}
+        onSelect={chooseClass}
+        error={errors.classNameError}
+      />
+      <Dropdown<SubjectRecord>
+        options={subjectData.data}
+        selectedKey="id"
+        selectedTitle="name"
+        selected={subjectOption?.id === undefined ? null : String(subjectOption.id)}
+        placeHolder={strings.select_subject}
+        loading={subjectData.isLoading}
+        disabled={subjectData.data.length === 0}
+        error={errors.subjectNameError}
+        onSelect={setSubjectOption}
+      />
+      <MultiSelect<StudentRecord>
+        items={studentData.data}
+        uniqueKey="student_id"
+        displayKey="first_name"
+        selectText={hwTexts.chooseStudents}
+        selectedItems={chosenStudents}
+        onSelectedItemsChange={chooseStudents}
+        submitButtonText="Ok"
+        searchable={false}
+        showChips={false}
+      />
+      <FutureDateField
+        placeholder={hwTexts.selectDate}
+        date={date}
+        onPick={setDate}
+        errorMessage={errors.validTillNameError}
+      />
+      <InputField
+        placeholder={hwTexts.description}
+        isLabel={false}
+        multiline
+        value={description}
+        onChangeValue={setDescription}
+      />
+      <Checkbox label={hwTexts.notify} checked={notify} themeColor={colors.gray_900} onChange={setNotify} />
+      <Checkbox
+        label={hwTexts.allowReply}
+        checked={allowReply}
+        themeColor={colors.gray_900}
+        onChange={setAllowReply}
+      />
+      <div className="hw-form__file">
+        <InputField
+          ref={fileField}
+          placeholder={hwTexts.fileHint}
+          isLabel={false}
+          editable={false}
+          value={fileName}
+          onChangeValue={setFileName}
+        />
+        <PrimaryButton title={hwTexts.browse} disabled={editing} onPress={() => void browse()} />
+      </div>
+      <ul className="hw-form__files" aria-label="Chosen files">
+        {files.map((file, index) => (
+          <li key={`${index}-${file.name}`} className="hw-form__chosen">
+            <Icon name="file" size={20} />
+            <span className="hw-form__chosen-name">{file.name}</span>
+            <button
+              type="button"
+              className="hw-card__icon"
+              aria-label={`Remove ${file.name}`}
+              disabled={saving}
+              onClick={() => removeFile(index)}
+            >
+              <Icon name="delete" size={20} />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div ref={formEnd} />
+      {showUploadProgress ? <ProgressView className="hw-busy hw-busy--fixed" /> : null}
+    </div>
+  );
+}
+
+export default bind(AddHomework);
