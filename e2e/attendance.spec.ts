@@ -251,3 +251,66 @@ test.describe('view attendance', () => {
     await page.screenshot({ path: `${SHOTS}/view-attendance-month.png` });
   });
 });
+
+test.describe('leaves decided on the sheet', () => {
+  test('deciding a leave keeps the marks not yet submitted', async ({ page, sandbox }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    const absentees = [
+      await nameOf(rowWith(page, 'Present').nth(0)),
+      await nameOf(rowWith(page, 'Present').nth(1)),
+    ];
+    for (const name of absentees) await rowNamed(page, name).getByRole('checkbox').click();
+    const leaver = await nameOf(rowWith(page, 'Un-approved leave'));
+    await rowWith(page, 'Un-approved leave').getByRole('checkbox').click();
+    await page
+      .getByRole('dialog', { name: 'Un-approved Leave' })
+      .getByRole('button', { name: 'REJECT LEAVE' })
+      .click();
+    await expect(alertDialog(page)).toContainText('Leave request rejected successfully.');
+    await pressOk(page);
+    // The reload shows the decision and keeps both absent marks.
+    await expect(labelOf(rowNamed(page, leaver))).not.toHaveText('Un-approved leave');
+    for (const name of absentees) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+    await submitButton(page).click();
+    await expect(snackbar(page)).toContainText('Attendance has been saved successfully.');
+    for (const name of absentees) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+  });
+
+  test('a decision whose reply was lost shows its real state, keeps the marks and lets the day be submitted', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWithYear(page);
+    await openSheet(page);
+    const absentee = await nameOf(rowWith(page, 'Present').first());
+    await rowNamed(page, absentee).getByRole('checkbox').click();
+    const leaver = await nameOf(rowWith(page, 'Un-approved leave'));
+    // The server decides, the reply is lost; the app's resend is refused as already decided.
+    await sandbox.control('faults', { count: 1, kind: 'dropReply', path: '/updateLeaveStatus' });
+    await rowWith(page, 'Un-approved leave').getByRole('checkbox').click();
+    await page
+      .getByRole('dialog', { name: 'Un-approved Leave' })
+      .getByRole('button', { name: 'ACCEPT LEAVE' })
+      .click();
+    await expect(alertDialog(page)).toContainText('This leave request has already been decided.');
+    await pressOk(page);
+    await expect(labelOf(rowNamed(page, leaver))).toHaveText('Leave');
+    await expect(labelOf(rowNamed(page, absentee))).toHaveText('Absent');
+    await page.screenshot({ path: `${SHOTS}/attendance-lost-reply.png` });
+    await submitButton(page).click();
+    await expect(snackbar(page)).toContainText('Attendance has been saved successfully.');
+
+    // The same for a cancel: refused as already cancelled, the row shows the cancelled leave.
+    const onLeave = rowWith(page, 'Leave').first();
+    const name = await nameOf(onLeave);
+    await sandbox.control('faults', { count: 1, kind: 'dropReply', path: '/cancelLeaveRequest' });
+    await swipeLeft(page, onLeave);
+    await rowNamed(page, name).getByRole('button', { name: 'Cancel Leave', exact: true }).click();
+    await expect(alertDialog(page)).toContainText('This leave has already been cancelled.');
+    await pressOk(page);
+    await expect(labelOf(rowNamed(page, name))).toHaveText('Present');
+    await expect(labelOf(rowNamed(page, absentee))).toHaveText('Absent');
+  });
+});
