@@ -419,4 +419,30 @@ test.describe('e-Library', () => {
     await expect(top(page).getByRole('button', { name: 'Select Class' })).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
   });
+
+  test('a failed video upload says why; Save uploads again for the same record', async ({
+    page,
+    sandbox,
+  }) => {
+    const records = posted(page, '/StudyMaterialSaveForVideo');
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/upload_video.php')) uploads.push(r.method());
+    });
+    await signInWithYear(page);
+    await openLibrary(page);
+    await fillForm(page, 'Rainbow Colours', 'Video');
+    const video = makeMp4({ width: 32, height: 32, frames: 4, fps: 4 });
+    await pickFile(page, { name: 'rainbow.mp4', mimeType: 'video/mp4', buffer: video });
+    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/sandbox/video/upload_video.php' });
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Uploading the video failed');
+    await pressOk(page);
+    await expect(page.locator('.f-overlay')).toHaveCount(0);
+    await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Rainbow Colours');
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Study material saved successfully.');
+    expect(records).toHaveLength(1);
+    expect(uploads).toEqual(['POST', 'POST']);
+  });
 });
