@@ -16,6 +16,7 @@ import './Marks.css';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { useFinished } from '../../common/hooks/useFinished';
 import { useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
+import { MarksEntered, useMarksDraft } from './useMarksDraft';
 
 const slices = { addMarksData: 'addMarksReducer' } as const;
 const actions = { addMarksActions };
@@ -131,6 +132,9 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
     );
   });
 
+  // Typed marks kept on the device until the server saved them.
+  const draft = useMarksDraft({ exam, sheet: addMarksData, changeMarks: marks.changeMarks });
+
   useOnScreen(
     () => void marks.getStudentData({ class_id: classOption?.class_id }, subjectOption?.id),
     () => marks.reset(),
@@ -149,7 +153,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   } else if (isLoaded) buttons = [{ id: 'submit', title: strings.submit }];
   useNavBarButtons(navigator, buttons, (id) => {
     if (id !== 'submit') return;
-    void marks.submitStudentMarks(buildMarksPayload(exam), rowsRef.current);
+    void draft.track(marks.submitStudentMarks(buildMarksPayload(exam), rowsRef.current));
   });
 
   const onMarks = useStableCallback((row: MarksRow, index: number, typed: string) => {
@@ -215,6 +219,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
             <b>{strings.max_marks}</b> - {text(maxMarks)}
           </p>
           <p className="marks-sheet__absent">{strings.absent_warning}</p>
+          {isLoaded ? <MarksEntered rows={addMarksData.data} /> : null}
         </div>
         {isLoaded ? (
           <button
@@ -227,6 +232,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
           </button>
         ) : null}
       </header>
+      {draft.restoreLine}
       <div className="marks-sheet__body">{body}</div>
     </div>
   );
