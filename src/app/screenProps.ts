@@ -19,7 +19,11 @@ import type { BMessageProps } from '../common/viewers/BMessage';
 import type { VideoFullScreenProps } from '../common/viewers/VideoFullScreen';
 import type { ImageFullScreenProps } from '../common/viewers/ImageFullScreen';
 import type { WebViewScreenProps } from '../common/viewers/WebViewScreen';
-import type { StudyMaterial } from '../store/studyMaterialList';
+import type {
+  AddStudyMaterialProps,
+  AssignElibProps,
+  StudyMaterialDetailProps,
+} from '../screens/elibrary/elibraryProps';
 import type { ClassScheduleProps } from '../screens/classes/ClassSchedule';
 import type { OldwayClassScheduleProps } from '../screens/classes/OldwayClassSchedule';
 import type { VirtualClassProps } from '../screens/classes/VirtualClass';
@@ -76,9 +80,9 @@ declare module '../lib/navigationTypes' {
     [SCREENS.BImageFullScreen]: BImageFullScreenProps;
     [SCREENS.BWebview]: BWebviewProps;
     [SCREENS.BMessage]: BMessageProps;
-    [SCREENS.StudyMaterialDetail]: { studyMatData: StudyMaterial; user?: User; is_faculty_allow_publish?: unknown };
-    [SCREENS.AddStudyMaterial]: { studyMatData?: StudyMaterial; user?: User; is_faculty_allow_publish?: unknown };
-    [SCREENS.AssignElib]: { studyMatId: StudyMaterial['id']; fileType: string; user?: User; is_faculty_allow_publish?: unknown };
+    [SCREENS.StudyMaterialDetail]: StudyMaterialDetailProps;
+    [SCREENS.AddStudyMaterial]: AddStudyMaterialProps;
+    [SCREENS.AssignElib]: AssignElibProps;
     [SCREENS.VideoFullScreen]: VideoFullScreenProps;
     [SCREENS.ImageFullScreen]: ImageFullScreenProps;
     [SCREENS.WebViewScreen]: WebViewScreenProps;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { studyMaterialBucket } from '../../api/settings';
-import type { ClassCategoryRecord, SubjectRecord, User } from '../../api/types';
+import type { ClassCategoryRecord, SubjectRecord } from '../../api/types';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
 import { MultiSelect } from '../../common/forms/MultiSelect';
 import {
@@ -57,6 +57,7 @@ import {
 } from './materialForm';
 import * as tagActions from './tagListActions';
 import * as topicActions from './topicListActions';
+import type { AddStudyMaterialProps } from './elibraryProps';
 import './Elibrary.css';
 
 const slices = {
@@ -77,8 +78,7 @@ const modules = {
 };
 const bind = bindScreen(slices, modules);
 
-type Props = BoundProps<typeof slices, typeof modules> &
-  ScreenProps & { user?: User; is_faculty_allow_publish?: unknown; studyMatData?: StudyMaterial };
+type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AddStudyMaterialProps;
 
 /** Where a save stands: a video goes record → upload → finishing (server side) → done. */
 type Phase = 'idle' | 'record' | 'upload' | 'finishing';

@@ -22,19 +22,14 @@ import { mayPublish, type StudyMaterial } from '../../store/studyMaterialList';
 import * as assignActions from './assignElibActions';
 import { assignFields, assignRefusal, assignTexts, matchingStudents, openingNotice } from './assignChecks';
 import * as studentActions from './elibStudentActions';
+import type { AssignElibProps } from './elibraryProps';
 import './Elibrary.css';
 
 const slices = { classData: 'classNewReducer', studentData: 'elibStudentReducer' } as const;
 const modules = { classNewActions, studentActions, assignActions };
 const bind = bindScreen(slices, modules);
 
-type Props = BoundProps<typeof slices, typeof modules> &
-  ScreenProps & {
-    studyMatId: StudyMaterial['id'];
-    fileType: string;
-    user?: User;
-    is_faculty_allow_publish?: unknown;
-  };
+type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AssignElibProps;
 
 interface PanelProps {
   navigator: Navigator;

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { studyMaterialBucket } from '../../api/settings';
-import type { User } from '../../api/types';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
 import { useOnScreen, useSingleFlight, useStableCallback } from '../../common/hooks/screenHooks';
 import * as awsActions from '../../common/studyMaterial/awsTokenActions';
@@ -19,10 +18,11 @@ import { readObject, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
 import { storageCredentials } from '../../store/awsToken';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { MaterialType, mayPublish, type StudyMaterial } from '../../store/studyMaterialList';
+import { MaterialType, mayPublish } from '../../store/studyMaterialList';
 import { videoFileName } from '../../common/viewers/studyMaterialAddress';
 import { elibTexts, statusLabel } from './elibraryTexts';
 import { detailButtons, fileTypeText } from './materialRow';
+import type { StudyMaterialDetailProps } from './elibraryProps';
 import './Elibrary.css';
 
 const slices = { awsData: 'awsTokenReducer' } as const;
@@ -32,7 +32,8 @@ type Props = BoundProps<
   typeof slices,
   { awsActions: typeof awsActions; deleteActions: typeof deleteActions }
 > &
-  ScreenProps & { studyMatData: StudyMaterial; user?: User; is_faculty_allow_publish?: unknown };
+  ScreenProps &
+  StudyMaterialDetailProps;
 
 const IMAGE_EXTENSIONS = ['jpg', 'png', 'jpeg'];
 
