@@ -20,6 +20,7 @@ import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
 import { mayHaveReachedServer } from '../../common/leaves/leaveDecision';
 import { isMarkedByTeacher, type UnsentMarks } from './unsentMarks';
 import { filterByName } from './studentFilter';
+import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
 import { useFinished } from '../../common/hooks/useFinished';
@@ -102,6 +103,16 @@ export function AttendanceSheet({
     load();
   }, [classId, attendanceDate, load]);
 
+  // Unsent marks kept on the device until the server takes the day.
+  const draft = useAttendanceDraft({
+    user,
+    classData,
+    date: attendanceDate,
+    attendance,
+    changeCheck: actions.changeCheck,
+    reload: load,
+  });
+
   useOnScreen(null, () => {
     dismissSnackbar();
     actions.reset();
@@ -117,15 +128,17 @@ export function AttendanceSheet({
         showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
         return;
       }
-      void actions
-        .getStudentData(
-          {
-            class_id: classId,
-            date: attendanceDate,
-            tutor_id: user?.user_id,
-            student_data: JSON.stringify(rowsForSubmit(attendance.data)),
-          },
-          user?.id,
+      void draft
+        .track(
+          actions.getStudentData(
+            {
+              class_id: classId,
+              date: attendanceDate,
+              tutor_id: user?.user_id,
+              student_data: JSON.stringify(rowsForSubmit(attendance.data)),
+            },
+            user?.id,
+          ),
         )
         .then((outcome) => outcome.ok && changedMarks.current.clear());
     },
@@ -277,6 +290,8 @@ export function AttendanceSheet({
           </>
         ) : null}
       </ClassHeading>
+      {draft.restoreLine}
+      {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
       {loaded && hasStandingLeave(attendance.data) ? (
         <p className="attendance-sheet__note">Note*:- Swipe to cancel leave for a student</p>
       ) : null}
