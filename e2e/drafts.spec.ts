@@ -1,0 +1,253 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { alertDialog, choose, expect, pressOk, SHOTS, signInWithYear, snackbar, test } from './fixtures';
+
+const rows = (page: Page): Locator => page.locator('.attendance-row');
+const rowNamed = (page: Page, name: string): Locator =>
+  rows(page).filter({ has: page.locator('.attendance-row__name', { hasText: new RegExp(`^${name}$`) }) });
+const labelOf = (row: Locator): Locator => row.locator('.attendance-row__label');
+const restoreLine = (page: Page): Locator => page.locator('.draft-restore');
+const counts = (page: Page): Locator => page.locator('.draft-counts');
+
+async function openSheet(page: Page, className = 'Grade 6 - A'): Promise<void> {
+  await page.getByRole('button', { name: 'Take Attendance' }).click();
+  await choose(page, /^Select Class/, className);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+async function presentNames(page: Page, count: number): Promise<string[]> {
+  const present = rows(page).filter({
+    has: page.locator('.attendance-row__label', { hasText: /^Present$/ }),
+  });
+  const names = await present.locator('.attendance-row__name').allTextContents();
+  return names.slice(0, count);
+}
+
+interface StoredDraft {
+  teacher: string;
+  form: string;
+  data: unknown;
+  label: Record<string, string>;
+}
+
+/** The drafts on the device, read straight from IndexedDB (without creating the database). */
+async function storedDrafts(page: Page): Promise<StoredDraft[]> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === 'faculty-drafts')) return [];
+    return new Promise<StoredDraft[]>((resolve, reject) => {
+      const open = indexedDB.open('faculty-drafts');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const all = db.transaction('drafts').objectStore('drafts').getAll();
+        all.onsuccess = () => {
+          db.close();
+          resolve(all.result as StoredDraft[]);
+        };
+      };
+    });
+  });
+}
+
+async function waitForDrafts(page: Page, count: number): Promise<StoredDraft[]> {
+  await expect.poll(async () => (await storedDrafts(page)).length).toBe(count);
+  return storedDrafts(page);
+}
+
+const isSubmit = (request: Request, path: string, field: string): boolean =>
+  request.url().endsWith(path) && request.method() === 'POST' && (request.postData() ?? '').includes(field);
+
+test.describe('unsent work kept on the device', () => {
+  test('marks of a sheet survive a reload and a new browser session, are sent as marked, and leave no draft after', async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    await expect(counts(page)).toHaveText(/^Present \d+ · Absent \d+ · Leave \d+/);
+    const before = (await counts(page).textContent()) ?? '';
+    const present = Number(/Present (\d+)/.exec(before)?.[1]);
+    const absent = Number(/Absent (\d+)/.exec(before)?.[1]);
+
+    const marked = await presentNames(page, 3);
+    for (const name of marked) await rowNamed(page, name).getByRole('checkbox').click();
+    await expect(counts(page)).toContainText(`Present ${present - 3} · Absent ${absent + 3}`);
+    const [draft] = await waitForDrafts(page, 1);
+    expect(draft).toMatchObject({ form: 'attendance', label: { class: 'Grade 6 - A' } });
+    expect(Object.values((draft.data as { marks: Record<string, number> }).marks)).toEqual([0, 0, 0]);
+
+    // The phone kills the tab: the same sheet opens with the three marks and says so.
+    await page.reload();
+    await openSheet(page);
+    await expect(restoreLine(page)).toContainText(/^Unsent marks restored from \d{2}:\d{2}/);
+    for (const name of marked) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+    await expect(counts(page)).toContainText(`Present ${present - 3} · Absent ${absent + 3}`);
+    await page.screenshot({ path: `${SHOTS}/drafts-attendance-restored.png` });
+
+    // Closed and opened again on the same device storage.
+    const state = await page.context().storageState({ indexedDB: true });
+    const second = await browser.newContext({
+      storageState: state,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      baseURL: sandbox.url + '/',
+    });
+    const again = await second.newPage();
+    await again.goto('/');
+    await openSheet(again);
+    await expect(restoreLine(again)).toContainText('Unsent marks restored from');
+    for (const name of marked) await expect(labelOf(rowNamed(again, name))).toHaveText('Absent');
+    await second.close();
+
+    // The pending leave is decided first; its reload keeps the marks, and the counts follow.
+    const leaver = rows(page).filter({ has: page.getByText('Un-approved leave', { exact: true }) });
+    await leaver.getByRole('checkbox').click();
+    await page
+      .getByRole('dialog', { name: 'Un-approved Leave' })
+      .getByRole('button', { name: 'ACCEPT LEAVE' })
+      .click();
+    await pressOk(page);
+    await expect(counts(page)).toHaveText(/Leave [1-9]/);
+    for (const name of marked) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+
+    const posted = page.waitForRequest((request) =>
+      isSubmit(request, '/update_attendance_new', 'student_data'),
+    );
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const body = new URLSearchParams((await posted).postData() ?? '');
+    const sent = JSON.parse(body.get('student_data') ?? '[]') as {
+      first_name: string;
+      is_selected: number;
+    }[];
+    for (const name of marked) expect(sent.find((row) => row.first_name === name)?.is_selected).toBe(0);
+    await expect(snackbar(page)).toContainText('Attendance has been saved successfully.');
+    await expect(restoreLine(page)).toHaveCount(0);
+    await waitForDrafts(page, 0);
+
+    await page.reload();
+    await openSheet(page);
+    for (const name of marked) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+    await expect(restoreLine(page)).toHaveCount(0);
+  });
+
+  test('"All" moves the counts, and "Discard" asks once and gives the server’s marks back', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    // A pending leave leaves "All" unchecked after the load: the first press marks everyone present;
+    // leave rows (one cancelled, so present) never follow it.
+    const all = page.getByRole('checkbox', { name: 'All' });
+    await all.click();
+    await expect(counts(page)).toHaveText(/^Present 61 · Absent 0 · Leave 2 · Un-approved 1$/);
+    await all.click();
+    await expect(counts(page)).toHaveText(/^Present 1 · Absent 60 · Leave 2 · Un-approved 1$/);
+    await all.click();
+    const [name] = await presentNames(page, 1);
+    await rowNamed(page, name).getByRole('checkbox').click();
+    await waitForDrafts(page, 1);
+    await page.reload();
+    await openSheet(page);
+    await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+    await restoreLine(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(alertDialog(page)).toContainText('Discard the restored marks?');
+    await alertDialog(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(restoreLine(page)).toHaveCount(0);
+    await expect(labelOf(rowNamed(page, name))).toHaveText('Present');
+    await waitForDrafts(page, 0);
+  });
+
+  test('a draft over a class list that lost a student applies to the others and says one was left out', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    const marked = await presentNames(page, 3);
+    for (const name of marked) await rowNamed(page, name).getByRole('checkbox').click();
+    await waitForDrafts(page, 1);
+
+    // The school moved the first marked student to another class meanwhile.
+    await page.route('**/api/faculties/update_attendance_new', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: { first_name: string }[] };
+      reply.data = reply.data.filter((row) => row.first_name !== marked[0]);
+      await route.fulfill({ response, json: reply });
+    });
+    await page.reload();
+    await openSheet(page);
+    await expect(restoreLine(page)).toContainText('1 student left out: no longer on the list.');
+    await expect(rowNamed(page, marked[0])).toHaveCount(0);
+    for (const name of marked.slice(1)) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+    await page.screenshot({ path: `${SHOTS}/drafts-left-out.png` });
+  });
+
+  test('typed marks of a test survive a reload, are saved as typed, and leave no draft after', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    const openTest = async () => {
+      await page.getByRole('button', { name: 'Add Marks' }).click();
+      await choose(page, /^Select Class/, 'Grade 9 - C');
+      await choose(page, /^Select Subject/, 'Hindi');
+      await page.getByLabel('Test Name').fill('Unit Test 4');
+      await page.getByLabel('Maximum Marks').fill('50');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    };
+    const fields = page.getByRole('textbox', { name: /^Marks for / });
+    await openTest();
+    const total = await fields.count();
+    await expect(counts(page)).toHaveText(`0/${total} entered`);
+    await fields.nth(0).fill('41');
+    await fields.nth(1).fill('a');
+    await fields.nth(2).fill('37.5');
+    await expect(counts(page)).toHaveText(`3/${total} entered`);
+    await waitForDrafts(page, 1);
+
+    await page.reload();
+    await openTest();
+    await expect(restoreLine(page)).toContainText('Unsent marks restored from');
+    await expect(fields.nth(0)).toHaveValue('41');
+    await expect(fields.nth(1)).toHaveValue('a');
+    await expect(fields.nth(2)).toHaveValue('37.5');
+    await expect(counts(page)).toHaveText(`3/${total} entered`);
+    await page.screenshot({ path: `${SHOTS}/drafts-marks-restored.png` });
+
+    for (let i = 3; i < total; i += 1) await fields.nth(i).fill('20');
+    const posted = page.waitForRequest((request) => isSubmit(request, '/add_marks', 'students_marks'));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const body = new URLSearchParams((await posted).postData() ?? '');
+    const sent = JSON.parse(body.get('students_marks') ?? '[]') as { marks: string }[];
+    expect(sent.map((row) => row.marks)).toEqual(['41', 'a', '37.5', ...Array(total - 3).fill('20')]);
+    await expect(alertDialog(page)).toBeVisible();
+    await pressOk(page);
+    await waitForDrafts(page, 0);
+
+    await page.reload();
+    await openTest();
+    await expect(restoreLine(page)).toHaveCount(0);
+    await expect(fields.nth(0)).toHaveValue('');
+  });
+
+  test('a sign-out leaves no draft of the teacher on the device', async ({ page, sandbox }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    const [name] = await presentNames(page, 1);
+    await rowNamed(page, name).getByRole('checkbox').click();
+    await waitForDrafts(page, 1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect(await storedDrafts(page)).toEqual([]);
+  });
+});
