@@ -219,7 +219,8 @@ test.describe('e-Library', () => {
     expect(new Set(values).size).toBeGreaterThanOrEqual(3);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(values.every((v) => Number.isInteger(v) && v >= 0 && v <= 100)).toBe(true);
-    await pressOk(page);
+    // "OK" opens the assign screen, whose notice follows at once.
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertDialog(page)).toContainText('You will be notified');
     await pressOk(page);
     await page.goBack();
