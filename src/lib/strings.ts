@@ -164,6 +164,11 @@ export const strings = {
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',
   marks_entered: '%s/%s entered',
+  /** Empty states. "%s" is the typed search text. */
+  no_student_matches: 'No student matches “%s”.',
+  choose_student_month: 'Choose a student to see the month.',
+  no_exams_yet: 'No exams yet for this subject.',
+  try_again: 'Try again',
 } as const;
 
 export type StringKey = keyof typeof strings;

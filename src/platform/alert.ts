@@ -2,6 +2,8 @@
  * System-style alerts: a title, a message and buttons. Alerts raised while one shows wait their
  * turn. The AlertHost widget draws the first one.
  */
+import { shownText } from './messageText';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -42,8 +44,9 @@ export function showAlert(
 ): number {
   const alert: Alert = {
     id: nextId++,
-    title,
-    message,
+    // A message from the server may be any length: the alert shows its start, so "OK" stays on screen.
+    title: shownText(title),
+    message: shownText(message),
     buttons: buttons.length > 0 ? [...buttons] : [DEFAULT_BUTTON],
     cancelable: options.cancelable ?? false,
   };

@@ -2,6 +2,8 @@
  * The snackbar: one bar at a time at the bottom of the screen. A new one replaces the one showing.
  * The SnackbarHost widget draws what this module publishes.
  */
+import { shownText } from './messageText';
+
 export type SnackbarDuration = 'short' | 'long' | 'indefinite';
 
 export interface SnackbarAction {
@@ -48,7 +50,8 @@ function clearTimer(): void {
 /** Shows a bar; "short" and "long" hide by themselves, "indefinite" stays until dismissed or its action. */
 export function showSnackbar(options: SnackbarOptions): void {
   clearTimer();
-  const snackbar: Snackbar = { ...options, id: nextId++ };
+  // A message from the server may be any length: the bar shows its start, so its action stays on screen.
+  const snackbar: Snackbar = { ...options, text: shownText(options.text), id: nextId++ };
   publish(snackbar);
   if (options.duration !== 'indefinite') {
     timer = setTimeout(() => {

@@ -4,6 +4,7 @@ import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
 import { colors, screen_width } from '../../lib/theme';
 import { Checkbox, DateField, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
@@ -46,8 +47,8 @@ const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
 
-/** Room below the last row, so the floating button never covers its box. */
-const LIST_ROOM = { paddingBottom: 88 };
+/** Room below the last row, so the floating button (and a snackbar under it) never covers its box. */
+const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
 
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
@@ -235,7 +236,9 @@ export function AttendanceSheet({
   const busy = acceptReject.isSending || leaveCancel.isSending;
 
   let body;
-  if (loaded) {
+  if (loaded && rows.length === 0) {
+    body = <ErrorView error={Utils.stringReplace(strings.no_student_matches, [student])} />;
+  } else if (loaded) {
     body = (
       <VirtualList
         items={rows as AttendanceRow[]}
@@ -257,7 +260,12 @@ export function AttendanceSheet({
   } else if (attendance.isLoading || !finished) {
     body = <ProgressView />;
   } else {
-    body = <ErrorView error={attendance.message || strings.no_student_found} />;
+    body = (
+      <ErrorView
+        error={attendance.message || strings.no_student_found}
+        onRetry={attendance.message ? load : undefined}
+      />
+    );
   }
 
   return (

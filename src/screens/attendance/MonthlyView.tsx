@@ -131,6 +131,8 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
         </ul>
       </div>
     );
+  } else {
+    content = <ErrorView error={strings.choose_student_month} />;
   }
 
   return (

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { StudentRecord } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { SearchBar } from '../../common/widgets';
+import { ErrorView, SearchBar } from '../../common/widgets';
+import { Utils } from '../../lib/Utils';
 import { LightBoxHead } from '../../common/widgets/LightBoxHead';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { filterByName } from './studentFilter';
@@ -38,17 +39,23 @@ export default function SearchStudent({ navigator, students, onSearch }: SearchS
         <SearchBar placeholder={strings.student_name} onChangeValue={setText} autoFocus />
       </div>
       <div className="search-student__list">
-        <VirtualList
-          items={shown as StudentRecord[]}
-          rowHeight={ROW_HEIGHT}
-          ariaLabel="Students"
-          getKey={(student, index) => String(student.student_id ?? `row-${index}`)}
-          renderRow={(student) => (
-            <button type="button" className="search-student__row" onClick={() => choose(student)}>
-              {student.first_name ?? ''}
-            </button>
-          )}
-        />
+        {shown.length === 0 ? (
+          <ErrorView
+            error={text ? Utils.stringReplace(strings.no_student_matches, [text]) : strings.no_student_found}
+          />
+        ) : (
+          <VirtualList
+            items={shown as StudentRecord[]}
+            rowHeight={ROW_HEIGHT}
+            ariaLabel="Students"
+            getKey={(student, index) => String(student.student_id ?? `row-${index}`)}
+            renderRow={(student) => (
+              <button type="button" className="search-student__row" onClick={() => choose(student)}>
+                {student.first_name ?? ''}
+              </button>
+            )}
+          />
+        )}
       </div>
     </div>
   );

@@ -54,6 +54,7 @@ describe('view attendance', () => {
     await waitFor(() => expect(monthApi).toHaveBeenCalledWith({ class_id: 101, date: today }));
     expect(getClassList).toHaveBeenCalledWith({ user_member_id: 12, status: 1, academic_year_id: '' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(screen.getByText('Choose a student to see the month.')).toBeInTheDocument();
     await pickStudent(STUDENTS[0]);
     expect(monthApi).toHaveBeenLastCalledWith({ class_id: 101, date: today, student_id: 7 });
     expect(await screen.findByText('Total working days in month - NA')).toBeInTheDocument();
@@ -64,6 +65,7 @@ describe('view attendance', () => {
     await waitFor(() => expect(monthApi).toHaveBeenLastCalledWith({ class_id: 104, date: today }));
     expect(screen.getByRole('button', { name: 'Search Student' })).toBeInTheDocument();
     expect(screen.queryByText(/Total working days/)).not.toBeInTheDocument();
+    expect(await screen.findByText('Choose a student to see the month.')).toBeInTheDocument();
   });
 
   it('a class without students says so, also when the search is pressed', async () => {

@@ -41,7 +41,8 @@ export const leaveListRequest = (classData: ClassRecord, user?: User): LeaveList
 /** One tab of the leave requests: heading, sort, and the list of one status. */
 export function LeaveTab({ navigator, classData, user, list, actions, note, rowActions }: LeaveTabProps) {
   // Loaded when the tab is first opened; the tabs' screen empties the lists when it closes.
-  useOnScreen(() => void actions.getUnapprovedLeaveData(leaveListRequest(classData, user)));
+  const load = () => void actions.getUnapprovedLeaveData(leaveListRequest(classData, user));
+  useOnScreen(load);
 
   const openSort = () =>
     showSortChoices(
@@ -75,7 +76,8 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
         />
       );
   } else if (list.message) {
-    body = <ErrorView error={list.message} />;
+    // Offline, say: the teacher asks again once connected.
+    body = <ErrorView error={list.message} onRetry={load} />;
   } else {
     body = <ProgressView />;
   }

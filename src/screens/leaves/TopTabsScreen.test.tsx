@@ -121,3 +121,14 @@ describe('the leave tabs', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a leave list that failed', () => {
+  it('keeps its failure text with a way to ask again', async () => {
+    list.mockImplementationOnce(() => Promise.reject('No Internet Connection.'));
+    setup();
+    expect(await screen.findByText('No Internet Connection.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Zoya Mirza')).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+});

@@ -148,13 +148,17 @@ describe('the marks report', () => {
     expect(getSubjectList).not.toHaveBeenCalledWith({ class_id: 103 });
   });
 
-  it('shows a refused report in place of the chart and keeps the graph button disabled', async () => {
-    report.mockReturnValue(reply({ status: false, message: 'Student not found.' }));
+  it.each([
+    ['a refused report', reply({ status: false, message: 'Student not found.' }), 'Student not found.'],
+    ['a subject with no exams', reply({ status: true, data: [] }), 'No exams yet for this subject.'],
+  ])('shows %s in place of the chart and keeps the graph button disabled', async (_case, answer, text) => {
+    report.mockReturnValue(answer);
     const { pickStudent, graph } = setup();
     await choose(/^Select Class/, 'Grade 9 - C');
     await choose(/^Select Subject/, 'Hindi');
     await pickStudent(STUDENT);
-    expect(await screen.findByText('Student not found.')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
     expect(graph()).toMatchObject({ disabled: true });
   });
 });

@@ -201,6 +201,9 @@ export function ViewMarks({
     if (viewMarksData.isLoading) below = <ProgressView />;
     else if (viewMarksData.data.length === 0) {
       below = viewMarksData.message ? <ErrorView error={viewMarksData.message} /> : null;
+    } else if (examsOf(viewMarksData).length === 0) {
+      // No chart frame without a single exam to draw.
+      below = <ErrorView error={strings.no_exams_yet} />;
     } else {
       const chart = chartEntryOf(viewMarksData);
       const chartHeight = Math.round(screen_width * 0.8);
