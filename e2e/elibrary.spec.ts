@@ -446,4 +446,32 @@ test.describe('e-Library', () => {
     expect(records).toHaveLength(1);
     expect(uploads).toEqual(['POST', 'POST']);
   });
+
+  test('without storage keys nothing is uploaded: the alert says why and the keys are asked for again', async ({
+    page,
+    sandbox,
+  }) => {
+    const keyRequests = posted(page, '/getS3Details');
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(r.url());
+    });
+    await signInWithYear(page);
+    await openLibrary(page);
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/getS3Details' });
+    await fillForm(page, 'Shapes Sheet', 'File');
+    await pickFile(page, {
+      name: 'shapes.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf('Shapes', ['Squares']),
+    });
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Uploading the file failed: The storage credentials');
+    expect(puts).toEqual([]);
+    await pressOk(page);
+    await expect.poll(() => keyRequests.length).toBe(2);
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Study material saved successfully.');
+    expect(puts).toHaveLength(1);
+  });
 });
