@@ -238,6 +238,55 @@ test.describe('unsent work kept on the device', () => {
     await expect(fields.nth(0)).toHaveValue('');
   });
 
+  test('a broadcast being written survives a reload, is sent as written, and leaves no draft after', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWithYear(page);
+    const top = page.locator('.screen--top');
+    const compose = async (kind: string) => {
+      await page.getByRole('button', { name: 'Broadcasts' }).click();
+      await top.getByRole('button', { name: 'Send Broadcast' }).click();
+      await page.getByRole('button', { name: kind }).click();
+      await top.getByRole('checkbox', { name: 'Select All' }).check();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await top.getByRole('checkbox', { name: 'All' }).check();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(top.getByRole('button', { name: /Select Broadcast Type/ })).toBeEnabled();
+    };
+    await compose('Send Text Message');
+    await choose(page, /Select Broadcast Type/, 'Circular/Notice');
+    const text = 'Sports day moves to Friday; bring the signed form.';
+    await top.getByLabel('Type Your Message').fill(text);
+    await waitForDrafts(page, 1);
+
+    await page.reload();
+    await compose('Send Text Message');
+    await expect(restoreLine(page)).toContainText('Unsent message restored from');
+    await expect(top.getByLabel('Type Your Message')).toHaveValue(text);
+    await expect(top.getByRole('button', { name: /Circular\/Notice/ })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/drafts-broadcast-restored.png` });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(alertDialog(page)).toContainText('Broadcast has been sent successfully.');
+    const sent = (await (await fetch(`${sandbox.url}/sandbox/test/last-broadcast-send`)).json()).data as {
+      fields: { name: string; value: string }[];
+    };
+    expect(sent.fields.find((field) => field.name === 'message')?.value).toBe(text);
+    await pressOk(page);
+    await waitForDrafts(page, 0);
+
+    // A multimedia one keeps its caption and says that files must be attached again.
+    await compose('Send Multimedia Message');
+    await top.getByLabel('Type Your Caption').fill('Photos of the science fair');
+    await waitForDrafts(page, 1);
+    await page.reload();
+    await compose('Send Multimedia Message');
+    await expect(restoreLine(page)).toContainText(
+      'Attached files are not kept when the app closes: attach them again.',
+    );
+    await expect(top.getByLabel('Type Your Caption')).toHaveValue('Photos of the science fair');
+  });
+
   test('a sign-out leaves no draft of the teacher on the device', async ({ page, sandbox }) => {
     void sandbox;
     await signInWithYear(page);

@@ -1,6 +1,12 @@
 import { useState } from 'react';
 import type { User } from '../../api/types';
-import { useLatest, useNavBarButtons, useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
+import {
+  useLatest,
+  useNavBarButtons,
+  useOnScreen,
+  useSingleFlight,
+  useStableCallback,
+} from '../../common/hooks/screenHooks';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -13,6 +19,7 @@ import * as broadcastCatActions from './broadcastCatActions';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
 import { buildBroadcastForm } from './broadcastForm';
 import * as sendBroadcastActions from './sendBroadcastActions';
+import { useComposeDraft } from './useComposeDraft';
 import './Broadcasts.css';
 
 const slices = { categoryData: 'broadcastCatReducer', sendData: 'sendBroadcastReducer' } as const;
@@ -73,6 +80,19 @@ export function BroadcastMessages({
   const [files, setFiles] = useState<PickedFile[]>([]);
   const attached = useLatest(files);
   const [choosing, setChoosing] = useState(false);
+  // The text and category are kept on the device until the send is confirmed (files cannot be).
+  const restoreCompose = useStableCallback((text: string, option?: BroadcastCategoryRecord) => {
+    setMessage(text);
+    setBroadcastOption(option);
+  });
+  const draft = useComposeDraft({
+    user,
+    kind: broadcast_type,
+    message,
+    category: broadcastOption,
+    categories: categoryData,
+    restore: restoreCompose,
+  });
 
   useOnScreen(
     () => void categories.getBroadcastCategoryData({ user_id: user?.user_id }),
@@ -89,14 +109,16 @@ export function BroadcastMessages({
     const found = validateBroadcast(broadcast_type, broadcastOption, message, files);
     setErrors(found);
     if (found.broadcastCatError || found.messageError || found.fileError) return;
-    const outcome = await sender.sendBroadcastRequest(
-      buildBroadcastForm({
-        user,
-        studentIds,
-        message,
-        categoryId: broadcastOption?.id,
-        files: media ? files : [],
-      }),
+    const outcome = await draft.track(
+      sender.sendBroadcastRequest(
+        buildBroadcastForm({
+          user,
+          studentIds,
+          message,
+          categoryId: broadcastOption?.id,
+          files: media ? files : [],
+        }),
+      ),
     );
     if (!outcome.ok && outcome.overtaken) return;
     const text = outcome.ok ? outcome.payload.message || SENT_TEXT : outcome.message;
@@ -127,6 +149,7 @@ export function BroadcastMessages({
 
   return (
     <div className="compose compose--message">
+      {draft.restoreLine}
       <Dropdown<BroadcastCategoryRecord>
         options={categoryData.data}
         onSelect={(option) => {
