@@ -1,4 +1,4 @@
-import type { SubjectRecord } from '../../api/types';
+import { listOf, type SubjectRecord } from '../../api/types';
 import * as subjectActions from '../../common/lookups/subjectActions';
 import { ErrorView, Icon, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -54,7 +54,7 @@ export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ..
         <ErrorView className="hw-failure" error={view.text} />
       ) : (
         <ul className="hw-list" aria-label="Subjects">
-          {subjectData.data.map((subject, index) => (
+          {listOf<SubjectRecord>(subjectData.data).map((subject, index) => (
             <li key={String(subject.id ?? `subject-${index}`)}>
               <button type="button" className="hw-card" onClick={() => open(subject)}>
                 <span className="hw-card__text">

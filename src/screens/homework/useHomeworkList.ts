@@ -8,7 +8,7 @@ export type ListView = { kind: 'loading' } | { kind: 'failed'; text: string } | 
  * until the first answer, the answer's text (or `emptyText`) for an empty list, else the rows.
  */
 export function useHomeworkList(
-  list: { isLoading: boolean; message: string | null; data: readonly unknown[] },
+  list: { isLoading: boolean; message: string | null; data: unknown },
   load: () => void,
   reset: () => void,
   emptyText: string,
@@ -16,7 +16,7 @@ export function useHomeworkList(
   useOnScreen(load, reset);
   const finished = useFinished(list.isLoading);
   if (list.isLoading) return { kind: 'loading' };
-  if (list.data.length > 0) return { kind: 'ready' };
+  if (Array.isArray(list.data) && list.data.length > 0) return { kind: 'ready' };
   if (list.message) return { kind: 'failed', text: list.message };
   return finished ? { kind: 'failed', text: emptyText } : { kind: 'loading' };
 }

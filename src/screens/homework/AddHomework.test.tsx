@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as endpoints from '../../api/endpoints';
+import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import { renderScreen } from '../../test/renderScreen';
+import AddHomework from './AddHomework';
+
+vi.mock('../../api/endpoints', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints')>()),
+  getAwsDetails: vi.fn(),
+  getClassListNew: vi.fn(),
+  getSubjectListHW: vi.fn(),
+  getStudentList: vi.fn(),
+  addHomeworkData: vi.fn(),
+  editHomeworkData: vi.fn(),
+}));
+
+const api = vi.mocked(endpoints);
+const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
+const user = { id: 12, user_id: 2041 };
+
+const studentsOf: Record<string, { student_id: number; first_name: string }[]> = {
+  '101': [
+    { student_id: 7, first_name: 'Asha' },
+    { student_id: 8, first_name: 'Bala' },
+  ],
+  '103': [{ student_id: 21, first_name: 'Chitra' }],
+};
+
+beforeEach(() => {
+  api.getAwsDetails.mockReturnValue(reply({ status: true, access_key: 'AK', secret_key: 'SK' }));
+  api.getClassListNew.mockReturnValue(
+    reply({
+      status: true,
+      data: [
+        { class_id: 101, title: 'Grade 6 - A' },
+        { class_id: 103, title: 'Grade 8 - A' },
+      ],
+    }),
+  );
+  api.getSubjectListHW.mockReturnValue(reply({ status: true, data: [{ id: 1, name: 'Mathematics' }] }));
+  api.getStudentList.mockImplementation((fields) =>
+    reply({ status: true, base_url: '', data: studentsOf[String(fields.class_id)] ?? [] }),
+  );
+});
+
+afterEach(() => {
+  while (getAlert()) dismissAlert();
+  vi.clearAllMocks();
+});
+
+const pick = async (placeholder: string | RegExp, option: string) => {
+  fireEvent.click(await screen.findByRole('button', { name: placeholder }));
+  fireEvent.click(await screen.findByRole('option', { name: option }));
+};
+
+describe('add homework', () => {
+  it('an edit left alone sends the homework’s own students, its day as listed and "[]"', async () => {
+    api.editHomeworkData.mockReturnValue(reply({ status: true, message: 'Homework updated.' }));
+    const { press, navigator } = renderScreen((nav) => (
+      <AddHomework
+        navigator={nav}
+        user={user}
+        faculty_id={12}
+        class_id={101}
+        class_name="Grade 6 - A"
+        subject_id={1}
+        subject_name="Mathematics"
+        name="2026-12-20"
+        description="Page 12"
+        students_ids="8"
+        is_allow_notification="1"
+        is_student_reply="0"
+        id={6}
+        fileCount={2}
+      />
+    ));
+    expect(screen.getByRole('textbox', { name: 'filePath' })).toHaveValue('2 file selected');
+    expect(screen.getByRole('button', { name: 'Browse' })).toBeDisabled();
+    await waitFor(() => expect(api.getStudentList).toHaveBeenCalledWith({ class_id: 101 }));
+    await screen.findByRole('button', { name: 'Choose Students (1)' });
+    press('save');
+    await waitFor(() => expect(api.editHomeworkData).toHaveBeenCalledTimes(1));
+    expect(Object.entries(api.editHomeworkData.mock.calls[0][0])).toEqual([
+      ['homework_id', 6],
+      ['tutor_id', 2041],
+      ['faculty_id', 12],
+      ['class_id', 101],
+      ['subject_id', 1],
+      ['description', 'Page 12'],
+      ['student_ids', '8'],
+      ['schedule_date', '2026-12-20'],
+      ['attachments', '[]'],
+      ['allow_notification', 1],
+      ['allow_student_reply', 0],
+    ]);
+    await waitFor(() => expect(getAlert()?.message).toBe('Homework updated.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    expect(navigator.popToRoot).toHaveBeenCalled();
+  });
+
+  it('chooses every student of a class, empties the choice for another class, and asks for students', async () => {
+    const { press, store } = renderScreen((nav) => (
+      <AddHomework navigator={nav} user={user} faculty_id={12} />
+    ));
+    await pick('Select Class', 'Grade 6 - A');
+    await screen.findByRole('button', { name: 'Choose Students (2)' });
+    await pick(/^Select Class/, 'Grade 8 - A');
+    await screen.findByRole('button', { name: 'Choose Students (1)' });
+    expect(store.getState().studentReducer.selectedItems).toEqual([21]);
+    expect(api.getSubjectListHW).toHaveBeenLastCalledWith({ class_id: 103 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Choose Students (1)' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Chitra' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await screen.findByRole('button', { name: 'Choose Students', exact: true });
+    press('save');
+    expect(getAlert()?.message).toBe('Please Select Students!');
+    expect(api.addHomeworkData).not.toHaveBeenCalled();
+  });
+
+  it('shows the three checks, and a failed save leaves the form to be saved again', async () => {
+    api.addHomeworkData
+      .mockReturnValueOnce(reply({ status: false, message: 'Subject not found for this class.' }))
+      .mockReturnValueOnce(reply({ status: true, message: 'Homework has been assigned successfully.' }));
+    const { press } = renderScreen((nav) => <AddHomework navigator={nav} user={user} faculty_id={12} />);
+    await pick('Select Class', 'Grade 6 - A');
+    await screen.findByRole('button', { name: 'Choose Students (2)' });
+    press('save');
+    expect(await screen.findByText('Please choose subject.')).toBeInTheDocument();
+    expect(screen.getByText('Please choose valid till date.')).toBeInTheDocument();
+    await pick('Select Subject', 'Mathematics');
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const iso = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    fireEvent.change(screen.getByLabelText('Select Date'), { target: { value: iso } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Description' }), { target: { value: 'Sums' } });
+    press('save');
+    await waitFor(() => expect(getAlert()?.message).toBe('Subject not found for this class.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    expect(screen.getByRole('textbox', { name: 'Description' })).toHaveValue('Sums');
+    press('save');
+    await waitFor(() => expect(api.addHomeworkData).toHaveBeenCalledTimes(2));
+    const fields = api.addHomeworkData.mock.calls[1][0];
+    expect(fields.student_ids).toBe('7,8');
+    expect(fields.schedule_date).toBe(
+      new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()).toISOString(),
+    );
+  });
+});
