@@ -213,7 +213,17 @@ test.describe('unsent work kept on the device', () => {
     await expect(counts(page)).toHaveText(`3/${total} entered`);
     await waitForDrafts(page, 1);
 
+    // From the dashboard's list straight to the sheet of that test.
     await page.reload();
+    await page.getByRole('button', { name: '1 waiting to be sent' }).click();
+    await page
+      .getByRole('dialog', { name: 'Waiting to be sent' })
+      .getByRole('button', { name: /Marks/ })
+      .click();
+    await expect(restoreLine(page)).toContainText('Unsent marks restored from');
+    await expect(fields.nth(0)).toHaveValue('41');
+    await page.getByRole('button', { name: 'Back' }).click();
+
     await openTest();
     await expect(restoreLine(page)).toContainText('Unsent marks restored from');
     await expect(fields.nth(0)).toHaveValue('41');
@@ -295,6 +305,21 @@ test.describe('unsent work kept on the device', () => {
     await rowNamed(page, name).getByRole('checkbox').click();
     await waitForDrafts(page, 1);
     await page.getByRole('button', { name: 'Back' }).click();
+
+    // The dashboard says what is waiting, and opens it from there.
+    const badge = page.getByRole('button', { name: '1 waiting to be sent' });
+    await expect(badge).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/drafts-dashboard-badge.png` });
+    await badge.click();
+    const list = page.getByRole('dialog', { name: 'Waiting to be sent' });
+    await expect(list).toContainText('Attendance');
+    await expect(list).toContainText(/Grade 6 - A · \d{2}\/\d{2}\/\d{4}/);
+    await expect(list).toContainText(/Saved \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
+    await page.screenshot({ path: `${SHOTS}/drafts-dashboard-list.png` });
+    await list.getByRole('button', { name: /Attendance/ }).click();
+    await expect(page.getByRole('button', { name: /^Select Class/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     expect(await storedDrafts(page)).toEqual([]);

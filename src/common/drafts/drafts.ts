@@ -24,6 +24,20 @@ export interface DraftContext {
   now?: number;
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the drafts on the device; answers the unsubscribe. */
+export function subscribeDrafts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 export function draftKeyText({ teacher, form, identity, classId = '' }: DraftKey): string {
   const parts = identity.map((part) => (part == null ? '' : String(part)));
   return JSON.stringify([teacher, form, classId, ...parts]);
@@ -60,6 +74,7 @@ export async function readDraft(key: DraftKey, context: DraftContext): Promise<D
   if (!record) return null;
   if (isUsable(record, context)) return record;
   await draftStore().remove(record.key);
+  changed();
   return null;
 }
 
@@ -80,10 +95,12 @@ export async function writeDraft(
     label,
     data,
   });
+  changed();
 }
 
-export function removeDraft(key: DraftKey): Promise<void> {
-  return draftStore().remove(draftKeyText(key));
+export async function removeDraft(key: DraftKey): Promise<void> {
+  await draftStore().remove(draftKeyText(key));
+  changed();
 }
 
 /** The teacher's usable drafts, newest first; the others are removed. */

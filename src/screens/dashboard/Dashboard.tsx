@@ -14,10 +14,13 @@ import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { DashboardTile } from '../../store/dashboard';
+import type { DraftRecord } from '../../common/drafts/drafts';
+import { SCREENS } from '../../lib/screenIds';
 import * as dashboardActions from './dashboardActions';
 import { storeLink } from './storeLink';
 import { isDenied, tileTarget } from './tiles';
 import { tileIcons } from './tileIcons';
+import { DraftBadge, DraftList, draftsOfTile, openDraftTarget, useTeacherDrafts } from './UnsentDrafts';
 import './Dashboard.css';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 
@@ -88,6 +91,9 @@ export function Dashboard({
   // cleared when a module opens.
   const yearChoice = useRef(true);
   const facultyId = user?.id;
+  const drafts = useTeacherDrafts(facultyId);
+  // The tile whose unsent drafts are listed.
+  const [listing, setListing] = useState<string | null>(null);
 
   useOnScreen(
     () => {
@@ -124,6 +130,18 @@ export function Dashboard({
       title: target.screenTitle,
       passProps: { user, live_class: !isDenied(dashboardData.tutorMenuPermission_list, 'live_classes') },
     });
+  };
+
+  const openDraft = (draft: DraftRecord) => {
+    setListing(null);
+    const tile = (dashboardData.data?.slice(1) as DashboardTile[] | undefined)?.find(
+      (entry) => entry.type === listing,
+    );
+    const marks = openDraftTarget(draft, user);
+    if (marks) {
+      yearChoice.current = false;
+      navigator.push({ screen: SCREENS.AddExamMarks, title: 'Add Marks', passProps: marks });
+    } else if (tile) openModule(tile);
   };
 
   const retry = () => void actions.getDashboardData({ faculty_id: facultyId });
@@ -164,20 +182,34 @@ export function Dashboard({
       />
       <div className="dashboard__grid">
         {(tiles as DashboardTile[]).map((tile) => (
-          <button
-            type="button"
-            key={tile.type}
-            className="dashboard__tile"
-            style={{ height: screen_height * 0.205 }}
-            onClick={() => openModule(tile)}
-          >
-            <span className="dashboard__tile-card">
-              <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
-              <span className="dashboard__tile-title">{tile.title}</span>
-            </span>
-          </button>
+          <div key={tile.type} className="dashboard__tile-slot">
+            <button
+              type="button"
+              className="dashboard__tile"
+              style={{ height: screen_height * 0.205 }}
+              onClick={() => openModule(tile)}
+            >
+              <span className="dashboard__tile-card">
+                <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
+                <span className="dashboard__tile-title">{tile.title}</span>
+              </span>
+            </button>
+            {draftsOfTile(drafts, tile.type).length > 0 ? (
+              <DraftBadge
+                count={draftsOfTile(drafts, tile.type).length}
+                onPress={() => setListing(tile.type)}
+              />
+            ) : null}
+          </div>
         ))}
       </div>
+      {listing !== null && (
+        <DraftList
+          drafts={draftsOfTile(drafts, listing)}
+          onOpen={openDraft}
+          onClose={() => setListing(null)}
+        />
+      )}
       {showYearDialog && (
         <AppDialog show width={300} dismissOnTouchOutside={false} dismissOnHardwareBackPress={false}>
           <div className="dashboard__year-dialog">
