@@ -79,6 +79,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app supports preloads modules itself: the polyfill would only add to the first load.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -1,5 +1,5 @@
-import { lazy } from 'react';
-import { registerComponent } from './navigation/navigation';
+import { registerComponent, registerLoadable, setPreloads } from './navigation/navigation';
+import { loadable } from './navigation/loadable';
 import { SCREENS } from '../lib/screenIds';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
@@ -59,17 +59,49 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.SubjectHW]: { load: () => import('../screens/homework/SubjectHW') },
   [SCREENS.DateListHW]: { load: () => import('../screens/homework/DateListHW') },
   [SCREENS.StudentsHW]: { load: () => import('../screens/homework/StudentsHW') },
-  [SCREENS.AttachmentList]: { load: () => import('../screens/homework/AttachmentList') },
   [SCREENS.AddHomework]: { load: () => import('../screens/homework/AddHomework') },
+  [SCREENS.AttachmentList]: { load: () => import('../screens/homework/AttachmentList') },
 };
 
-function register<S extends ScreenName>(id: S, entry: Registration<S>): void {
-  registerComponent(id, 'load' in entry ? lazy(entry.load) : entry.component);
+/**
+ * The screens a screen may open next, fetched in idle time once it shows: the Dashboard (and its
+ * bar) while the teacher signs in, the tiles' screens once the Dashboard is up, most used first.
+ */
+const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  [SCREENS.Login]: [SCREENS.Dashboard, SCREENS.DashboardBar],
+  [SCREENS.Dashboard]: [
+    SCREENS.TakeAttendance,
+    SCREENS.ViewAttendance,
+    SCREENS.AddExamDetail,
+    SCREENS.ViewMarks,
+    SCREENS.ClassListForLeave,
+    SCREENS.HolidayLeaves,
+    SCREENS.Broadcast,
+    SCREENS.ClassListNew,
+    SCREENS.StudyMaterialList,
+    SCREENS.ClassListHW,
+    SCREENS.Settings,
+  ],
+};
+
+export interface RegistryOptions {
+  /** Awaited beside every screen's code before it shows (the app's feature slices). */
+  beforeScreens?: () => Promise<void>;
 }
 
-export function registerScreens(): void {
+function register<S extends ScreenName>(id: S, entry: Registration<S>, ready: () => Promise<void>): void {
+  if ('component' in entry) registerComponent(id, entry.component);
+  else
+    registerLoadable(
+      id,
+      loadable(() => Promise.all([entry.load(), ready()]).then(([module]) => module)),
+    );
+}
+
+export function registerScreens({ beforeScreens = () => Promise.resolve() }: RegistryOptions = {}): void {
   for (const id of Object.keys(screens) as ScreenName[]) {
     const entry = screens[id];
-    if (entry) register(id, entry as Registration<typeof id>);
+    if (entry) register(id, entry as Registration<typeof id>, beforeScreens);
   }
+  setPreloads(preloads);
 }

@@ -2,7 +2,8 @@ import { getUserData } from '../api/session';
 import { dismissSnackbar } from '../platform/snackbar';
 import type { User } from '../api/types';
 import { colors, fonts, sizes } from '../lib/theme';
-import { RESET, type AppStore } from '../store';
+import type { AppStore } from '../store';
+import { RESET } from '../store/core';
 import { startSingleScreenApp, type AppStyle } from './navigation/navigation';
 import { SCREENS } from '../lib/screenIds';
 

@@ -1,28 +1,41 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { setSessionExpiredHandler } from '../api/client';
 import { initTheme } from '../lib/theme';
-import { AlertHost, SnackbarHost } from '../common/widgets';
-import { createAppStore } from '../store';
+import { loadIconSet } from '../common/widgets/Icon';
+import { SnackbarHost } from '../common/widgets/SnackbarHost';
+import { createLazyAppStore } from './appStore';
 import { AppRoot } from './navigation/AppRoot';
+import { LazyAlertHost, preloadAlertHost } from './navigation/LazyAlertHost';
 import { registerScreens } from './registry';
 import { navigateToApp, setAppStore } from './root';
+import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 
 /** Start-up: the store, the screen registry, then the root screen chosen from the stored session. */
 export function startApp(container: HTMLElement): void {
   initTheme();
-  const store = createAppStore();
+  const { store, loadSlices } = createLazyAppStore();
   setAppStore(store);
-  registerScreens();
+  // The API client (axios and its steps) is not needed to show Login: it loads beside it. Every
+  // other screen waits for it (and the feature slices), so a failed token refresh always finds
+  // its way back to Login.
+  const sessionExpiry = onceUntilFailed(() =>
+    import('../api/client').then(({ setSessionExpiredHandler }) =>
+      setSessionExpiredHandler((message) => void navigateToApp(message)),
+    ),
+  );
+  const beforeScreens = () =>
+    Promise.all([loadSlices(), sessionExpiry(), loadIconSet()]).then(() => undefined);
+  registerScreens({ beforeScreens });
   installNavigateToApp(navigateToApp);
-  setSessionExpiredHandler((message) => void navigateToApp(message));
   createRoot(container).render(
     <Provider store={store}>
       <AppRoot />
       <SnackbarHost />
-      <AlertHost />
+      <LazyAlertHost />
     </Provider>,
   );
   void navigateToApp();
+  whenIdle(() => void beforeScreens().catch(() => undefined));
+  preloadAlertHost();
 }

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { isNativeShell } from './nativeShell';
 
 /** Connection information: `type` names the kind of connection, "none" when there is none. */
 export interface ConnectionInfo {
@@ -33,9 +32,15 @@ const browserNetwork: NetworkFacility = {
   },
 };
 
-let current: NetworkFacility = Capacitor.isNativePlatform()
-  ? { getStatus: () => Network.getStatus() }
-  : browserNetwork;
+// A native shell asks its plugin, loaded on first use.
+const nativeNetwork: NetworkFacility = {
+  async getStatus() {
+    const { Network } = await import('@capacitor/network');
+    return Network.getStatus();
+  },
+};
+
+let current: NetworkFacility = isNativeShell() ? nativeNetwork : browserNetwork;
 
 export function network(): NetworkFacility {
   return current;

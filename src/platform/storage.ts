@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativeShell } from './nativeShell';
 
 /** Persistent key-value storage of texts, as the session layer needs it. */
 export interface KeyValueStorage {
@@ -9,23 +9,53 @@ export interface KeyValueStorage {
   clear(): Promise<void>;
 }
 
+const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
+
+/** A native shell keeps the texts in the platform's preferences store. */
 const preferencesStorage: KeyValueStorage = {
   async getItem(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value;
   },
   async multiGet(keys) {
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const store = await preferences();
+    const values = await Promise.all(keys.map((key) => store.get({ key })));
     return keys.map((key, i) => [key, values[i].value]);
   },
   async setItem(key, value) {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   },
   async multiSet(pairs) {
-    await Promise.all(pairs.map(([key, value]) => Preferences.set({ key, value })));
+    const store = await preferences();
+    await Promise.all(pairs.map(([key, value]) => store.set({ key, value })));
   },
   async clear() {
-    await Preferences.clear();
+    await (await preferences()).clear();
+  },
+};
+
+// In a browser, Capacitor's web preferences are window.localStorage under the group prefix
+// "CapacitorStorage."; reading them directly gives the same keys and values without loading its
+// code (a second request before the first screen could be chosen). Clearing removes only the
+// group's keys, as it does.
+const PREFIX = 'CapacitorStorage.';
+
+const browserStorage: KeyValueStorage = {
+  async getItem(key) {
+    return window.localStorage.getItem(PREFIX + key);
+  },
+  async multiGet(keys) {
+    return keys.map((key) => [key, window.localStorage.getItem(PREFIX + key)]);
+  },
+  async setItem(key, value) {
+    window.localStorage.setItem(PREFIX + key, value);
+  },
+  async multiSet(pairs) {
+    for (const [key, value] of pairs) window.localStorage.setItem(PREFIX + key, value);
+  },
+  async clear() {
+    const local = window.localStorage;
+    for (const key of Object.keys(local)) if (key.startsWith(PREFIX)) local.removeItem(key);
   },
 };
 
@@ -56,7 +86,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
   };
 }
 
-let current: KeyValueStorage = preferencesStorage;
+let current: KeyValueStorage = isNativeShell() ? preferencesStorage : browserStorage;
 
 export function storage(): KeyValueStorage {
   return current;

@@ -1,7 +1,15 @@
-import { Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { ProgressView } from '../../common/widgets/ProgressView';
 import { Icon } from '../../common/widgets/Icon';
+import { strings } from '../../lib/strings';
 import {
   attachHistory,
   getNavState,
@@ -12,17 +20,110 @@ import {
   type LightBoxEntry,
   type ScreenEntry,
 } from './navigation';
+import type { Loadable } from './loadable';
 import type { NavBarButton } from '../../lib/navigationTypes';
 import './navigation.css';
 
-function RegisteredScreenView({ id, props }: { id: string; props: object }) {
+const TRY_AGAIN = 'Try Again';
+const CLOSE = 'Close';
+
+/** Where a registered screen is drawn: its failure to load is told to fit the place. */
+type Place = 'screen' | 'lightBox' | 'bar';
+
+// A fetch that failed (offline, a dropped connection) is told as no connection; anything else
+// that stops a screen's code from running is the general failure text.
+function loadFailureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  return offline || /fetch|import|load|network|preload/i.test(text)
+    ? strings.no_internet
+    : strings.went_wrong;
+}
+
+function LoadFailure({
+  error,
+  place,
+  onRetry,
+  onClose,
+}: {
+  error: unknown;
+  place: Place;
+  onRetry: () => void;
+  onClose?: () => void;
+}) {
+  const text = loadFailureText(error);
+  return (
+    <div className={`load-failure load-failure--${place}`} role="alert">
+      <p className="load-failure__text">{text}</p>
+      <div className="load-failure__buttons">
+        <button type="button" className="load-failure__button" onClick={onRetry}>
+          {TRY_AGAIN}
+        </button>
+        {onClose && (
+          <button type="button" className="load-failure__button" onClick={onClose}>
+            {CLOSE}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A screen drawn once its code is at hand; while it loads a busy view, after a failure a retry. */
+function LoadedScreen({
+  screen,
+  place,
+  onClose,
+  children,
+}: {
+  screen: Loadable;
+  place: Place;
+  onClose?: () => void;
+  children: (component: ComponentType<object>) => ReactNode;
+}) {
+  const state = useSyncExternalStore(screen.subscribe, screen.state);
+  useEffect(() => {
+    // Opened anew after an earlier failure, it tries again by itself.
+    const { status } = screen.state();
+    if (status === 'idle' || status === 'failed') screen.load().catch(() => undefined);
+  }, [screen]);
+  if (state.status === 'loaded') return children(state.component);
+  if (state.status === 'failed') {
+    return (
+      <LoadFailure
+        error={state.error}
+        place={place}
+        onRetry={() => void screen.load().catch(() => undefined)}
+        onClose={onClose}
+      />
+    );
+  }
+  return place === 'bar' ? null : <ProgressView />;
+}
+
+function RegisteredScreenView({
+  id,
+  props,
+  place = 'screen',
+  onClose,
+}: {
+  id: string;
+  props: object;
+  place?: Place;
+  onClose?: () => void;
+}) {
   const registered = getRegisteredScreen(id);
   if (!registered) return null;
-  const Component = registered.component;
-  return (
+  const draw = (Component: ComponentType<object>) => (
     <Suspense fallback={<ProgressView />}>
       <Component {...props} />
     </Suspense>
+  );
+  if ('component' in registered) return draw(registered.component);
+  return (
+    <LoadedScreen screen={registered.loadable} place={place} onClose={onClose}>
+      {draw}
+    </LoadedScreen>
   );
 }
 
@@ -32,7 +133,7 @@ function NavBarButtons({ entry }: { entry: ScreenEntry }) {
       {entry.rightButtons.map((button: NavBarButton) =>
         button.component ? (
           <span key={button.id} className="nav-bar__custom">
-            <RegisteredScreenView id={button.component} props={button.passProps ?? {}} />
+            <RegisteredScreenView id={button.component} props={button.passProps ?? {}} place="bar" />
           </span>
         ) : (
           <button
@@ -57,7 +158,11 @@ function NavBar({ entry, isRoot }: { entry: ScreenEntry; isRoot: boolean }) {
   if (style.navBarCustomView) {
     return (
       <header className="nav-bar nav-bar--custom">
-        <RegisteredScreenView id={style.navBarCustomView} props={{ navigator: entry.navigator }} />
+        <RegisteredScreenView
+          id={style.navBarCustomView}
+          props={{ navigator: entry.navigator }}
+          place="bar"
+        />
       </header>
     );
   }
@@ -114,7 +219,12 @@ function LightBox({ box }: { box: LightBoxEntry }) {
         }}
       />
       <div className="light-box__content" style={{ width: style.width, height: style.height }}>
-        <RegisteredScreenView id={box.screen} props={{ ...box.passProps, navigator: box.navigator }} />
+        <RegisteredScreenView
+          id={box.screen}
+          props={{ ...box.passProps, navigator: box.navigator }}
+          place="lightBox"
+          onClose={() => box.navigator.dismissLightBox()}
+        />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import {
   type AppStyle,
 } from './navigation';
 import type { NavigatorEvent } from '../../lib/navigationTypes';
+import { addBackHandler } from '../../platform/backHandler';
 
 // The navigator is tried on screens of its own, with properties of their own.
 declare module '../../lib/navigationTypes' {
@@ -121,6 +122,38 @@ describe('the stack navigator', () => {
     // Nothing of a screen's properties is kept in history.
     expect(JSON.stringify(window.history.state ?? null)).not.toContain('title');
     goBack();
+    expect(ids()).toEqual(['test.Root']);
+  });
+
+  it('offers the back gesture to open dialogs and the light box newest first, before any screen', () => {
+    detach = attachHistory();
+    const root = start();
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    const taken: string[] = [];
+
+    // A dialog over the root: the guard entry goes on, so back stays in the app and does nothing.
+    const fixed = addBackHandler(() => (taken.push('fixed'), true));
+    expect(window.history.state).toEqual({ facultyApp: 'guard' });
+    back();
+    expect(taken).toEqual(['fixed']);
+    expect(ids()).toEqual(['test.Root']);
+    fixed();
+
+    root.push({ screen: 'test.A' });
+    const under = addBackHandler(() => (taken.push('under'), true));
+    root.showLightBox({ screen: 'test.Box', style: { tapBackgroundToDismiss: false } });
+    back();
+    // The light box came last and may not be dismissed: it stays, nothing below is asked.
+    expect(getNavState().lightBox).not.toBeNull();
+    expect(taken).toEqual(['fixed']);
+    root.dismissLightBox();
+    const passing = addBackHandler(() => false);
+    back();
+    expect(taken).toEqual(['fixed', 'under']);
+    expect(ids()).toEqual(['test.Root', 'test.A']);
+    under();
+    passing();
+    back();
     expect(ids()).toEqual(['test.Root']);
   });
 });

@@ -17,6 +17,13 @@ import type {
   ScreenName,
   ScreenPropsMap,
 } from '../../lib/navigationTypes';
+import {
+  addBackHandler,
+  backHandlerCount,
+  handleBack,
+  subscribeBackHandlers,
+} from '../../platform/backHandler';
+import { whenIdle, type Loadable } from './loadable';
 
 export interface NavigatorStyle {
   navBarHidden?: boolean;
@@ -62,15 +69,43 @@ export interface NavState {
   appStyle: AppStyle | null;
 }
 
-export interface RegisteredScreen {
-  /** Rendered with the properties its screen was pushed with, which the push has typed. */
-  component: ComponentType<object>;
-}
+/** Rendered with the properties its screen was pushed with, which the push has typed. */
+export type RegisteredScreen = { component: ComponentType<object> } | { loadable: Loadable };
 
 const registry = new Map<string, RegisteredScreen>();
 
 export function registerComponent<S extends ScreenName>(id: S, component: ScreenComponent<S>): void {
   registry.set(id, { component: component as ComponentType<never> as ComponentType<object> });
+}
+
+/** A screen whose code is loaded when first shown or preloaded (see `loadable`). */
+export function registerLoadable(id: ScreenName, screen: Loadable): void {
+  registry.set(id, { loadable: screen });
+}
+
+/** Starts loading a screen's code; a failure is told only when the screen is opened. */
+export function preloadScreen(id: string): void {
+  const registered = registry.get(id);
+  if (registered && 'loadable' in registered) registered.loadable.load().catch(() => undefined);
+}
+
+// The screens each screen may open next: their code is fetched in idle time once it shows.
+let nextScreens: Partial<Record<string, readonly string[]>> = {};
+
+export function setPreloads(next: Partial<Record<string, readonly string[]>>): void {
+  nextScreens = next;
+}
+
+/** One after another, so the fetches never crowd out the shown screen's own requests. */
+function preloadInIdle(ids: readonly string[]): void {
+  const [first, ...rest] = ids;
+  if (!first) return;
+  whenIdle(() => {
+    const registered = registry.get(first);
+    const done = () => preloadInIdle(rest);
+    if (registered && 'loadable' in registered) registered.loadable.load().then(done, done);
+    else done();
+  });
 }
 
 export function getRegisteredScreen(id: string): RegisteredScreen | undefined {
@@ -110,6 +145,7 @@ function setState(next: NavState): void {
   const after = top(state);
   for (const listener of [...stateListeners]) listener();
   if (before?.key !== after?.key) {
+    if (after) preloadInIdle(nextScreens[after.screen] ?? []);
     if (before) emit(before.key, { type: 'ScreenChangedEvent', id: 'willDisappear' });
     if (after) emit(after.key, { type: 'ScreenChangedEvent', id: 'willAppear' });
     setTimeout(() => {
@@ -128,8 +164,9 @@ function forget(entries: { key: number }[]): void {
   }, 0);
 }
 
+/** What a back gesture can close: screens above the root, the light box, open dialogs and alerts. */
 function layers(s: NavState = state): number {
-  return Math.max(0, s.stack.length - 1) + (s.lightBox ? 1 : 0);
+  return Math.max(0, s.stack.length - 1) + (s.lightBox ? 1 : 0) + backHandlerCount();
 }
 
 function makeEntry(
@@ -167,18 +204,30 @@ function popScreen(): void {
 function popToRootScreen(): void {
   if (state.stack.length <= 1) return;
   const removed = state.stack.slice(1);
+  releaseLightBoxBack();
   setState({ ...state, stack: state.stack.slice(0, 1), lightBox: null });
   forget(removed);
 }
 
+// The light box takes the back gesture while it shows, in turn with dialogs opened before or after it.
+let releaseLightBoxBack: () => void = () => undefined;
+
 function showLightBox({ screen, passProps = {}, style = {} }: LightBoxOptions): void {
   if (!registry.has(screen)) return;
   const key = nextKey++;
+  releaseLightBoxBack();
+  releaseLightBoxBack = addBackHandler(() => {
+    // One that a tap beside it cannot close stays for the back gesture too.
+    if (style.tapBackgroundToDismiss !== false) dismissLightBox();
+    return true;
+  });
   setState({ ...state, lightBox: { key, screen, passProps, style, navigator: createNavigator(key) } });
 }
 
 function dismissLightBox(): void {
   if (!state.lightBox) return;
+  releaseLightBoxBack();
+  releaseLightBoxBack = () => undefined;
   setState({ ...state, lightBox: null });
 }
 
@@ -214,6 +263,8 @@ export function startSingleScreenApp<S extends ScreenName>(options: {
   appStyle: AppStyle;
 }): void {
   const removed = state.stack;
+  releaseLightBoxBack();
+  releaseLightBoxBack = () => undefined;
   const entry = makeEntry(
     options.screen.screen,
     options.screen.title,
@@ -229,12 +280,13 @@ export function pressNavBarButton(entryKey: number, id: string): void {
   emit(entryKey, { type: 'NavBarButtonPress', id });
 }
 
-/** The phone's back gesture or the bar's back arrow: closes the light box, else pops one screen. */
+/**
+ * The phone's back gesture or the bar's back arrow: the newest open dialog, alert or light box
+ * takes it first (closing, or staying when only its own button may close it); else one screen is
+ * popped, never the root.
+ */
 export function goBack(): void {
-  if (state.lightBox) {
-    if (state.lightBox.style.tapBackgroundToDismiss === false) return;
-    dismissLightBox();
-  } else popScreen();
+  if (!handleBack()) popScreen();
 }
 
 // Browser history: while anything lies above the root, one guard entry sits on top of the page's
@@ -262,15 +314,21 @@ export function attachHistory(): () => void {
     syncHistory();
   };
   window.addEventListener('popstate', onPopState);
+  // A dialog opened over the root needs the guard too, or back would leave the app under it.
+  const stopWatching = subscribeBackHandlers(syncHistory);
   return () => {
     window.removeEventListener('popstate', onPopState);
+    stopWatching();
     historyAttached = false;
   };
 }
 
 /** For tests: forget every screen. */
 export function resetNavigationForTests(): void {
+  releaseLightBoxBack();
+  releaseLightBoxBack = () => undefined;
   state = { stack: [], lightBox: null, appStyle: null };
+  nextScreens = {};
   eventListeners.clear();
   for (const listener of [...stateListeners]) listener();
 }

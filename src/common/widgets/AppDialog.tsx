@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { colors } from '../../lib/theme';
+import { addBackHandler } from '../../platform/backHandler';
+import { useLatest } from '../hooks/screenHooks';
 import './AppDialog.css';
 
 export interface AppDialogHandle {
@@ -31,7 +33,10 @@ export interface AppDialogProps {
   buttons?: ReactNode;
   /** Default true. */
   dismissOnTouchOutside?: boolean;
-  /** Whether the back key (Escape) closes it. Default true. */
+  /**
+   * Whether the back key (the back gesture, Escape) closes it. Default true; when false the
+   * gesture does nothing while it shows (never the screen behind it).
+   */
   dismissOnHardwareBackPress?: boolean;
   width?: number | string;
   height?: number | string;
@@ -87,6 +92,18 @@ export function AppDialog({
   }, [onDismiss]);
 
   useImperativeHandle(ref, () => ({ show: () => setVisible(true), dismiss }), [dismiss]);
+
+  // While it shows, the back gesture is the dialog's: it closes it, or is taken and does nothing.
+  const onBack = useLatest(() => {
+    if (dismissOnHardwareBackPress) dismiss();
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return addBackHandler(() => {
+      onBack.current();
+      return true;
+    });
+  }, [visible, onBack]);
 
   useEffect(() => {
     if (!visible) return;

@@ -1,106 +1,50 @@
-import type { CSSProperties } from 'react';
-import {
-  ArrowDownUp,
-  ArrowLeft,
-  Calendar,
-  Camera,
-  ChartColumn,
-  ChartLine,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  ChevronUp,
-  CircleAlert,
-  CircleMinus,
-  CirclePlus,
-  Download,
-  Eye,
-  EyeOff,
-  File,
-  FileText,
-  Image,
-  Info,
-  Link,
-  ListFilter,
-  Lock,
-  LockOpen,
-  LogOut,
-  Minus,
-  Paperclip,
-  Pencil,
-  Phone,
-  Play,
-  Plus,
-  RefreshCw,
-  Search,
-  Send,
-  Settings,
-  Star,
-  Trash2,
-  Upload,
-  User,
-  Users,
-  Video,
-  X,
-  type LucideIcon,
-} from 'lucide-react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { ArrowLeft, Eye, EyeOff, Lock, LockOpen, User, type LucideIcon } from 'lucide-react';
+import type { ICONS } from './iconSet';
 
-/** The app's icon names, each drawn with one icon of the set. */
-const ICONS = {
+// The Login screen's icons are at hand from the start; the whole set (iconSet.ts) loads after
+// it, and every other screen waits for it (`loadIconSet`), so no screen draws an icon late.
+const FIRST: Partial<Record<keyof typeof ICONS, LucideIcon>> = {
   account: User,
   user: User,
-  users: Users,
   lock: Lock,
   'lock-open': LockOpen,
   eye: Eye,
   'eye-off': EyeOff,
-  calendar: Calendar,
-  search: Search,
-  'angle-down': ChevronDown,
-  'angle-up': ChevronUp,
-  'angle-left': ChevronLeft,
-  'angle-right': ChevronRight,
   back: ArrowLeft,
-  'sign-out': LogOut,
-  phone: Phone,
-  close: X,
-  check: Check,
-  paperclip: Paperclip,
-  'bar-chart': ChartColumn,
-  'bar-chart-3': ChartColumn,
-  'line-chart': ChartLine,
-  sort: ArrowDownUp,
-  filter: ListFilter,
-  add: Plus,
-  plus: Plus,
-  remove: Minus,
-  minus: Minus,
-  'add-circle': CirclePlus,
-  'remove-circle': CircleMinus,
-  file: File,
-  'file-text': FileText,
-  image: Image,
-  camera: Camera,
-  video: Video,
-  play: Play,
-  link: Link,
-  delete: Trash2,
-  edit: Pencil,
-  download: Download,
-  upload: Upload,
-  send: Send,
-  refresh: RefreshCw,
-  star: Star,
-  settings: Settings,
-  info: Info,
-  alert: CircleAlert,
-} satisfies Record<string, LucideIcon>;
+};
+
+let icons: Partial<Record<keyof typeof ICONS, LucideIcon>> = FIRST;
+const listeners = new Set<() => void>();
+let loading: Promise<void> | undefined;
+
+/** Loads the whole icon set (once; again after a failure). */
+export function loadIconSet(): Promise<void> {
+  return (loading ??= import('./iconSet').then(
+    (module) => {
+      icons = module.ICONS;
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const currentIcons = () => icons;
 
 export type IconName = keyof typeof ICONS;
 
+/** Whether the name can be drawn now. */
 export function hasIcon(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(ICONS, name);
+  return Object.prototype.hasOwnProperty.call(icons, name);
 }
 
 export interface IconProps {
@@ -125,8 +69,13 @@ export function Icon({
   style,
   label,
 }: IconProps) {
-  if (!hasIcon(name)) return null;
-  const Glyph = ICONS[name];
+  const set = useSyncExternalStore(subscribe, currentIcons, currentIcons);
+  const Glyph = Object.prototype.hasOwnProperty.call(set, name) ? set[name as IconName] : undefined;
+  useEffect(() => {
+    // Drawn before the whole set was asked for (a widget shown on its own): fetch it now.
+    if (!Glyph) loadIconSet().catch(() => undefined);
+  }, [Glyph]);
+  if (!Glyph) return null;
   return (
     <Glyph
       size={size}

@@ -1,8 +1,16 @@
-import { doLogin } from '../../api/endpoints';
+import { strings } from '../../lib/strings';
 import { LOGIN, type LoginRequest } from '../../store/login';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export type { LoginRequest } from '../../store/login';
 
-export const doLoginRequest = createFetchAction(LOGIN, (request: LoginRequest) => doLogin(request));
+/** The request code (the API client) is not part of the first load: it comes on first use or sooner. */
+const loadLoginRequest = () => import('../../api/endpoints');
+
+export const doLoginRequest = createFetchAction(LOGIN, (request: LoginRequest) =>
+  loadLoginRequest().then(
+    ({ doLogin }) => doLogin(request),
+    () => Promise.reject(strings.no_internet),
+  ),
+);
 export const reset = resetAction(LOGIN);

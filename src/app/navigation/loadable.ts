@@ -1,0 +1,74 @@
+import type { ComponentType } from 'react';
+
+/**
+ * A screen's code loaded on demand. Unlike React.lazy, a failed load is not kept: the next `load`
+ * imports again, so a screen that could not be fetched offline opens once the network is back.
+ * Once loaded, the component is at hand synchronously, so a preloaded screen shows in the very
+ * render that opens it (no fallback, no reveal delay).
+ */
+export type LoadState =
+  | { status: 'idle' }
+  | { status: 'loading' }
+  | { status: 'loaded'; component: ComponentType<object> }
+  | { status: 'failed'; error: unknown };
+
+export interface Loadable {
+  /** Starts loading unless loaded or under way; answers the component. */
+  load(): Promise<ComponentType<object>>;
+  state(): LoadState;
+  subscribe(listener: () => void): () => void;
+}
+
+export function loadable(importer: () => Promise<{ default: unknown }>): Loadable {
+  let current: LoadState = { status: 'idle' };
+  let pending: Promise<ComponentType<object>> | undefined;
+  const listeners = new Set<() => void>();
+  const set = (next: LoadState) => {
+    current = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    load() {
+      if (current.status === 'loaded') return Promise.resolve(current.component);
+      if (pending) return pending;
+      set({ status: 'loading' });
+      pending = importer().then(
+        (module) => {
+          const component = module.default as ComponentType<object>;
+          pending = undefined;
+          set({ status: 'loaded', component });
+          return component;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          set({ status: 'failed', error });
+          throw error;
+        },
+      );
+      return pending;
+    },
+    state: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Runs `work` once; after a failure the next call runs it again. */
+export function onceUntilFailed<T>(work: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= work().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+/** Loads in the browser's idle time (soon after, where it has no idle callback). */
+export function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
