@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMemoryStorage, useStorage } from '../platform/storage';
 import { useNetwork } from '../platform/network';
 import { startSandbox, type RunningSandbox } from '../test/sandbox';
-import { bearerClient, NO_REPLY, setSessionExpiredHandler } from './client';
+import {
+  bearerClient,
+  NO_REPLY,
+  REQUEST_STOPPED,
+  restApiPostBearerMultipart,
+  setSessionExpiredHandler,
+} from './client';
 import { doLogin, getClassList, getProfile } from './endpoints';
 import { configureSettings, settings } from './settings';
 
@@ -237,6 +243,47 @@ describe('waiting for an answer', () => {
     expect(Date.now() - started).toBeGreaterThan(2000);
     expect(reply.status).toBe(200);
     expect(await requestsTo('/getProfile')).toBe(1);
+  });
+});
+
+describe('multipart uploads', () => {
+  const formOf = (id: number, size: number) => {
+    const form = new FormData();
+    form.append('faculty_id', String(id));
+    form.append('note', 'x'.repeat(size));
+    return form;
+  };
+
+  it('reports the bytes sent up to the whole body', async () => {
+    const user = await signIn();
+    const seen: { loaded: number; total?: number }[] = [];
+    const reply = await restApiPostBearerMultipart('/getProfile', formOf(user.id, 200 * 1024), {
+      onProgress: (progress) => seen.push(progress),
+    });
+    expect(reply.status).toBe(200);
+    expect(seen.length).toBeGreaterThan(0);
+    const last = seen[seen.length - 1];
+    expect(last.total).toBeGreaterThan(200 * 1024);
+    expect(last.loaded).toBe(last.total);
+  });
+
+  it.each([
+    ['while it waits for the answer', 200, 1],
+    ['before it goes', 0, 0],
+  ])('called off %s, it ends at once and is never sent again', async (_, afterMs, sent) => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 2, kind: 'delay', delayMs: 5000, path: '/getProfile' });
+    const controller = new AbortController();
+    const started = Date.now();
+    const request = restApiPostBearerMultipart('/getProfile', formOf(user.id, 1024), {
+      signal: controller.signal,
+    });
+    if (afterMs > 0) setTimeout(() => controller.abort(), afterMs);
+    else controller.abort();
+    await expect(request).rejects.toBe(REQUEST_STOPPED);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await requestsTo('/getProfile')).toBe(sent);
+    expect((await sandbox.state()).tokenRefreshes ?? 0).toBe(0);
   });
 });
 

@@ -26,6 +26,8 @@ const MAX_REPLY_TEXT = 300;
 
 /** The failure of a request that got no answer in time (after its one resend, for bearer requests). */
 export const NO_REPLY = 'No reply from the server. Please try again.';
+/** The failure of a request its caller called off (its screen closed); it is never sent again. */
+export const REQUEST_STOPPED = 'The request was stopped.';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -192,10 +194,16 @@ bearerClient.interceptors.request.use(async (config) => {
   return config;
 });
 
+/** The caller called the request off: nothing is refreshed or sent again. */
+function isStopped(error: unknown, config?: InternalAxiosRequestConfig): boolean {
+  return axios.isCancel(error) || (config?.signal as AbortSignal | undefined)?.aborted === true;
+}
+
 bearerClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (isText(error)) throw error;
   const failure = error as AxiosError;
   const config = failure.config;
+  if (isStopped(error, config)) throw REQUEST_STOPPED;
   if (!config) throw strings.went_wrong;
   if (failure.response?.status === 400 && !config._retried) {
     config._retried = true;
@@ -215,6 +223,7 @@ async function directResend(config: InternalAxiosRequestConfig): Promise<AxiosRe
     response = await resendClient.request(config);
   } catch (error) {
     if (isText(error)) throw error;
+    if (isStopped(error, config)) throw REQUEST_STOPPED;
     throw replyText((error as AxiosError).response) ?? asText(error);
   }
   if (response.status !== 200) throw strings.went_wrong;
@@ -342,23 +351,45 @@ export function restApiPostBearer(
   return bearerClient.post(path, encodeForm(fields), { ...formConfig(), params });
 }
 
-export function restApiPostBearerMultipart(path: string, form: FormData): Promise<AxiosResponse> {
-  return bearerClient.post(path, form);
-}
-
 export interface UploadProgress {
   loaded: number;
   total?: number;
+}
+
+/** What a multipart caller may add: the upload's progress, and a signal that calls the request off. */
+export interface UploadOptions {
+  onProgress?: (progress: UploadProgress) => void;
+  /** Aborting it ends the request at once: it fails with `REQUEST_STOPPED` and is not sent again. */
+  signal?: AbortSignal;
+}
+
+function uploadConfig({ onProgress, signal }: UploadOptions = {}) {
+  return {
+    signal,
+    ...(onProgress && {
+      onUploadProgress: (event: AxiosProgressEvent) =>
+        onProgress({ loaded: event.loaded, total: event.total }),
+    }),
+  };
+}
+
+export function restApiPostBearerMultipart(
+  path: string,
+  form: FormData,
+  options?: UploadOptions,
+): Promise<AxiosResponse> {
+  return bearerClient.post(path, form, uploadConfig(options));
 }
 
 export function restApiPostBearerMultipartVideo(
   path: string,
   form: FormData,
   onProgress: (progress: UploadProgress) => void,
+  signal?: AbortSignal,
 ): Promise<AxiosResponse> {
   return bearerClient.post(path, form, {
     baseURL: settings.videoUploadUrl,
-    onUploadProgress: (event) => onProgress({ loaded: event.loaded, total: event.total }),
+    ...uploadConfig({ onProgress, signal }),
   });
 }
 

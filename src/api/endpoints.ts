@@ -10,6 +10,7 @@ import {
   restApiPostBearerMultipartVideo,
   restApiPostLogin,
   restApiPostOTP,
+  type UploadOptions,
   type UploadProgress,
 } from './client';
 import { settings } from './settings';
@@ -64,8 +65,8 @@ export const getStudentMarksData = bearer('/get_student_marks_graph');
 export const getBroadcastList = bearer('/get_broadcast_notifications');
 export const getSimpleStudentList = bearer('/broadcast_students_list');
 export const getBroadcastCategoryList = bearer('/getBroadcastCatList');
-export const sendBroadcastData = (form: FormData): Reply =>
-  restApiPostBearerMultipart('/multBroadCast', form);
+export const sendBroadcastData = (form: FormData, options?: UploadOptions): Reply =>
+  restApiPostBearerMultipart('/multBroadCast', form, options);
 
 // Classes and live classes
 export const getClassScheduleData = bearer('/NewClassSchedules');
@@ -83,8 +84,11 @@ export const getTopicList = bearer('/getStudymaterialTopicsList');
 export const getAwsDetails = bearer('/getS3Details');
 export const getConvertedFile = (form: FormData): Reply =>
   restApiPostBearerMultipart('/convertwordtopdf', form);
-export const getUploadVideoFile = (form: FormData, onProgress: (progress: UploadProgress) => void): Reply =>
-  restApiPostBearerMultipartVideo('', form, onProgress);
+export const getUploadVideoFile = (
+  form: FormData,
+  onProgress: (progress: UploadProgress) => void,
+  signal?: AbortSignal,
+): Reply => restApiPostBearerMultipartVideo('', form, onProgress, signal);
 export const assignElibData = bearer('/AssignStudentsForStudyMaterial');
 export const geteLibStudentList = bearer('/get_students_list');
 

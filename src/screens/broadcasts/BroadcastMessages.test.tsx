@@ -105,6 +105,43 @@ describe('the message step', () => {
     expect(navigator.popToRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('shows how much of the files has gone while they upload, and calls the upload off when the screen closes', async () => {
+    send.mockReturnValue(new Promise(() => {}));
+    const file = new File(['x'], 'a.pdf', { type: 'application/pdf' });
+    vi.mocked(pickFile).mockResolvedValueOnce({
+      uri: 'blob:a',
+      name: 'a.pdf',
+      type: file.type,
+      size: 1,
+      file,
+    });
+    const { press, unmount } = setup(2);
+    await fillIn(2);
+    fireEvent.click(screen.getByLabelText('Attach Files'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose File from Library...' }));
+    await screen.findByText('a.pdf');
+    press();
+    expect(send).toHaveBeenCalledTimes(1);
+    const [form, options] = send.mock.calls[0];
+    expect([...form.keys()]).toEqual([
+      'user_id',
+      'user_member_id',
+      'student_ids',
+      'message',
+      'category_id',
+      'file0',
+    ]);
+    expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
+    expect(screen.queryByText(/%/)).not.toBeInTheDocument();
+    act(() => options?.onProgress?.({ loaded: 4250, total: 10000 }));
+    expect(screen.getByText('Sending… 43%')).toBeInTheDocument();
+    act(() => options?.onProgress?.({ loaded: 10000, total: 10000 }));
+    expect(screen.getByText('Sending… 100%')).toBeInTheDocument();
+    expect(options?.signal?.aborted).toBe(false);
+    unmount();
+    expect(options?.signal?.aborted).toBe(true);
+  });
+
   it('the same failure twice shows its alert twice and keeps what was typed', async () => {
     send.mockImplementation(() => reply({ status: false, message: 'Students not found.' }));
     const { press, navigator } = setup(1);

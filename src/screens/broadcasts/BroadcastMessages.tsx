@@ -7,6 +7,7 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
+import { percentage } from '../../common/viewers/studyMaterialAddress';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -80,6 +81,9 @@ export function BroadcastMessages({
   const [files, setFiles] = useState<PickedFile[]>([]);
   const attached = useLatest(files);
   const [choosing, setChoosing] = useState(false);
+  // How much of the attached files has gone, while they upload; the send is called off on close.
+  const [uploaded, setUploaded] = useState<number>();
+  const [closed] = useState(() => new AbortController());
   // The text and category are kept on the device until the send is confirmed (files cannot be).
   const restoreCompose = useStableCallback((text: string, option?: BroadcastCategoryRecord) => {
     setMessage(text);
@@ -97,6 +101,7 @@ export function BroadcastMessages({
   useOnScreen(
     () => void categories.getBroadcastCategoryData({ user_id: user?.user_id }),
     () => {
+      closed.abort();
       sender.reset();
       categories.reset();
       for (const file of attached.current) URL.revokeObjectURL(file.uri);
@@ -109,16 +114,19 @@ export function BroadcastMessages({
     const found = validateBroadcast(broadcast_type, broadcastOption, message, files);
     setErrors(found);
     if (found.broadcastCatError || found.messageError || found.fileError) return;
+    setUploaded(undefined);
     const outcome = await draft.track(
-      sender.sendBroadcastRequest(
-        buildBroadcastForm({
+      sender.sendBroadcastRequest({
+        form: buildBroadcastForm({
           user,
           studentIds,
           message,
           categoryId: broadcastOption?.id,
           files: media ? files : [],
         }),
-      ),
+        onProgress: media ? ({ loaded, total }) => setUploaded(percentage(loaded, total)) : undefined,
+        signal: closed.signal,
+      }),
     );
     if (!outcome.ok && outcome.overtaken) return;
     const text = outcome.ok ? outcome.payload.message || SENT_TEXT : outcome.message;
@@ -194,7 +202,12 @@ export function BroadcastMessages({
           {message.length}/{MAX_MESSAGE}
         </p>
       )}
-      {showUploadProgress ? <ProgressView className="compose__progress" label="Sending" /> : null}
+      {showUploadProgress ? (
+        <div className="compose__sending">
+          <ProgressView className="compose__progress" label="Sending" />
+          {uploaded !== undefined ? <span aria-live="polite">{`Sending… ${uploaded}%`}</span> : null}
+        </div>
+      ) : null}
       {files.length > 0 ? (
         <ul className="compose__files" aria-label="Attached files">
           {files.map((file, index) => (
