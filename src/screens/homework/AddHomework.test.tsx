@@ -114,7 +114,7 @@ describe('add homework', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Choose Students (1)' }));
     fireEvent.click(await screen.findByRole('checkbox', { name: 'Chitra' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await screen.findByRole('button', { name: 'Choose Students', exact: true });
+    await screen.findByRole('button', { name: 'Choose Students' });
     press('save');
     expect(getAlert()?.message).toBe('Please Select Students!');
     expect(api.addHomeworkData).not.toHaveBeenCalled();

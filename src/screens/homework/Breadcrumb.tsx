@@ -1,5 +1,8 @@
+import type { ReactNode } from 'react';
+import { ErrorView, ProgressView } from '../../common/widgets';
 import type { Navigator } from '../../lib/navigationTypes';
 import { crumbText } from './homeworkTexts';
+import type { ListView } from './useHomeworkList';
 
 export interface Crumb {
   /** The level's name, cut as crumbs are. */
@@ -35,5 +38,44 @@ export function Breadcrumb({
       ))}
       <strong className="hw-crumbs__current">{current}</strong>
     </nav>
+  );
+}
+
+export interface BrowserFrameProps {
+  navigator: Navigator;
+  crumbs: Crumb[];
+  current: string;
+  view: ListView;
+  /** The list's accessible name. */
+  label: string;
+  children: ReactNode;
+  /** Drawn over the list (a busy cover, the add button). */
+  extra?: ReactNode;
+}
+
+/** A level of the homework browser: its crumbs, then the busy indicator, the answer's text or the cards. */
+export function BrowserFrame({
+  navigator,
+  crumbs,
+  current,
+  view,
+  label,
+  children,
+  extra,
+}: BrowserFrameProps) {
+  return (
+    <div className="hw-screen w-on-light">
+      <Breadcrumb navigator={navigator} crumbs={crumbs} current={current} />
+      {view.kind === 'loading' ? (
+        <ProgressView />
+      ) : view.kind === 'failed' ? (
+        <ErrorView className="hw-failure" error={view.text} />
+      ) : (
+        <ul className="hw-list" aria-label={label}>
+          {children}
+        </ul>
+      )}
+      {extra}
+    </div>
   );
 }

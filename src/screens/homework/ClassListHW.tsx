@@ -1,7 +1,8 @@
 import type { ClassRecord, User } from '../../api/types';
 import { useClassListView } from '../../common/classes/classListState';
 import * as classNewActions from '../../common/lookups/classNewActions';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon } from '../../common/widgets';
+import { BrowserFrame } from './Breadcrumb';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
@@ -36,28 +37,23 @@ export function ClassListHW({ navigator, user, classData, classNewActions: class
     });
 
   return (
-    <div className="hw-screen w-on-light">
-      <p className="hw-crumbs">
-        <strong className="hw-crumbs__current">{hwTexts.classHeader}</strong>
-      </p>
-      {classData.isLoading || view.kind === 'loading' ? (
-        <ProgressView />
-      ) : view.kind === 'failed' ? (
-        <ErrorView className="hw-failure" error={view.text} />
-      ) : (
-        <ul className="hw-list" aria-label="Classes">
-          {classData.data.map((record, index) => (
-            <li key={String(record.class_id ?? `class-${index}`)}>
-              <button type="button" className="hw-card" onClick={() => open(record)}>
-                <span className="hw-card__title">{record.title ?? ''}</span>
-                <Icon name="angle-right" size={22} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      <FloatingActionButton label={hwTexts.addHomework} items={[]} onPress={add} />
-    </div>
+    <BrowserFrame
+      navigator={navigator}
+      crumbs={[]}
+      current={hwTexts.classHeader}
+      view={classData.isLoading ? { kind: 'loading' } : view}
+      label="Classes"
+      extra={<FloatingActionButton label={hwTexts.addHomework} items={[]} onPress={add} />}
+    >
+      {classData.data.map((record, index) => (
+        <li key={String(record.class_id ?? `class-${index}`)}>
+          <button type="button" className="hw-card" onClick={() => open(record)}>
+            <span className="hw-card__title">{record.title ?? ''}</span>
+            <Icon name="angle-right" size={22} />
+          </button>
+        </li>
+      ))}
+    </BrowserFrame>
   );
 }
 

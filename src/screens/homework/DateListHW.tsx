@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import * as deleteActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { dismissAlert, showAlert } from '../../platform/alert';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { HomeworkDate } from '../../store/homework';
-import { Breadcrumb } from './Breadcrumb';
+import { BrowserFrame } from './Breadcrumb';
 import * as dateListActions from './dateListActions';
 import type { DateListHWProps } from './homeworkProps';
 import { attachmentsOf, dateCardLines, homeworkDay, hwTexts, textField } from './homeworkTexts';
@@ -85,61 +85,54 @@ export function DateListHW({
     });
 
   return (
-    <div className="hw-screen w-on-light">
-      <Breadcrumb
-        navigator={navigator}
-        crumbs={[
-          { name: class_name, back: 2 },
-          { name: subject_name, back: 1 },
-        ]}
-        current={hwTexts.homeworkHeader}
-      />
-      {view.kind === 'loading' ? (
-        <ProgressView />
-      ) : view.kind === 'failed' ? (
-        <ErrorView className="hw-failure" error={view.text} />
-      ) : (
-        <ul className="hw-list" aria-label="Homework dates">
-          {homeworkData.data.map((record, index) => {
-            const day = homeworkDay(record.name);
-            return (
-              <li key={String(record.id ?? `homework-${index}`)} className="hw-card hw-card--date">
-                <div className="hw-card__head">
-                  <button type="button" className="hw-card__title hw-card__open" onClick={() => open(record)}>
-                    {day}
-                  </button>
-                  <button
-                    type="button"
-                    className="hw-card__icon"
-                    aria-label={`Edit ${day}`}
-                    onClick={() => edit(record)}
-                  >
-                    <Icon name="edit" size={20} />
-                  </button>
-                  <button
-                    type="button"
-                    className="hw-card__icon"
-                    aria-label={`Delete ${day}`}
-                    disabled={removing}
-                    onClick={() => remove(record)}
-                  >
-                    <Icon name="delete" size={20} />
-                  </button>
-                </div>
-                <button type="button" className="hw-card__lines" tabIndex={-1} onClick={() => open(record)}>
-                  {dateCardLines(record).map((line) => (
-                    <span key={line} className="hw-card__line">
-                      {line}
-                    </span>
-                  ))}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      )}
-      {removing ? <ProgressView className="hw-busy" /> : null}
-    </div>
+    <BrowserFrame
+      navigator={navigator}
+      crumbs={[
+        { name: class_name, back: 2 },
+        { name: subject_name, back: 1 },
+      ]}
+      current={hwTexts.homeworkHeader}
+      view={view}
+      label="Homework dates"
+      extra={removing ? <ProgressView className="hw-busy" /> : null}
+    >
+      {homeworkData.data.map((record, index) => {
+        const day = homeworkDay(record.name);
+        return (
+          <li key={String(record.id ?? `homework-${index}`)} className="hw-card hw-card--date">
+            <div className="hw-card__head">
+              <button type="button" className="hw-card__title hw-card__open" onClick={() => open(record)}>
+                {day}
+              </button>
+              <button
+                type="button"
+                className="hw-card__icon"
+                aria-label={`Edit ${day}`}
+                onClick={() => edit(record)}
+              >
+                <Icon name="edit" size={20} />
+              </button>
+              <button
+                type="button"
+                className="hw-card__icon"
+                aria-label={`Delete ${day}`}
+                disabled={removing}
+                onClick={() => remove(record)}
+              >
+                <Icon name="delete" size={20} />
+              </button>
+            </div>
+            <button type="button" className="hw-card__lines" tabIndex={-1} onClick={() => open(record)}>
+              {dateCardLines(record).map((line) => (
+                <span key={line} className="hw-card__line">
+                  {line}
+                </span>
+              ))}
+            </button>
+          </li>
+        );
+      })}
+    </BrowserFrame>
   );
 }
 

@@ -1,9 +1,9 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { HomeworkStudent } from '../../store/homework';
-import { Breadcrumb } from './Breadcrumb';
+import { BrowserFrame } from './Breadcrumb';
 import type { StudentsHWProps } from './homeworkProps';
 import { homeworkDay, hwTexts, isSet, textField } from './homeworkTexts';
 import * as studentsListActions from './studentsListActions';
@@ -46,37 +46,30 @@ export function StudentsHW({ navigator, studentsData, studentsListActions: stude
     });
 
   return (
-    <div className="hw-screen w-on-light">
-      <Breadcrumb
-        navigator={navigator}
-        crumbs={[
-          { name: class_name, back: 3 },
-          { name: subject_name, back: 2 },
-          { name: homeworkDay(name), back: 1 },
-        ]}
-        current={hwTexts.studentsHeader}
-      />
-      {view.kind === 'loading' ? (
-        <ProgressView />
-      ) : view.kind === 'failed' ? (
-        <ErrorView className="hw-failure" error={view.text} />
-      ) : (
-        <ul className="hw-list" aria-label="Students">
-          {studentsData.data.map((student, index) => (
-            <li key={String(student.homework_assign_id ?? student.id ?? `student-${index}`)}>
-              <button type="button" className="hw-card" onClick={() => open(student)}>
-                <span className="hw-card__text">
-                  <span className="hw-card__title">{textField(student.name)}</span>
-                  <span>Roll no #{textField(student.roll_no)}</span>
-                  {replies ? <span>Status : {textField(student.status)}</span> : null}
-                </span>
-                <Icon name="angle-right" size={22} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    <BrowserFrame
+      navigator={navigator}
+      crumbs={[
+        { name: class_name, back: 3 },
+        { name: subject_name, back: 2 },
+        { name: homeworkDay(name), back: 1 },
+      ]}
+      current={hwTexts.studentsHeader}
+      view={view}
+      label="Students"
+    >
+      {studentsData.data.map((student, index) => (
+        <li key={String(student.homework_assign_id ?? student.id ?? `student-${index}`)}>
+          <button type="button" className="hw-card" onClick={() => open(student)}>
+            <span className="hw-card__text">
+              <span className="hw-card__title">{textField(student.name)}</span>
+              <span>Roll no #{textField(student.roll_no)}</span>
+              {replies ? <span>Status : {textField(student.status)}</span> : null}
+            </span>
+            <Icon name="angle-right" size={22} />
+          </button>
+        </li>
+      ))}
+    </BrowserFrame>
   );
 }
 

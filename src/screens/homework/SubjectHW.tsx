@@ -1,10 +1,10 @@
 import { listOf, type SubjectRecord } from '../../api/types';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { Breadcrumb } from './Breadcrumb';
+import { BrowserFrame } from './Breadcrumb';
 import type { SubjectHWProps } from './homeworkProps';
 import { hwTexts, textField } from './homeworkTexts';
 import { useHomeworkList } from './useHomeworkList';
@@ -42,33 +42,26 @@ export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ..
     });
 
   return (
-    <div className="hw-screen w-on-light">
-      <Breadcrumb
-        navigator={navigator}
-        crumbs={[{ name: class_name, back: 1 }]}
-        current={hwTexts.subjectHeader}
-      />
-      {view.kind === 'loading' ? (
-        <ProgressView />
-      ) : view.kind === 'failed' ? (
-        <ErrorView className="hw-failure" error={view.text} />
-      ) : (
-        <ul className="hw-list" aria-label="Subjects">
-          {listOf<SubjectRecord>(subjectData.data).map((subject, index) => (
-            <li key={String(subject.id ?? `subject-${index}`)}>
-              <button type="button" className="hw-card" onClick={() => open(subject)}>
-                <span className="hw-card__text">
-                  <span className="hw-card__title">{textField(subject.name)}</span>
-                  <span>Assignments #{textField(subject.subject_assignments)}</span>
-                  <span>Last Assignment : {textField(subject.last_assignment)}</span>
-                </span>
-                <Icon name="angle-right" size={22} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    <BrowserFrame
+      navigator={navigator}
+      crumbs={[{ name: class_name, back: 1 }]}
+      current={hwTexts.subjectHeader}
+      view={view}
+      label="Subjects"
+    >
+      {listOf<SubjectRecord>(subjectData.data).map((subject, index) => (
+        <li key={String(subject.id ?? `subject-${index}`)}>
+          <button type="button" className="hw-card" onClick={() => open(subject)}>
+            <span className="hw-card__text">
+              <span className="hw-card__title">{textField(subject.name)}</span>
+              <span>Assignments #{textField(subject.subject_assignments)}</span>
+              <span>Last Assignment : {textField(subject.last_assignment)}</span>
+            </span>
+            <Icon name="angle-right" size={22} />
+          </button>
+        </li>
+      ))}
+    </BrowserFrame>
   );
 }
 
