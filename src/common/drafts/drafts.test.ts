@@ -4,6 +4,7 @@ import { signOut } from '../../api/session';
 import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { draftWritesSettled, useDraft } from '../hooks/useDraft';
+import { useDropStaleDrafts } from './useDropStaleDrafts';
 import {
   DRAFT_MAX_AGE_MS,
   draftKeyText,
@@ -92,6 +93,27 @@ describe('drafts store', () => {
     await signOut();
     expect(await store.list('41')).toEqual([]);
     expect(await store.list('42')).toHaveLength(1);
+  });
+});
+
+describe('useDropStaleDrafts', () => {
+  it('drops drafts of classes missing from an answered list, never on a failed or busy one', async () => {
+    await writeDraft(sheet('41', '3'), { marks: {} }, { year: '7' });
+    await writeDraft(sheet('41', '4'), { marks: {} }, { year: '7' });
+    const list = (data: { class_id: number }[], extra = {}) => ({
+      isLoading: false,
+      message: null,
+      data,
+      ...extra,
+    });
+    const { rerender } = renderHook((classes) => useDropStaleDrafts(41, 'attendance', classes), {
+      initialProps: list([], { message: 'No Internet Connection.' }),
+    });
+    rerender(list([{ class_id: 4 }], { isLoading: true }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.size()).toBe(2);
+    rerender(list([{ class_id: 4 }]));
+    await vi.waitFor(async () => expect((await store.list('41')).map((d) => d.classId)).toEqual(['4']));
   });
 });
 

@@ -5,6 +5,7 @@ import type { ModuleProps } from '../../common/moduleProps';
 import * as classActions from '../../common/lookups/classActions';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import { useClassListView } from '../../common/classes/classListState';
+import { useDropStaleDrafts } from '../../common/drafts/useDropStaleDrafts';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import './TakeAttendance.css';
@@ -43,6 +44,7 @@ export function AttendanceClasses({
     load: () => void classes.getClassData({ user_member_id: user?.id, status: 1 }),
     reset: () => classes.reset(),
   });
+  useDropStaleDrafts(user?.id, 'attendance', classData);
 
   if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
   if (view.kind === 'loading') return <ProgressView />;

@@ -10,6 +10,7 @@ import { strings } from '../../lib/strings';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { useExamDetails, type ExamErrors, type ExamValues } from './examDetails';
 import './Marks.css';
+import { useDropStaleDrafts } from '../../common/drafts/useDropStaleDrafts';
 
 const slices = { classData: 'classReducer', subjectData: 'subjectReducer' } as const;
 const actions = { classActions, subjectActions };
@@ -44,6 +45,7 @@ export function ExamForm({
     getSubjectData: subjects.getSubjectData,
     resetSubjects: subjects.reset,
   });
+  useDropStaleDrafts(user?.id, 'marks', classData);
   const subjectList = Array.isArray(subjectData.data) ? subjectData.data : [];
   const subjectPicker: ExamFormFields['subjectPicker'] = {
     options: subjectList,
