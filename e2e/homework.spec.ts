@@ -363,7 +363,7 @@ test.describe('homework', () => {
       .getByRole('button', { name: 'View' })
       .click();
     await expect(top(page).locator('img.viewer-image__picture')).toBeAttached();
-    await expect(top(page).getByRole('status')).toBeVisible();
+    await expect(top(page).getByText('This image cannot be shown on this device.')).toBeVisible();
     await expect(top(page).locator('.w-progress')).toHaveCount(0);
   });
 

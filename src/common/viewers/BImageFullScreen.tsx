@@ -9,6 +9,9 @@ export interface BImageFullScreenProps {
   url?: string | null;
 }
 
+/** Said when the browser cannot draw the picture (a format it does not know, such as HEIC). */
+export const CANNOT_SHOW = 'This image cannot be shown on this device.';
+
 /** An attached picture, scaled to fit the screen, with a busy indicator until it has loaded or failed. */
 export default function BImageFullScreen({ url }: BImageFullScreenProps) {
   const address = httpAddress(url);
@@ -28,7 +31,7 @@ export default function BImageFullScreen({ url }: BImageFullScreenProps) {
         }}
       />
       {isLoading ? <ProgressView className="viewer-image__busy" /> : null}
-      {failed ? <ErrorView className="viewer-image__busy" error={strings.went_wrong} /> : null}
+      {failed ? <ErrorView className="viewer-image__busy" error={CANNOT_SHOW} /> : null}
     </div>
   );
 }
