@@ -1,4 +1,3 @@
-import { draftStore } from '../platform/drafts';
 import { storage } from '../platform/storage';
 import type { TokenRecord, User } from './types';
 
@@ -98,6 +97,8 @@ export async function signOut(): Promise<void> {
   const teacher = await getUserId().catch(() => null);
   // A draft store that fails must not keep the teacher signed in.
   if (teacher === null) return logout();
+  // Loaded here, so the sign-in screen never carries the draft store.
+  const { draftStore } = await import('../platform/drafts');
   await draftStore()
     .removeTeacher(String(teacher))
     .catch(() => undefined);
