@@ -38,19 +38,21 @@ export interface VideoUpload {
   is_publish: 0 | 1;
   file: File;
   onProgress: (progress: UploadProgress) => void;
+  /** Calls the upload off (its screen closed): the request ends at once and is not sent again. */
+  signal?: AbortSignal;
 }
 
 /** The chosen video, sent for the record the server has made, with upload progress. */
 export const getUploadVideoData = createFetchAction(
   ADD_STUDY_MAT,
-  ({ file, onProgress, ...fields }: VideoUpload) => {
+  ({ file, onProgress, signal, ...fields }: VideoUpload) => {
     const form = new FormData();
     form.append('tutor_id', String(fields.tutor_id ?? ''));
     form.append('faculty_id', String(fields.faculty_id ?? ''));
     form.append('study_material_id', String(fields.study_material_id ?? ''));
     form.append('is_publish', String(fields.is_publish));
     form.append('file', file, file.name);
-    return getUploadVideoFile(form, onProgress);
+    return getUploadVideoFile(form, onProgress, signal);
   },
   { success: saved },
 );

@@ -225,6 +225,7 @@ export function AddStudyMaterial({
       study_material_id: videoRecord.current,
       is_publish: form.directPublishCheck ? 1 : 0,
       file,
+      signal: closed.signal,
       onProgress: ({ loaded, total }) => {
         const shown = percentage(loaded, total, file.size);
         setProgress(shown);
