@@ -64,4 +64,28 @@ describe('file picking', () => {
     document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
     await expect(cancelled).resolves.toBeNull();
   });
+
+  it.each([
+    ['video/*', 'talk.3gp', 'video/3gpp'],
+    ['.jpg,.jpeg,.png,.doc,.docx,.pdf', 'photo.png', 'image/png'],
+    ['', 'notes.txt', 'text/plain'],
+  ])(
+    'offers %j when asked, and hands back whatever was chosen for the caller to judge',
+    async (accept, name, type) => {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+      URL.createObjectURL = vi.fn(() => 'blob:picked');
+      const picking = pickFile('document', { accept });
+      const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+      expect(input.accept).toBe(accept);
+      const file = new File(['x'], name, { type });
+      choose([file]);
+      const picked = await picking;
+      expect(picked).toMatchObject({ name, type, size: 1, file });
+      // Nobody asked for an address yet: none is made (none to release).
+      expect(URL.createObjectURL).not.toHaveBeenCalled();
+      expect(picked?.uri).toBe('blob:picked');
+      expect(picked?.uri).toBe('blob:picked');
+      expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 /**
- * Picking files: a camera shot, a picture from the library, or a document. Each answers the file
- * as the browser hands it over (its own name and type), or null when the teacher cancels.
+ * Picking files: a camera shot, a picture from the library, or a file from the device. Each answers
+ * the file as the browser hands it over (its own name and type), or null when the teacher cancels.
  */
 import mime from 'mime/lite';
 import { Utils } from '../lib/Utils';
@@ -8,8 +8,11 @@ import { Utils } from '../lib/Utils';
 export type PickSource = 'camera' | 'image' | 'document';
 
 export interface PickedFile {
-  /** A local address of the file, valid while the app runs. */
-  uri: string;
+  /**
+   * A local address of the file, valid while the app runs (release it with URL.revokeObjectURL).
+   * It is made when first read, so a caller that only sends the file holds none.
+   */
+  readonly uri: string;
   name: string;
   /** The media type: the browser's, else the one its extension names. */
   type: string;
@@ -24,8 +27,20 @@ const WORD_DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingm
 export const DOCUMENT_TYPES = ['application/pdf', Utils.msword, WORD_DOCX] as const;
 const DOCUMENT_EXTENSIONS = ['.pdf', '.doc', '.docx'] as const;
 
+export interface PickOptions {
+  /**
+   * What the chooser offers instead of the kind's own list (".pdf,.png", "video/*"; empty: every
+   * file). The file then comes back whatever it is: the caller checks it and says what is wrong.
+   */
+  accept?: string;
+}
+
 /** The `accept` (and `capture`) the file input gets for each source. */
-export function inputAttributes(source: PickSource): { accept: string; capture?: 'environment' } {
+export function inputAttributes(
+  source: PickSource,
+  { accept }: PickOptions = {},
+): { accept: string; capture?: 'environment' } {
+  if (accept !== undefined && source === 'document') return { accept };
   switch (source) {
     case 'camera':
       return { accept: 'image/*', capture: 'environment' };
@@ -59,17 +74,29 @@ export function fitsSource(file: Pick<File, 'name' | 'type'>, source: PickSource
 }
 
 function toPicked(file: File): PickedFile {
-  return { uri: URL.createObjectURL(file), name: file.name, type: typeOf(file), size: file.size, file };
+  let uri: string | undefined;
+  return {
+    get uri() {
+      uri ??= URL.createObjectURL(file);
+      return uri;
+    },
+    name: file.name,
+    type: typeOf(file),
+    size: file.size,
+    file,
+  };
 }
 
 /**
- * Opens the browser's picker for `source`. Answers the chosen file, or null when nothing (or a file
- * of another kind) was chosen.
+ * Opens the browser's picker for `source`: the camera, the image library, or the device's files
+ * ('document': PDF and Word unless `options.accept` names others). Answers the chosen file, or null
+ * when nothing was chosen, or a file of another kind where the picker itself checks the kind.
  */
-export function pickFile(source: PickSource): Promise<PickedFile | null> {
+export function pickFile(source: PickSource, options: PickOptions = {}): Promise<PickedFile | null> {
+  const checked = !(source === 'document' && options.accept !== undefined);
   return new Promise((resolve) => {
     const input = document.createElement('input');
-    const { accept, capture } = inputAttributes(source);
+    const { accept, capture } = inputAttributes(source, options);
     input.type = 'file';
     input.accept = accept;
     if (capture) input.setAttribute('capture', capture);
@@ -84,7 +111,7 @@ export function pickFile(source: PickSource): Promise<PickedFile | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file && fitsSource(file, source) ? toPicked(file) : null);
+      finish(file && (!checked || fitsSource(file, source)) ? toPicked(file) : null);
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.append(input);

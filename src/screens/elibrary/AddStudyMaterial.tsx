@@ -20,8 +20,7 @@ import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
-import { chooseFile } from '../../platform/fileChooser';
-import { typeOf } from '../../platform/filePicker';
+import { pickFile, typeOf } from '../../platform/filePicker';
 import {
   extensionOf,
   objectAddress,
@@ -331,7 +330,10 @@ export function AddStudyMaterial({
     const video = form.fileType === MaterialType.VIDEO;
     let chosen: File | null;
     try {
-      chosen = await chooseFile(video ? 'video/*' : '.jpg,.jpeg,.png,.doc,.docx,.pdf');
+      const picked = await pickFile('document', {
+        accept: video ? 'video/*' : '.jpg,.jpeg,.png,.doc,.docx,.pdf',
+      });
+      chosen = picked?.file ?? null;
     } catch {
       if (!video) showAlert(strings.app_name, formTexts.fileMissing);
       return;

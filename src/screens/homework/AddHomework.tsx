@@ -28,8 +28,7 @@ import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { validate } from '../../lib/validation';
 import { dismissAlert, showAlert } from '../../platform/alert';
-import { chooseFile } from '../../platform/fileChooser';
-import { typeOf } from '../../platform/filePicker';
+import { pickFile, typeOf } from '../../platform/filePicker';
 import { objectAddress, objectKey, presignPut, uploadObject } from '../../platform/objectStorage';
 import { storageCredentials } from '../../store/awsToken';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -161,7 +160,7 @@ export function AddHomework({
   const browse = useStableCallback(async () => {
     let chosen: File | null;
     try {
-      chosen = await chooseFile('');
+      chosen = (await pickFile('document', { accept: '' }))?.file ?? null;
     } catch {
       tell(hwTexts.fileMissing);
       clearFileField();
