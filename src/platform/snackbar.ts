@@ -47,8 +47,11 @@ function clearTimer(): void {
   timer = undefined;
 }
 
-/** Shows a bar; "short" and "long" hide by themselves, "indefinite" stays until dismissed or its action. */
-export function showSnackbar(options: SnackbarOptions): void {
+/**
+ * Shows a bar; "short" and "long" hide by themselves, "indefinite" stays until dismissed or its
+ * action. Answers the bar's id, for a caller that later takes down its own bar only.
+ */
+export function showSnackbar(options: SnackbarOptions): number {
   clearTimer();
   // A message from the server may be any length: the bar shows its start, so its action stays on screen.
   const snackbar: Snackbar = { ...options, text: shownText(options.text), id: nextId++ };
@@ -59,11 +62,14 @@ export function showSnackbar(options: SnackbarOptions): void {
       if (current?.id === snackbar.id) publish(null);
     }, SNACKBAR_DURATION_MS[options.duration]);
   }
+  return snackbar.id;
 }
 
-export function dismissSnackbar(): void {
+/** Takes the bar down: any bar, or with `id` only that one (a newer bar stays). */
+export function dismissSnackbar(id?: number): void {
+  if (!current || (id !== undefined && current.id !== id)) return;
   clearTimer();
-  if (current) publish(null);
+  publish(null);
 }
 
 /** The action's press: the bar goes away first, then the handler runs. */

@@ -94,6 +94,7 @@ function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProp
 export function Broadcast({ navigator, user, broadcastData, broadcastActions: actions }: Props) {
   const [choosing, setChoosing] = useState(false);
   const paging = usePagedList(
+    navigator,
     (page) =>
       actions.getBroadcastData({ faculty_id: user?.id, tutor_id: user?.user_id, page, limit: PAGE_SIZE }),
     () => actions.reset(),

@@ -18,8 +18,14 @@ type Props = BoundProps<typeof slices, { simpleStudentActions: typeof simpleStud
 const ROW_HEIGHT = 50;
 
 /** The students one broadcast went to, ten at a time. */
-export function SimpleStudentList({ broadcastData, studentData, simpleStudentActions: actions }: Props) {
+export function SimpleStudentList({
+  navigator,
+  broadcastData,
+  studentData,
+  simpleStudentActions: actions,
+}: Props) {
   const paging = usePagedList(
+    navigator,
     (page) => actions.getSimpleStudentData({ notification_id: broadcastData?.id, page, limit: '10' }),
     () => actions.reset(),
   );

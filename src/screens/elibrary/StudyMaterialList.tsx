@@ -55,6 +55,7 @@ export function StudyMaterialList({
   studyMaterialActions: actions,
 }: Props) {
   const paging = usePagedList(
+    navigator,
     (page) =>
       actions.getStudyMaterialData({
         user_member_id: user?.id,
