@@ -84,8 +84,9 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/api': `http://127.0.0.1:${sandboxPort}`,
-      // The object store checks signatures over the Host header: it must reach the sandbox unchanged.
+      // Both keep the Host header: the object store checks signatures over it, and the sandbox takes
+      // the addresses of stored files (a save's file_url) as its own only on the origin the app uses.
+      '/api': { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false },
       '/sandbox': { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false },
     },
   },
