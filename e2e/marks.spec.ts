@@ -132,6 +132,23 @@ test.describe('marks', () => {
     await page.screenshot({ path: `${SHOTS}/marks-report-card.png` });
   });
 
+  test('a save whose reply was lost is found on the server and counts as saved', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWithYear(page);
+    await openSheet(page, 'Lost Reply Quiz');
+    const fields = markFields(page);
+    await expect(fields).toHaveCount(MARKS.length);
+    for (const [index, marks] of MARKS.entries()) await fields.nth(index).fill(marks);
+    // The server stores the marks, the reply is lost; the app's resend is refused as already saved.
+    await sandbox.control('faults', { count: 1, kind: 'dropReply', path: '/add_marks' });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(alertDialog(page)).toContainText('These marks are saved.');
+    await pressOk(page);
+    await expect(page.getByRole('button', { name: 'Add Marks' })).toBeVisible();
+  });
+
   test('a failed save keeps every typed mark, and the next "Submit" saves them', async ({
     page,
     sandbox,

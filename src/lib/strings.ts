@@ -169,6 +169,8 @@ export const strings = {
   choose_student_month: 'Choose a student to see the month.',
   no_exams_yet: 'No exams yet for this subject.',
   try_again: 'Try again',
+  /** A save whose answer was lost, found on the server afterwards. */
+  marks_found_saved: 'These marks are saved.',
 } as const;
 
 export type StringKey = keyof typeof strings;

@@ -1,5 +1,5 @@
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
-import type { Envelope, Id } from '../../api/types';
+import { isRecord, type Envelope, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
 import {
   ADD_MARKS,
@@ -11,6 +11,7 @@ import {
 } from '../../store/addMarks';
 import { createFetchAction, resetAction, type FetchOutcome, type Thunk } from '../../store/slice';
 import { checkRow, type MarksPayload } from './marksSheet';
+import { marksStoredAlready } from './savedCheck';
 
 type Of<K extends AddMarksAction['type']> = Extract<AddMarksAction, { type: K }>;
 
@@ -31,15 +32,32 @@ const load = createFetchAction(
   },
 );
 
-const save = createFetchAction(
-  SUBMIT_MARKS,
-  (request: MarksPayload & { students_marks: string }) => submitStudentMarksData(request),
-  {
-    success: (body: Envelope) => ({
-      message: typeof body.message === 'string' && body.message !== '' ? body.message : SAVED,
-    }),
-  },
-);
+type SaveRequest = { fields: MarksPayload & { students_marks: string }; rows: MarksRow[] };
+
+/**
+ * The save; when its answer is a refusal or never came (a first send may have stored the test and
+ * its reply got lost, so the resend is refused as already saved), the marks are looked for on the
+ * server, and a save found there counts as done.
+ */
+async function saveMarks({ fields, rows }: SaveRequest): Promise<{ data?: unknown }> {
+  const found = { data: { status: true, message: strings.marks_found_saved } };
+  let reply: { data?: unknown };
+  try {
+    reply = await submitStudentMarksData(fields);
+  } catch (failure) {
+    // Offline, nothing was sent.
+    if (failure !== strings.no_internet && (await marksStoredAlready(fields, rows))) return found;
+    throw failure;
+  }
+  const refused = isRecord(reply.data) && reply.data.status === false;
+  return refused && (await marksStoredAlready(fields, rows)) ? found : reply;
+}
+
+const save = createFetchAction(SUBMIT_MARKS, saveMarks, {
+  success: (body: Envelope) => ({
+    message: typeof body.message === 'string' && body.message !== '' ? body.message : SAVED,
+  }),
+});
 
 /** The class's students as rows of the sheet, each carrying the chosen subject. */
 export const getStudentData = (request: { class_id: Id | undefined }, subjectId: Id | undefined) =>
@@ -68,7 +86,11 @@ export const submitStudentMarks =
       dispatch(changeMarks(checked, strings.error_enter_marks));
       return { ok: false, message: strings.error_enter_marks, overtaken: false };
     }
-    return save({ ...payload, students_marks: JSON.stringify(rows) })(dispatch, getState, guard);
+    return save({ fields: { ...payload, students_marks: JSON.stringify(rows) }, rows })(
+      dispatch,
+      getState,
+      guard,
+    );
   };
 
 export const reset = resetAction(ADD_MARKS);
