@@ -1,4 +1,5 @@
 import './lib/theme.css';
+import './lib/contrast.css';
 import { startApp } from './app/start';
 import { registerServiceWorker } from './platform/serviceWorker';
 

@@ -211,7 +211,13 @@ export function Dashboard({
         />
       )}
       {showYearDialog && (
-        <AppDialog show width={300} dismissOnTouchOutside={false} dismissOnHardwareBackPress={false}>
+        <AppDialog
+          show
+          width={300}
+          dismissOnTouchOutside={false}
+          dismissOnHardwareBackPress={false}
+          ariaLabel={strings.select_academic_year}
+        >
           <div className="dashboard__year-dialog">
             <label className="dashboard__year-dialog-label" htmlFor="academic-year-picker">
               {strings.select_academic_year}
