@@ -19,8 +19,10 @@ async function openSheet(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
-/** Marks the first present student absent; answers the name. */
-async function markOneAbsent(page: Page): Promise<string> {
+/** Signs in, opens the sheet and marks the first present student absent; answers the name. */
+async function sheetWithOneAbsent(page: Page): Promise<string> {
+  await signInWithYear(page);
+  await openSheet(page);
   const row = rowWith(page, 'Present').first();
   const name = (await row.locator('.attendance-row__name').textContent()) ?? '';
   await row.getByRole('checkbox').click();
@@ -36,9 +38,7 @@ test.describe('code that fails to download', () => {
     void sandbox;
     let blocked = true;
     await page.route('**/assets/SelectorDialog-*', (route) => (blocked ? route.abort() : route.continue()));
-    await signInWithYear(page);
-    await openSheet(page);
-    const absentee = await markOneAbsent(page);
+    const absentee = await sheetWithOneAbsent(page);
 
     await page.getByRole('button', { name: 'Sort Students' }).click();
     const box = page.locator('.light-box');
@@ -84,9 +84,7 @@ test.describe('the back gesture', () => {
     sandbox,
   }) => {
     void sandbox;
-    await signInWithYear(page);
-    await openSheet(page);
-    const absentee = await markOneAbsent(page);
+    const absentee = await sheetWithOneAbsent(page);
 
     await rowWith(page, 'Un-approved leave').getByRole('checkbox').click();
     const dialog = page.getByRole('dialog', { name: 'Un-approved Leave' });
@@ -107,9 +105,7 @@ test.describe('the back gesture', () => {
     sandbox,
   }) => {
     void sandbox;
-    await signInWithYear(page);
-    await openSheet(page);
-    const absentee = await markOneAbsent(page);
+    const absentee = await sheetWithOneAbsent(page);
 
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(alertDialog(page)).toContainText('Please accept or reject un-approved leaves!');

@@ -64,11 +64,10 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
 };
 
 /**
- * The screens a screen may open next, fetched in idle time once it shows: the Dashboard (and its
- * bar) while the teacher signs in, the tiles' screens once the Dashboard is up, most used first.
+ * The screens a screen may open next, fetched in idle time once it shows: the tiles' screens once
+ * the Dashboard is up, most used first. (Login's next screen comes with start-up: src/app/start.tsx.)
  */
 const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {
-  [SCREENS.Login]: [SCREENS.Dashboard, SCREENS.DashboardBar],
   [SCREENS.Dashboard]: [
     SCREENS.TakeAttendance,
     SCREENS.ViewAttendance,

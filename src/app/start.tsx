@@ -6,9 +6,11 @@ import { SnackbarHost } from '../common/widgets/SnackbarHost';
 import { createLazyAppStore } from './appStore';
 import { AppRoot } from './navigation/AppRoot';
 import { LazyAlertHost, preloadAlertHost } from './navigation/LazyAlertHost';
+import { preloadScreen } from './navigation/navigation';
+import { SCREENS } from '../lib/screenIds';
 import { registerScreens } from './registry';
 import { navigateToApp, setAppStore } from './root';
-import { onceUntilFailed, whenIdle } from './navigation/loadable';
+import { afterPaint, onceUntilFailed } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 
 /** Start-up: the store, the screen registry, then the root screen chosen from the stored session. */
@@ -36,6 +38,19 @@ export function startApp(container: HTMLElement): void {
     </Provider>,
   );
   void navigateToApp();
-  whenIdle(() => void beforeScreens().catch(() => undefined));
-  preloadAlertHost();
+  // Right after the first paint, one after another so that each arrives as early as it can: the
+  // sign-in request's code, what every other screen waits for, then the Dashboard.
+  const fetched = () => undefined;
+  afterPaint(
+    () =>
+      void import('../api/endpoints')
+        .then(fetched, fetched)
+        .then(() => beforeScreens())
+        .then(fetched, fetched)
+        .then(() => {
+          preloadScreen(SCREENS.Dashboard);
+          preloadScreen(SCREENS.DashboardBar);
+          preloadAlertHost();
+        }),
+  );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { getAlert, subscribeAlerts } from '../../platform/alert';
-import { loadable, whenIdle } from './loadable';
+import { loadable } from './loadable';
 
 const host = loadable(() =>
   import('../../common/widgets/AlertHost').then((module) => ({ default: module.AlertHost })),
@@ -23,5 +23,5 @@ export function LazyAlertHost() {
 }
 
 export function preloadAlertHost(): void {
-  whenIdle(() => void host.load().catch(() => undefined));
+  host.load().catch(() => undefined);
 }

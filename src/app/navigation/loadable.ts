@@ -65,6 +65,12 @@ export function onceUntilFailed<T>(work: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/** Runs just after the next frame is painted (the first screen stays first). */
+export function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(work, 0);
+  else requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** Loads in the browser's idle time (soon after, where it has no idle callback). */
 export function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
