@@ -323,7 +323,7 @@ test.describe('homework', () => {
     );
     expect(saves).toHaveLength(0);
     await pressOk(page);
-    await expect(top(page).locator('.hw-busy')).toHaveCount(0);
+    await expect(top(page).locator('.hw-cover')).toHaveCount(0);
     await expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue(
       'Draw the number line.',
     );
@@ -335,6 +335,21 @@ test.describe('homework', () => {
     expect(saves).toHaveLength(1);
     const entries = JSON.parse(saves[0].get('attachments') ?? '[]') as { display_filename: string }[];
     expect(entries.map((e) => e.display_filename)).toEqual(['Sheet.pdf', 'Line.png']);
+  });
+
+  test('leaving the form during the uploads saves nothing', async ({ page, sandbox }) => {
+    const saves = posted(page, '/assign_homework');
+    await openHomework(page);
+    await fillNewHomework(page, 'Left half-way.');
+    await attach(page, pdf('Slow.pdf'));
+    await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 2500, path: STORE.slice(0, -1) });
+    await save(page);
+    await expect(top(page).locator('.hw-cover')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).getByText('Class >')).toBeVisible();
+    await page.waitForTimeout(3500);
+    expect(saves).toHaveLength(0);
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 
   test('homework students may not answer online: total only, and no review', async ({ page }) => {

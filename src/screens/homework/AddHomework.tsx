@@ -61,6 +61,9 @@ const bind = bindScreen(slices, modules);
 
 type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AddHomeworkProps;
 
+/** How long one file may take to upload. */
+const UPLOAD_TIMEOUT_MS = 120_000;
+
 interface Errors {
   classNameError?: string;
   subjectNameError?: string;
@@ -191,7 +194,16 @@ export function AddHomework({
     if (!credentials.accessKey || !credentials.secretKey) void aws.getAwsDetailsData({});
     return uploadInOrder(files, {
       presign: (key, type) => presignPut(credentials, bucket, key, type, { publicRead: true }),
-      upload: (url, file, type) => uploadObject(url, file, type, closed.signal),
+      upload: async (url, file, type) => {
+        // A stalled upload ends with a message instead of a spinner that never stops.
+        const timeout = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
+        try {
+          await uploadObject(url, file, type, AbortSignal.any([closed.signal, timeout]));
+        } catch (error) {
+          if (timeout.aborted && !closed.signal.aborted) throw new Error(hwTexts.uploadTimeout);
+          throw error;
+        }
+      },
       keyFor: (file) => objectKey(user?.user_id, file.name),
       addressOf: (key) => objectAddress(bucket, key),
       typeOf,
@@ -331,7 +343,11 @@ export function AddHomework({
         ))}
       </ul>
       <div ref={formEnd} />
-      {showUploadProgress ? <ProgressView className="hw-busy hw-busy--fixed" /> : null}
+      {showUploadProgress ? (
+        <div className="hw-cover">
+          <ProgressView className="hw-cover__spinner" />
+        </div>
+      ) : null}
     </div>
   );
 }
