@@ -259,6 +259,28 @@ test.describe('e-Library', () => {
     expect(await list(page).locator('[role="listitem"]').count()).toBeLessThan(40);
   });
 
+  test('the end-of-list snackbar stays with the list: opening an item takes it down', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.control('study-materials', { count: 12 });
+    const pages = posted(page, LIST);
+    await signInWithYear(page);
+    await openLibrary(page);
+    const bar = page.locator('.w-snackbar');
+    await expect(async () => {
+      await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(bar).toContainText('No more study material.', { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    expect(pages.map((p) => p.get('page')).slice(0, 3)).toEqual(['1', '2', '3']);
+    // Well within the bar's own 4.5 s: it goes because the list is covered, not because it ran out.
+    await list(page).evaluate((el) => (el.scrollTop = 0));
+    await expect(bar).toBeVisible();
+    await list(page).locator('.elib-row').first().click();
+    await expect(bar).toHaveCount(0, { timeout: 1000 });
+    await expect(top(page).getByText('Title:')).toBeVisible();
+  });
+
   test('publish asks first and returns to the Dashboard; a Blocked item allows only showing and assigning', async ({
     page,
   }) => {
