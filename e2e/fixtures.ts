@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildSandbox } from '../sandbox/server';
@@ -100,4 +100,15 @@ export async function swipeLeft(page: Page, row: Locator, startInset = 60): Prom
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The form fields of every POST to `path` the page sends from now on, in order. */
+export function postedForms(page: Page, path: string): URLSearchParams[] {
+  const bodies: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path)) {
+      bodies.push(new URLSearchParams(request.postData() ?? ''));
+    }
+  });
+  return bodies;
 }

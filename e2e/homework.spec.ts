@@ -1,22 +1,11 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import dayjs from 'dayjs';
 import { makePdf, makePng } from '../sandbox/modules/broadcastFiles';
-import { alertDialog, expect, pressOk, SHOTS, signInWithYear, test } from './fixtures';
+import { alertDialog, expect, postedForms as posted, pressOk, SHOTS, signInWithYear, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.screen--top');
 const day = (offset: number) => dayjs().add(offset, 'day').format('DD-MMM-YYYY');
 const STORE = '/sandbox/s3/tamrix-homework/';
-
-/** The form fields of every POST to `path`, in order. */
-function posted(page: Page, path: string): URLSearchParams[] {
-  const bodies: URLSearchParams[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path)) {
-      bodies.push(new URLSearchParams(request.postData() ?? ''));
-    }
-  });
-  return bodies;
-}
 
 async function openHomework(page: Page, username = 'teacher'): Promise<void> {
   await signInWithYear(page, username);
