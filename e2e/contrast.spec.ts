@@ -26,7 +26,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
     }));
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
 
 test('without "increase contrast" the theme keeps its own colours', async ({ page, sandbox }) => {
   void sandbox;
@@ -81,14 +81,23 @@ test.describe('increased contrast', () => {
     await back(page);
     await back(page);
 
-    for (const tile of [
-      'View Marks',
-      'My Classes',
-      'Holiday Calender',
-      'Broadcasts',
-      'Leave Application',
-      'Settings',
-    ]) {
+    await page.getByRole('button', { name: 'Leave Application', exact: true }).click();
+    await page.locator('.leave-classes__row').first().click();
+    await page.waitForTimeout(800);
+    findings.push(...(await scan(page, 'Leaves tabs')));
+    await back(page);
+    await back(page);
+
+    await page.getByRole('button', { name: 'Broadcasts', exact: true }).click();
+    await page.locator('.screen--top').getByRole('button', { name: 'Send Broadcast' }).click();
+    await page.getByRole('button', { name: 'Send Text Message' }).click();
+    await page.waitForTimeout(600);
+    findings.push(...(await scan(page, 'Broadcast classes')));
+    await back(page);
+    await back(page);
+
+    const tiles = ['View Marks', 'My Classes', 'Holiday Calender', 'Broadcasts', 'Leave Application'];
+    for (const tile of [...tiles, 'Settings', 'e-Library', 'Homework']) {
       await page.getByRole('button', { name: tile, exact: true }).click();
       await page.waitForTimeout(800);
       findings.push(...(await scan(page, tile)));
