@@ -110,7 +110,7 @@ test.describe('unsent work kept on the device', () => {
       .getByRole('button', { name: 'ACCEPT LEAVE' })
       .click();
     await pressOk(page);
-    await expect(counts(page)).toHaveText(/Leave [1-9]/);
+    await expect(counts(page)).toHaveText(`Present ${present - 3} · Absent ${absent + 3} · Leave 3`);
     for (const name of marked) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
 
     const posted = page.waitForRequest((request) =>
