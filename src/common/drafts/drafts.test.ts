@@ -46,7 +46,6 @@ describe('drafts store', () => {
 
   it.each([
     ['a layout of another version', { v: 99 }, { year: '7', now: NOW }],
-    ['a past school year', {}, { year: '8', now: NOW }],
     ['older than a school year', {}, { year: '7', now: NOW + DRAFT_MAX_AGE_MS + 1 }],
     ['a form this app does not know', { form: 'old-form' }, { year: '7', now: NOW }],
   ])('drops without a word a draft of %s', async (_, change, context) => {
@@ -65,6 +64,13 @@ describe('drafts store', () => {
     });
     expect(await readDraft(key, context)).toBeNull();
     expect(store.size()).toBe(0);
+  });
+
+  it('keeps a draft of another school year unused until that year is chosen again', async () => {
+    await writeDraft(sheet('41', '3'), { marks: { 11: 0 } }, { year: '7', now: NOW });
+    expect(await readDraft(sheet('41', '3'), { year: '8', now: NOW })).toBeNull();
+    expect(await listDrafts('41', { year: '8', now: NOW })).toEqual([]);
+    expect(await readDraft(sheet('41', '3'), { year: '7', now: NOW })).not.toBeNull();
   });
 
   it('never keeps passwords, tokens or storage keys', async () => {

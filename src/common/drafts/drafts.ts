@@ -60,12 +60,19 @@ export function holdsSecret(value: unknown): boolean {
   return false;
 }
 
-/** Whether a stored draft can still be used: its form's layout, this school year, not too old. */
-export function isUsable(record: DraftRecord, { year, now = Date.now() }: DraftContext): boolean {
+/** A draft no version of this app can use again: an unknown layout, or older than a school year. */
+export function isStale(record: DraftRecord, now = Date.now()): boolean {
   const version = (DRAFT_FORMS as Record<string, number>)[record.form];
-  if (version === undefined || record.v !== version) return false;
-  if (!(now - record.savedAt < DRAFT_MAX_AGE_MS) || record.savedAt > now + 60_000) return false;
-  return !(record.year && year && record.year !== year);
+  if (version === undefined || record.v !== version) return true;
+  return !(now - record.savedAt < DRAFT_MAX_AGE_MS) || record.savedAt > now + 60_000;
+}
+
+/**
+ * Whether a stored draft applies now: not stale, and of the school year chosen. One of another
+ * year is kept for when that year is chosen again.
+ */
+export function isUsable(record: DraftRecord, { year, now = Date.now() }: DraftContext): boolean {
+  return !isStale(record, now) && !(record.year && year && record.year !== year);
 }
 
 /** The form's draft, or null; one that can no longer be used is removed without a word. */
@@ -73,8 +80,10 @@ export async function readDraft(key: DraftKey, context: DraftContext): Promise<D
   const record = await draftStore().get(draftKeyText(key));
   if (!record) return null;
   if (isUsable(record, context)) return record;
-  await draftStore().remove(record.key);
-  changed();
+  if (isStale(record, context.now)) {
+    await draftStore().remove(record.key);
+    changed();
+  }
   return null;
 }
 
@@ -103,14 +112,13 @@ export async function removeDraft(key: DraftKey): Promise<void> {
   changed();
 }
 
-/** The teacher's usable drafts, newest first; the others are removed. */
+/** The teacher's usable drafts, newest first; stale ones are removed. */
 export async function listDrafts(teacher: string, context: DraftContext): Promise<DraftRecord[]> {
   const records = await draftStore().list(teacher);
-  const usable = records.filter((record) => isUsable(record, context));
-  await Promise.all(
-    records.filter((record) => !usable.includes(record)).map((record) => draftStore().remove(record.key)),
-  );
-  return usable.sort((a, b) => b.savedAt - a.savedAt);
+  const stale = records.filter((record) => isStale(record, context.now));
+  await Promise.all(stale.map((record) => draftStore().remove(record.key)));
+  if (stale.length > 0) changed();
+  return records.filter((record) => isUsable(record, context)).sort((a, b) => b.savedAt - a.savedAt);
 }
 
 /** Removes the teacher's drafts of `forms` for classes no longer in the teacher's class list. */
