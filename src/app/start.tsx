@@ -10,7 +10,7 @@ import { preloadScreen } from './navigation/navigation';
 import { SCREENS } from '../lib/screenIds';
 import { registerScreens } from './registry';
 import { navigateToApp, setAppStore } from './root';
-import { afterPaint, onceUntilFailed } from './navigation/loadable';
+import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 
 /** Start-up: the store, the screen registry, then the root screen chosen from the stored session. */
@@ -38,10 +38,11 @@ export function startApp(container: HTMLElement): void {
     </Provider>,
   );
   void navigateToApp();
-  // Right after the first paint, one after another so that each arrives as early as it can: the
-  // sign-in request's code, what every other screen waits for, then the Dashboard.
+  // As soon as the first screen is up and the page is idle (within a moment), one after another so
+  // that each arrives as early as it can: the sign-in request's code, what every other screen
+  // waits for, then the Dashboard.
   const fetched = () => undefined;
-  afterPaint(
+  whenIdle(
     () =>
       void import('../api/endpoints')
         .then(fetched, fetched)
@@ -52,5 +53,6 @@ export function startApp(container: HTMLElement): void {
           preloadScreen(SCREENS.DashboardBar);
           preloadAlertHost();
         }),
+    300,
   );
 }

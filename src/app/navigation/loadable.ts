@@ -65,16 +65,10 @@ export function onceUntilFailed<T>(work: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** Runs just after the next frame is painted (the first screen stays first). */
-export function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(work, 0);
-  else requestAnimationFrame(() => setTimeout(work, 0));
-}
-
-/** Loads in the browser's idle time (soon after, where it has no idle callback). */
-export function whenIdle(work: () => void): void {
+/** Runs in the browser's idle time, at the latest after `timeout` ms (where there is no idle callback, soon). */
+export function whenIdle(work: () => void, timeout = 2000): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
-  if (idle) idle(work, { timeout: 2000 });
-  else setTimeout(work, 200);
+  if (idle) idle(work, { timeout });
+  else setTimeout(work, Math.min(timeout, 200));
 }
