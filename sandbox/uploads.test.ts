@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
@@ -56,11 +56,22 @@ const fileRoutes: SandboxModule = {
 let sandbox: TestSandbox;
 let session: Session;
 
+// This file's sandboxes spool into a folder of their own, so uploads of test files running
+// beside it (or left by an earlier run) never count as this file's partial uploads.
+const ownTmp = mkdtempSync(join(tmpdir(), 'faculty-uploads-test-'));
+const sharedTmp = process.env.TMPDIR;
+
 beforeAll(async () => {
+  process.env.TMPDIR = ownTmp;
   sandbox = await startTestSandbox({}, [fileRoutes]);
   session = await sandbox.signIn();
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  await sandbox.close();
+  if (sharedTmp === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = sharedTmp;
+  rmSync(ownTmp, { recursive: true, force: true });
+});
 afterEach(() => {
   seen.calls = 0;
   delete seen.files;
