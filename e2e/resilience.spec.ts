@@ -16,6 +16,9 @@ const EXPIRED = 'Your session has expired. Please login again.';
 test.describe('token renewal', () => {
   test('after an expiry and a new sign-in, the Dashboard shows no snackbar', async ({ page, sandbox }) => {
     await signInWithYear(page);
+    // The year choice reloads the Dashboard: let that finish before the tokens go stale.
+    await expect(page.getByRole('button', { name: 'Take Attendance' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await sandbox.control('expire-tokens');
     await sandbox.control('revoke-refresh');
     await page.getByRole('button', { name: 'Take Attendance' }).click();
