@@ -10,6 +10,20 @@ ensureDevCredentials();
 
 const sandboxPort = process.env.PORT ?? '8787';
 
+/**
+ * The feature slices (every folder under src/store/ but the login slice's), the list of them and
+ * the helpers they use (student sorting, the day marks, dayjs). The store's machinery (core, slice,
+ * binding, replyGuard) and the login slice are part of the first load and stay out.
+ */
+const featureSlices = [
+  /[\\/]src[\\/]store[\\/](?:(?!login[\\/])[^\\/]+[\\/]|reducers\.ts$|studentSort\.ts$)/,
+  /[\\/]src[\\/]lib[\\/]dayMarks\.ts$/,
+  /[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/,
+];
+/** The icon set and every icon outside it that a later screen draws (Login's own are in the first load). */
+const laterIcons =
+  /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]|[\\/]src[\\/]common[\\/]widgets[\\/]iconSet\.ts$/;
+
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.
 const outcome = { failed: false };
@@ -81,6 +95,27 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app supports preloads modules itself: the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the page runs at start stays one file, as without groups (any group here would
+            // otherwise split react and the Login's icons off the entry into files of their own).
+            { name: 'start', tags: ['$initial'] },
+            // The feature slices all load together after Login (src/store/reducers.ts): one file
+            // for them rather than one per slice, so that the sign-in requests do not queue behind
+            // thirty tiny files. What they import from the first load stays there.
+            {
+              name: 'slices',
+              test: (id) => featureSlices.some((pattern) => pattern.test(id)),
+              includeDependenciesRecursively: false,
+            },
+            // Likewise the icons: one file, not one per icon a screen draws outside the set.
+            { name: 'iconSet', test: laterIcons, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
