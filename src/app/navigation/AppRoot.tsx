@@ -1,9 +1,11 @@
 import {
   Suspense,
   useEffect,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { ArrowLeft } from 'lucide-react';
@@ -22,6 +24,7 @@ import {
 } from './navigation';
 import type { Loadable } from './loadable';
 import type { NavBarButton } from '../../lib/navigationTypes';
+import { keepBehindModals } from '../../platform/modalLayer';
 import './navigation.css';
 
 const TRY_AGAIN = 'Try Again';
@@ -173,13 +176,26 @@ function NavBar({ entry, isRoot }: { entry: ScreenEntry; isRoot: boolean }) {
           <ArrowLeft size={24} />
         </button>
       )}
-      <h1 className="nav-bar__title">{entry.title}</h1>
+      <h1 className="nav-bar__title" tabIndex={-1} aria-live="polite">
+        {entry.title}
+      </h1>
       <NavBarButtons entry={entry} />
     </header>
   );
 }
 
-function ScreenFrame({ entry, isRoot, isTop }: { entry: ScreenEntry; isRoot: boolean; isTop: boolean }) {
+function ScreenFrame({
+  entry,
+  isRoot,
+  isTop,
+  covered,
+}: {
+  entry: ScreenEntry;
+  isRoot: boolean;
+  isTop: boolean;
+  /** A light box is up over it. */
+  covered: boolean;
+}) {
   const style = entry.navigatorStyle;
   const className = [
     'screen',
@@ -191,8 +207,9 @@ function ScreenFrame({ entry, isRoot, isTop }: { entry: ScreenEntry; isRoot: boo
       className={className}
       hidden={!isTop}
       aria-hidden={!isTop}
-      inert={!isTop}
+      inert={!isTop || covered}
       data-screen={entry.screen}
+      data-screen-key={entry.key}
     >
       <NavBar entry={entry} isRoot={isRoot} />
       <div className="screen__body">
@@ -202,14 +219,87 @@ function ScreenFrame({ entry, isRoot, isTop }: { entry: ScreenEntry; isRoot: boo
   );
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Keeps Tab and Shift+Tab among the focusable controls of a modal layer. */
+function trapTab(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const layer = event.currentTarget;
+  const focusable = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (focusable.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  const active = document.activeElement;
+  const inside =
+    active instanceof Node && layer.contains(active) && focusable.includes(active as HTMLElement);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** Moves focus onto the screen that has come to the top: its title, else its first heading, else itself. */
+function focusScreen(root: HTMLElement | null, key: number): void {
+  const frame = root?.querySelector<HTMLElement>(`[data-screen-key="${key}"]`);
+  if (!frame) return;
+  // A screen that put focus on one of its own fields keeps it there.
+  if (document.activeElement && document.activeElement !== frame && frame.contains(document.activeElement))
+    return;
+  const target =
+    frame.querySelector<HTMLElement>('.nav-bar__title') ??
+    frame.querySelector<HTMLElement>('h1, h2') ??
+    frame;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
 function LightBox({ box }: { box: LightBoxEntry }) {
   const style = box.style;
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const shown = layer.current;
+    // Its content may have focused a field of its own already; otherwise focus goes inside.
+    if (shown && !shown.contains(document.activeElement)) {
+      const content = shown.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      const first = shown.querySelector<HTMLElement>(FOCUSABLE);
+      const target = content ?? first ?? shown;
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    }
+    return () => {
+      if (opener && document.contains(opener) && !opener.closest('[inert]'))
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
+  useEffect(() => {
+    // Content drawn once its code arrives takes the focus from the layer itself.
+    const shown = layer.current;
+    if (!shown) return;
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== shown) return;
+      const content = shown.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      if (content) {
+        if (!content.hasAttribute('tabindex')) content.tabIndex = -1;
+        content.focus({ preventScroll: true });
+      }
+    });
+    observer.observe(shown, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
   const backdrop: CSSProperties = {
     backgroundColor: style.backgroundColor ?? 'rgba(33,33,33,0.53)',
     backdropFilter: style.backgroundBlur && style.backgroundBlur !== 'none' ? 'blur(3px)' : undefined,
   };
   return (
-    <div className="light-box" data-screen={box.screen}>
+    <div ref={layer} className="light-box" data-screen={box.screen} onKeyDown={trapTab}>
       <div
         className="light-box__backdrop"
         style={backdrop}
@@ -233,14 +323,32 @@ function LightBox({ box }: { box: LightBoxEntry }) {
 /** Renders the navigation stack: every screen stays mounted, only the top one is shown. */
 export function AppRoot() {
   const nav = useSyncExternalStore(subscribeNav, getNavState);
+  const root = useRef<HTMLDivElement>(null);
+  const shownTop = useRef<number | null>(null);
   useEffect(() => attachHistory(), []);
+  // Screens and light box go inert while a dialog or alert is up over them.
+  useEffect(() => (root.current ? keepBehindModals(root.current) : undefined), []);
   const topIndex = nav.stack.length - 1;
+  const topKey = nav.stack[topIndex]?.key ?? null;
+  useEffect(() => {
+    // On a push, a pop or a new root the new top screen is announced by taking the focus (not
+    // when the app first opens).
+    const before = shownTop.current;
+    shownTop.current = topKey;
+    if (before !== null && topKey !== null && topKey !== before) focusScreen(root.current, topKey);
+  }, [topKey]);
   return (
-    <div className="app-root">
+    <div className="app-root" ref={root}>
       {nav.stack.map((entry, index) => (
-        <ScreenFrame key={entry.key} entry={entry} isRoot={index === 0} isTop={index === topIndex} />
+        <ScreenFrame
+          key={entry.key}
+          entry={entry}
+          isRoot={index === 0}
+          isTop={index === topIndex}
+          covered={nav.lightBox !== null}
+        />
       ))}
-      {nav.lightBox && <LightBox box={nav.lightBox} />}
+      {nav.lightBox && <LightBox key={nav.lightBox.key} box={nav.lightBox} />}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
 import { createPortal } from 'react-dom';
 import { colors } from '../../lib/theme';
 import { addBackHandler } from '../../platform/backHandler';
+import { openModal } from '../../platform/modalLayer';
 import { useLatest } from '../hooks/screenHooks';
 import './AppDialog.css';
 
@@ -108,11 +109,14 @@ export function AppDialog({
   useEffect(() => {
     if (!visible) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const closeModal = openModal();
     const panel = panelRef.current;
     const first = panel?.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? panel)?.focus();
     return () => {
-      if (before && document.contains(before)) before.focus();
+      // The page behind is live again before the focus goes back to the control that opened it.
+      closeModal();
+      if (before && document.contains(before)) before.focus({ preventScroll: true });
     };
   }, [visible]);
 

@@ -29,7 +29,12 @@ export default function SearchStudent({ navigator, students, onSearch }: SearchS
   };
 
   return (
-    <div className="search-student w-on-light" role="dialog" aria-label={strings.search_student}>
+    <div
+      className="search-student w-on-light"
+      role="dialog"
+      aria-modal="true"
+      aria-label={strings.search_student}
+    >
       <LightBoxHead
         block="search-student"
         title={strings.search_student}
