@@ -24,6 +24,10 @@ const featureSlices = [
 const laterIcons =
   /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]|[\\/]src[\\/]common[\\/]widgets[\\/]iconSet\.ts$/;
 
+/** The Dashboard's screen and the small modules its first show needs that no first-load file has. */
+const dashboardFiles =
+  /[\\/]src[\\/](?:screens[\\/]dashboard[\\/]|common[\\/]widgets[\\/](?:ErrorView|AlertHost)\.tsx$|platform[\\/](?:linking|drafts)\.ts$|common[\\/]drafts[\\/]drafts\.ts$)/;
+
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.
 const outcome = { failed: false };
@@ -110,6 +114,9 @@ export default defineConfig({
               test: (id) => featureSlices.some((pattern) => pattern.test(id)),
               includeDependenciesRecursively: false,
             },
+            // The Dashboard with the small pieces it shares with later screens (the error view, the
+            // alert host, links, drafts): one file fetched beside the sign-in requests, not six.
+            { name: 'dashboard', test: dashboardFiles, includeDependenciesRecursively: false },
             // Likewise the icons: one file, not one per icon a screen draws outside the set.
             { name: 'iconSet', test: laterIcons, includeDependenciesRecursively: false },
           ],

@@ -64,24 +64,26 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
 };
 
 /**
- * The screens a screen may open next, fetched in idle time once it shows: the tiles' screens once
- * the Dashboard is up, most used first. (Login's next screen comes with start-up: src/app/start.tsx.)
+ * The tiles' screens, most used first: fetched one after another once the Dashboard is up and its
+ * own first requests have been answered (src/app/start.tsx), so they never compete with those.
+ * (Login's next screen comes with start-up, and again with the sign-in press.)
  */
-const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {
-  [SCREENS.Dashboard]: [
-    SCREENS.TakeAttendance,
-    SCREENS.ViewAttendance,
-    SCREENS.AddExamDetail,
-    SCREENS.ViewMarks,
-    SCREENS.ClassListForLeave,
-    SCREENS.HolidayLeaves,
-    SCREENS.Broadcast,
-    SCREENS.ClassListNew,
-    SCREENS.StudyMaterialList,
-    SCREENS.ClassListHW,
-    SCREENS.Settings,
-  ],
-};
+export const dashboardPreloads: readonly ScreenName[] = [
+  SCREENS.TakeAttendance,
+  SCREENS.ViewAttendance,
+  SCREENS.AddExamDetail,
+  SCREENS.ViewMarks,
+  SCREENS.ClassListForLeave,
+  SCREENS.HolidayLeaves,
+  SCREENS.Broadcast,
+  SCREENS.ClassListNew,
+  SCREENS.StudyMaterialList,
+  SCREENS.ClassListHW,
+  SCREENS.Settings,
+];
+
+/** The screens a screen may open next, fetched in idle time once it shows. */
+const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {};
 
 export interface RegistryOptions {
   /** Awaited beside every screen's code before it shows (the app's feature slices). */

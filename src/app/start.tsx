@@ -8,7 +8,8 @@ import { AppRoot } from './navigation/AppRoot';
 import { LazyAlertHost, preloadAlertHost } from './navigation/LazyAlertHost';
 import { preloadScreen } from './navigation/navigation';
 import { SCREENS } from '../lib/screenIds';
-import { registerScreens } from './registry';
+import { dashboardPreloads, registerScreens } from './registry';
+import { planSignInPreloads } from './signInPreloads';
 import { navigateToApp, setAppStore } from './root';
 import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
@@ -29,6 +30,7 @@ export function startApp(container: HTMLElement): void {
   const beforeScreens = () =>
     Promise.all([loadSlices(), sessionExpiry(), loadIconSet()]).then(() => undefined);
   registerScreens({ beforeScreens });
+  planSignInPreloads({ store, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
   createRoot(container).render(
     <Provider store={store}>
