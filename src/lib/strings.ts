@@ -153,6 +153,8 @@ export const strings = {
   draft_discard: 'Discard',
   draft_discard_marks: 'Discard the restored marks? They cannot be brought back.',
   draft_discard_message: 'Discard the restored message? It cannot be brought back.',
+  draft_homework_restored: 'Unsent homework restored from %s',
+  draft_discard_homework: 'Discard the restored homework? It cannot be brought back.',
   draft_files_not_kept: 'Attached files are not kept when the app closes: attach them again.',
   draft_list_title: 'Waiting to be sent',
   draft_badge: '%s waiting to be sent',
@@ -160,6 +162,7 @@ export const strings = {
   draft_form_attendance: 'Attendance',
   draft_form_marks: 'Marks',
   draft_form_broadcast: 'Broadcast',
+  draft_form_homework: 'Homework',
   /** Running counts while marking. */
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',

@@ -16,12 +16,14 @@ export const DRAFT_TILES: Record<string, string> = {
   attendance: DashboardItemType.TYPE_TAKE_ATTENDANCE,
   marks: DashboardItemType.TYPE_ADD_MARKS,
   broadcast: DashboardItemType.TYPE_BROADCAST,
+  homework: DashboardItemType.Type_Homework,
 };
 
 const FORM_NAMES: Record<string, string> = {
   attendance: strings.draft_form_attendance,
   marks: strings.draft_form_marks,
   broadcast: strings.draft_form_broadcast,
+  homework: strings.draft_form_homework,
 };
 
 /** The teacher's drafts on the device, kept up to date while the dashboard is open. */

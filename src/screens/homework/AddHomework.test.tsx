@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as endpoints from '../../api/endpoints';
+import { draftKeyText, writeDraft, type DraftKey } from '../../common/drafts/drafts';
+import { draftWritesSettled } from '../../common/hooks/useDraft';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
+import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { renderScreen } from '../../test/renderScreen';
 import AddHomework from './AddHomework';
+import { readHomework } from './useHomeworkDraft';
 
 vi.mock('../../api/endpoints', async (original) => ({
   ...(await original<typeof import('../../api/endpoints')>()),
@@ -146,5 +152,98 @@ describe('add homework', () => {
     expect(fields.schedule_date).toBe(
       new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()).toISOString(),
     );
+  });
+});
+
+const KEY: DraftKey = { teacher: '12', form: 'homework', identity: ['new'] };
+const tomorrow = dayjs().add(1, 'day').startOf('day');
+
+const open = (props: Record<string, unknown> = {}) =>
+  renderScreen((nav) => <AddHomework navigator={nav} user={user} faculty_id={12} {...props} />);
+
+describe('the homework form with a draft', () => {
+  let drafts: ReturnType<typeof createMemoryDraftStore>;
+  beforeEach(() => {
+    useStorage(createMemoryStorage({ academicyear: '2' }));
+    drafts = createMemoryDraftStore();
+    setDraftStore(drafts);
+  });
+
+  it('restores class, subject, students, day, text and checks, leaves out a student gone, and a confirmed save removes it', async () => {
+    api.addHomeworkData.mockReturnValue(reply({ status: true, message: '' }));
+    await writeDraft(
+      KEY,
+      {
+        classId: '101',
+        subjectId: '1',
+        studentIds: ['8', '99'],
+        date: tomorrow.toISOString(),
+        description: 'Sums 1 to 10',
+        notify: true,
+        allowReply: false,
+      },
+      { year: '2' },
+    );
+    const { press } = open();
+    expect(await screen.findByText(/^Unsent homework restored from \d{2}:\d{2}$/)).toBeInTheDocument();
+    expect(
+      screen.getByText('Attached files are not kept when the app closes: attach them again.'),
+    ).toBeInTheDocument();
+    expect(await screen.findByText('1 student left out: no longer on the list.')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Choose Students (1)' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Description' })).toHaveValue('Sums 1 to 10');
+    expect(screen.getByRole('checkbox', { name: 'Send notifications to students?' })).toBeChecked();
+    expect(
+      screen.getByRole('checkbox', { name: 'Allow students to submit homework online?' }),
+    ).not.toBeChecked();
+
+    press('save');
+    await waitFor(() => expect(api.addHomeworkData).toHaveBeenCalledTimes(1));
+    const fields = api.addHomeworkData.mock.calls[0][0];
+    expect(fields).toMatchObject({
+      class_id: 101,
+      subject_id: 1,
+      student_ids: '8',
+      description: 'Sums 1 to 10',
+    });
+    expect(fields.schedule_date).toBe(tomorrow.toDate().toISOString());
+    await waitFor(() => expect(drafts.size()).toBe(0));
+  });
+
+  it('keeps what the teacher typed (no files), and an edit of a homework keeps nothing', async () => {
+    const first = open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Select Class' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Grade 6 - A' }));
+    await screen.findByRole('button', { name: 'Choose Students (2)' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Description' }), {
+      target: { value: 'Read ch. 4' },
+    });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Allow students to submit homework online?' }));
+    await waitFor(() => expect(drafts.size()).toBe(1), { timeout: 3000 });
+    await draftWritesSettled();
+    const stored = await drafts.get(draftKeyText(KEY));
+    expect(readHomework(stored?.data)).toEqual({
+      classId: '101',
+      subjectId: '',
+      studentIds: ['7', '8'],
+      date: '',
+      description: 'Read ch. 4',
+      notify: false,
+      allowReply: true,
+    });
+    expect(stored?.label).toMatchObject({ class: 'Grade 6 - A' });
+    first.unmount();
+
+    open({
+      id: 5,
+      class_id: 101,
+      class_name: 'Grade 6 - A',
+      subject_id: 1,
+      subject_name: 'Mathematics',
+      students_ids: '7',
+    });
+    await screen.findByRole('button', { name: /Choose Students/ });
+    expect(screen.queryByText(/Unsent homework restored/)).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   });
 });

@@ -43,6 +43,7 @@ import {
 import type { AddHomeworkProps } from './homeworkProps';
 import * as homeworkSubjectActions from './homeworkSubjectActions';
 import { hwTexts, idsOf, isSet } from './homeworkTexts';
+import { useHomeworkDraft } from './useHomeworkDraft';
 import './Homework.css';
 
 const slices = {
@@ -158,6 +159,31 @@ export function AddHomework({
     students.changeCheckHomework(values);
   };
 
+  const restoreStudents = useStableCallback((ids: string[]) => chooseStudents(ids));
+  const draft = useHomeworkDraft({
+    user,
+    enabled: !editing,
+    classOption,
+    subjectOption,
+    studentIds: chosenStudents,
+    date,
+    description,
+    notify,
+    allowReply,
+    classes: classData,
+    subjects: subjectData,
+    students: studentData,
+    restoreFields: (fields) => {
+      setDate(fields.date);
+      setDescription(fields.description);
+      setNotify(fields.notify);
+      setAllowReply(fields.allowReply);
+    },
+    restoreClass: chooseClass,
+    restoreSubject: setSubjectOption,
+    restoreStudents,
+  });
+
   const clearFileField = () => fileField.current?.clearText();
 
   const browse = useStableCallback(async () => {
@@ -249,7 +275,7 @@ export function AddHomework({
       );
       const outcome = editing
         ? await saves.editHomeworkRequest(fields)
-        : await saves.addHomeworkRequest(fields);
+        : await draft.track(saves.addHomeworkRequest(fields));
       if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
       setShowUploadProgress(false);
       const message = outcome.ok ? (outcome.payload.message ?? '') : outcome.message;
@@ -266,6 +292,7 @@ export function AddHomework({
 
   return (
     <div className="hw-form w-on-light">
+      {draft.restoreLine}
       <ClassDropdown
         classData={classData}
         selected={classOption}
