@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -201,17 +201,18 @@ export function AttendanceSheet({
     [cancels],
   );
 
-  const decide = (decision: '1' | '2') => {
+  const decide = useStableCallback((decision: '1' | '2') => {
     setDialogUnapproveLeave(false);
     if (selectedData) leave.decide(selectedData, decision);
-  };
+  });
+  const closeUnapproved = useCallback(() => setDialogUnapproveLeave(false), []);
 
-  const checkAll = () => {
+  const checkAll = useStableCallback(() => {
     for (const row of attendance.data) if (followsAll(row)) changedMarks.current.add(String(row.student_id));
     actions.changeCheckAll();
-  };
+  });
 
-  const openSort = () =>
+  const openSort = useStableCallback(() =>
     showSortChoices(
       navigator,
       [
@@ -219,19 +220,66 @@ export function AttendanceSheet({
         { title: strings.by_enrollment_number, type: SortType.TYPE_EN },
       ],
       (type: string) => actions.filterData(type),
-    );
+    ),
+  );
 
-  const changeSearch = (text: string) => {
+  const changeSearch = useCallback((text: string) => {
     dismissSnackbar();
     setStudent(text);
-  };
+  }, []);
 
-  const pickDate = (date: Date) => {
+  const pickDate = useCallback((date: Date) => {
     dismissSnackbar();
     setAttendanceDate(dayjs(date).format(ISO_DAY));
-  };
+  }, []);
 
   const loaded = attendance.isLoaded;
+  const checkAllShown = attendance.checkAll;
+  // A press on a row or "All" changes the rows alone: the parts around them are not drawn again.
+  const filters = useMemo(
+    () => (
+      <div className="attendance-sheet__filters">
+        <SearchBar
+          className="attendance-sheet__search"
+          placeholder={strings.student_name}
+          onChangeValue={changeSearch}
+          editable={loaded}
+        />
+        <DateField
+          className="attendance-sheet__date"
+          date={attendanceDate}
+          onPick={pickDate}
+          placeholder="Attendance Date"
+          underline={false}
+        />
+      </div>
+    ),
+    [changeSearch, pickDate, loaded, attendanceDate],
+  );
+  const heading = useMemo(
+    () => (
+      <ClassHeading classData={classData} className="attendance-sheet__heading">
+        {loaded ? (
+          <>
+            <SortButton onPress={openSort} />
+            <Checkbox checked={checkAllShown} label={strings.title_all} labelFirst onChange={checkAll} />
+          </>
+        ) : null}
+      </ClassHeading>
+    ),
+    [classData, loaded, checkAllShown, checkAll, openSort],
+  );
+  const unapproved = useMemo(
+    () => (
+      <UnapprovedLeaveDialog
+        row={selectedData}
+        show={dialogUnapproveLeave}
+        onDecide={decide}
+        onClose={closeUnapproved}
+      />
+    ),
+    [selectedData, dialogUnapproveLeave, decide, closeUnapproved],
+  );
   const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
   const busy = acceptReject.isSending || leaveCancel.isSending;
 
@@ -270,34 +318,8 @@ export function AttendanceSheet({
 
   return (
     <div className="attendance-sheet">
-      <div className="attendance-sheet__filters">
-        <SearchBar
-          className="attendance-sheet__search"
-          placeholder={strings.student_name}
-          onChangeValue={changeSearch}
-          editable={loaded}
-        />
-        <DateField
-          className="attendance-sheet__date"
-          date={attendanceDate}
-          onPick={pickDate}
-          placeholder="Attendance Date"
-          underline={false}
-        />
-      </div>
-      <ClassHeading classData={classData} className="attendance-sheet__heading">
-        {loaded ? (
-          <>
-            <SortButton onPress={openSort} />
-            <Checkbox
-              checked={attendance.checkAll}
-              label={strings.title_all}
-              labelFirst
-              onChange={checkAll}
-            />
-          </>
-        ) : null}
-      </ClassHeading>
+      {filters}
+      {heading}
       {draft.restoreLine}
       {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
       {loaded && hasStandingLeave(attendance.data) ? (
@@ -305,12 +327,7 @@ export function AttendanceSheet({
       ) : null}
       <div className="attendance-sheet__list">{body}</div>
       {busy ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
-      <UnapprovedLeaveDialog
-        row={selectedData}
-        show={dialogUnapproveLeave}
-        onDecide={decide}
-        onClose={() => setDialogUnapproveLeave(false)}
-      />
+      {unapproved}
       <PastAttendanceDialog {...leave.pastAttendance} title={APPNAME} />
     </div>
   );
