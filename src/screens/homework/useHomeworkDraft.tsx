@@ -4,6 +4,7 @@ import type { ClassRecord, Id, StudentRecord, SubjectRecord, User } from '../../
 import { afterConfirmed } from '../../common/drafts/afterConfirmed';
 import type { DraftKey } from '../../common/drafts/drafts';
 import { RestoreLine } from '../../common/drafts/RestoreLine';
+import { useLatest } from '../../common/hooks/screenHooks';
 import { useDraft } from '../../common/hooks/useDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
@@ -108,6 +109,8 @@ export function useHomeworkDraft(options: Options) {
   // The subject and students of a restored class, chosen once that class's lists have come.
   const waiting = useRef<{ subjectId: string; studentIds: string[] } | null>(null);
   const kept = useRef(JSON.stringify(EMPTY));
+  // The options object is rebuilt on every render; the restore reads the latest one.
+  const latest = useLatest(options);
   const classesSettled =
     !classes.isLoading && (classes.data.length > 0 || !!classes.message || !!classes.isLoaded);
 
@@ -120,7 +123,7 @@ export function useHomeworkDraft(options: Options) {
     const day = restored.date && !dayjs(restored.date).isBefore(dayjs().startOf('day')) ? restored.date : '';
     const option = classes.data.find((entry) => idText(entry.class_id) === restored.classId);
     kept.current = JSON.stringify({ ...restored, date: day, classId: option ? restored.classId : '' });
-    options.restoreFields({
+    latest.current.restoreFields({
       date: day ? dayjs(day).toDate() : undefined,
       description: restored.description,
       notify: restored.notify,
@@ -128,11 +131,9 @@ export function useHomeworkDraft(options: Options) {
     });
     if (option) {
       waiting.current = { subjectId: restored.subjectId, studentIds: restored.studentIds };
-      options.restoreClass(option);
+      latest.current.restoreClass(option);
     }
-    // The options object is rebuilt on every render; only the stored draft and class list matter here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stored, classesSettled, classes.data]);
+  }, [stored, classesSettled, classes.data, latest]);
 
   // Once the restored class's subjects and students have come, its choices go back on.
   const restoreSubject = options.restoreSubject;
