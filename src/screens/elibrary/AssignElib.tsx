@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import type { ClassRecord, User } from '../../api/types';
 import { DateTimeField } from '../../common/forms/DateTimeField';
 import { useNavBarButtons, useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
+import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
-import { Checkbox, Dropdown, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { Checkbox, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { Navigator, ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -205,14 +206,9 @@ export function AssignElib({
 
   return (
     <div className="elib-assign w-on-light">
-      <Dropdown<ClassRecord>
-        options={classData.data}
-        selectedKey="class_id"
-        selectedTitle="title"
-        selected={classOption?.class_id ?? null}
-        placeHolder={strings.select_class}
-        disabled={classData.data.length === 0}
-        loading={classData.isLoading}
+      <ClassDropdown
+        classData={classData}
+        selected={classOption ?? undefined}
         onSelect={(option) => setClassOption(option ?? null)}
       />
       {classOption === null ? null : isSet(classOption.is_elibrary) ? (
