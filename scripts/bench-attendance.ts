@@ -7,7 +7,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { startBenchSandbox } from './benchSandbox';
+import { newPhonePage, startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 
 const STUDENTS = Number(process.argv[2] ?? 2000);
@@ -57,14 +57,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-    });
-    // tsx names the functions handed to the page with a helper the page does not have.
-    await page.addInitScript('window.__name = (f) => f;');
+    const page = await newPhonePage(browser);
     await page.goto(url + '/');
     await page.getByLabel('User Name').fill('teacher');
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);

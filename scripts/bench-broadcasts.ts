@@ -8,7 +8,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { startBenchSandbox } from './benchSandbox';
+import { newPhonePage, startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 
 const TOTAL = Number(process.argv[2] ?? 1000);
@@ -45,13 +45,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-    });
-    await page.addInitScript('window.__name = (f) => f;');
+    const page = await newPhonePage(browser);
     const asked = new Map<string, number>();
     page.on('request', (request) => {
       if (request.method() !== 'POST' || !request.url().endsWith(FEED)) return;

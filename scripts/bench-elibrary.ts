@@ -7,7 +7,7 @@
  */
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
-import { startBenchSandbox } from './benchSandbox';
+import { newPhonePage, startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 
 const ITEMS = Number(process.argv[2] ?? 1000);
@@ -29,13 +29,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-    });
-    await page.addInitScript('window.__name = (f) => f;');
+    const page = await newPhonePage(browser);
     let requests = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/getStudyMaterialList')) requests += 1;

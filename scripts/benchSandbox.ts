@@ -1,4 +1,5 @@
 /** A sandbox for the benchmarks: in memory, serving a build, with a made-up class of `students`. */
+import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildSandbox } from '../sandbox/server';
@@ -38,4 +39,17 @@ export async function startBenchSandbox(
     })
   ).json();
   return { app, url, classTitle: made.data.title as string };
+}
+
+/** A page at the phone size the app is built for, able to run functions handed over by tsx. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+  // tsx names the functions handed to the page with a helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
+  return page;
 }
