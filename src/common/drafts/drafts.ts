@@ -4,7 +4,13 @@ import { draftStore, type DraftRecord } from '../../platform/drafts';
 export type { DraftRecord } from '../../platform/drafts';
 
 /** The forms that keep drafts, and the layout version each writes. */
-export const DRAFT_FORMS = { attendance: 1, marks: 1, broadcast: 1, homework: 1 } as const;
+export const DRAFT_FORMS = {
+  attendance: 1,
+  marks: 1,
+  broadcast: 1,
+  homework: 1,
+  studyMaterial: 1,
+} as const;
 export type DraftForm = keyof typeof DRAFT_FORMS;
 
 /** Older than this, a draft belongs to a past school year and is dropped. */

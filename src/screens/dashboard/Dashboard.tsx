@@ -15,7 +15,6 @@ import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { DashboardTile } from '../../store/dashboard';
 import type { DraftRecord } from '../../common/drafts/drafts';
-import { SCREENS } from '../../lib/screenIds';
 import * as dashboardActions from './dashboardActions';
 import { storeLink } from './storeLink';
 import { isDenied, tileTarget } from './tiles';
@@ -137,10 +136,10 @@ export function Dashboard({
     const tile = (dashboardData.data?.slice(1) as DashboardTile[] | undefined)?.find(
       (entry) => entry.type === listing,
     );
-    const marks = openDraftTarget(draft, user);
-    if (marks) {
+    const form = openDraftTarget(draft, user);
+    if (form && tile) {
       yearChoice.current = false;
-      navigator.push({ screen: SCREENS.AddExamMarks, title: 'Add Marks', passProps: marks });
+      navigator.push(form);
     } else if (tile) openModule(tile);
   };
 

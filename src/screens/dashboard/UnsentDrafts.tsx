@@ -4,11 +4,11 @@ import { academicYearForRequest } from '../../api/session';
 import type { Id, User } from '../../api/types';
 import { draftKeyOf, listDrafts, subscribeDrafts, type DraftRecord } from '../../common/drafts/drafts';
 import { AppDialog } from '../../common/widgets';
-import type { ScreenPropsMap } from '../../lib/navigationTypes';
+import type { PushOptions } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import { DashboardItemType } from './tiles';
+import { DashboardItemType, tileTarget } from './tiles';
 import './UnsentDrafts.css';
 
 /** The tile whose module holds each form's drafts. */
@@ -17,6 +17,7 @@ export const DRAFT_TILES: Record<string, string> = {
   marks: DashboardItemType.TYPE_ADD_MARKS,
   broadcast: DashboardItemType.TYPE_BROADCAST,
   homework: DashboardItemType.Type_Homework,
+  studyMaterial: DashboardItemType.Type_ELIBRARY,
 };
 
 const FORM_NAMES: Record<string, string> = {
@@ -24,6 +25,7 @@ const FORM_NAMES: Record<string, string> = {
   marks: strings.draft_form_marks,
   broadcast: strings.draft_form_broadcast,
   homework: strings.draft_form_homework,
+  studyMaterial: strings.draft_form_material,
 };
 
 /** The teacher's drafts on the device, kept up to date while the dashboard is open. */
@@ -68,9 +70,9 @@ export function DraftBadge({ count, onPress }: { count: number; onPress: () => v
 }
 
 function describe(draft: DraftRecord): string {
-  const { class: title, subject, test, date, kind } = draft.label;
+  const { class: classTitle, title, subject, test, date, kind } = draft.label;
   const day = date ? dayjs(date).format('DD/MM/YYYY') : '';
-  return [title, subject, test, kind, day].filter(Boolean).join(' · ');
+  return [classTitle, title, subject, test, kind, day].filter(Boolean).join(' · ');
 }
 
 /** What is waiting to be sent: form, class, date and the time it was saved. */
@@ -104,21 +106,35 @@ export function DraftList({
   );
 }
 
-/** A marks draft opens its sheet again with the test it was typed for; other forms open their module. */
-export function openDraftTarget(
-  draft: DraftRecord,
-  user: User | undefined,
-): ScreenPropsMap[typeof SCREENS.AddExamMarks] | null {
+/**
+ * The form a draft is opened in again, with what it needs: a marks draft its sheet for the test
+ * it was typed for, a new homework or study material its form (which restores the draft itself).
+ * Other forms open their module (null).
+ */
+export function openDraftTarget(draft: DraftRecord, user: User | undefined): PushOptions | null {
+  const title = tileTarget(DRAFT_TILES[draft.form] ?? '')?.screenTitle;
+  if (draft.form === 'homework') {
+    return { screen: SCREENS.AddHomework, title, passProps: { user, faculty_id: user?.id } };
+  }
+  if (draft.form === 'studyMaterial') {
+    // The publish tick shows as the study-material list allowed when the draft was written.
+    const is_faculty_allow_publish = draft.label.publish === '1' ? 1 : 0;
+    return { screen: SCREENS.AddStudyMaterial, title, passProps: { user, is_faculty_allow_publish } };
+  }
   if (draft.form !== 'marks') return null;
   const { identity } = draftKeyOf(draft.key);
   const [classId, subjectId, testName, date] = identity.map((part) => String(part ?? ''));
   if (!classId || !subjectId || !date) return null;
   return {
-    user,
-    classOption: { class_id: classId, title: draft.label.class ?? '' },
-    subjectOption: { id: subjectId, name: draft.label.subject ?? '' },
-    testName,
-    testDate: date,
-    maxMarks: draft.label.maxMarks ?? '',
+    screen: SCREENS.AddExamMarks,
+    title,
+    passProps: {
+      user,
+      classOption: { class_id: classId, title: draft.label.class ?? '' },
+      subjectOption: { id: subjectId, name: draft.label.subject ?? '' },
+      testName,
+      testDate: date,
+      maxMarks: draft.label.maxMarks ?? '',
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ClassCategoryRecord, SubjectRecord } from '../../api/types';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
@@ -57,6 +57,7 @@ import {
 import * as tagActions from './tagListActions';
 import * as topicActions from './topicListActions';
 import type { AddStudyMaterialProps } from './elibraryProps';
+import { useStudyMaterialDraft } from './useStudyMaterialDraft';
 import './Elibrary.css';
 
 const slices = {
@@ -158,6 +159,8 @@ export function AddStudyMaterial({
   const [phase, setPhase] = useState<Phase>('idle');
   const [progress, setProgress] = useState(0);
   const [saved, setSaved] = useState(false);
+  // A text field never takes an empty value from outside: a restore or discard draws them anew.
+  const [fieldsDrawn, setFieldsDrawn] = useState(0);
   // The record a video upload belongs to, kept so that Save after a failed upload uploads for it.
   const videoRecord = useRef<StudyMaterial['id']>(undefined);
   const [closed] = useState(() => new AbortController());
@@ -186,6 +189,28 @@ export function AddStudyMaterial({
     },
   );
 
+  const lists = useMemo(
+    () => ({
+      subjects: { ...subjectData, rows: subjectData.data },
+      classCats: { ...classCatData, rows: classCatData.data },
+      tags: { ...tagData, rows: tagData.tag_list },
+      topics: { ...topicData, rows: topicData.topic_list },
+    }),
+    [subjectData, classCatData, tagData, topicData],
+  );
+  const draft = useStudyMaterialDraft({
+    user,
+    enabled: !editing,
+    publishing,
+    form,
+    lists,
+    restore: (next) => {
+      setForm(next);
+      setFile(null);
+      setFieldsDrawn((count) => count + 1);
+    },
+  });
+
   const stop = (step: string, reason: string) => {
     setPhase('idle');
     if (!closed.signal.aborted) showAlert(strings.app_name, `${step}: ${reason}`);
@@ -196,9 +221,9 @@ export function AddStudyMaterial({
     const video = form.fileType === MaterialType.VIDEO && file !== null;
     const request = saveFields(form, user, fields, editing ? record.id : undefined);
     setPhase('record');
-    const outcome = video
-      ? await saves.addStudyMaterialRequestVideo(request)
-      : await saves.addStudyMaterialRequest(request);
+    const outcome = await draft.track(
+      video ? saves.addStudyMaterialRequestVideo(request) : saves.addStudyMaterialRequest(request),
+    );
     if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
     if (!outcome.ok) {
       setPhase('idle');
@@ -363,6 +388,7 @@ export function AddStudyMaterial({
   const busy = phase === 'record' || phase === 'finishing';
   return (
     <div className="elib-form w-on-light">
+      {draft.restoreLine}
       <Dropdown<SubjectRecord>
         {...byName(subjectData)}
         selected={form.subjectOption?.id ?? null}
@@ -378,6 +404,7 @@ export function AddStudyMaterial({
         onSelect={(option) => set('classCatOption', option ?? null)}
       />
       <InputField
+        key={`title-${fieldsDrawn}`}
         placeholder="Title"
         isLabel={false}
         value={form.titleName}
@@ -413,6 +440,7 @@ export function AddStudyMaterial({
       {errors.showFileTypeErrorMsg ? <p className="elib-form__error">{formTexts.selectFileType}</p> : null}
       <div className="elib-form__file">
         <InputField
+          key={`file-${fieldsDrawn}`}
           placeholder={form.fileHint}
           isLabel={false}
           value={form.fileName}
@@ -424,6 +452,7 @@ export function AddStudyMaterial({
       {!form.showDownLoadCheck ? <p className="elib-form__hint">{formTexts.urlHint}</p> : null}
       {errors.showFileErrorMsg ? <p className="elib-form__error">{errors.fileErrorText}</p> : null}
       <InputField
+        key={`description-${fieldsDrawn}`}
         placeholder="Description"
         isLabel={false}
         multiline

@@ -246,4 +246,18 @@ describe('the homework form with a draft', () => {
     expect(screen.queryByText(/Unsent homework restored/)).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   });
+
+  it('"Discard" asks once, then empties the form (the text field too) and the device', async () => {
+    await writeDraft(KEY, { classId: '101', description: 'Sums 1 to 10' }, { year: '2' });
+    open();
+    const field = () => screen.getByRole('textbox', { name: 'Description' });
+    await waitFor(() => expect(field()).toHaveValue('Sums 1 to 10'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    expect(getAlert()?.message).toMatch(/^Discard the restored homework\?/);
+    act(() => pressAlertButton(getAlert()!.id, 1));
+    await waitFor(() => expect(drafts.size()).toBe(0));
+    expect(field()).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Select Class' })).toBeInTheDocument();
+    expect(screen.queryByText(/Unsent homework restored/)).not.toBeInTheDocument();
+  });
 });

@@ -110,6 +110,8 @@ export function AddHomework({
   const formEnd = useRef<HTMLDivElement>(null);
   const alertId = useRef<number | undefined>(undefined);
   const [fileAdded, setFileAdded] = useState(0);
+  // A text field never takes an empty value from outside: a restore or discard draws it anew.
+  const [fieldsDrawn, setFieldsDrawn] = useState(0);
 
   useOnScreen(
     () => {
@@ -178,6 +180,7 @@ export function AddHomework({
       setDescription(fields.description);
       setNotify(fields.notify);
       setAllowReply(fields.allowReply);
+      setFieldsDrawn((count) => count + 1);
     },
     restoreClass: chooseClass,
     restoreSubject: setSubjectOption,
@@ -328,6 +331,7 @@ export function AddHomework({
         errorMessage={errors.validTillNameError}
       />
       <InputField
+        key={`description-${fieldsDrawn}`}
         placeholder={hwTexts.description}
         isLabel={false}
         multiline
