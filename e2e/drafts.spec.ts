@@ -1,5 +1,16 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertDialog, choose, expect, pressOk, SHOTS, signInWithYear, snackbar, test } from './fixtures';
+import dayjs from 'dayjs';
+import {
+  alertDialog,
+  choose,
+  expect,
+  postedForms,
+  pressOk,
+  SHOTS,
+  signInWithYear,
+  snackbar,
+  test,
+} from './fixtures';
 
 const rows = (page: Page): Locator => page.locator('.attendance-row');
 const rowNamed = (page: Page, name: string): Locator =>
@@ -295,6 +306,178 @@ test.describe('unsent work kept on the device', () => {
       'Attached files are not kept when the app closes: attach them again.',
     );
     await expect(top.getByLabel('Type Your Caption')).toHaveValue('Photos of the science fair');
+  });
+
+  test('new homework survives a reload, opens from the Dashboard list in its form, is saved as typed, and leaves no draft after', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const top = page.locator('.screen--top');
+    const saves = postedForms(page, '/assign_homework');
+    const description = top.getByRole('textbox', { name: 'Description' });
+    const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
+    await signInWithYear(page);
+    await page.getByRole('button', { name: 'Homework' }).click();
+    await top.getByRole('button', { name: 'Add homework' }).click();
+    await choose(page, 'Select Class', 'Grade 6 - A');
+    await choose(page, 'Select Subject', 'Mathematics');
+    await expect(top.getByRole('button', { name: /Choose Students \(\d+\)/ })).toBeVisible();
+    await top.getByLabel('Select Date').fill(tomorrow);
+    await description.fill('Exercise 3.2, questions 1 to 10.');
+    await top.getByLabel('Allow students to submit homework online?').check();
+    await expect.poll(async () => (await storedDrafts(page))[0]?.data).toMatchObject({ allowReply: true });
+    const [draft] = await storedDrafts(page);
+    expect(draft).toMatchObject({
+      form: 'homework',
+      label: { class: 'Grade 6 - A', subject: 'Mathematics' },
+    });
+    const kept = draft.data as { classId: string; subjectId: string; studentIds: string[] };
+
+    // The tab is killed; the Dashboard says what waits and opens the form itself.
+    await page.reload();
+    await page.getByRole('button', { name: '1 waiting to be sent' }).click();
+    const list = page.getByRole('dialog', { name: 'Waiting to be sent' });
+    await expect(list).toContainText(/Grade 6 - A · Mathematics · Homework · \d{2}\/\d{2}\/\d{4}/);
+    await list.getByRole('button', { name: /Homework/ }).click();
+    await expect(restoreLine(page)).toContainText(/^Unsent homework restored from \d{2}:\d{2}/);
+    await expect(top.getByRole('button', { name: 'Select Class, Grade 6 - A' })).toBeVisible();
+    await expect(top.getByRole('button', { name: 'Select Subject, Mathematics' })).toBeVisible();
+    await expect(
+      top.getByRole('button', { name: `Choose Students (${kept.studentIds.length})` }),
+    ).toBeVisible();
+    await expect(top.getByLabel('Select Date')).toHaveValue(tomorrow);
+    await expect(description).toHaveValue('Exercise 3.2, questions 1 to 10.');
+    await expect(top.getByLabel('Allow students to submit homework online?')).toBeChecked();
+    await page.screenshot({ path: `${SHOTS}/drafts-homework-restored.png` });
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(alertDialog(page)).toBeVisible();
+    expect(saves).toHaveLength(1);
+    expect(Object.fromEntries(saves[0])).toEqual({
+      tutor_id: '2041',
+      faculty_id: draft.teacher,
+      class_id: kept.classId,
+      subject_id: kept.subjectId,
+      description: 'Exercise 3.2, questions 1 to 10.',
+      student_ids: kept.studentIds.join(','),
+      schedule_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      attachments: '[]',
+      allow_notification: '0',
+      allow_student_reply: '1',
+    });
+    expect(dayjs(saves[0].get('schedule_date')).format('YYYY-MM-DD')).toBe(tomorrow);
+    await waitForDrafts(page, 0);
+    await pressOk(page);
+    await expect(page.getByRole('button', { name: /waiting to be sent/ })).toHaveCount(0);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Homework' }).click();
+    await top.getByRole('button', { name: 'Add homework' }).click();
+    await expect(top.getByRole('button', { name: 'Select Class' })).toBeEnabled();
+    await expect(restoreLine(page)).toHaveCount(0);
+    await expect(description).toHaveValue('');
+  });
+
+  test('new study material survives a reload, opens from the Dashboard list in its form, is saved as typed, and leaves no draft after', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const top = page.locator('.screen--top');
+    const saves = postedForms(page, '/StudyMaterialSaveNew');
+    const title = top.getByRole('textbox', { name: 'Title' });
+    const address = top.getByRole('textbox', { name: 'Enter url' });
+    const openForm = async () => {
+      await page.getByRole('button', { name: 'e-Library' }).click();
+      await top.getByRole('button', { name: 'Add study material' }).click();
+      await expect(top.getByRole('button', { name: 'Select Subject' })).toBeEnabled();
+    };
+    await signInWithYear(page);
+    await openForm();
+    await choose(page, 'Select Subject', 'Science');
+    await top.getByRole('button', { name: 'Select Class Category' }).click();
+    await page.getByRole('option').nth(1).click();
+    await title.fill('Tides Explained');
+    await top.getByRole('button', { name: 'Choose Tags' }).click();
+    await page.getByRole('dialog').getByRole('checkbox', { name: 'Worksheet' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await choose(page, 'Select File type', 'Url');
+    await address.fill('https://example.com/tides');
+    await top.getByRole('textbox', { name: 'Description' }).fill('Read before Friday.');
+    await top.getByRole('checkbox', { name: 'Auto Publish on Save' }).check();
+    await expect.poll(async () => (await storedDrafts(page))[0]?.data).toMatchObject({ publish: true });
+    const [draft] = await storedDrafts(page);
+    expect(draft).toMatchObject({
+      form: 'studyMaterial',
+      label: { title: 'Tides Explained', subject: 'Science', publish: '1' },
+    });
+    const kept = draft.data as { subjectId: string; classCatId: string; tagIds: string[] };
+    expect(kept.tagIds).toHaveLength(1);
+
+    await page.reload();
+    await page.getByRole('button', { name: '1 waiting to be sent' }).click();
+    const list = page.getByRole('dialog', { name: 'Waiting to be sent' });
+    await expect(list).toContainText('Tides Explained · Science');
+    await page.screenshot({ path: `${SHOTS}/drafts-material-list.png` });
+    await list.getByRole('button', { name: /Study material/ }).click();
+    await expect(restoreLine(page)).toContainText(/^Unsent study material restored from \d{2}:\d{2}/);
+    await expect(title).toHaveValue('Tides Explained');
+    await expect(top.getByRole('button', { name: 'Select Subject, Science' })).toBeVisible();
+    await expect(top.getByRole('list', { name: 'Choose Tags' })).toContainText('Worksheet');
+    await expect(address).toHaveValue('https://example.com/tides');
+    await expect(top.getByRole('textbox', { name: 'Description' })).toHaveValue('Read before Friday.');
+    await expect(top.getByRole('checkbox', { name: 'Auto Publish on Save' })).toBeChecked();
+    await page.screenshot({ path: `${SHOTS}/drafts-material-restored.png` });
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(alertDialog(page)).toContainText('Study material saved successfully.');
+    expect(saves).toHaveLength(1);
+    expect(Object.fromEntries(saves[0])).toEqual({
+      tutor_id: '2041',
+      faculty_id: draft.teacher,
+      created_by: draft.teacher,
+      title: 'Tides Explained',
+      description: 'Read before Friday.',
+      file_name: '',
+      subject_id: kept.subjectId,
+      class_category_id: kept.classCatId,
+      type: '2',
+      file_extension: '',
+      topic_ids: '',
+      tag_ids: kept.tagIds.join(','),
+      file_url: 'https://example.com/tides',
+      status: '1',
+      is_download: '0',
+    });
+    expect([...saves[0].keys()][0]).toBe('tutor_id');
+    await waitForDrafts(page, 0);
+    await pressOk(page);
+    await expect(top.getByRole('button', { name: 'Select Class' })).toBeVisible();
+
+    // A file's bytes are not kept: the restored form names the file to choose again.
+    await page.reload();
+    await openForm();
+    await expect(restoreLine(page)).toHaveCount(0);
+    await expect(title).toHaveValue('');
+    await title.fill('Decimals Drill');
+    await choose(page, 'Select File type', 'File');
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: 'Browse' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'decimals.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+    await expect
+      .poll(async () => (await storedDrafts(page))[0]?.data)
+      .toMatchObject({ fileName: 'decimals.pdf' });
+    await page.reload();
+    await openForm();
+    await expect(restoreLine(page)).toContainText(
+      'The file decimals.pdf is not kept when the app closes: choose it again.',
+    );
+    await expect(title).toHaveValue('Decimals Drill');
+    await expect(top.getByRole('textbox', { name: 'file path' })).toHaveValue('');
+    await page.screenshot({ path: `${SHOTS}/drafts-material-file-again.png` });
   });
 
   test('a sign-out leaves no draft of the teacher on the device', async ({ page, sandbox }) => {
