@@ -1,9 +1,11 @@
 import {
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
@@ -35,13 +37,16 @@ const START_DISTANCE = 8;
 /**
  * A row that a swipe to the left (touch, pen or mouse) slides aside to reveal its action buttons.
  * The row slides back after a button is pressed, on a tap on the row, or when another row opens.
- * Keyboard and screen-reader users open the row with its hidden reveal button.
+ * Without a swipe the actions are still named buttons in the tab order and to screen readers,
+ * described by the row: one taking the focus slides the row open, and the row closes when the
+ * focus leaves it. The hidden reveal button opens and closes the row from the keyboard too.
  */
 export function SwipeRow({ children, actions = [], actionWidth = 96, className, style }: SwipeRowProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ id: number; x: number; y: number; from: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
+  const contentId = useId();
   const width = actions.length * actionWidth;
 
   const close = useCallback(() => setOffset(0), []);
@@ -125,6 +130,14 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
     action.onPress();
   };
 
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (offset !== 0 && !(next instanceof Node && event.currentTarget.contains(next))) close();
+  };
+
+  // Closed, the buttons take no room (nothing shows at a row's fractional edges) but stay reachable.
+  const shut = offset === 0 && !dragging;
+
   return (
     <div
       className={['w-swipe', 'w-swipe--actions', className].filter(Boolean).join(' ')}
@@ -133,36 +146,45 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
       onPointerMove={onPointerMove}
       onPointerUp={finish}
       onPointerCancel={finish}
+      onBlur={onBlur}
     >
       <div
-        className="w-swipe__actions"
-        // Hidden while closed, so no sliver shows at a row's fractional edges.
-        style={{ width, visibility: offset === 0 && !dragging ? 'hidden' : undefined }}
+        id={contentId}
+        className={dragging ? 'w-swipe__content w-swipe__content--dragging' : 'w-swipe__content'}
+        // Above the actions, which it uncovers as it slides.
+        style={{ transform: offset ? `translateX(${offset}px)` : undefined, zIndex: 1 }}
+        onClickCapture={onClickCapture}
       >
+        {children}
+      </div>
+      <div className="w-swipe__actions" style={{ width: shut ? 0 : width }}>
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
             className="w-swipe__action"
-            style={{ width: actionWidth, backgroundColor: action.backgroundColor, color: action.color }}
-            tabIndex={offset === 0 ? -1 : 0}
-            aria-hidden={offset === 0 ? true : undefined}
+            style={{
+              width: shut ? 0 : actionWidth,
+              padding: shut ? 0 : undefined,
+              overflow: 'hidden',
+              whiteSpace: shut ? 'nowrap' : undefined,
+              backgroundColor: action.backgroundColor,
+              color: action.color,
+            }}
+            aria-describedby={contentId}
+            onFocus={() => {
+              if (offset === 0) open();
+            }}
             onClick={() => press(action)}
           >
             {action.label}
           </button>
         ))}
       </div>
-      <div
-        className={dragging ? 'w-swipe__content w-swipe__content--dragging' : 'w-swipe__content'}
-        style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
-        onClickCapture={onClickCapture}
-      >
-        {children}
-      </div>
       <button
         type="button"
         className="w-swipe__reveal"
+        style={{ zIndex: 2 }}
         aria-label={`Show ${actions.map((a) => a.label).join(' and ')}`}
         aria-expanded={offset !== 0}
         onClick={() => (offset === 0 ? open() : close())}
