@@ -1,6 +1,4 @@
-import { useId, type CSSProperties } from 'react';
-import { colors } from '../../lib/theme';
-import { Icon } from './Icon';
+import type { CSSProperties } from 'react';
 import './Checkbox.css';
 
 export interface CheckboxProps {
@@ -21,37 +19,39 @@ export interface CheckboxProps {
   style?: CSSProperties;
 }
 
-/** A check box with a 44-point touch area. */
+/**
+ * A check box with a 44-point touch area. Cheap to draw, since long lists hold one per row: the
+ * tick is drawn by the style sheet (no element comes or goes on a press) and only colours given
+ * here are written inline.
+ */
 export function Checkbox({
   checked,
   onChange,
   label,
   ariaLabel,
   disabled = false,
-  color = colors.colorPrimary,
+  color,
   themeColor,
   labelFirst = false,
   className,
   style,
 }: CheckboxProps) {
-  const id = useId();
-  const classes = [
-    'w-checkbox',
-    labelFirst && 'w-checkbox--label-first',
-    disabled && 'w-checkbox--disabled',
-    className,
-  ]
-    .filter(Boolean)
-    .join(' ');
-  const rootStyle = {
-    ...style,
-    '--w-check': color,
-    ...(themeColor ? { '--w-theme': themeColor } : {}),
-  } as CSSProperties;
+  let classes = 'w-checkbox';
+  if (labelFirst) classes += ' w-checkbox--label-first';
+  if (disabled) classes += ' w-checkbox--disabled';
+  if (className) classes += ' ' + className;
+  const rootStyle =
+    color || themeColor || style
+      ? ({
+          ...style,
+          ...(color ? { '--w-check': color } : {}),
+          ...(themeColor ? { '--w-theme': themeColor } : {}),
+        } as CSSProperties)
+      : undefined;
+  // The label holds the input, which names it; nothing needs an id.
   return (
-    <label className={classes} style={rootStyle} htmlFor={id}>
+    <label className={classes} style={rootStyle}>
       <input
-        id={id}
         type="checkbox"
         className="w-checkbox__input"
         checked={checked}
@@ -59,9 +59,7 @@ export function Checkbox({
         aria-label={label ? undefined : ariaLabel}
         onChange={(event) => onChange?.(event.target.checked)}
       />
-      <span className="w-checkbox__box" aria-hidden="true">
-        {checked ? <Icon name="check" size={16} strokeWidth={3} color="#FFFFFF" /> : null}
-      </span>
+      <span className="w-checkbox__box" aria-hidden="true" />
       {label ? <span className="w-checkbox__label">{label}</span> : null}
     </label>
   );

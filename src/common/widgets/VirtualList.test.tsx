@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './VirtualList';
 
 const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
@@ -52,5 +52,65 @@ describe('the recycling list at its end', () => {
     await frame();
     expect(screen.getByText('busy')).toBeInTheDocument();
     expect(onEndReached).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rows the recycling list draws', () => {
+  // jsdom has no layout: the test plays the browser, giving the list a height and an offset.
+  let resized: (() => void) | undefined;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resized = undefined;
+  });
+
+  const shown = () => screen.queryAllByRole('listitem').map((row) => Number(row.dataset.index));
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+  const layOut = (list: HTMLElement, height: number, top: number) => {
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: height });
+    list.scrollTop = top;
+  };
+
+  it('are the ones in view and a few beyond, follow scrolling and resizing, and stay while hidden', () => {
+    const items = range(0, 100);
+    render(<VirtualList items={items} rowHeight={50} overscan={2} renderRow={(n) => <span>row {n}</span>} />);
+    const list = screen.getByRole('list');
+    // Not laid out yet: the window's height stands in, so the first screenful is never short.
+    expect(shown()).toEqual(range(0, Math.ceil(window.innerHeight / 50) + 2));
+
+    layOut(list, 200, 0);
+    act(() => resized?.());
+    expect(shown()).toEqual(range(0, 6));
+    expect(screen.getByText('row 3').parentElement).toHaveStyle({ transform: 'translateY(150px)' });
+
+    layOut(list, 200, 1010);
+    fireEvent.scroll(list);
+    expect(shown()).toEqual(range(18, 27));
+
+    // Hidden under another screen, the list has no height: its rows stay as they were.
+    layOut(list, 0, 1010);
+    act(() => resized?.());
+    expect(shown()).toEqual(range(18, 27));
+
+    layOut(list, 400, 1010);
+    act(() => resized?.());
+    expect(shown()).toEqual(range(18, 31));
+  });
+
+  it('never draws past the last row', async () => {
+    render(<VirtualList items={range(0, 3)} rowHeight={50} renderRow={(n) => <span>row {n}</span>} />);
+    await frame();
+    expect(shown()).toEqual([0, 1, 2]);
   });
 });

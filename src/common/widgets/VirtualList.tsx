@@ -1,6 +1,15 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useStableCallback } from '../hooks/screenHooks';
+import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   items: T[];
@@ -8,7 +17,7 @@ export interface VirtualListProps<T> {
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactNode;
   getKey?: (item: T, index: number) => string | number;
-  /** Rows drawn beyond the visible ones, above and below. */
+  /** Rows drawn beyond the visible ones, above and below (from the second draw on). */
   overscan?: number;
   className?: string;
   style?: CSSProperties;
@@ -23,16 +32,33 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
 }
 
+/** The part of the list in view, in CSS pixels from its top. */
+interface Viewport {
+  top: number;
+  height: number;
+}
+
+/** Until the list has been laid out, the window's height stands in for its own: it is never taller. */
+const firstViewport = (): Viewport => ({
+  top: 0,
+  height: typeof window === 'undefined' ? 800 : window.innerHeight,
+});
+
 /**
  * A recycling list: only the rows in view (plus a few) exist in the page, so a class of thousands
  * scrolls as smoothly as a class of ten. It fills its parent and scrolls itself.
+ *
+ * With one fixed row height the rows in view follow from the scroll offset and the list's height
+ * alone, so nothing is measured while drawing: the height comes from a resize observer (after the
+ * browser's own layout), the offset from scroll events. The first draw holds the rows in view
+ * alone; the few beyond them follow in a transition.
  */
 export function VirtualList<T>({
   items,
   rowHeight,
   renderRow,
   getKey,
-  overscan = 6,
+  overscan = 3,
   className,
   style,
   ariaLabel,
@@ -41,13 +67,43 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
+  const [viewport, setViewport] = useState(firstViewport);
+  const [drawn, setDrawn] = useState(false);
   const atEnd = () => {
     const list = scrollRef.current;
     return list !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - rowHeight;
   };
-  const onScroll = () => {
+
+  // The first and the last row index in view; only a change of them draws the list again.
+  const inView = (view: Viewport) => [
+    Math.floor(view.top / rowHeight),
+    Math.ceil((view.top + view.height) / rowHeight),
+  ];
+  /** Takes the list's offset and height; a hidden list (no height) keeps the rows it has. */
+  const follow = useStableCallback((list: HTMLElement, now: boolean) => {
+    const next = { top: list.scrollTop, height: list.clientHeight || viewport.height };
+    const [from, to] = inView(next);
+    const [shownFrom, shownTo] = inView(viewport);
+    if (from === shownFrom && to === shownTo) return;
+    // While scrolling the new rows are drawn before the frame, so no blank gap shows.
+    if (now) flushSync(() => setViewport(next));
+    else setViewport(next);
+  });
+
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => follow(list, false));
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [follow]);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    follow(event.currentTarget, true);
+    if (!onEndReached) return;
     const now = atEnd();
-    if (now && !wasAtEnd.current) onEndReached?.();
+    if (now && !wasAtEnd.current) onEndReached();
     wasAtEnd.current = now;
   };
   const askAtEnd = useStableCallback(() => {
@@ -61,41 +117,37 @@ export function VirtualList<T>({
     const frame = requestAnimationFrame(askAtEnd);
     return () => cancelAnimationFrame(frame);
   }, [items.length, askAtEnd]);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    overscan,
-    getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
-    initialRect: { width: 390, height: 800 },
-  });
+
+  const extra = drawn ? overscan : 0;
+  const [from, to] = inView(viewport);
+  const first = Math.max(0, from - extra);
+  const end = Math.min(items.length, to + extra);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    const item = items[index];
+    rows.push(
+      <div
+        key={getKey ? getKey(item, index) : index}
+        className="w-virtual-list__row"
+        role="listitem"
+        data-index={index}
+        style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+      >
+        {renderRow(item, index)}
+      </div>,
+    );
+  }
   return (
     <div
       ref={scrollRef}
-      className={['w-virtual-list', className].filter(Boolean).join(' ')}
-      style={{ overflowY: 'auto', height: '100%', WebkitOverflowScrolling: 'touch', ...style }}
+      className={className ? `w-virtual-list ${className}` : 'w-virtual-list'}
+      style={style}
       role="list"
       aria-label={ariaLabel}
-      onScroll={onEndReached ? onScroll : undefined}
+      onScroll={onScroll}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: rowHeight,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {renderRow(items[row.index], row.index)}
-          </div>
-        ))}
+      <div className="w-virtual-list__rows" style={{ height: items.length * rowHeight }}>
+        {rows}
       </div>
       {footer}
     </div>

@@ -3,7 +3,7 @@ import { colors } from '../../lib/theme';
 import { Checkbox } from '../../common/widgets';
 import { SwipeRow } from '../../common/widgets/SwipeRow';
 import type { AttendanceRow } from '../../store/takeAttendance';
-import { rowView } from './rowView';
+import { rowView, type RowView } from './rowView';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
 
 export interface AttendanceRowProps {
@@ -14,11 +14,12 @@ export interface AttendanceRowProps {
   onCancelLeave: (row: AttendanceRow) => void;
 }
 
-const LABEL_COLOR: Record<string, string> = {
-  Present: colors.green,
-  Absent: colors.error,
-  'Un-approved leave': colors.orange,
-  Leave: '#111e6c',
+/** Each label's colour comes from the style sheet, so a row carries no style of its own. */
+const LABEL_CLASS: Record<RowView['label'], string> = {
+  Present: 'attendance-row__label attendance-row__label--present',
+  Absent: 'attendance-row__label attendance-row__label--absent',
+  'Un-approved leave': 'attendance-row__label attendance-row__label--pending',
+  Leave: 'attendance-row__label attendance-row__label--leave',
 };
 
 /** One student of the sheet; drawn again only when its record is replaced. */
@@ -34,33 +35,41 @@ export const AttendanceRowView = memo(function AttendanceRowView({
   const roll =
     row.roll_no === undefined || row.roll_no === null || row.roll_no === '' ? 'NA' : String(row.roll_no);
   const photo = Math.round(height * 0.56);
+  const content = (
+    <>
+      <StudentPhoto url={url} studentId={row.student_id} image={row.image} name={name} size={photo} />
+      <div className="attendance-row__text">
+        <span className="attendance-row__name">{name}</span>
+        <span className="attendance-row__roll">Roll No. - {roll}</span>
+      </div>
+      <div className="attendance-row__mark">
+        <span className={LABEL_CLASS[view.label]}>{view.label}</span>
+        <Checkbox
+          checked={view.checked}
+          disabled={!view.enabled}
+          ariaLabel={`${name}: ${view.label}`}
+          onChange={() => onToggle(row)}
+        />
+      </div>
+    </>
+  );
+  const student = String(row.student_id ?? '');
+  // Most rows have nothing to swipe: they are one plain element, without the swipe row's layers.
+  if (!view.cancellable) {
+    return (
+      <div className="attendance-row attendance-row--plain attendance-row__body" data-student={student}>
+        {content}
+      </div>
+    );
+  }
   return (
     <SwipeRow
       className="attendance-row"
-      actions={
-        view.cancellable
-          ? [{ label: 'Cancel Leave', onPress: () => onCancelLeave(row), backgroundColor: colors.error }]
-          : undefined
-      }
+      actions={[{ label: 'Cancel Leave', onPress: () => onCancelLeave(row), backgroundColor: colors.error }]}
       actionWidth={110}
     >
-      <div className="attendance-row__body" data-student={String(row.student_id ?? '')}>
-        <StudentPhoto url={url} studentId={row.student_id} image={row.image} name={name} size={photo} />
-        <div className="attendance-row__text">
-          <span className="attendance-row__name">{name}</span>
-          <span className="attendance-row__roll">Roll No. - {roll}</span>
-        </div>
-        <div className="attendance-row__mark">
-          <span className="attendance-row__label" style={{ color: LABEL_COLOR[view.label] }}>
-            {view.label}
-          </span>
-          <Checkbox
-            checked={view.checked}
-            disabled={!view.enabled}
-            ariaLabel={`${name}: ${view.label}`}
-            onChange={() => onToggle(row)}
-          />
-        </div>
+      <div className="attendance-row__body" data-student={student}>
+        {content}
       </div>
     </SwipeRow>
   );

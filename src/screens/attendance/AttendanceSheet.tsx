@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -52,6 +52,17 @@ const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
 
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
+/**
+ * False on the sheet's first draw, true from the next one on. The first draw is the bare sheet, so
+ * that the day's request goes out at once; the search, the date field (costly to build), the
+ * heading and the dialogs follow in a transition while that request is under way.
+ */
+function useSecondDraw(): boolean {
+  const [second, setSecond] = useState(false);
+  useEffect(() => startTransition(() => setSecond(true)), []);
+  return second;
+}
+
 function showMessage(text: string): void {
   showSnackbar({
     text,
@@ -82,6 +93,7 @@ export function AttendanceSheet({
   // Students whose mark the teacher changed since the day was loaded or stored.
   const changedMarks = useRef(new Set<string>());
   const latest = useLatest({ attendance, selectedData });
+  const dressed = useSecondDraw();
 
   const load = useStableCallback(() => {
     if (classId === undefined) return;
@@ -318,8 +330,8 @@ export function AttendanceSheet({
 
   return (
     <div className="attendance-sheet">
-      {filters}
-      {heading}
+      {dressed ? filters : null}
+      {dressed ? heading : null}
       {draft.restoreLine}
       {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
       {loaded && hasStandingLeave(attendance.data) ? (
@@ -327,8 +339,8 @@ export function AttendanceSheet({
       ) : null}
       <div className="attendance-sheet__list">{body}</div>
       {busy ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
-      {unapproved}
-      <PastAttendanceDialog {...leave.pastAttendance} title={APPNAME} />
+      {dressed ? unapproved : null}
+      {dressed ? <PastAttendanceDialog {...leave.pastAttendance} title={APPNAME} /> : null}
     </div>
   );
 }
