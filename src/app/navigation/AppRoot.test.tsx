@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../common/widgets/AlertHost';
 import { AppDialog } from '../../common/widgets/AppDialog';
 import { dismissAlert, getAlert, showAlert } from '../../platform/alert';
@@ -21,6 +21,7 @@ declare module '../../lib/navigationTypes' {
     'shell.Sheet': Record<never, never>;
     'shell.Lazy': Record<never, never>;
     'shell.LazyBox': Record<never, never>;
+    'shell.Broken': Record<never, never>;
   }
 }
 
@@ -36,6 +37,15 @@ function Sheet({ navigator }: ScreenProps) {
       <input aria-label="marks" value={marks} onChange={(e) => setMarks(e.target.value)} />
       <button onClick={() => navigator.push({ screen: 'shell.Lazy', title: 'Lazy' })}>open</button>
       <button onClick={() => navigator.showLightBox({ screen: 'shell.LazyBox', style: {} })}>box</button>
+      <button onClick={() => navigator.push({ screen: 'shell.Broken', title: 'Broken' })}>broken</button>
+      <button
+        onClick={() => navigator.push({ screen: 'shell.Broken', navigatorStyle: { navBarHidden: true } })}
+      >
+        broken bare
+      </button>
+      <button onClick={() => navigator.showLightBox({ screen: 'shell.Broken', style: {} })}>
+        broken box
+      </button>
       <button onClick={() => setDialog('closable')}>closable</button>
       <button onClick={() => setDialog('fixed')}>fixed</button>
       <AppDialog
@@ -179,5 +189,69 @@ describe('the back gesture over dialogs and alerts', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     back();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a screen that throws while it is drawn', () => {
+  let broken = true;
+  function Broken() {
+    const [count, setCount] = useState(0);
+    if (broken) throw new Error('cannot draw');
+    return <button onClick={() => setCount(count + 1)}>drawn {count}</button>;
+  }
+
+  beforeEach(() => {
+    broken = true;
+    registerComponent('shell.Broken', Broken);
+    // React reports what a boundary caught; the test checks what the teacher sees instead.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('says so in its place, with a retry and a way back to the screen below as it was', async () => {
+    await startSheet();
+    act(() => void fireEvent.click(screen.getByText('broken')));
+    expect(top()).toBe('shell.Broken');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+
+    broken = false;
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('drawn 0')).toBeInTheDocument();
+
+    broken = true;
+    act(() => void fireEvent.click(screen.getByText('drawn 0')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    // The bar's back arrow is the way back; the failure adds no second one.
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(top()).toBe('shell.Sheet');
+    expect(screen.getByLabelText('marks', { selector: 'input' })).toHaveValue('A P P');
+
+    // Without a bar, the failure itself offers the way back.
+    act(() => void fireEvent.click(screen.getByText('broken bare')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(top()).toBe('shell.Sheet');
+    expect(screen.getByLabelText('marks', { selector: 'input' })).toHaveValue('A P P');
+  });
+
+  it('in a light box, offers a close, and the screen under it keeps its marks', async () => {
+    await startSheet();
+    act(() => void fireEvent.click(screen.getByText('broken box')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    expect(getNavState().lightBox).toBeNull();
+    expect(screen.getByLabelText('marks', { selector: 'input' })).toHaveValue('A P P');
+  });
+
+  it('as the first screen, leaves the app with the text and a retry instead of a blank page', async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      startSingleScreenApp({ screen: { screen: 'shell.Broken' }, appStyle: {} as AppStyle });
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    broken = false;
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('drawn 0')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,6 @@
 import {
+  Component,
+  Fragment,
   Suspense,
   useEffect,
   useRef,
@@ -29,6 +31,7 @@ import './navigation.css';
 
 const TRY_AGAIN = 'Try Again';
 const CLOSE = 'Close';
+const BACK = 'Back';
 
 /** Where a registered screen is drawn: its failure to load is told to fit the place. */
 type Place = 'screen' | 'lightBox' | 'bar';
@@ -43,18 +46,20 @@ function loadFailureText(error: unknown): string {
     : strings.went_wrong;
 }
 
-function LoadFailure({
-  error,
+/** What takes a screen's place when it cannot be shown: the reason and the ways on. */
+function Failure({
+  text,
   place,
   onRetry,
   onClose,
+  onBack,
 }: {
-  error: unknown;
+  text: string;
   place: Place;
   onRetry: () => void;
   onClose?: () => void;
+  onBack?: () => void;
 }) {
-  const text = loadFailureText(error);
   return (
     <div className={`load-failure load-failure--${place}`} role="alert">
       <p className="load-failure__text">{text}</p>
@@ -67,9 +72,51 @@ function LoadFailure({
             {CLOSE}
           </button>
         )}
+        {onBack && (
+          <button type="button" className="load-failure__button" onClick={onBack}>
+            {BACK}
+          </button>
+        )}
       </div>
     </div>
   );
+}
+
+interface BoundaryProps {
+  place: Place;
+  onClose?: () => void;
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A screen, light box or bar view that throws while it is drawn fails alone: in its place the
+ * general failure text with a retry (and the way out the place has), while every other screen
+ * keeps what it shows and holds. A bar view that fails leaves its bar empty.
+ */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  render() {
+    const { place, onClose, onBack, children } = this.props;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
+    if (place === 'bar') return null;
+    return (
+      <Failure
+        text={strings.went_wrong}
+        place={place}
+        onRetry={this.retry}
+        onClose={onClose}
+        onBack={onBack}
+      />
+    );
+  }
 }
 
 /** A screen drawn once its code is at hand; while it loads a busy view, after a failure a retry. */
@@ -93,8 +140,8 @@ function LoadedScreen({
   if (state.status === 'loaded') return children(state.component);
   if (state.status === 'failed') {
     return (
-      <LoadFailure
-        error={state.error}
+      <Failure
+        text={loadFailureText(state.error)}
         place={place}
         onRetry={() => void screen.load().catch(() => undefined)}
         onClose={onClose}
@@ -109,18 +156,23 @@ function RegisteredScreenView({
   props,
   place = 'screen',
   onClose,
+  onBack,
 }: {
   id: string;
   props: object;
   place?: Place;
   onClose?: () => void;
+  /** A pushed screen's way back, offered when it fails and its bar has no back arrow. */
+  onBack?: () => void;
 }) {
   const registered = getRegisteredScreen(id);
   if (!registered) return null;
-  const draw = (Component: ComponentType<object>) => (
-    <Suspense fallback={<ProgressView />}>
-      <Component {...props} />
-    </Suspense>
+  const draw = (Screen: ComponentType<object>) => (
+    <ScreenBoundary place={place} onClose={onClose} onBack={onBack}>
+      <Suspense fallback={<ProgressView />}>
+        <Screen {...props} />
+      </Suspense>
+    </ScreenBoundary>
   );
   if ('component' in registered) return draw(registered.component);
   return (
@@ -197,6 +249,8 @@ function ScreenFrame({
   covered: boolean;
 }) {
   const style = entry.navigatorStyle;
+  // The bar's back arrow, when it has one, is the way back from a screen that failed.
+  const hasBackArrow = !style.navBarHidden && !style.navBarCustomView;
   const className = [
     'screen',
     style.rootBackgroundImage ? 'screen--splash' : 'screen--plain w-on-light',
@@ -213,7 +267,11 @@ function ScreenFrame({
     >
       <NavBar entry={entry} isRoot={isRoot} />
       <div className="screen__body">
-        <RegisteredScreenView id={entry.screen} props={{ ...entry.passProps, navigator: entry.navigator }} />
+        <RegisteredScreenView
+          id={entry.screen}
+          props={{ ...entry.passProps, navigator: entry.navigator }}
+          onBack={isRoot || hasBackArrow ? undefined : goBack}
+        />
       </div>
     </section>
   );
