@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBroadcastCategoryList, sendBroadcastData } from '../../api/endpoints';
+import { writeDraft } from '../../common/drafts/drafts';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
+import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { pickFile } from '../../platform/filePicker';
 import { renderScreen } from '../../test/renderScreen';
 import BroadcastMessages from './BroadcastMessages';
@@ -156,5 +159,27 @@ describe('the message step', () => {
     }
     expect(send).toHaveBeenCalledTimes(2);
     expect(navigator.popToRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('a restored message', () => {
+  it('"Discard" asks once, then empties the text field, the category and the device', async () => {
+    useStorage(createMemoryStorage({ academicyear: '2' }));
+    const drafts = createMemoryDraftStore();
+    setDraftStore(drafts);
+    await writeDraft(
+      { teacher: '12', form: 'broadcast', identity: [1] },
+      { message: 'Sports day moved', categoryId: '2' },
+      { kind: 'Text' },
+    );
+    setup(1);
+    const field = () => screen.getByLabelText('Type Your Message');
+    await waitFor(() => expect(field()).toHaveValue('Sports day moved'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    act(() => pressAlertButton(getAlert()!.id, 1));
+    await waitFor(() => expect(drafts.size()).toBe(0));
+    expect(field()).toHaveValue('');
+    expect(screen.getByRole('button', { name: /Select Broadcast Type/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Discard' })).not.toBeInTheDocument();
   });
 });
