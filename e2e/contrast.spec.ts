@@ -218,9 +218,7 @@ test.describe('increased contrast', () => {
     await page.getByRole('button', { name: /previous month/i }).click();
     await expect(page.locator('[data-marked]').first()).toBeVisible();
     await screens.scan('Attendance of a month');
-    // The month view's student search is a button with a (hidden) text field inside it: once that
-    // is mended, this list is empty.
-    screens.done(['Attendance of a month: nested-interactive']);
+    screens.done();
   });
 
   test('marks: the report of a student', async ({ page, sandbox }) => {

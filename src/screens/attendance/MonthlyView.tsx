@@ -152,14 +152,15 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
           }
         }}
       >
-        <SearchBar
-          key={String(state.classId)}
-          placeholder={strings.search_student}
-          value={student?.first_name ?? ''}
-          editable={false}
-          tabIndex={-1}
-          aria-hidden
-        />
+        {/* Only a look: the whole bar is the button, so nothing inside it may take focus. */}
+        <div inert>
+          <SearchBar
+            key={String(state.classId)}
+            placeholder={strings.search_student}
+            value={student?.first_name ?? ''}
+            editable={false}
+          />
+        </div>
       </div>
       <ClassHeading classData={classData} />
       <div className="monthly__body">{content}</div>
