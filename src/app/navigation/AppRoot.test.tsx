@@ -38,11 +38,6 @@ function Sheet({ navigator }: ScreenProps) {
       <button onClick={() => navigator.push({ screen: 'shell.Lazy', title: 'Lazy' })}>open</button>
       <button onClick={() => navigator.showLightBox({ screen: 'shell.LazyBox', style: {} })}>box</button>
       <button onClick={() => navigator.push({ screen: 'shell.Broken', title: 'Broken' })}>broken</button>
-      <button
-        onClick={() => navigator.push({ screen: 'shell.Broken', navigatorStyle: { navBarHidden: true } })}
-      >
-        broken bare
-      </button>
       <button onClick={() => navigator.showLightBox({ screen: 'shell.Broken', style: {} })}>
         broken box
       </button>
@@ -221,14 +216,7 @@ describe('a screen that throws while it is drawn', () => {
     broken = true;
     act(() => void fireEvent.click(screen.getByText('drawn 0')));
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
-    // The bar's back arrow is the way back; the failure adds no second one.
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-    expect(top()).toBe('shell.Sheet');
-    expect(screen.getByLabelText('marks', { selector: 'input' })).toHaveValue('A P P');
-
-    // Without a bar, the failure itself offers the way back.
-    act(() => void fireEvent.click(screen.getByText('broken bare')));
-    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    // The bar's back arrow is the way back.
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(top()).toBe('shell.Sheet');
     expect(screen.getByLabelText('marks', { selector: 'input' })).toHaveValue('A P P');

@@ -31,7 +31,6 @@ import './navigation.css';
 
 const TRY_AGAIN = 'Try Again';
 const CLOSE = 'Close';
-const BACK = 'Back';
 
 /** Where a registered screen is drawn: its failure to load is told to fit the place. */
 type Place = 'screen' | 'lightBox' | 'bar';
@@ -52,13 +51,11 @@ function Failure({
   place,
   onRetry,
   onClose,
-  onBack,
 }: {
   text: string;
   place: Place;
   onRetry: () => void;
   onClose?: () => void;
-  onBack?: () => void;
 }) {
   return (
     <div className={`load-failure load-failure--${place}`} role="alert">
@@ -72,11 +69,6 @@ function Failure({
             {CLOSE}
           </button>
         )}
-        {onBack && (
-          <button type="button" className="load-failure__button" onClick={onBack}>
-            {BACK}
-          </button>
-        )}
       </div>
     </div>
   );
@@ -85,14 +77,14 @@ function Failure({
 interface BoundaryProps {
   place: Place;
   onClose?: () => void;
-  onBack?: () => void;
   children: ReactNode;
 }
 
 /**
  * A screen, light box or bar view that throws while it is drawn fails alone: in its place the
- * general failure text with a retry (and the way out the place has), while every other screen
- * keeps what it shows and holds. A bar view that fails leaves its bar empty.
+ * general failure text with a retry (a light box also with its close; a pushed screen's way back
+ * is its bar's back arrow), while every other screen keeps what it shows and holds. A bar view
+ * that fails leaves its bar empty.
  */
 class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
   state = { failed: false, attempt: 0 };
@@ -104,18 +96,10 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; attempt
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   render() {
-    const { place, onClose, onBack, children } = this.props;
+    const { place, onClose, children } = this.props;
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
     if (place === 'bar') return null;
-    return (
-      <Failure
-        text={strings.went_wrong}
-        place={place}
-        onRetry={this.retry}
-        onClose={onClose}
-        onBack={onBack}
-      />
-    );
+    return <Failure text={strings.went_wrong} place={place} onRetry={this.retry} onClose={onClose} />;
   }
 }
 
@@ -156,19 +140,16 @@ function RegisteredScreenView({
   props,
   place = 'screen',
   onClose,
-  onBack,
 }: {
   id: string;
   props: object;
   place?: Place;
   onClose?: () => void;
-  /** A pushed screen's way back, offered when it fails and its bar has no back arrow. */
-  onBack?: () => void;
 }) {
   const registered = getRegisteredScreen(id);
   if (!registered) return null;
   const draw = (Screen: ComponentType<object>) => (
-    <ScreenBoundary place={place} onClose={onClose} onBack={onBack}>
+    <ScreenBoundary place={place} onClose={onClose}>
       <Suspense fallback={<ProgressView />}>
         <Screen {...props} />
       </Suspense>
@@ -249,8 +230,6 @@ function ScreenFrame({
   covered: boolean;
 }) {
   const style = entry.navigatorStyle;
-  // The bar's back arrow, when it has one, is the way back from a screen that failed.
-  const hasBackArrow = !style.navBarHidden && !style.navBarCustomView;
   const className = [
     'screen',
     style.rootBackgroundImage ? 'screen--splash' : 'screen--plain w-on-light',
@@ -267,11 +246,7 @@ function ScreenFrame({
     >
       <NavBar entry={entry} isRoot={isRoot} />
       <div className="screen__body">
-        <RegisteredScreenView
-          id={entry.screen}
-          props={{ ...entry.passProps, navigator: entry.navigator }}
-          onBack={isRoot || hasBackArrow ? undefined : goBack}
-        />
+        <RegisteredScreenView id={entry.screen} props={{ ...entry.passProps, navigator: entry.navigator }} />
       </div>
     </section>
   );
