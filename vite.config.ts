@@ -24,9 +24,16 @@ const featureSlices = [
 const laterIcons =
   /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]|[\\/]src[\\/]common[\\/]widgets[\\/]iconSet\.ts$/;
 
-/** The Dashboard's screen and the small modules its first show needs that no first-load file has. */
+/** The Dashboard's screen, its pictures and the small modules its first show needs that no first-load file has. */
 const dashboardFiles =
-  /[\\/]src[\\/](?:screens[\\/]dashboard[\\/]|common[\\/]widgets[\\/](?:ErrorView|AlertHost)\.tsx$|platform[\\/](?:linking|drafts)\.ts$|common[\\/]drafts[\\/]drafts\.ts$)/;
+  /[\\/]src[\\/](?:screens[\\/]dashboard[\\/]|assets[\\/](?:tiles[\\/]|logo_tamrix\.svg$)|common[\\/]widgets[\\/](?:ErrorView|AlertHost)\.(?:tsx|css)$|platform[\\/](?:linking|drafts)\.ts$|common[\\/]drafts[\\/]drafts\.ts$)/;
+
+/** The widgets the Dashboard draws that nearly every later screen shares: the barrel, the dialog, the fields. */
+const sharedWidgets =
+  /[\\/]src[\\/]common[\\/]widgets[\\/](?:index\.ts|(?:AppDialog|Checkbox|DateField|Dropdown|SearchBar)\.(?:tsx|css))$/;
+
+/** Everything the first Dashboard needs beyond the start-up file and the API client. */
+const signedIn = [...featureSlices, laterIcons, dashboardFiles, sharedWidgets];
 
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.
@@ -42,6 +49,32 @@ const noteFailure: Plugin = {
   },
   renderError() {
     outcome.failed = true;
+  },
+};
+
+/**
+ * Files whose code nearly all runs before the first Dashboard shows: the API client, the feature
+ * slices, the Dashboard's own and the dialog it opens (the start-up file is one too).
+ */
+const runOnTheWayIn = [/[\\/]src[\\/]api[\\/](?:client|endpoints)\.ts$/, dashboardFiles];
+
+/**
+ * Marks those files for Chromium to compile every function while the file streams in, off the main
+ * thread, instead of each on its first call on the main thread (other browsers read the mark as a
+ * comment). It goes in after every other step has written the file, so it stays the first line.
+ */
+const compileEagerly: Plugin = {
+  name: 'faculty:compile-eagerly',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const runs = chunk.isEntry || chunk.moduleIds.some((id) => runOnTheWayIn.some((p) => p.test(id)));
+        if (runs) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
   },
 };
 
@@ -61,6 +94,7 @@ export default defineConfig({
   plugins: [
     noteFailure,
     react(),
+    compileEagerly,
     // The service worker keeps the whole app on the device (the shell and every screen's chunk),
     // so the installed app opens and moves between screens offline. It caches nothing else: API
     // replies and the sandbox's own pages always go to the network. A new version installs in the
@@ -106,19 +140,17 @@ export default defineConfig({
             // What the page runs at start stays one file, as without groups (any group here would
             // otherwise split react and the Login's icons off the entry into files of their own).
             { name: 'start', tags: ['$initial'] },
-            // The feature slices all load together after Login (src/store/reducers.ts): one file
-            // for them rather than one per slice, so that the sign-in requests do not queue behind
-            // thirty tiny files. What they import from the first load stays there.
+            // What the first Dashboard needs after the API client: the feature slices (which every
+            // screen after Login waits for anyway), the icons, the Dashboard with its pictures and
+            // the widgets and dialog it shares with later screens. One script and one style sheet,
+            // not a dozen small files: with six connections to a host, the sign-in requests would
+            // otherwise wait behind them for a free one. What they import from the first load
+            // stays there.
             {
-              name: 'slices',
-              test: (id) => featureSlices.some((pattern) => pattern.test(id)),
+              name: 'signedIn',
+              test: (id) => signedIn.some((pattern) => pattern.test(id)),
               includeDependenciesRecursively: false,
             },
-            // The Dashboard with the small pieces it shares with later screens (the error view, the
-            // alert host, links, drafts): one file fetched beside the sign-in requests, not six.
-            { name: 'dashboard', test: dashboardFiles, includeDependenciesRecursively: false },
-            // Likewise the icons: one file, not one per icon a screen draws outside the set.
-            { name: 'iconSet', test: laterIcons, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -14,7 +14,8 @@
  *   then renders a bare screen. That is the network's share plus the least work any React client
  *   would do. The app may send some requests side by side, so the floor can even be slower.
  * - Toggles: the same number of rows as plain React checkboxes in the floor page.
- * - Long tasks: the floor page over its own sign-in → rows steps.
+ * - Long tasks: the floor page over its own sign-in → rows steps. Below the total, each measured
+ *   step's own (the rest fell between them, while the year was chosen).
  *
  * The service worker is blocked in every run: on a first visit its one-time download of the whole
  * app would compete with the measured requests, and on later starts it only makes loading faster.
@@ -175,12 +176,29 @@ async function toggles(page: Page, row: string, all: string, watch: string): Pro
   return { toggleOne: median(one), toggleAll: median(every) };
 }
 
-async function longTasksBetween(page: Page, from: number, to: number) {
+/** The steps whose long tasks are also counted one by one (the table's last rows). */
+const STEPS = ['signIn', 'chooser', 'rows'] as const;
+
+/**
+ * Long tasks from the sign-in press to the first rows (`count`, `longest`), and those of each step
+ * on its own (`signInCount`, `signInLongest`, …); the rest fell between the steps (the year choice).
+ */
+async function longTasks(page: Page, steps: Record<(typeof STEPS)[number], Timed>): Promise<Figures> {
   const tasks = await page.evaluate(
     () => (window as unknown as { benchLongTasks: LongTask[] }).benchLongTasks,
   );
-  const inside = tasks.filter((t) => t.startTime >= from && t.startTime <= to);
-  return { count: inside.length, longest: Math.max(0, ...inside.map((t) => t.duration)) };
+  const within = (from: number, to: number) => {
+    const inside = tasks.filter((t) => t.startTime >= from && t.startTime <= to);
+    return { count: inside.length, longest: Math.max(0, ...inside.map((t) => t.duration)) };
+  };
+  const figures: Figures = {};
+  Object.assign(figures, within(steps.signIn.start, steps.rows.end));
+  for (const step of STEPS) {
+    const { count, longest } = within(steps[step].start, steps[step].end);
+    figures[`${step}Count`] = count;
+    figures[`${step}Longest`] = longest;
+  }
+  return figures;
 }
 
 type Figures = Record<string, number>;
@@ -244,7 +262,7 @@ async function appRun(browser: Browser, url: string, dist: string, classTitle: s
       timed(page, { click: '[role="option"]', clickText: classTitle, appear: '.attendance-row' }),
     );
     figures.rows = ms(rows);
-    Object.assign(figures, await longTasksBetween(page, signIn.start, rows.end));
+    Object.assign(figures, await longTasks(page, { signIn, chooser, rows }));
 
     const row = '.w-virtual-list [data-index="0"] .attendance-row .w-checkbox__input';
     const all = '.attendance-sheet__heading .w-checkbox__input';
@@ -275,10 +293,11 @@ async function floorRun(
     );
     const signIn = await timed(page, { click: '#floor-signin', appear: '.floor-tile' });
     figures.signIn = ms(signIn);
-    figures.chooser = ms(await timed(page, { click: '.floor-tile', appear: '.floor-chooser' }));
+    const chooser = await timed(page, { click: '.floor-tile', appear: '.floor-chooser' });
+    figures.chooser = ms(chooser);
     const rows = await timed(page, { click: '.floor-chooser', appear: '.floor-row' });
     figures.rows = ms(rows);
-    Object.assign(figures, await longTasksBetween(page, signIn.start, rows.end));
+    Object.assign(figures, await longTasks(page, { signIn, chooser, rows }));
     Object.assign(figures, await toggles(page, '.floor-toggle', '#floor-all', '.floor-label'));
     return figures;
   } finally {
@@ -349,6 +368,12 @@ async function main() {
     ['Toggle "All", input → next paint', 'toggleAll', msText],
     ['Long tasks sign-in → rows (count)', 'count', (v) => String(v)],
     ['Longest of them', 'longest', msText],
+    ['  of those, press → first tile', 'signInCount', (v) => String(v)],
+    ['  longest there', 'signInLongest', msText],
+    ['  of those, "Take Attendance" → chooser', 'chooserCount', (v) => String(v)],
+    ['  longest there', 'chooserLongest', msText],
+    ['  of those, class chosen → rows', 'rowsCount', (v) => String(v)],
+    ['  longest there', 'rowsLongest', msText],
   ];
   console.log(
     `\nMedians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps; class of ${STUDENTS} students.\n`,

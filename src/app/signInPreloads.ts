@@ -5,6 +5,8 @@ import type { AppStore } from '../store';
 
 interface Options {
   store: AppStore;
+  /** The sign-in request's own code (the API client). */
+  signInCode: () => Promise<unknown>;
   /** What every screen after Login waits for (the feature slices, the API client, the icons). */
   beforeScreens: () => Promise<void>;
   /** Fetched once the Dashboard has shown and answered its first requests, one after another. */
@@ -26,20 +28,26 @@ function loadInIdle(ids: readonly string[]): void {
 }
 
 /**
- * Fetches in the order the sign-in needs them: the Dashboard's code at the press, beside the sign-in
- * requests; the tiles' screens only once the Dashboard is up and its own first requests are
- * answered, so that on a slow line they never queue in front of those.
+ * Fetches in the order the sign-in needs them: at the press the sign-in request's code first (still
+ * on its way after a quick press), then the Dashboard's, beside the sign-in requests; the tiles'
+ * screens only once the Dashboard is up and its own first requests are answered, so that on a slow
+ * line nothing queues in front of what the next step waits for.
  */
-export function planSignInPreloads({ store, beforeScreens, dashboardNext }: Options): void {
+export function planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext }: Options): void {
   const state = () =>
     store.getState() as { loginReducer?: { isLogin?: boolean }; dashboardReducer?: { isLoading?: boolean } };
   let signingIn = false;
   store.subscribe(() => {
     const now = state().loginReducer?.isLogin === true;
     if (now && !signingIn) {
-      void beforeScreens().catch(() => undefined);
-      preloadScreen(SCREENS.Dashboard);
-      preloadScreen(SCREENS.DashboardBar);
+      // In a task of its own, after the sign-in request has gone out with the same code.
+      const next = () =>
+        setTimeout(() => {
+          void beforeScreens().catch(() => undefined);
+          preloadScreen(SCREENS.Dashboard);
+          preloadScreen(SCREENS.DashboardBar);
+        }, 0);
+      signInCode().then(next, next);
     }
     signingIn = now;
   });

@@ -29,8 +29,9 @@ export function startApp(container: HTMLElement): void {
   );
   const beforeScreens = () =>
     Promise.all([loadSlices(), sessionExpiry(), loadIconSet()]).then(() => undefined);
+  const signInCode = () => import('../api/endpoints');
   registerScreens({ beforeScreens });
-  planSignInPreloads({ store, beforeScreens, dashboardNext: dashboardPreloads });
+  planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
   createRoot(container).render(
     <Provider store={store}>
@@ -46,7 +47,7 @@ export function startApp(container: HTMLElement): void {
   const fetched = () => undefined;
   whenIdle(
     () =>
-      void import('../api/endpoints')
+      void signInCode()
         .then(fetched, fetched)
         .then(() => beforeScreens())
         .then(fetched, fetched)
