@@ -53,9 +53,9 @@ const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
 /**
- * False on the sheet's first draw, true from the next one on. The first draw is the bare sheet, so
- * that the day's request goes out at once; the search, the date field (costly to build), the
- * heading and the dialogs follow in a transition while that request is under way.
+ * False on the sheet's first draw, true from the next one on. The first draw leaves out the date
+ * field (a date input is costly to build) and the dialogs, so that the day's request goes out at
+ * once; they follow in a transition while that request is under way.
  */
 function useSecondDraw(): boolean {
   const [second, setSecond] = useState(false);
@@ -257,16 +257,20 @@ export function AttendanceSheet({
           onChangeValue={changeSearch}
           editable={loaded}
         />
-        <DateField
-          className="attendance-sheet__date"
-          date={attendanceDate}
-          onPick={pickDate}
-          placeholder="Attendance Date"
-          underline={false}
-        />
+        {dressed ? (
+          <DateField
+            className="attendance-sheet__date"
+            date={attendanceDate}
+            onPick={pickDate}
+            placeholder="Attendance Date"
+            underline={false}
+          />
+        ) : (
+          <div className="attendance-sheet__date" />
+        )}
       </div>
     ),
-    [changeSearch, pickDate, loaded, attendanceDate],
+    [changeSearch, pickDate, loaded, attendanceDate, dressed],
   );
   const heading = useMemo(
     () => (
@@ -330,8 +334,8 @@ export function AttendanceSheet({
 
   return (
     <div className="attendance-sheet">
-      {dressed ? filters : null}
-      {dressed ? heading : null}
+      {filters}
+      {heading}
       {draft.restoreLine}
       {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
       {loaded && hasStandingLeave(attendance.data) ? (
