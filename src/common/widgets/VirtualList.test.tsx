@@ -83,8 +83,10 @@ describe('the rows the recycling list draws', () => {
   };
 
   it('are the ones in view and a few beyond, follow scrolling and resizing, and stay while hidden', () => {
-    const items = range(0, 100);
-    render(<VirtualList items={items} rowHeight={50} overscan={2} renderRow={(n) => <span>row {n}</span>} />);
+    const drawn = (items: number[]) => (
+      <VirtualList items={items} rowHeight={50} overscan={2} renderRow={(n) => <span>row {n}</span>} />
+    );
+    const { rerender } = render(drawn(range(0, 100)));
     const list = screen.getByRole('list');
     // Not laid out yet: the window's height stands in, so the first screenful is never short.
     expect(shown()).toEqual(range(0, Math.ceil(window.innerHeight / 50) + 2));
@@ -106,11 +108,9 @@ describe('the rows the recycling list draws', () => {
     layOut(list, 400, 1010);
     act(() => resized?.());
     expect(shown()).toEqual(range(18, 31));
-  });
 
-  it('never draws past the last row', async () => {
-    render(<VirtualList items={range(0, 3)} rowHeight={50} renderRow={(n) => <span>row {n}</span>} />);
-    await frame();
-    expect(shown()).toEqual([0, 1, 2]);
+    // A search leaves a few rows: they show at once, before the browser moves the offset back.
+    rerender(drawn(range(0, 5)));
+    expect(shown()).toEqual(range(0, 5));
   });
 });

@@ -119,7 +119,9 @@ export function VirtualList<T>({
   }, [items.length, askAtEnd]);
 
   const extra = drawn ? overscan : 0;
-  const [from, to] = inView(viewport);
+  // Fewer rows than before (a search) leave the offset past the end until the browser moves it back.
+  const lastTop = Math.max(0, items.length * rowHeight - viewport.height);
+  const [from, to] = inView({ top: Math.min(viewport.top, lastTop), height: viewport.height });
   const first = Math.max(0, from - extra);
   const end = Math.min(items.length, to + extra);
   const rows: ReactNode[] = [];
