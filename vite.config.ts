@@ -20,9 +20,19 @@ const featureSlices = [
   /[\\/]src[\\/]lib[\\/]dayMarks\.ts$/,
   /[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/,
 ];
-/** The icon set and every icon outside it that a later screen draws (Login's own are in the first load). */
+/**
+ * The icon set and every icon a later screen draws; not the Login screen's own, whose data the
+ * first load carries (the `FIRST` icons of src/common/widgets/Icon.tsx: keep the two lists alike,
+ * or the first load would need this whole group).
+ */
 const laterIcons =
-  /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]|[\\/]src[\\/]common[\\/]widgets[\\/]iconSet\.ts$/;
+  /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](?!(?:user|lock|lock-open|eye|eye-off|arrow-left)\.mjs$)|[\\/]src[\\/]common[\\/]widgets[\\/]iconSet\.ts$/;
+/**
+ * lucide's component machinery. Login's icons are drawn from their data alone (Icon.tsx), so the
+ * first load needs none of it, though its icon modules import it.
+ */
+const iconMachinery =
+  /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/](?:shared[\\/]|createLucideIcon|Icon|context)/;
 
 /** The Dashboard's screen, its pictures and the small modules its first show needs that no first-load file has. */
 const dashboardFiles =
@@ -33,7 +43,7 @@ const sharedWidgets =
   /[\\/]src[\\/]common[\\/]widgets[\\/](?:index\.ts|(?:AppDialog|Checkbox|DateField|Dropdown|SearchBar)\.(?:tsx|css))$/;
 
 /** Everything the first Dashboard needs beyond the start-up file and the API client. */
-const signedIn = [...featureSlices, laterIcons, dashboardFiles, sharedWidgets];
+const signedIn = [...featureSlices, laterIcons, iconMachinery, dashboardFiles, sharedWidgets];
 
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.
@@ -134,6 +144,9 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself: the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Making a lucide icon's component has no effect beyond it: a module whose data alone is
+      // used (Login's icons, src/common/widgets/Icon.tsx) then brings no component machinery.
+      treeshake: { manualPureFunctions: ['createLucideIcon'] },
       output: {
         codeSplitting: {
           groups: [
@@ -146,9 +159,13 @@ export default defineConfig({
             // not a dozen small files: with six connections to a host, the sign-in requests would
             // otherwise wait behind them for a free one. What they import from the first load
             // stays there.
+            // Ahead of the start-up group, which would otherwise take lucide's machinery along
+            // with the Login's icon modules that import it (the start-up file imports none of
+            // this group's modules, so it needs no part of this file).
             {
               name: 'signedIn',
               test: (id) => signedIn.some((pattern) => pattern.test(id)),
+              priority: 1,
               includeDependenciesRecursively: false,
             },
           ],

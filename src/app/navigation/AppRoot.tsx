@@ -10,7 +10,6 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { ArrowLeft } from 'lucide-react';
 import { ProgressView } from '../../common/widgets/ProgressView';
 import { Icon } from '../../common/widgets/Icon';
 import { strings } from '../../lib/strings';
@@ -206,7 +205,7 @@ function NavBar({ entry, isRoot }: { entry: ScreenEntry; isRoot: boolean }) {
     <header className="nav-bar">
       {!isRoot && (
         <button type="button" className="nav-bar__back" aria-label="Back" onClick={goBack}>
-          <ArrowLeft size={24} />
+          <Icon name="back" size={24} />
         </button>
       )}
       <h1 className="nav-bar__title" tabIndex={-1} aria-live="polite">
@@ -365,10 +364,19 @@ export function AppRoot() {
   const topKey = nav.stack[topIndex]?.key ?? null;
   useEffect(() => {
     // On a push, a pop or a new root the new top screen is announced by taking the focus (not
-    // when the app first opens).
+    // when the app first opens). In the next frame, not at once: focusing lays out the new screen
+    // there and then, which would lengthen the task that opened it by the frame's own work.
     const before = shownTop.current;
     shownTop.current = topKey;
-    if (before !== null && topKey !== null && topKey !== before) focusScreen(root.current, topKey);
+    if (before === null || topKey === null || topKey === before) return;
+    const focusedNow = document.activeElement;
+    const frame = requestAnimationFrame(() => {
+      // What took the focus meanwhile (a dialog the screen opened at once, a tap) keeps it.
+      const focused = document.activeElement;
+      if (focused && focused !== focusedNow && focused !== document.body && focused.isConnected) return;
+      focusScreen(root.current, topKey);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [topKey]);
   return (
     <div className="app-root" ref={root}>

@@ -71,6 +71,8 @@ function start() {
 }
 
 const title = (text: string) => screen.getByRole('heading', { level: 1, name: text });
+/** The focus moves to a screen that came to the top in the frame after. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const tab = (shift = false) =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey: shift });
 
@@ -80,19 +82,22 @@ afterEach(() => {
 });
 
 describe('focus when screens change', () => {
-  it('leaves focus alone when the app opens, then moves it to the title on a push and back on a pop', () => {
+  it('leaves focus alone when the app opens, then moves it to the title on a push and back on a pop', async () => {
     start();
+    await nextFrame();
     expect(document.activeElement).toBe(document.body);
 
     act(() => fireEvent.click(screen.getByText('next')));
+    await nextFrame();
     expect(document.activeElement).toBe(title('Second Screen'));
 
     act(() => goBack());
     expect(getNavState().stack).toHaveLength(1);
+    await nextFrame();
     expect(document.activeElement).toBe(title('First Screen'));
   });
 
-  it('moves focus to the title of a new root screen', () => {
+  it('moves focus to the title of a new root screen', async () => {
     start();
     act(() => {
       startSingleScreenApp({
@@ -100,7 +105,19 @@ describe('focus when screens change', () => {
         appStyle: {} as AppStyle,
       });
     });
+    await nextFrame();
     expect(document.activeElement).toBe(title('Second Screen'));
+  });
+
+  it('leaves the focus where something took it before that frame, such as a dialog opened at once', async () => {
+    start();
+    act(() => fireEvent.click(screen.getByText('next')));
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    await nextFrame();
+    expect(document.activeElement).toBe(field);
+    field.remove();
   });
 });
 

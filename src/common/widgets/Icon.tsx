@@ -1,20 +1,86 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import { ArrowLeft, Eye, EyeOff, Lock, LockOpen, User, type LucideIcon } from 'lucide-react';
+import {
+  createElement,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
+import type { LucideIconData, LucideIconNode } from 'lucide-react';
+import * as arrowLeft from 'lucide-react/icons/arrow-left';
+import * as eye from 'lucide-react/icons/eye';
+import * as eyeOff from 'lucide-react/icons/eye-off';
+import * as lock from 'lucide-react/icons/lock';
+import * as lockOpen from 'lucide-react/icons/lock-open';
+import * as user from 'lucide-react/icons/user';
 import type { ICONS } from './iconSet';
 
-// The Login screen's icons are at hand from the start; the whole set (iconSet.ts) loads after
-// it, and every other screen waits for it (`loadIconSet`), so no screen draws an icon late.
-const FIRST: Partial<Record<keyof typeof ICONS, LucideIcon>> = {
-  account: User,
-  user: User,
-  lock: Lock,
-  'lock-open': LockOpen,
-  eye: Eye,
-  'eye-off': EyeOff,
-  back: ArrowLeft,
-};
+/** What Icon hands the component that draws a glyph. */
+interface GlyphProps {
+  size: number;
+  color: string;
+  strokeWidth: number;
+  className: string;
+  style: CSSProperties;
+  'aria-hidden'?: boolean;
+  'aria-label'?: string;
+  role?: string;
+  focusable: 'false';
+}
 
-let icons: Partial<Record<keyof typeof ICONS, LucideIcon>> = FIRST;
+type Glyph = ComponentType<GlyphProps>;
+
+const drawNode = ([tag, attributes, children]: LucideIconNode): ReturnType<typeof createElement> =>
+  createElement(tag, attributes, ...(children ?? []).map(drawNode));
+
+/**
+ * One of lucide's icons drawn from its data, with the very markup its own component gives, but
+ * without the component machinery: the Login screen's icons, which the first load carries.
+ */
+function plainGlyph({ name, node, size: box = 24, aliases = [] }: LucideIconData): Glyph {
+  const classes = ['lucide', `lucide-${name}`, ...aliases.map((alias) => `lucide-${alias}`)].join(' ');
+  return function PlainGlyph({ size, color, strokeWidth, className, ...rest }: GlyphProps) {
+    return createElement(
+      'svg',
+      {
+        xmlns: 'http://www.w3.org/2000/svg',
+        width: size,
+        height: size,
+        viewBox: `0 0 ${box} ${box}`,
+        fill: 'none',
+        stroke: color,
+        strokeWidth,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+        className: `${classes} ${className}`,
+        ...rest,
+      },
+      ...node.map(drawNode),
+    );
+  };
+}
+
+/**
+ * Every lucide icon module exports its data beside its component; only the data is read here (a
+ * member read the bundler sees, so the component and its machinery stay out of the first load).
+ */
+type IconModule = { __iconData: LucideIconData };
+
+// The Login screen's icons (and the bar's back arrow) are at hand from the start and stay these;
+// the rest of the set (iconSet.ts) loads after it, and every other screen waits for it
+// (`loadIconSet`), so no screen draws an icon late. The build keeps these icon modules out of the
+// later icons' file (`laterIcons` in vite.config.ts lists them too).
+const userGlyph = plainGlyph((user as unknown as IconModule).__iconData);
+const FIRST = {
+  account: userGlyph,
+  user: userGlyph,
+  lock: plainGlyph((lock as unknown as IconModule).__iconData),
+  'lock-open': plainGlyph((lockOpen as unknown as IconModule).__iconData),
+  eye: plainGlyph((eye as unknown as IconModule).__iconData),
+  'eye-off': plainGlyph((eyeOff as unknown as IconModule).__iconData),
+  back: plainGlyph((arrowLeft as unknown as IconModule).__iconData),
+} satisfies Record<string, Glyph>;
+
+let icons: Partial<Record<IconName, Glyph>> = FIRST;
 const listeners = new Set<() => void>();
 let loading: Promise<void> | undefined;
 
@@ -22,7 +88,7 @@ let loading: Promise<void> | undefined;
 export function loadIconSet(): Promise<void> {
   return (loading ??= import('./iconSet').then(
     (module) => {
-      icons = module.ICONS;
+      icons = { ...module.ICONS, ...FIRST };
       for (const listener of [...listeners]) listener();
     },
     (error: unknown) => {
@@ -40,7 +106,7 @@ const subscribe = (listener: () => void) => {
 };
 const currentIcons = () => icons;
 
-export type IconName = keyof typeof ICONS;
+export type IconName = keyof typeof ICONS | keyof typeof FIRST;
 
 /** Whether the name can be drawn now. */
 export function hasIcon(name: string): name is IconName {

@@ -1,7 +1,7 @@
-// The whole icon set, loaded after the first screen (see Icon.tsx); add new icons here.
+// The whole icon set but the Login screen's own (drawn from Icon.tsx), loaded after the first
+// screen; add new icons here.
 import {
   ArrowDownUp,
-  ArrowLeft,
   Calendar,
   Camera,
   ChartColumn,
@@ -15,16 +15,12 @@ import {
   CircleMinus,
   CirclePlus,
   Download,
-  Eye,
-  EyeOff,
   File,
   FileText,
   Image,
   Info,
   Link,
   ListFilter,
-  Lock,
-  LockOpen,
   LogOut,
   Minus,
   Paperclip,
@@ -39,7 +35,6 @@ import {
   Star,
   Trash2,
   Upload,
-  User,
   Users,
   Video,
   X,
@@ -48,20 +43,13 @@ import {
 
 /** The app's icon names, each drawn with one icon of the set. */
 export const ICONS = {
-  account: User,
-  user: User,
   users: Users,
-  lock: Lock,
-  'lock-open': LockOpen,
-  eye: Eye,
-  'eye-off': EyeOff,
   calendar: Calendar,
   search: Search,
   'angle-down': ChevronDown,
   'angle-up': ChevronUp,
   'angle-left': ChevronLeft,
   'angle-right': ChevronRight,
-  back: ArrowLeft,
   'sign-out': LogOut,
   phone: Phone,
   close: X,
