@@ -16,7 +16,13 @@ type Registration<S extends ScreenName> =
  */
 const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.Login]: { component: Login },
-  [SCREENS.Dashboard]: { load: () => import('../screens/dashboard/Dashboard') },
+  [SCREENS.Dashboard]: {
+    load: () =>
+      import('../screens/dashboard/Dashboard').then(async (module) => {
+        (await import('../screens/dashboard/tileIcons')).prepareTileIcons();
+        return module;
+      }),
+  },
   [SCREENS.DashboardBar]: { load: () => import('../screens/dashboard/DashboardBar') },
   [SCREENS.CheckUsername]: { load: () => import('../screens/account/CheckUsername') },
   [SCREENS.VerifyOTP]: { load: () => import('../screens/account/VerifyOTP') },
