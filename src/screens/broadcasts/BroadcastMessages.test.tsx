@@ -170,7 +170,7 @@ describe('a restored message', () => {
     await writeDraft(
       { teacher: '12', form: 'broadcast', identity: [1] },
       { message: 'Sports day moved', categoryId: '2' },
-      { kind: 'Text' },
+      { year: '2', label: { kind: 'Text' } },
     );
     setup(1);
     const field = () => screen.getByLabelText('Type Your Message');
