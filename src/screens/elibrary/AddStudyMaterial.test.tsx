@@ -77,7 +77,10 @@ describe('the study-material form with a draft', () => {
     const { press } = open({ is_faculty_allow_publish: 1 });
     expect(await screen.findByText(/^Unsent study material restored from \d{2}:\d{2}$/)).toBeInTheDocument();
     expect(screen.getByText('2 choices left out: no longer offered.')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Tides Explained');
+    // The fields are drawn anew with the restored texts once the restore has been applied.
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Tides Explained'),
+    );
     expect(screen.getByRole('textbox', { name: 'Enter url' })).toHaveValue('https://example.com/tides');
     expect(screen.getByRole('textbox', { name: 'Description' })).toHaveValue('Read before Friday.');
     expect(screen.getByRole('checkbox', { name: 'Auto Publish on Save' })).toBeChecked();
