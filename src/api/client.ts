@@ -136,14 +136,19 @@ async function sendWithTimeLimit(config: InternalAxiosRequestConfig): Promise<Ax
   }
 }
 
+// The server knows no XSRF cookie or header. Left on, the browser client would look for such a
+// cookie (asynchronously, through the cookie store) before every request to the app's own origin,
+// holding each one back behind whatever the page is doing.
+const clientConfig = { adapter: sendWithTimeLimit, withXSRFToken: false } as const;
+
 /** The login client: signs in, then fetches and stores the token before the reply is handed on. */
-export const loginClient = axios.create({ adapter: sendWithTimeLimit });
+export const loginClient = axios.create(clientConfig);
 /** The plain client: requests made before a teacher holds a token. */
-export const plainClient = axios.create({ adapter: sendWithTimeLimit });
+export const plainClient = axios.create(clientConfig);
 /** The bearer client: everything a signed-in teacher does. */
-export const bearerClient = axios.create({ adapter: sendWithTimeLimit });
+export const bearerClient = axios.create(clientConfig);
 /** Sends a request again exactly as it was, with none of the steps above. */
-const resendClient = axios.create({ adapter: sendWithTimeLimit });
+const resendClient = axios.create(clientConfig);
 
 plainClient.interceptors.request.use(prepareBasic);
 plainClient.interceptors.response.use(undefined, (error: unknown) => Promise.reject(asText(error)));
