@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREENS } from '../lib/screenIds';
 import type { AppStore } from '../store';
 import { loadable } from './navigation/loadable';
-import { registerLoadable, resetNavigationForTests } from './navigation/navigation';
+import {
+  registerComponent,
+  registerLoadable,
+  resetNavigationForTests,
+  startSingleScreenApp,
+  type AppStyle,
+} from './navigation/navigation';
 import { planSignInPreloads } from './signInPreloads';
 
 /** Just enough of the store: its state, and a way to change it that tells the subscribers. */
@@ -82,5 +88,53 @@ describe('the fetches at the sign-in press', () => {
     await settle();
     expect(beforeScreens).toHaveBeenCalledTimes(1);
     expect(order).toEqual([SCREENS.Dashboard, SCREENS.DashboardBar]);
+  });
+});
+
+describe('work held while a sign-in is on its way', () => {
+  beforeEach(() => resetNavigationForTests());
+
+  const plan = (initial: object) => {
+    const { store, set } = fakeStore(initial);
+    const signIn = planSignInPreloads({
+      store,
+      signInCode: async () => undefined,
+      beforeScreens: async () => undefined,
+      dashboardNext: [],
+    });
+    return { signIn, set };
+  };
+
+  it('runs at once when no sign-in is under way', () => {
+    const { signIn } = plan({ loginReducer: { isLogin: false, data: null } });
+    const work = vi.fn();
+    signIn.whenSettled(work);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a failed sign-in to end', () => {
+    const { signIn, set } = plan({ loginReducer: { isLogin: false, data: null } });
+    set({ loginReducer: { isLogin: true, data: null } });
+    const work = vi.fn();
+    signIn.whenSettled(work);
+    expect(work).not.toHaveBeenCalled();
+    set({ loginReducer: { isLogin: false, data: null, message: 'Invalid password' } });
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a good sign-in, waits until the Dashboard has its first answers', async () => {
+    const { signIn, set } = plan({ loginReducer: { isLogin: false, data: null } });
+    set({ loginReducer: { isLogin: true, data: null } });
+    const work = vi.fn();
+    signIn.whenSettled(work);
+    set({ loginReducer: { isLogin: false, data: { id: 7 } } });
+    expect(work).not.toHaveBeenCalled();
+
+    registerComponent(SCREENS.Dashboard, () => null);
+    startSingleScreenApp({ screen: { screen: SCREENS.Dashboard }, appStyle: {} as AppStyle });
+    set({ loginReducer: { isLogin: false, data: null }, dashboardReducer: { isLoading: true } });
+    expect(work).not.toHaveBeenCalled();
+    set({ loginReducer: { isLogin: false, data: null }, dashboardReducer: { isLoading: false } });
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,8 +14,17 @@ import { navigateToApp, setAppStore } from './root';
 import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 
+export interface StartOptions {
+  /**
+   * Background work of the page's own (the service worker's first download of the whole app): run
+   * once what Login and the sign-in need has arrived and the page is idle, and never while a
+   * sign-in is on its way, whose requests would wait behind it.
+   */
+  afterStartUp?: () => void;
+}
+
 /** Start-up: the store, the screen registry, then the root screen chosen from the stored session. */
-export function startApp(container: HTMLElement): void {
+export function startApp(container: HTMLElement, { afterStartUp }: StartOptions = {}): void {
   initTheme();
   const { store, loadSlices } = createLazyAppStore();
   setAppStore(store);
@@ -31,7 +40,7 @@ export function startApp(container: HTMLElement): void {
     Promise.all([loadSlices(), sessionExpiry(), loadIconSet()]).then(() => undefined);
   const signInCode = () => import('../api/endpoints');
   registerScreens({ beforeScreens });
-  planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
+  const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
   createRoot(container).render(
     <Provider store={store}>
@@ -43,7 +52,7 @@ export function startApp(container: HTMLElement): void {
   void navigateToApp();
   // As soon as the first screen is up and the page is idle (within a moment), one after another so
   // that each arrives as early as it can: the sign-in request's code, what every other screen
-  // waits for, then the Dashboard.
+  // waits for, then the Dashboard; after them the page's own background work.
   const fetched = () => undefined;
   whenIdle(
     () =>
@@ -52,9 +61,11 @@ export function startApp(container: HTMLElement): void {
         .then(() => beforeScreens())
         .then(fetched, fetched)
         .then(() => {
-          preloadScreen(SCREENS.Dashboard);
-          preloadScreen(SCREENS.DashboardBar);
           preloadAlertHost();
+          return Promise.all([preloadScreen(SCREENS.Dashboard), preloadScreen(SCREENS.DashboardBar)]);
+        })
+        .then(() => {
+          if (afterStartUp) signIn.whenSettled(() => whenIdle(afterStartUp));
         }),
     300,
   );

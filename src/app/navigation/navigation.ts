@@ -83,10 +83,17 @@ export function registerLoadable(id: ScreenName, screen: Loadable): void {
   registry.set(id, { loadable: screen });
 }
 
-/** Starts loading a screen's code; a failure is told only when the screen is opened. */
-export function preloadScreen(id: string): void {
+/**
+ * Starts loading a screen's code; a failure is told only when the screen is opened. Settles once
+ * the code is there or could not be fetched.
+ */
+export function preloadScreen(id: string): Promise<void> {
   const registered = registry.get(id);
-  if (registered && 'loadable' in registered) registered.loadable.load().catch(() => undefined);
+  if (!registered || !('loadable' in registered)) return Promise.resolve();
+  return registered.loadable.load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 // The screens each screen may open next: their code is fetched in idle time once it shows.
