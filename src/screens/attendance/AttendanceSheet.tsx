@@ -272,18 +272,20 @@ export function AttendanceSheet({
     ),
     [changeSearch, pickDate, loaded, attendanceDate, dressed],
   );
+  // Kept from draw to draw, so a press on "All" leaves the sort button (and its icon) alone.
+  const sortButton = useMemo(() => <SortButton onPress={openSort} />, [openSort]);
   const heading = useMemo(
     () => (
       <ClassHeading classData={classData} className="attendance-sheet__heading">
         {loaded ? (
           <>
-            <SortButton onPress={openSort} />
+            {sortButton}
             <Checkbox checked={checkAllShown} label={strings.title_all} labelFirst onChange={checkAll} />
           </>
         ) : null}
       </ClassHeading>
     ),
-    [classData, loaded, checkAllShown, checkAll, openSort],
+    [classData, loaded, checkAllShown, checkAll, sortButton],
   );
   const unapproved = useMemo(
     () => (
@@ -295,6 +297,14 @@ export function AttendanceSheet({
       />
     ),
     [selectedData, dialogUnapproveLeave, decide, closeUnapproved],
+  );
+  // The past-attendance question is drawn again only when it opens or closes.
+  const pastShown = leave.pastAttendance.show;
+  const pastCancel = useStableCallback(() => leave.pastAttendance.onCancel());
+  const pastOk = useStableCallback(() => leave.pastAttendance.onOk());
+  const pastAttendance = useMemo(
+    () => <PastAttendanceDialog show={pastShown} onCancel={pastCancel} onOk={pastOk} title={APPNAME} />,
+    [pastShown, pastCancel, pastOk],
   );
   const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
   const busy = acceptReject.isSending || leaveCancel.isSending;
@@ -344,7 +354,7 @@ export function AttendanceSheet({
       <div className="attendance-sheet__list">{body}</div>
       {busy ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
       {dressed ? unapproved : null}
-      {dressed ? <PastAttendanceDialog {...leave.pastAttendance} title={APPNAME} /> : null}
+      {dressed ? pastAttendance : null}
     </div>
   );
 }

@@ -147,8 +147,10 @@ export const takeAttendanceReducer = createSliceReducer<
   cases: {
     [TAKE_ATTENDANCE.CHECK_ALL]: (state) => {
       const checkAll = !state.checkAll;
+      const mark = checkAll ? 1 : 0;
+      // A row that already has the mark stays the same record, so it is not drawn again.
       const data = state.data.map((row) =>
-        followsAll(row) ? { ...row, is_selected: checkAll ? 1 : 0 } : row,
+        followsAll(row) && row.is_selected !== mark ? { ...row, is_selected: mark } : row,
       );
       return { ...state, checkAll, data, message: null };
     },

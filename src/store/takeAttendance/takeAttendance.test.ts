@@ -99,6 +99,14 @@ describe('marking', () => {
     const on = takeAttendanceReducer(off, { type: TAKE_ATTENDANCE.CHECK_ALL });
     expect(on.data.map((r) => r.is_selected)).toEqual([0, 0, 0, 2, 1]);
     expect(on.data[2]).toBe(off.data[2]);
+    // A row that already had the mark is the same record (its row is not drawn again); a mark given
+    // as text is replaced by the number.
+    expect(off.data[0]).toBe(sheet.data[0]);
+    expect(off.data[1]).not.toBe(sheet.data[1]);
+    const texts = loaded([row(1, 5, 1, { is_selected: '0' }), row(2, 5, 1)]);
+    const marked = takeAttendanceReducer(texts, { type: TAKE_ATTENDANCE.CHECK_ALL });
+    expect(marked.data.map((r) => r.is_selected)).toEqual([1, 1]);
+    expect(marked.data[1]).toBe(texts.data[1]);
   });
 
   it.each([
