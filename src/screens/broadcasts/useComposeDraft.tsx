@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { User } from '../../api/types';
+import { afterConfirmed } from '../../common/drafts/afterConfirmed';
 import type { DraftKey } from '../../common/drafts/drafts';
 import { RestoreLine } from '../../common/drafts/RestoreLine';
 import { useDraft } from '../../common/hooks/useDraft';
@@ -70,13 +71,10 @@ export function useComposeDraft({ user, kind, message, category, categories, res
   }, [message, categoryId, kind, save]);
 
   const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> =>
-    outcome.then((result) => {
-      if (result.ok) {
-        applied.current = false;
-        setClosed(true);
-        void remove();
-      }
-      return result;
+    afterConfirmed(outcome, () => {
+      applied.current = false;
+      setClosed(true);
+      void remove();
     });
 
   const discard = () => {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
+import { afterConfirmed } from '../../common/drafts/afterConfirmed';
 import type { DraftKey } from '../../common/drafts/drafts';
 import { RestoreLine } from '../../common/drafts/RestoreLine';
 import { useDraft } from '../../common/hooks/useDraft';
@@ -95,12 +96,9 @@ export function useMarksDraft({ exam, sheet, changeMarks }: Options) {
   }, [answered, stored, sheet.data, changeMarks, maxMarks]);
 
   const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> =>
-    outcome.then((result) => {
-      if (result.ok) {
-        setClosed(true);
-        void draft.remove();
-      }
-      return result;
+    afterConfirmed(outcome, () => {
+      setClosed(true);
+      void draft.remove();
     });
 
   const discard = () => {
