@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NavBarButton, Navigator } from '../../lib/navigationTypes';
 
 /**
@@ -11,6 +11,16 @@ export function useLatest<T>(value: T): { readonly current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * False on a component's first draw, true from the next one on, which follows in a transition: for
+ * parts that are costly to build and need not be there the moment a screen or list first shows.
+ */
+export function useSecondDraw(): boolean {
+  const [second, setSecond] = useState(false);
+  useEffect(() => startTransition(() => setSecond(true)), []);
+  return second;
 }
 
 /** A function of stable identity that always runs the latest `callback` given. */

@@ -1,14 +1,6 @@
-import {
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type UIEvent,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { useStableCallback } from '../hooks/screenHooks';
+import { useSecondDraw, useStableCallback } from '../hooks/screenHooks';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
@@ -68,7 +60,7 @@ export function VirtualList<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
   const [viewport, setViewport] = useState(firstViewport);
-  const [drawn, setDrawn] = useState(false);
+  const drawn = useSecondDraw();
   const atEnd = () => {
     const list = scrollRef.current;
     return list !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - rowHeight;
@@ -97,7 +89,6 @@ export function VirtualList<T>({
     observer.observe(list);
     return () => observer.disconnect();
   }, [follow]);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     follow(event.currentTarget, true);

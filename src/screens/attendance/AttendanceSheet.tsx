@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -25,7 +25,13 @@ import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
 import { useFinished } from '../../common/hooks/useFinished';
-import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
+import {
+  useLatest,
+  useNavBarButtons,
+  useOnScreen,
+  useSecondDraw,
+  useStableCallback,
+} from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 
@@ -51,17 +57,6 @@ const ROW_HEIGHT = screen_width / 4;
 const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
 
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
-
-/**
- * False on the sheet's first draw, true from the next one on. The first draw leaves out the date
- * field (a date input is costly to build) and the dialogs, so that the day's request goes out at
- * once; they follow in a transition while that request is under way.
- */
-function useSecondDraw(): boolean {
-  const [second, setSecond] = useState(false);
-  useEffect(() => startTransition(() => setSecond(true)), []);
-  return second;
-}
 
 function showMessage(text: string): void {
   showSnackbar({
@@ -93,6 +88,8 @@ export function AttendanceSheet({
   // Students whose mark the teacher changed since the day was loaded or stored.
   const changedMarks = useRef(new Set<string>());
   const latest = useLatest({ attendance, selectedData });
+  // The first draw leaves out the date field (a date input is costly to build) and the dialogs, so
+  // that the day's request goes out at once; they follow while that request is under way.
   const dressed = useSecondDraw();
 
   const load = useStableCallback(() => {
