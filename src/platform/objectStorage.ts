@@ -122,10 +122,13 @@ export async function presignPut(
 }
 
 /** The text of an S3 error reply's <Message>, without markup; else the status. */
-async function refusalText(response: Response): Promise<string> {
-  const body = await response.text().catch(() => '');
+function refusalOf(body: string, status: number): string {
   const message = /<Message>([^<]{1,300})<\/Message>/.exec(body)?.[1]?.trim();
-  return message || `${FAULT} (${response.status})`;
+  return message || `${FAULT} (${status})`;
+}
+
+async function refusalText(response: Response): Promise<string> {
+  return refusalOf(await response.text().catch(() => ''), response.status);
 }
 
 async function send(request: () => Promise<Response>): Promise<Response> {
@@ -142,13 +145,63 @@ async function send(request: () => Promise<Response>): Promise<Response> {
 export const SIZE_TIMEOUT_MS = 30_000;
 const NO_ANSWER = 'The file storage did not answer. Please try again.';
 
-/** PUTs the bytes to a pre-signed address; only status 200 counts as stored. */
+/** Bytes of an upload sent so far, and the whole body's size. */
+export type PutProgress = (loaded: number, total?: number) => void;
+
+const stopped = () => new DOMException('The upload was stopped.', 'AbortError');
+
+/**
+ * The PUT by XMLHttpRequest, the one browser request that reports the bytes of its body as they go.
+ * Same method, header and body as the fetch below: the request on the wire is the same.
+ */
+function putByXhr(
+  signedUrl: string,
+  body: Blob,
+  contentType: string,
+  signal: AbortSignal | undefined,
+  onProgress: PutProgress | undefined,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(stopped());
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    const settle = (outcome: () => void) => {
+      signal?.removeEventListener('abort', abort);
+      outcome();
+    };
+    xhr.open('PUT', signedUrl);
+    xhr.setRequestHeader('Content-Type', contentType);
+    if (onProgress) {
+      xhr.upload.onprogress = (event) =>
+        onProgress(event.loaded, event.lengthComputable ? event.total : undefined);
+    }
+    xhr.onload = () =>
+      settle(() =>
+        xhr.status === 200
+          ? resolve()
+          : reject(new StorageError(refusalOf(String(xhr.responseText ?? ''), xhr.status))),
+      );
+    xhr.onerror = () => settle(() => reject(new StorageError(NO_CONNECTION)));
+    xhr.onabort = () => settle(() => reject(stopped()));
+    signal?.addEventListener('abort', abort, { once: true });
+    xhr.send(body);
+  });
+}
+
+/**
+ * PUTs the bytes to a pre-signed address; only status 200 counts as stored. In a browser the bytes
+ * sent are reported as they go; where there is no XMLHttpRequest (Node) fetch sends it, unreported.
+ */
 export async function uploadObject(
   signedUrl: string,
   body: Blob,
   contentType: string,
   signal?: AbortSignal,
+  onProgress?: PutProgress,
 ): Promise<void> {
+  if (typeof XMLHttpRequest !== 'undefined') {
+    return putByXhr(signedUrl, body, contentType, signal, onProgress);
+  }
   const response = await send(() =>
     fetch(signedUrl, { method: 'PUT', body, headers: { 'Content-Type': contentType }, signal }),
   );

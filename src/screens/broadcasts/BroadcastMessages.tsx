@@ -7,7 +7,8 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
-import { percentage } from '../../common/viewers/studyMaterialAddress';
+import { failureText, type UploadStep } from '../../common/uploads/uploadSequence';
+import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -82,8 +83,9 @@ export function BroadcastMessages({
   const attached = useLatest(files);
   const [choosing, setChoosing] = useState(false);
   // How much of the attached files has gone, while they upload; the send is called off on close.
-  const [uploaded, setUploaded] = useState<number>();
   const [closed] = useState(() => new AbortController());
+  const uploads = useUploads(closed.signal);
+  const uploaded = media ? uploads.progress?.percent : undefined;
   // The text and category are kept on the device until the send is confirmed (files cannot be).
   // The text field keeps what it shows when handed an empty value: a restore or a discard draws it anew.
   const [fieldDrawn, setFieldDrawn] = useState(0);
@@ -117,20 +119,33 @@ export function BroadcastMessages({
     const found = validateBroadcast(broadcast_type, broadcastOption, message, files);
     setErrors(found);
     if (found.broadcastCatError || found.messageError || found.fileError) return;
-    setUploaded(undefined);
-    const outcome = await draft.track(
-      sender.sendBroadcastRequest({
-        form: buildBroadcastForm({
-          user,
-          studentIds,
-          message,
-          categoryId: broadcastOption?.id,
-          files: media ? files : [],
-        }),
-        onProgress: media ? ({ loaded, total }) => setUploaded(percentage(loaded, total)) : undefined,
-        signal: closed.signal,
-      }),
-    );
+    const attachments = media ? files : [];
+    // The files travel inside the send itself: one multipart request, limited by the API client.
+    const step: UploadStep<Awaited<ReturnType<typeof sender.sendBroadcastRequest>>> = {
+      name: attachments.map((file) => file.name).join(', '),
+      size: attachments.reduce((sum, file) => sum + file.file.size, 0),
+      limitsItself: true,
+      send: ({ signal, progress }) =>
+        draft.track(
+          sender.sendBroadcastRequest({
+            form: buildBroadcastForm({
+              user,
+              studentIds,
+              message,
+              categoryId: broadcastOption?.id,
+              files: attachments,
+            }),
+            onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
+            signal,
+          }),
+        ),
+    };
+    const run = await uploads.run([step]);
+    if (run.status === 'stopped') return;
+    const outcome =
+      run.status === 'done'
+        ? run.values[0]
+        : { ok: false as const, message: failureText(run.error), overtaken: false };
     if (!outcome.ok && outcome.overtaken) return;
     const text = outcome.ok ? outcome.payload.message || SENT_TEXT : outcome.message;
     showAlert(

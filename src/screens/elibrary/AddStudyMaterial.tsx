@@ -13,22 +13,17 @@ import * as classCatActions from '../../common/lookups/classCatActions';
 import * as subjectActions from '../../common/lookups/subjectActions';
 import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
 import * as awsActions from '../../common/studyMaterial/awsTokenActions';
-import { percentage } from '../../common/viewers/studyMaterialAddress';
+import { PreparationFailure, storageUpload } from '../../common/uploads/storageUpload';
+import { uploadTexts, type UploadStep } from '../../common/uploads/uploadSequence';
+import { fileLine, useUploads } from '../../common/uploads/useUploads';
 import { Checkbox, Dropdown, InputField, PrimaryButton, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
-import { pickFile, typeOf } from '../../platform/filePicker';
-import {
-  extensionOf,
-  objectAddress,
-  objectKey,
-  presignPut,
-  storedName,
-  uploadObject,
-} from '../../platform/objectStorage';
+import { pickFile } from '../../platform/filePicker';
+import { extensionOf, storedName } from '../../platform/objectStorage';
 import { storageCredentials } from '../../store/awsToken';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { MaterialType, mayPublish, type StudyMaterial } from '../../store/studyMaterialList';
@@ -80,17 +75,13 @@ const bind = bindScreen(slices, modules);
 
 type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AddStudyMaterialProps;
 
-/** Where a save stands: a video goes record → upload → finishing (server side) → done. */
-type Phase = 'idle' | 'record' | 'upload' | 'finishing';
+/**
+ * Where a save stands: a file goes storage → record → done; a video goes record → upload →
+ * finishing (server side) → done.
+ */
+type Phase = 'idle' | 'storage' | 'record' | 'upload' | 'finishing';
 
 const NO_ERRORS: FormErrors = { showFileTypeErrorMsg: false, showFileErrorMsg: false, fileErrorText: '' };
-
-const failureText = (error: unknown) =>
-  typeof error === 'string'
-    ? error
-    : error instanceof Error && error.message
-      ? error.message
-      : strings.went_wrong;
 
 /** A lookup list's options shown by name: busy while it loads, disabled while it is empty. */
 const byName = <T extends object>(list: { isLoading: boolean; data: T[] }) => ({
@@ -157,13 +148,13 @@ export function AddStudyMaterial({
   const [errors, setErrors] = useState<FormErrors>({ ...NO_ERRORS, fileErrorText: form.fileErrorText });
   const [file, setFile] = useState<File | null>(null);
   const [phase, setPhase] = useState<Phase>('idle');
-  const [progress, setProgress] = useState(0);
   const [saved, setSaved] = useState(false);
   // A text field never takes an empty value from outside: a restore or discard draws them anew.
   const [fieldsDrawn, setFieldsDrawn] = useState(0);
   // The record a video upload belongs to, kept so that Save after a failed upload uploads for it.
   const videoRecord = useRef<StudyMaterial['id']>(undefined);
   const [closed] = useState(() => new AbortController());
+  const uploads = useUploads(closed.signal);
   const publishing = mayPublish(is_faculty_allow_publish);
   const set = <K extends keyof MaterialForm>(key: K, value: MaterialForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
@@ -241,22 +232,32 @@ export function AddStudyMaterial({
 
   const uploadVideo = async () => {
     if (!file) return;
-    setProgress(0);
     setPhase('upload');
-    const outcome = await saves.getUploadVideoData({
-      tutor_id: user?.user_id,
-      faculty_id: user?.id,
-      study_material_id: videoRecord.current,
-      is_publish: form.directPublishCheck ? 1 : 0,
-      file,
-      signal: closed.signal,
-      onProgress: ({ loaded, total }) => {
-        const shown = percentage(loaded, total, file.size);
-        setProgress(shown);
-        if (shown >= 100) setPhase('finishing');
-      },
+    const step: UploadStep<Awaited<ReturnType<typeof saves.getUploadVideoData>>> = {
+      name: file.name,
+      size: file.size,
+      // The API client gives a stalled request up by itself.
+      limitsItself: true,
+      send: ({ signal, progress }) =>
+        saves.getUploadVideoData({
+          tutor_id: user?.user_id,
+          faculty_id: user?.id,
+          study_material_id: videoRecord.current,
+          is_publish: form.directPublishCheck ? 1 : 0,
+          file,
+          signal,
+          onProgress: ({ loaded, total }) => progress(loaded, total),
+        }),
+    };
+    const run = await uploads.run([step], ({ filePercent }) => {
+      if (filePercent >= 100) setPhase('finishing');
     });
-    if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
+    if (closed.signal.aborted) return;
+    // Called off by Cancel: the record stays, and Save uploads again for it.
+    if (run.status === 'stopped') return setPhase('idle');
+    if (run.status === 'failed') return stop('Uploading the video failed', run.reason);
+    const outcome = run.values[0];
+    if (!outcome.ok && outcome.overtaken) return;
     if (!outcome.ok) return stop('Uploading the video failed', outcome.message);
     finished(outcome.payload.study_material_id ?? videoRecord.current);
   };
@@ -289,25 +290,23 @@ export function AddStudyMaterial({
       void aws.getAwsDetailsData({});
       return stop('Uploading the file failed', elibTexts.keysMissing);
     }
-    const bucket = studyMaterialBucket();
-    const key = objectKey(user?.user_id, chosen.name);
-    const type = typeOf(chosen);
-    let signed: string;
-    try {
-      signed = await presignPut(credentials, bucket, key, type);
-    } catch (error) {
-      return stop('Preparing the upload failed', failureText(error));
-    }
-    try {
-      await uploadObject(signed, chosen, type, closed.signal);
-    } catch (error) {
-      return stop('Uploading the file failed', failureText(error));
-    }
+    setPhase('storage');
+    const run = await uploads.run([
+      storageUpload(chosen, { credentials, bucket: studyMaterialBucket(), userId: user?.user_id }),
+    ]);
     if (closed.signal.aborted) return;
+    // A file that is not in storage is never saved as an item.
+    if (run.status === 'stopped') return setPhase('idle');
+    if (run.status === 'failed') {
+      const step =
+        run.error instanceof PreparationFailure ? 'Preparing the upload failed' : 'Uploading the file failed';
+      return stop(step, run.reason);
+    }
+    const [stored] = run.values;
     await sendRecord({
-      file_name: key,
+      file_name: stored.key,
       file_extension: extensionOf(chosen.name),
-      file_url: objectAddress(bucket, key),
+      file_url: stored.address,
     });
   };
 
@@ -477,7 +476,22 @@ export function AddStudyMaterial({
           onChange={(on) => set('downloadCheck', on)}
         />
       ) : null}
-      {phase === 'upload' ? <BusyOverlay text={formTexts.uploading} percent={progress} /> : null}
+      {phase === 'storage' ? (
+        <BusyOverlay
+          text={uploadTexts.uploading}
+          percent={uploads.progress?.percent ?? 0}
+          percentInline
+          detail={fileLine(uploads.progress)}
+          onCancel={uploads.cancel}
+        />
+      ) : null}
+      {phase === 'upload' ? (
+        <BusyOverlay
+          text={formTexts.uploading}
+          percent={uploads.progress?.filePercent ?? 0}
+          onCancel={uploads.cancel}
+        />
+      ) : null}
       {busy ? <BusyOverlay text={phase === 'finishing' ? formTexts.uploading : 'Saving...'} /> : null}
     </div>
   );

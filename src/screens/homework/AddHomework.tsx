@@ -13,6 +13,10 @@ import * as classNewActions from '../../common/lookups/classNewActions';
 import * as studentList from '../../common/lookups/studentActions';
 import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
 import * as awsActions from '../../common/studyMaterial/awsTokenActions';
+import { BusyBox } from '../../common/forms/BusyOverlay';
+import { storageUpload } from '../../common/uploads/storageUpload';
+import { uploadTexts } from '../../common/uploads/uploadSequence';
+import { fileLine, useUploads } from '../../common/uploads/useUploads';
 import {
   Checkbox,
   Dropdown,
@@ -28,18 +32,10 @@ import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { validate } from '../../lib/validation';
 import { dismissAlert, showAlert } from '../../platform/alert';
-import { pickFile, typeOf } from '../../platform/filePicker';
-import { objectAddress, objectKey, presignPut, uploadObject } from '../../platform/objectStorage';
+import { pickFile } from '../../platform/filePicker';
 import { storageCredentials } from '../../store/awsToken';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import {
-  fileCountText,
-  fileRefusal,
-  homeworkFields,
-  UploadFailure,
-  uploadInOrder,
-  type AttachmentEntry,
-} from './homeworkFiles';
+import { fileCountText, fileRefusal, homeworkFields, type AttachmentEntry } from './homeworkFiles';
 import type { AddHomeworkProps } from './homeworkProps';
 import * as homeworkSubjectActions from './homeworkSubjectActions';
 import { hwTexts, idsOf, isSet } from './homeworkTexts';
@@ -61,9 +57,6 @@ const modules = { classNewActions, homeworkSubjectActions, studentActions, awsAc
 const bind = bindScreen(slices, modules);
 
 type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AddHomeworkProps;
-
-/** How long one file may take to upload. */
-const UPLOAD_TIMEOUT_MS = 120_000;
 
 interface Errors {
   classNameError?: string;
@@ -106,6 +99,7 @@ export function AddHomework({
   const [errors, setErrors] = useState<Errors>({});
   const [showUploadProgress, setShowUploadProgress] = useState(false);
   const [closed] = useState(() => new AbortController());
+  const uploads = useUploads(closed.signal);
   const fileField = useRef<InputFieldHandle>(null);
   const formEnd = useRef<HTMLDivElement>(null);
   const alertId = useRef<number | undefined>(undefined);
@@ -217,27 +211,15 @@ export function AddHomework({
     setFileName(fileCountText(next.length));
   };
 
+  /** The listed files into storage, in order; undefined when one failed (said) or they were called off. */
   const upload = async (): Promise<AttachmentEntry[] | undefined> => {
     const credentials = storageCredentials(awsData);
-    const bucket = homeworkBucket();
     if (!credentials.accessKey || !credentials.secretKey) void aws.getAwsDetailsData({});
-    return uploadInOrder(files, {
-      presign: (key, type) => presignPut(credentials, bucket, key, type, { publicRead: true }),
-      upload: async (url, file, type) => {
-        // A stalled upload ends with a message instead of a spinner that never stops.
-        const timeout = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
-        try {
-          await uploadObject(url, file, type, AbortSignal.any([closed.signal, timeout]));
-        } catch (error) {
-          if (timeout.aborted && !closed.signal.aborted) throw new Error(hwTexts.uploadTimeout);
-          throw error;
-        }
-      },
-      keyFor: (file) => objectKey(user?.user_id, file.name),
-      addressOf: (key) => objectAddress(bucket, key),
-      typeOf,
-      abandoned: () => closed.signal.aborted,
-    });
+    const target = { credentials, bucket: homeworkBucket(), userId: user?.user_id, publicRead: true };
+    const run = await uploads.run(files.map((file) => storageUpload(file, target)));
+    if (run.status === 'failed') tell(`${run.name}: ${run.reason}`);
+    if (run.status !== 'done') return undefined;
+    return run.values.map((stored) => ({ file_url: stored.address, display_filename: stored.name }));
   };
 
   const [save, saving] = useSingleFlight(async () => {
@@ -252,16 +234,7 @@ export function AddHomework({
     setShowUploadProgress(true);
     try {
       // Each attempt uploads its own files: a failed attempt's objects are left where they are.
-      let attachments: AttachmentEntry[] | undefined = [];
-      if (files.length > 0) {
-        try {
-          attachments = await upload();
-        } catch (error) {
-          if (error instanceof UploadFailure) tell(`${error.fileName}: ${error.reason}`);
-          else throw error;
-          return;
-        }
-      }
+      const attachments = files.length > 0 ? await upload() : [];
       if (!attachments || closed.signal.aborted) return;
       const fields = homeworkFields(
         {
@@ -376,7 +349,19 @@ export function AddHomework({
       <div ref={formEnd} />
       {showUploadProgress ? (
         <div className="hw-cover">
-          <ProgressView className="hw-cover__spinner" />
+          {uploads.progress ? (
+            <div className="hw-cover__spinner hw-cover__upload">
+              <BusyBox
+                text={uploadTexts.uploading}
+                percent={uploads.progress.percent}
+                percentInline
+                detail={fileLine(uploads.progress)}
+                onCancel={uploads.cancel}
+              />
+            </div>
+          ) : (
+            <ProgressView className="hw-cover__spinner" />
+          )}
         </div>
       ) : null}
     </div>

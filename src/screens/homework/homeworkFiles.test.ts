@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { objectAddress, objectKey, presignPut, uploadObject } from '../../platform/objectStorage';
+import { describe, expect, it } from 'vitest';
+import { objectAddress, objectKey } from '../../platform/objectStorage';
 import {
   downloadName,
   fileCountText,
   fileRefusal,
   homeworkFields,
   MAX_HOMEWORK_FILE_BYTES,
-  UploadFailure,
-  uploadInOrder,
-  type UploadSteps,
 } from './homeworkFiles';
-
-const file = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'application/pdf' });
 
 describe('which files a homework takes', () => {
   it.each([
@@ -36,110 +31,12 @@ describe('download names', () => {
   ])('%s → %s', (display, address, name) => expect(downloadName(display, address)).toBe(name));
 });
 
-describe('uploading in order', () => {
-  const steps = (over: Partial<UploadSteps> = {}): UploadSteps => ({
-    presign: async (key) => `signed:${key}`,
-    upload: async () => undefined,
-    keyFor: (f) => `key-${f.name}`,
-    addressOf: (key) => `http://store/${key}`,
-    typeOf: (f) => f.type,
-    abandoned: () => false,
-    ...over,
-  });
-
-  it('answers the entries in list order', async () => {
-    const entries = await uploadInOrder([file('b.pdf'), file('a.pdf')], steps());
-    expect(entries).toEqual([
-      { file_url: 'http://store/key-b.pdf', display_filename: 'b.pdf' },
-      { file_url: 'http://store/key-a.pdf', display_filename: 'a.pdf' },
-    ]);
-  });
-
-  it('stops at the first failure, naming the file and the reason', async () => {
-    const upload = vi.fn(async (url: string) => {
-      if (url.includes('two')) throw new Error('Access Denied');
-    });
-    const failure = await uploadInOrder(
-      [file('one.pdf'), file('two.pdf'), file('three.pdf')],
-      steps({ upload }),
-    ).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(UploadFailure);
-    expect(failure).toMatchObject({ fileName: 'two.pdf', reason: 'Access Denied' });
-    expect(upload).toHaveBeenCalledTimes(2);
-  });
-
-  it('a refused pre-sign stops it too', async () => {
-    const failure = await uploadInOrder(
-      [file('one.pdf')],
-      steps({ presign: () => Promise.reject(new Error('The storage credentials have not arrived yet.')) }),
-    ).catch((error: unknown) => error);
-    expect(failure).toMatchObject({
-      fileName: 'one.pdf',
-      reason: 'The storage credentials have not arrived yet.',
-    });
-  });
-
-  it('sends nothing more once the screen has closed', async () => {
-    let closed = false;
-    const upload = vi.fn(async () => {
-      closed = true;
-    });
-    expect(
-      await uploadInOrder([file('a.pdf'), file('b.pdf')], steps({ upload, abandoned: () => closed })),
-    ).toBe(undefined);
-    expect(upload).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('uploads through the object store', () => {
-  afterEach(() => vi.unstubAllGlobals());
   const bucket = {
     name: 'tamrix-homework',
     region: 'ap-southeast-1',
     baseUrl: 'http://127.0.0.1:1/sandbox/s3/tamrix-homework/',
   };
-  const credentials = { accessKey: 'AK', secretKey: 'SK' };
-
-  it('puts the second file only after the first has answered, signed public-read', async () => {
-    const events: string[] = [];
-    const answers: Array<() => void> = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((url: string) => {
-        const name = new URL(url).pathname.split('/').pop() ?? '';
-        events.push(`put ${name} ${new URL(url).searchParams.get('x-amz-acl')}`);
-        return new Promise<Response>((resolve) =>
-          answers.push(() => {
-            events.push(`answer ${name}`);
-            resolve(new Response('', { status: 200 }));
-          }),
-        );
-      }),
-    );
-    let n = 0;
-    const run = uploadInOrder([file('first.pdf'), file('second.png')], {
-      presign: (key, type) => presignPut(credentials, bucket, key, type, { publicRead: true }),
-      upload: (url, f, type) => uploadObject(url, f, type),
-      keyFor: (f) => objectKey(2041, f.name, 1000 + n++, (bytes) => bytes.fill(0)),
-      addressOf: (key) => objectAddress(bucket, key),
-      typeOf: (f) => f.type || 'application/octet-stream',
-      abandoned: () => false,
-    });
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 20));
-    expect(events).toEqual(['put 2041_0000_1000.pdf public-read']);
-    answers[0]();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]();
-    const entries = await run;
-    expect(events).toEqual([
-      'put 2041_0000_1000.pdf public-read',
-      'answer 2041_0000_1000.pdf',
-      'put 2041_0000_1001.png public-read',
-      'answer 2041_0000_1001.png',
-    ]);
-    expect(entries?.map((e) => e.display_filename)).toEqual(['first.pdf', 'second.png']);
-  });
 
   it('a name without "." gives a key ending in the whole name, percent-encoded in the address', () => {
     const key = objectKey(2041, 'my notes', 5, (bytes) => bytes.fill(0));

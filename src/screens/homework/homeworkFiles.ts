@@ -1,6 +1,6 @@
 /** Homework files: which may be attached, and the names downloads are kept under. */
 import type { Fields, Id, User } from '../../api/types';
-import { strings } from '../../lib/strings';
+import { failureText } from '../../common/uploads/uploadSequence';
 import { baseName } from '../../platform/downloads';
 import { extensionOf, storedName } from '../../platform/objectStorage';
 import { hwTexts } from './homeworkTexts';
@@ -35,64 +35,8 @@ export interface AttachmentEntry {
   display_filename: string;
 }
 
-/** An upload that did not go through: which file, and why. */
-export class UploadFailure extends Error {
-  constructor(
-    readonly fileName: string,
-    readonly reason: string,
-  ) {
-    super(`${fileName}: ${reason}`);
-  }
-}
-
-export interface UploadSteps {
-  presign: (key: string, contentType: string) => Promise<string>;
-  upload: (signedUrl: string, file: File, contentType: string) => Promise<void>;
-  keyFor: (file: File) => string;
-  addressOf: (key: string) => string;
-  typeOf: (file: File) => string;
-  /** True once the screen has closed: nothing more is sent. */
-  abandoned: () => boolean;
-}
-
 /** The reason a failure gives, as the teacher reads it. */
-export const reasonOf = (error: unknown): string =>
-  error instanceof Error && error.message
-    ? error.message
-    : typeof error === 'string'
-      ? error
-      : strings.went_wrong;
-
-/**
- * Puts the files into storage one after the other (the next only once the last has answered) and
- * answers their entries in list order; the first failure stops the sequence with an UploadFailure.
- * Answers undefined when the screen closed meanwhile.
- */
-export async function uploadInOrder(
-  files: readonly File[],
-  steps: UploadSteps,
-): Promise<AttachmentEntry[] | undefined> {
-  const entries: AttachmentEntry[] = [];
-  for (const file of files) {
-    if (steps.abandoned()) return undefined;
-    const key = steps.keyFor(file);
-    const type = steps.typeOf(file);
-    let signed: string;
-    try {
-      signed = await steps.presign(key, type);
-    } catch (error) {
-      throw new UploadFailure(file.name, reasonOf(error));
-    }
-    try {
-      await steps.upload(signed, file, type);
-    } catch (error) {
-      if (steps.abandoned()) return undefined;
-      throw new UploadFailure(file.name, reasonOf(error));
-    }
-    entries.push({ file_url: steps.addressOf(key), display_filename: file.name });
-  }
-  return steps.abandoned() ? undefined : entries;
-}
+export const reasonOf = failureText;
 
 export interface HomeworkForm {
   classId: Id | undefined;

@@ -30,7 +30,6 @@ export const hwTexts = {
   videoRefused: 'Video file not allowed in homework.',
   noStudentsChosen: 'Please Select Students!',
   keysMissing: 'The storage credentials have not arrived yet. Please try again.',
-  uploadTimeout: 'The upload took too long. Please check the connection and try again.',
   // The review
   assigned: 'Assigned',
   replied: 'Replied',
