@@ -153,7 +153,7 @@ describe('in a browser, by XMLHttpRequest', () => {
     expect(put.headers).toEqual({ 'Content-Type': 'application/pdf' });
     expect(put.body).toBe(file);
     expect(new URL(put.url).searchParams.get('x-amz-acl')).toBe('public-read');
-    expect(reports.map((r) => r.filePercent)).toEqual([50, 100, 100]);
+    expect(reports.map((r) => r.filePercent)).toEqual([0, 50, 100, 100]);
     expect((await fetch(run.values[0].address)).status).toBe(200);
   });
 

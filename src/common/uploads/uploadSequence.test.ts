@@ -116,12 +116,14 @@ describe('progress', () => {
     second.io().progress(300);
     second.answer();
     await run;
-    expect(reports.map((r) => [r.name, r.index, r.count, r.filePercent, r.percent])).toEqual([
-      ['small.pdf', 0, 2, 63, 16],
-      ['small.pdf', 0, 2, 100, 25],
-      ['large.png', 1, 2, 10, 33],
-      ['large.png', 1, 2, 100, 100],
-      ['large.png', 1, 2, 100, 100],
+    expect(reports.map((r) => [r.name, r.index, r.count, r.filePercent, r.percent, r.measured])).toEqual([
+      ['small.pdf', 0, 2, 0, 0, false],
+      ['small.pdf', 0, 2, 63, 16, true],
+      ['small.pdf', 0, 2, 100, 25, true],
+      ['large.png', 1, 2, 0, 25, false],
+      ['large.png', 1, 2, 10, 33, true],
+      ['large.png', 1, 2, 100, 100, true],
+      ['large.png', 1, 2, 100, 100, true],
     ]);
   });
 });

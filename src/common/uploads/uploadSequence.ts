@@ -47,6 +47,8 @@ export interface SequenceProgress {
   filePercent: number;
   /** How much of all the files has gone, a whole percentage. */
   percent: number;
+  /** False on the report that the file has started, true once its transport has reported bytes. */
+  measured: boolean;
 }
 
 export type FileResult<R> =
@@ -96,8 +98,9 @@ export async function runUploads<R>(
     if (signal?.aborted) return { status: 'stopped', files };
     const size = Math.max(0, step.size);
     // `loaded` of `of` bytes of this file have gone.
-    const report = (loaded: number, of: number) =>
+    const report = (loaded: number, of: number, measured = true) =>
       onProgress?.({
+        measured,
         index,
         count: steps.length,
         name: step.name,
@@ -122,6 +125,7 @@ export async function runUploads<R>(
       }, stallMs);
     };
 
+    report(0, 1, false);
     restartWatch();
     try {
       const value = await step.send({

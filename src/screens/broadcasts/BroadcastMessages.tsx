@@ -85,7 +85,7 @@ export function BroadcastMessages({
   // How much of the attached files has gone, while they upload; the send is called off on close.
   const [closed] = useState(() => new AbortController());
   const uploads = useUploads(closed.signal);
-  const uploaded = media ? uploads.progress?.percent : undefined;
+  const uploaded = media && uploads.progress?.measured ? uploads.progress.percent : undefined;
   // The text and category are kept on the device until the send is confirmed (files cannot be).
   // The text field keeps what it shows when handed an empty value: a restore or a discard draws it anew.
   const [fieldDrawn, setFieldDrawn] = useState(0);
