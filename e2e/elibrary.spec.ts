@@ -443,6 +443,75 @@ test.describe('e-Library', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
+  test('a file whose upload fails is saved as no item; the next Save stores it and saves it once', async ({
+    page,
+    sandbox,
+  }) => {
+    const saves = posted(page, '/StudyMaterialSaveNew');
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(new URL(r.url()).pathname);
+    });
+    await signInWithYear(page);
+    await openLibrary(page);
+    await fillForm(page, 'Triangle Sheet', 'File');
+    await pickFile(page, {
+      name: 'triangles.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf('Triangles', ['Angles add up to 180.']),
+    });
+    await sandbox.control('faults', {
+      count: 1,
+      kind: 'status500',
+      path: '/sandbox/s3/rarorediduduzavidud1',
+    });
+    await save(page);
+    await expect(alertDialog(page)).toContainText(
+      'Uploading the file failed: We encountered an internal error. Please try again.',
+    );
+    expect(puts).toHaveLength(1);
+    expect(saves).toHaveLength(0);
+    await pressOk(page);
+    await expect(page.locator('.f-overlay')).toHaveCount(0);
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Study material saved successfully.');
+    expect(puts).toHaveLength(2);
+    expect(saves).toHaveLength(1);
+    expect(saves[0].get('file_name')).toBe(puts[1].split('/').pop());
+  });
+
+  test('a file on its way shows "Uploading… N%" and Cancel; Cancel saves nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const saves = posted(page, '/StudyMaterialSaveNew');
+    await signInWithYear(page);
+    await openLibrary(page);
+    await fillForm(page, 'Circle Sheet', 'File');
+    await pickFile(page, {
+      name: 'circles.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf('Circles', ['Pi']),
+    });
+    await sandbox.control('faults', {
+      count: 1,
+      kind: 'delay',
+      delayMs: 3000,
+      path: '/sandbox/s3/rarorediduduzavidud1',
+    });
+    await save(page);
+    const box = page.locator('.f-overlay__box');
+    await expect(box.getByRole('progressbar', { name: 'Uploading…' })).toBeVisible();
+    await expect(box.getByText(/^Uploading… \d{1,3}%$/)).toBeVisible();
+    await expect(box.getByText('circles.pdf')).toBeVisible();
+    await box.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('.f-overlay')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect(saves).toHaveLength(0);
+    await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Circle Sheet');
+  });
+
   test('a failed video upload says why; Save uploads again for the same record', async ({
     page,
     sandbox,

@@ -341,6 +341,59 @@ test.describe('homework', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
+  test('files on their way show "Uploading… N%" and Cancel; Cancel saves nothing, Save sends them again', async ({
+    page,
+    sandbox,
+  }) => {
+    const saves = posted(page, '/assign_homework');
+    await openHomework(page);
+    await fillNewHomework(page, 'Called off once.');
+    await attach(page, pdf('Sheet.pdf'));
+    await attach(page, png('Line.png'));
+    await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 3000, path: STORE.slice(0, -1) });
+    await save(page);
+    const box = top(page).locator('.hw-cover .f-overlay__box');
+    await expect(box.getByRole('progressbar', { name: 'Uploading…' })).toBeVisible();
+    await expect(box.getByText(/^Uploading… \d{1,3}%$/)).toBeVisible();
+    await expect(box.getByText('Sheet.pdf (1 of 2)')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/homework-uploading.png` });
+    await box.getByRole('button', { name: 'Cancel' }).click();
+    await expect(top(page).locator('.hw-cover')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(saves).toHaveLength(0);
+    await expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue('Called off once.');
+    await save(page);
+    await expect(alertDialog(page)).toBeVisible();
+    expect(saves).toHaveLength(1);
+    const entries = JSON.parse(saves[0].get('attachments') ?? '[]') as { display_filename: string }[];
+    expect(entries.map((e) => e.display_filename)).toEqual(['Sheet.pdf', 'Line.png']);
+  });
+
+  test('a store that stops answering ends the upload with its message after the inactivity limit', async ({
+    page,
+    sandbox,
+  }) => {
+    // The page's clock runs as usual; the test jumps it past the limit instead of waiting it out.
+    await page.clock.install();
+    const saves = posted(page, '/assign_homework');
+    await openHomework(page);
+    await fillNewHomework(page, 'Stalled.');
+    await attach(page, pdf('Stalled.pdf'));
+    await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 45_000, path: STORE.slice(0, -1) });
+    await save(page);
+    await expect(top(page).getByRole('progressbar', { name: 'Uploading…' })).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(top(page).getByRole('progressbar', { name: 'Uploading…' })).toBeVisible();
+    await page.clock.fastForward(2_000);
+    await expect(alertDialog(page)).toContainText(
+      'Stalled.pdf: The upload made no progress for a while. Please check the connection and try again.',
+    );
+    expect(saves).toHaveLength(0);
+    await pressOk(page);
+    await expect(top(page).locator('.hw-cover')).toHaveCount(0);
+    await expect(top(page).getByRole('textbox', { name: 'filePath' })).toHaveValue('1 file selected');
+  });
+
   test('homework students may not answer online: total only, and no review', async ({ page }) => {
     await openHomework(page);
     await openDates(page, 'Grade 6 - A', 'Social Studies');

@@ -1,7 +1,8 @@
 /**
  * S3-compatible object storage: the keys files are stored under, pre-signed uploads, and signed
- * reads (an object's size, its bytes). Only the e-library and homework screens import this module,
- * so the signing code loads with their chunks, never with the first screen.
+ * reads (an object's size, its bytes). Only the e-library and homework code imports this module (their
+ * screens, the file viewers and the upload sequence's storage step), so the signing code loads with
+ * their chunks, never with the first screen.
  *
  * Credentials are passed in by the caller for each call and kept nowhere here: no module variable,
  * no storage. No signed address is logged.
