@@ -1,12 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
+import { strings } from '../../lib/strings';
 import type { ClassRecord } from '../../api/types';
 import type { ModuleProps } from '../../common/moduleProps';
 import * as classActions from '../../common/lookups/classActions';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
-import { useClassListView } from '../../common/classes/classListState';
+import { ListState, useListView } from '../../common/lists/ListState';
 import { useDropStaleDrafts } from '../../common/drafts/useDropStaleDrafts';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { ErrorView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import './TakeAttendance.css';
 
@@ -40,22 +41,22 @@ export function AttendanceClasses({
   after,
 }: ChooserProps) {
   const [option, setOption] = useState<ClassRecord>();
-  const view = useClassListView(classData, {
+  const view = useListView(classData, {
     load: () => void classes.getClassData({ user_member_id: user?.id, status: 1 }),
     reset: () => classes.reset(),
+    empty: strings.no_class_found,
   });
   useDropStaleDrafts(user?.id, 'attendance', classData);
 
-  if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
-  if (view.kind === 'loading') return <ProgressView />;
-
   return (
-    <div className={`${className} w-on-light`}>
-      <div className="attendance__chooser">
-        <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
+    <ListState view={view} className="attendance__failure">
+      <div className={`${className} w-on-light`}>
+        <div className="attendance__chooser">
+          <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
+        </div>
+        {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
+        {option && after ? after(option) : null}
       </div>
-      {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
-      {option && after ? after(option) : null}
-    </div>
+    </ListState>
   );
 }

@@ -1,8 +1,8 @@
 import type { User } from '../../api/types';
-import { useClassListView } from '../../common/classes/classListState';
 import { useNavBarButtons } from '../../common/hooks/screenHooks';
+import { ListState, useListView } from '../../common/lists/ListState';
 import * as classActions from '../../common/lookups/classActions';
-import { Checkbox, ErrorView, ProgressView } from '../../common/widgets';
+import { Checkbox } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
@@ -30,9 +30,10 @@ export function BroadcastClasses({
   classData,
   classActions: classes,
 }: Props) {
-  const view = useClassListView(classData, {
+  const view = useListView(classData, {
     load: () => void classes.getClassData({ user_member_id: user?.id, status: BROADCAST_CLASSES }),
     reset: () => classes.reset(),
+    empty: strings.no_class_found,
   });
 
   useNavBarButtons(navigator, classData.isLoaded ? [{ id: 'next', title: strings.next }] : [], (id) => {
@@ -49,49 +50,50 @@ export function BroadcastClasses({
     });
   });
 
-  if (view.kind === 'failed') return <ErrorView error={view.text} />;
-  if (view.kind === 'loading') return <ProgressView />;
-
   return (
-    <div className="compose">
-      <div className="compose__heading">
-        <span className="compose__heading-title">{strings.select_class}</span>
-        <Checkbox
-          checked={classData.checkAll}
-          onChange={() => classes.changeCheckAll()}
-          label={strings.title_select_all}
-          labelFirst
-        />
+    <ListState view={view}>
+      <div className="compose">
+        <div className="compose__heading">
+          <span className="compose__heading-title">{strings.select_class}</span>
+          <Checkbox
+            checked={classData.checkAll}
+            onChange={() => classes.changeCheckAll()}
+            label={strings.title_select_all}
+            labelFirst
+          />
+        </div>
+        <ul className="compose__list" aria-label={strings.select_class}>
+          {classData.data.map((record, index) => {
+            const allowed = Boolean(record.is_message);
+            return (
+              <li
+                key={String(record.class_id ?? index)}
+                className={allowed ? 'compose-class' : 'compose-class compose-class--disabled'}
+                style={{ minHeight: ROW_HEIGHT }}
+                aria-disabled={allowed ? undefined : true}
+              >
+                <span className="compose-class__text">
+                  <span className="compose-class__title">{record.title ?? ''}</span>
+                  <span className="compose-class__description">{record.description ?? ''}</span>
+                  {allowed ? null : (
+                    <span className="compose-class__denied">{strings.permission_send_message}</span>
+                  )}
+                </span>
+                {allowed ? (
+                  <Checkbox
+                    checked={Boolean(record.is_selected)}
+                    ariaLabel={record.title ?? ''}
+                    onChange={() =>
+                      classes.changeCheck({ ...record, is_selected: !record.is_selected }, index)
+                    }
+                  />
+                ) : null}
+              </li>
+            );
+          })}
+        </ul>
       </div>
-      <ul className="compose__list" aria-label={strings.select_class}>
-        {classData.data.map((record, index) => {
-          const allowed = Boolean(record.is_message);
-          return (
-            <li
-              key={String(record.class_id ?? index)}
-              className={allowed ? 'compose-class' : 'compose-class compose-class--disabled'}
-              style={{ minHeight: ROW_HEIGHT }}
-              aria-disabled={allowed ? undefined : true}
-            >
-              <span className="compose-class__text">
-                <span className="compose-class__title">{record.title ?? ''}</span>
-                <span className="compose-class__description">{record.description ?? ''}</span>
-                {allowed ? null : (
-                  <span className="compose-class__denied">{strings.permission_send_message}</span>
-                )}
-              </span>
-              {allowed ? (
-                <Checkbox
-                  checked={Boolean(record.is_selected)}
-                  ariaLabel={record.title ?? ''}
-                  onChange={() => classes.changeCheck({ ...record, is_selected: !record.is_selected }, index)}
-                />
-              ) : null}
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+    </ListState>
   );
 }
 

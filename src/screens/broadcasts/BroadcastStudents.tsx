@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import type { StudentRecord, User } from '../../api/types';
-import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
-import { useFinished } from '../../common/hooks/useFinished';
+import { useNavBarButtons } from '../../common/hooks/screenHooks';
+import { ListState, useListView } from '../../common/lists/ListState';
 import * as studentList from '../../common/lookups/studentActions';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
-import { Checkbox, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { Checkbox, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
@@ -51,11 +51,11 @@ export function BroadcastStudents({
   studentActions: students,
 }: Props) {
   const [student, setStudent] = useState('');
-  useOnScreen(
-    () => void students.getStudentData({ class_id: classIds }),
-    () => students.reset(),
-  );
-  const finished = useFinished(studentData.isLoading);
+  const view = useListView(studentData, {
+    load: () => void students.getStudentData({ class_id: classIds }),
+    reset: () => students.reset(),
+    empty: '',
+  });
   const shown = useMemo(() => matchingStudents(studentData.data, student), [studentData.data, student]);
 
   useNavBarButtons(navigator, studentData.isLoaded ? [{ id: 'next', title: strings.next }] : [], (id) => {
@@ -72,58 +72,57 @@ export function BroadcastStudents({
     });
   });
 
-  if (studentData.isLoading || (!finished && studentData.data.length === 0)) return <ProgressView />;
-  if (studentData.data.length === 0) return <ErrorView error={studentData.message ?? ''} />;
-
   return (
-    <div className="compose compose--students">
-      <div className="compose__heading">
-        <SearchBar
-          className="compose__search"
-          placeholder={strings.student_name}
-          value={student}
-          onChangeValue={setStudent}
-          editable={studentData.isLoaded}
-          returnKeyType="search"
-        />
-        <Checkbox
-          checked={studentData.checkAll}
-          onChange={() => students.changeCheckAll()}
-          label={strings.title_all}
-          labelFirst
-        />
+    <ListState view={view}>
+      <div className="compose compose--students">
+        <div className="compose__heading">
+          <SearchBar
+            className="compose__search"
+            placeholder={strings.student_name}
+            value={student}
+            onChangeValue={setStudent}
+            editable={studentData.isLoaded}
+            returnKeyType="search"
+          />
+          <Checkbox
+            checked={studentData.checkAll}
+            onChange={() => students.changeCheckAll()}
+            label={strings.title_all}
+            labelFirst
+          />
+        </div>
+        <div className="compose__rows">
+          <VirtualList
+            items={shown}
+            rowHeight={ROW_HEIGHT}
+            ariaLabel="Students"
+            getKey={(record, index) => String(record.student_id ?? `row-${index}`)}
+            renderRow={(record) => (
+              <div className="compose-student">
+                <StudentPhoto
+                  url={studentData.url}
+                  studentId={record.student_id}
+                  image={record.image}
+                  name={record.first_name}
+                  size={PHOTO}
+                />
+                <span className="compose-student__text">
+                  <span className="compose-student__name">{record.first_name ?? ''}</span>
+                  <span className="compose-student__enroll">E.N. - {record.enroll_id ?? ''}</span>
+                </span>
+                <Checkbox
+                  checked={Boolean(record.is_selected)}
+                  ariaLabel={String(record.first_name ?? '')}
+                  onChange={() =>
+                    students.changeCheck({ ...record, is_selected: !record.is_selected }, record.index ?? -1)
+                  }
+                />
+              </div>
+            )}
+          />
+        </div>
       </div>
-      <div className="compose__rows">
-        <VirtualList
-          items={shown}
-          rowHeight={ROW_HEIGHT}
-          ariaLabel="Students"
-          getKey={(record, index) => String(record.student_id ?? `row-${index}`)}
-          renderRow={(record) => (
-            <div className="compose-student">
-              <StudentPhoto
-                url={studentData.url}
-                studentId={record.student_id}
-                image={record.image}
-                name={record.first_name}
-                size={PHOTO}
-              />
-              <span className="compose-student__text">
-                <span className="compose-student__name">{record.first_name ?? ''}</span>
-                <span className="compose-student__enroll">E.N. - {record.enroll_id ?? ''}</span>
-              </span>
-              <Checkbox
-                checked={Boolean(record.is_selected)}
-                ariaLabel={String(record.first_name ?? '')}
-                onChange={() =>
-                  students.changeCheck({ ...record, is_selected: !record.is_selected }, record.index ?? -1)
-                }
-              />
-            </div>
-          )}
-        />
-      </div>
-    </div>
+    </ListState>
   );
 }
 

@@ -1,11 +1,12 @@
 import type { ClassRecord, User } from '../../api/types';
-import { useClassListView } from '../../common/classes/classListState';
+import { useListView } from '../../common/lists/ListState';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { Icon } from '../../common/widgets';
 import { BrowserFrame } from './Breadcrumb';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { hwTexts } from './homeworkTexts';
 import './Homework.css';
@@ -18,9 +19,10 @@ type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions
 
 /** The teacher's classes: a class opens its subjects; the round button sets new homework. */
 export function ClassListHW({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useClassListView(classData, {
+  const view = useListView(classData, {
     load: () => void classes.getClassData({ user_member_id: user?.id }),
     reset: () => classes.reset(),
+    empty: strings.no_class_found,
   });
 
   const open = (record: ClassRecord) =>
@@ -41,9 +43,9 @@ export function ClassListHW({ navigator, user, classData, classNewActions: class
       navigator={navigator}
       crumbs={[]}
       current={hwTexts.classHeader}
-      view={classData.isLoading ? { kind: 'loading' } : view}
+      view={view}
       label="Classes"
-      extra={<FloatingActionButton label={hwTexts.addHomework} items={[]} onPress={add} />}
+      extra={<FloatingActionButton label={hwTexts.addHomework} onPress={add} />}
     >
       {classData.data.map((record, index) => (
         <li key={String(record.class_id ?? `class-${index}`)}>

@@ -1,11 +1,12 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
 import type { ClassRecord, User } from '../../api/types';
 import * as classNewActions from '../../common/lookups/classNewActions';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { useClassListView } from '../../common/classes/classListState';
+import { ListState, useListView } from '../../common/lists/ListState';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -18,13 +19,11 @@ const ROW_HEIGHT = 88;
 
 /** The teacher's classes; a press opens the class's leave requests. */
 export function ClassListForLeave({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useClassListView(classData, {
+  const view = useListView(classData, {
     load: () => void classes.getClassData({ user_member_id: user?.id }),
     reset: () => classes.reset(),
+    empty: strings.no_class_found,
   });
-
-  if (classData.isLoading || view.kind === 'loading') return <ProgressView />;
-  if (view.kind === 'failed') return <ErrorView className="leaves__failure" error={view.text} />;
 
   const open = (record: ClassRecord) =>
     navigator.push({
@@ -34,24 +33,26 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
     });
 
   return (
-    <div className="leave-classes w-on-light">
-      <VirtualList
-        items={classData.data}
-        rowHeight={ROW_HEIGHT}
-        ariaLabel="Classes"
-        getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
-        renderRow={(record) => (
-          <button type="button" className="leave-classes__row" onClick={() => open(record)}>
-            <span className="leave-classes__text">
-              <span className="leave-classes__title">{record.title ?? ''}</span>
-              <span>Category : {record.class_category_name ?? ''}</span>
-              <span>AY : {record.academic_year_name ?? ''}</span>
-            </span>
-            <Icon name="angle-right" size={22} />
-          </button>
-        )}
-      />
-    </div>
+    <ListState view={view} className="leaves__failure">
+      <div className="leave-classes w-on-light">
+        <VirtualList
+          items={classData.data}
+          rowHeight={ROW_HEIGHT}
+          ariaLabel="Classes"
+          getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
+          renderRow={(record) => (
+            <button type="button" className="leave-classes__row" onClick={() => open(record)}>
+              <span className="leave-classes__text">
+                <span className="leave-classes__title">{record.title ?? ''}</span>
+                <span>Category : {record.class_category_name ?? ''}</span>
+                <span>AY : {record.academic_year_name ?? ''}</span>
+              </span>
+              <Icon name="angle-right" size={22} />
+            </button>
+          )}
+        />
+      </div>
+    </ListState>
   );
 }
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { User } from '../../api/types';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { listView, ListState } from '../../common/lists/ListState';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { holidaysOfMonth } from '../../store/holidayLeaves';
@@ -35,39 +35,42 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
     [holidayData.data, attendanceDate],
   );
 
+  // No list until the first answer; the calendar stays while it is asked again.
   const entries = holidayData.data;
-  if (!entries || entries.length === 0) {
-    if (entries || holidayData.message) {
-      return <ErrorView className="leaves__failure" error={holidayData.message || NO_HOLIDAYS} />;
-    }
-    return <ProgressView />;
-  }
+  const view = listView({
+    busy: !entries && !holidayData.message,
+    rows: Boolean(entries?.length),
+    failed: holidayData.message,
+    empty: NO_HOLIDAYS,
+  });
 
   return (
-    <div className="holidays w-on-light">
-      <p className="holidays__session">Session year - {entries[0].session_year ?? ''}</p>
-      <MonthCalendar
-        month={month}
-        marks={holidayData.schedules}
-        onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
-        ariaLabel="Holiday Calendar"
-      />
-      {monthList.length > 0 ? (
-        <ul className="holidays__list" aria-label="Holidays of the month">
-          {monthList.map((entry, index) => (
-            <li key={String(entry.id ?? index)} className="holidays__row">
-              <span
-                className="holidays__swatch"
-                style={{ backgroundColor: entry.color }}
-                aria-hidden="true"
-              />
-              <span className="holidays__date">{formatDate(entry.date, 'DD-MMM-YYYY')}</span>
-              <span className="holidays__title">{entry.title ?? ''}</span>
-            </li>
-          ))}
-        </ul>
-      ) : null}
-    </div>
+    <ListState view={view} className="leaves__failure">
+      <div className="holidays w-on-light">
+        <p className="holidays__session">Session year - {entries?.[0]?.session_year ?? ''}</p>
+        <MonthCalendar
+          month={month}
+          marks={holidayData.schedules}
+          onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
+          ariaLabel="Holiday Calendar"
+        />
+        {monthList.length > 0 ? (
+          <ul className="holidays__list" aria-label="Holidays of the month">
+            {monthList.map((entry, index) => (
+              <li key={String(entry.id ?? index)} className="holidays__row">
+                <span
+                  className="holidays__swatch"
+                  style={{ backgroundColor: entry.color }}
+                  aria-hidden="true"
+                />
+                <span className="holidays__date">{formatDate(entry.date, 'DD-MMM-YYYY')}</span>
+                <span className="holidays__title">{entry.title ?? ''}</span>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </div>
+    </ListState>
   );
 }
 
