@@ -14,7 +14,6 @@ export const strings = {
   forgot_password: 'Forgot Password',
   verify_user: 'Verify User',
   no_student_found: 'No Student Found',
-  no_class_found: 'No Class Found',
   no_internet: 'No Internet Connection.',
   went_wrong: 'Something went wrong.',
   permission_take_attendance: "You don't have permission to take attendance.",

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
-import { strings } from '../../lib/strings';
 import type { ClassRecord } from '../../api/types';
 import type { ModuleProps } from '../../common/moduleProps';
 import * as classActions from '../../common/lookups/classActions';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
-import { ListState, useListView } from '../../common/lists/ListState';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import { useDropStaleDrafts } from '../../common/drafts/useDropStaleDrafts';
 import { ErrorView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -41,22 +41,18 @@ export function AttendanceClasses({
   after,
 }: ChooserProps) {
   const [option, setOption] = useState<ClassRecord>();
-  const view = useListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id, status: 1 }),
-    reset: () => classes.reset(),
-    empty: strings.no_class_found,
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id, status: 1 });
   useDropStaleDrafts(user?.id, 'attendance', classData);
 
+  if (view.kind !== 'ready') return <ListState view={view} className="attendance__failure" />;
+
   return (
-    <ListState view={view} className="attendance__failure">
-      <div className={`${className} w-on-light`}>
-        <div className="attendance__chooser">
-          <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
-        </div>
-        {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
-        {option && after ? after(option) : null}
+    <div className={`${className} w-on-light`}>
+      <div className="attendance__chooser">
+        <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
       </div>
-    </ListState>
+      {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
+      {option && after ? after(option) : null}
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { User } from '../../api/types';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import { useNavBarButtons } from '../../common/hooks/screenHooks';
-import { ListState, useListView } from '../../common/lists/ListState';
 import * as classActions from '../../common/lookups/classActions';
 import { Checkbox } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -30,11 +31,7 @@ export function BroadcastClasses({
   classData,
   classActions: classes,
 }: Props) {
-  const view = useListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id, status: BROADCAST_CLASSES }),
-    reset: () => classes.reset(),
-    empty: strings.no_class_found,
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id, status: BROADCAST_CLASSES });
 
   useNavBarButtons(navigator, classData.isLoaded ? [{ id: 'next', title: strings.next }] : [], (id) => {
     if (id !== 'next') return;
@@ -50,50 +47,48 @@ export function BroadcastClasses({
     });
   });
 
+  if (view.kind !== 'ready') return <ListState view={view} />;
+
   return (
-    <ListState view={view}>
-      <div className="compose">
-        <div className="compose__heading">
-          <span className="compose__heading-title">{strings.select_class}</span>
-          <Checkbox
-            checked={classData.checkAll}
-            onChange={() => classes.changeCheckAll()}
-            label={strings.title_select_all}
-            labelFirst
-          />
-        </div>
-        <ul className="compose__list" aria-label={strings.select_class}>
-          {classData.data.map((record, index) => {
-            const allowed = Boolean(record.is_message);
-            return (
-              <li
-                key={String(record.class_id ?? index)}
-                className={allowed ? 'compose-class' : 'compose-class compose-class--disabled'}
-                style={{ minHeight: ROW_HEIGHT }}
-                aria-disabled={allowed ? undefined : true}
-              >
-                <span className="compose-class__text">
-                  <span className="compose-class__title">{record.title ?? ''}</span>
-                  <span className="compose-class__description">{record.description ?? ''}</span>
-                  {allowed ? null : (
-                    <span className="compose-class__denied">{strings.permission_send_message}</span>
-                  )}
-                </span>
-                {allowed ? (
-                  <Checkbox
-                    checked={Boolean(record.is_selected)}
-                    ariaLabel={record.title ?? ''}
-                    onChange={() =>
-                      classes.changeCheck({ ...record, is_selected: !record.is_selected }, index)
-                    }
-                  />
-                ) : null}
-              </li>
-            );
-          })}
-        </ul>
+    <div className="compose">
+      <div className="compose__heading">
+        <span className="compose__heading-title">{strings.select_class}</span>
+        <Checkbox
+          checked={classData.checkAll}
+          onChange={() => classes.changeCheckAll()}
+          label={strings.title_select_all}
+          labelFirst
+        />
       </div>
-    </ListState>
+      <ul className="compose__list" aria-label={strings.select_class}>
+        {classData.data.map((record, index) => {
+          const allowed = Boolean(record.is_message);
+          return (
+            <li
+              key={String(record.class_id ?? index)}
+              className={allowed ? 'compose-class' : 'compose-class compose-class--disabled'}
+              style={{ minHeight: ROW_HEIGHT }}
+              aria-disabled={allowed ? undefined : true}
+            >
+              <span className="compose-class__text">
+                <span className="compose-class__title">{record.title ?? ''}</span>
+                <span className="compose-class__description">{record.description ?? ''}</span>
+                {allowed ? null : (
+                  <span className="compose-class__denied">{strings.permission_send_message}</span>
+                )}
+              </span>
+              {allowed ? (
+                <Checkbox
+                  checked={Boolean(record.is_selected)}
+                  ariaLabel={record.title ?? ''}
+                  onChange={() => classes.changeCheck({ ...record, is_selected: !record.is_selected }, index)}
+                />
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+    </div>
   );
 }
 

@@ -72,57 +72,57 @@ export function BroadcastStudents({
     });
   });
 
+  if (view.kind !== 'ready') return <ListState view={view} />;
+
   return (
-    <ListState view={view}>
-      <div className="compose compose--students">
-        <div className="compose__heading">
-          <SearchBar
-            className="compose__search"
-            placeholder={strings.student_name}
-            value={student}
-            onChangeValue={setStudent}
-            editable={studentData.isLoaded}
-            returnKeyType="search"
-          />
-          <Checkbox
-            checked={studentData.checkAll}
-            onChange={() => students.changeCheckAll()}
-            label={strings.title_all}
-            labelFirst
-          />
-        </div>
-        <div className="compose__rows">
-          <VirtualList
-            items={shown}
-            rowHeight={ROW_HEIGHT}
-            ariaLabel="Students"
-            getKey={(record, index) => String(record.student_id ?? `row-${index}`)}
-            renderRow={(record) => (
-              <div className="compose-student">
-                <StudentPhoto
-                  url={studentData.url}
-                  studentId={record.student_id}
-                  image={record.image}
-                  name={record.first_name}
-                  size={PHOTO}
-                />
-                <span className="compose-student__text">
-                  <span className="compose-student__name">{record.first_name ?? ''}</span>
-                  <span className="compose-student__enroll">E.N. - {record.enroll_id ?? ''}</span>
-                </span>
-                <Checkbox
-                  checked={Boolean(record.is_selected)}
-                  ariaLabel={String(record.first_name ?? '')}
-                  onChange={() =>
-                    students.changeCheck({ ...record, is_selected: !record.is_selected }, record.index ?? -1)
-                  }
-                />
-              </div>
-            )}
-          />
-        </div>
+    <div className="compose compose--students">
+      <div className="compose__heading">
+        <SearchBar
+          className="compose__search"
+          placeholder={strings.student_name}
+          value={student}
+          onChangeValue={setStudent}
+          editable={studentData.isLoaded}
+          returnKeyType="search"
+        />
+        <Checkbox
+          checked={studentData.checkAll}
+          onChange={() => students.changeCheckAll()}
+          label={strings.title_all}
+          labelFirst
+        />
       </div>
-    </ListState>
+      <div className="compose__rows">
+        <VirtualList
+          items={shown}
+          rowHeight={ROW_HEIGHT}
+          ariaLabel="Students"
+          getKey={(record, index) => String(record.student_id ?? `row-${index}`)}
+          renderRow={(record) => (
+            <div className="compose-student">
+              <StudentPhoto
+                url={studentData.url}
+                studentId={record.student_id}
+                image={record.image}
+                name={record.first_name}
+                size={PHOTO}
+              />
+              <span className="compose-student__text">
+                <span className="compose-student__name">{record.first_name ?? ''}</span>
+                <span className="compose-student__enroll">E.N. - {record.enroll_id ?? ''}</span>
+              </span>
+              <Checkbox
+                checked={Boolean(record.is_selected)}
+                ariaLabel={String(record.first_name ?? '')}
+                onChange={() =>
+                  students.changeCheck({ ...record, is_selected: !record.is_selected }, record.index ?? -1)
+                }
+              />
+            </div>
+          )}
+        />
+      </div>
+    </div>
   );
 }
 

@@ -30,19 +30,18 @@ export function SimpleStudentList({
   );
   const view = useListView(studentData, { empty: '' });
 
+  if (view.kind !== 'ready') return <ListState view={view} />;
   return (
-    <ListState view={view}>
-      <div className="recipients">
-        <VirtualList
-          items={studentData.data}
-          rowHeight={ROW_HEIGHT}
-          ariaLabel="Students"
-          onEndReached={paging.onEndReached}
-          footer={paging.loadingMore ? <BusyRow /> : null}
-          renderRow={(student) => <div className="recipients__row">{student.student_name ?? ''}</div>}
-        />
-      </div>
-    </ListState>
+    <div className="recipients">
+      <VirtualList
+        items={studentData.data}
+        rowHeight={ROW_HEIGHT}
+        ariaLabel="Students"
+        onEndReached={paging.onEndReached}
+        footer={paging.loadingMore ? <BusyRow /> : null}
+        renderRow={(student) => <div className="recipients__row">{student.student_name ?? ''}</div>}
+      />
+    </div>
   );
 }
 

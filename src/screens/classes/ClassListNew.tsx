@@ -1,10 +1,10 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
-import { strings } from '../../lib/strings';
 import type { ClassRecord } from '../../api/types';
 import type { ModuleProps } from '../../common/moduleProps';
 import * as classNewActions from '../../common/lookups/classNewActions';
-import { ListState, useListView } from '../../common/lists/ListState';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { isFlagSet, sameText, shown } from './classFlags';
@@ -28,11 +28,8 @@ export function offersVirtualClass(record: ClassRecord, liveClass: boolean | und
 
 /** My Classes: the teacher's classes of the chosen year, each with its timetable and virtual class. */
 export function ClassListNew({ navigator, user, live_class, classData, classNewActions: classes }: Props) {
-  const view = useListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id }),
-    reset: () => classes.reset(),
-    empty: strings.no_class_found,
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id });
+  if (view.kind !== 'ready') return <ListState view={view} className="classes__failure" />;
 
   const openSchedule = (record: ClassRecord) => {
     if (sameText(record.class_type, '2')) {
@@ -63,33 +60,31 @@ export function ClassListNew({ navigator, user, live_class, classData, classNewA
     });
 
   return (
-    <ListState view={view} className="classes__failure">
-      <div className="class-list w-on-light">
-        <VirtualList
-          items={classData.data}
-          rowHeight={ROW_HEIGHT}
-          ariaLabel="Classes"
-          getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
-          renderRow={(record) => (
-            <div className="class-list__row">
-              <span className="class-list__title">{shown(record.title)}</span>
-              <span>Category : {shown(record.class_category_name)}</span>
-              <span>AY : {shown(record.academic_year_name)}</span>
-              <div className="class-list__buttons">
-                <button type="button" className="classes__button" onClick={() => openSchedule(record)}>
-                  Schedule
+    <div className="class-list w-on-light">
+      <VirtualList
+        items={classData.data}
+        rowHeight={ROW_HEIGHT}
+        ariaLabel="Classes"
+        getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
+        renderRow={(record) => (
+          <div className="class-list__row">
+            <span className="class-list__title">{shown(record.title)}</span>
+            <span>Category : {shown(record.class_category_name)}</span>
+            <span>AY : {shown(record.academic_year_name)}</span>
+            <div className="class-list__buttons">
+              <button type="button" className="classes__button" onClick={() => openSchedule(record)}>
+                Schedule
+              </button>
+              {offersVirtualClass(record, live_class) ? (
+                <button type="button" className="classes__button" onClick={() => openVirtualClass(record)}>
+                  Virtual Class
                 </button>
-                {offersVirtualClass(record, live_class) ? (
-                  <button type="button" className="classes__button" onClick={() => openVirtualClass(record)}>
-                    Virtual Class
-                  </button>
-                ) : null}
-              </div>
+              ) : null}
             </div>
-          )}
-        />
-      </div>
-    </ListState>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

@@ -1,12 +1,11 @@
 import type { ClassRecord, User } from '../../api/types';
-import { useListView } from '../../common/lists/ListState';
+import { useClassList } from '../../common/classes/classListState';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { Icon } from '../../common/widgets';
 import { BrowserFrame } from './Breadcrumb';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
-import { strings } from '../../lib/strings';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { hwTexts } from './homeworkTexts';
 import './Homework.css';
@@ -19,11 +18,7 @@ type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions
 
 /** The teacher's classes: a class opens its subjects; the round button sets new homework. */
 export function ClassListHW({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id }),
-    reset: () => classes.reset(),
-    empty: strings.no_class_found,
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id });
 
   const open = (record: ClassRecord) =>
     navigator.push({

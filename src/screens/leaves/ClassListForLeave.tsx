@@ -1,12 +1,12 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
-import { strings } from '../../lib/strings';
 import type { ClassRecord, User } from '../../api/types';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { Icon } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { ListState, useListView } from '../../common/lists/ListState';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -19,11 +19,8 @@ const ROW_HEIGHT = 88;
 
 /** The teacher's classes; a press opens the class's leave requests. */
 export function ClassListForLeave({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id }),
-    reset: () => classes.reset(),
-    empty: strings.no_class_found,
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id });
+  if (view.kind !== 'ready') return <ListState view={view} className="leaves__failure" />;
 
   const open = (record: ClassRecord) =>
     navigator.push({
@@ -33,26 +30,24 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
     });
 
   return (
-    <ListState view={view} className="leaves__failure">
-      <div className="leave-classes w-on-light">
-        <VirtualList
-          items={classData.data}
-          rowHeight={ROW_HEIGHT}
-          ariaLabel="Classes"
-          getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
-          renderRow={(record) => (
-            <button type="button" className="leave-classes__row" onClick={() => open(record)}>
-              <span className="leave-classes__text">
-                <span className="leave-classes__title">{record.title ?? ''}</span>
-                <span>Category : {record.class_category_name ?? ''}</span>
-                <span>AY : {record.academic_year_name ?? ''}</span>
-              </span>
-              <Icon name="angle-right" size={22} />
-            </button>
-          )}
-        />
-      </div>
-    </ListState>
+    <div className="leave-classes w-on-light">
+      <VirtualList
+        items={classData.data}
+        rowHeight={ROW_HEIGHT}
+        ariaLabel="Classes"
+        getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
+        renderRow={(record) => (
+          <button type="button" className="leave-classes__row" onClick={() => open(record)}>
+            <span className="leave-classes__text">
+              <span className="leave-classes__title">{record.title ?? ''}</span>
+              <span>Category : {record.class_category_name ?? ''}</span>
+              <span>AY : {record.academic_year_name ?? ''}</span>
+            </span>
+            <Icon name="angle-right" size={22} />
+          </button>
+        )}
+      />
+    </div>
   );
 }
 

@@ -35,42 +35,41 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
     [holidayData.data, attendanceDate],
   );
 
-  // No list until the first answer; the calendar stays while it is asked again.
-  const entries = holidayData.data;
+  // Nothing is known before the first answer; the calendar stays while it is asked again.
+  const entries = holidayData.data ?? [];
   const view = listView({
-    busy: !entries && !holidayData.message,
-    rows: Boolean(entries?.length),
+    busy: !holidayData.data && !holidayData.message,
+    rows: entries.length > 0,
     failed: holidayData.message,
     empty: NO_HOLIDAYS,
   });
+  if (view.kind !== 'ready') return <ListState view={view} className="leaves__failure" />;
 
   return (
-    <ListState view={view} className="leaves__failure">
-      <div className="holidays w-on-light">
-        <p className="holidays__session">Session year - {entries?.[0]?.session_year ?? ''}</p>
-        <MonthCalendar
-          month={month}
-          marks={holidayData.schedules}
-          onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
-          ariaLabel="Holiday Calendar"
-        />
-        {monthList.length > 0 ? (
-          <ul className="holidays__list" aria-label="Holidays of the month">
-            {monthList.map((entry, index) => (
-              <li key={String(entry.id ?? index)} className="holidays__row">
-                <span
-                  className="holidays__swatch"
-                  style={{ backgroundColor: entry.color }}
-                  aria-hidden="true"
-                />
-                <span className="holidays__date">{formatDate(entry.date, 'DD-MMM-YYYY')}</span>
-                <span className="holidays__title">{entry.title ?? ''}</span>
-              </li>
-            ))}
-          </ul>
-        ) : null}
-      </div>
-    </ListState>
+    <div className="holidays w-on-light">
+      <p className="holidays__session">Session year - {entries[0].session_year ?? ''}</p>
+      <MonthCalendar
+        month={month}
+        marks={holidayData.schedules}
+        onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
+        ariaLabel="Holiday Calendar"
+      />
+      {monthList.length > 0 ? (
+        <ul className="holidays__list" aria-label="Holidays of the month">
+          {monthList.map((entry, index) => (
+            <li key={String(entry.id ?? index)} className="holidays__row">
+              <span
+                className="holidays__swatch"
+                style={{ backgroundColor: entry.color }}
+                aria-hidden="true"
+              />
+              <span className="holidays__date">{formatDate(entry.date, 'DD-MMM-YYYY')}</span>
+              <span className="holidays__title">{entry.title ?? ''}</span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
   );
 }
 
