@@ -70,7 +70,7 @@ export function failureOf(value: unknown, fallback: string = strings.went_wrong)
   }
   if (isRequestFailure(value)) return value;
   if (typeof value === 'string') return requestFailure(TEXT_KINDS[value] ?? 'refused', value);
-  if (isAbort(value)) return requestFailure('stopped', REQUEST_STOPPED);
+  if (isAbort(value)) return requestFailure('stopped', fallback);
   return requestFailure('noReply', fallback);
 }
 

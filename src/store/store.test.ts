@@ -82,22 +82,22 @@ describe('fetch action', () => {
     [
       'a false status',
       () => Promise.resolve({ data: { status: false, message: 'No rows' } }),
-      { type: types.FAILURE, message: 'No rows' },
+      { type: types.FAILURE, message: 'No rows', kind: 'refused' },
     ],
     [
       'a false status without a message',
       () => Promise.resolve({ data: { status: false } }),
-      { type: types.FAILURE, message: 'Something went wrong.' },
+      { type: types.FAILURE, message: 'Something went wrong.', kind: 'refused' },
     ],
     [
       'a rejection text',
       () => Promise.reject('No Internet Connection.'),
-      { type: types.FAILURE, message: 'No Internet Connection.' },
+      { type: types.FAILURE, message: 'No Internet Connection.', kind: 'notSent' },
     ],
     [
       'a body that is not an envelope',
       () => Promise.resolve({ data: '<html>' }),
-      { type: types.FAILURE, message: 'Something went wrong.' },
+      { type: types.FAILURE, message: 'Something went wrong.', kind: 'unreadable' },
     ],
   ])('turns %s into the outcome', async (_name, reply, outcome) => {
     const action = createFetchAction(types, reply as any);
@@ -193,6 +193,7 @@ describe('a reply that is not the envelope', () => {
       type,
       data: { status, message: 'ERROR_INVALID_PIN_CODE' },
       message: 'Verification code is not valid.',
+      ...(type === types.FAILURE && { kind: 'refused' }),
     });
   });
 });
