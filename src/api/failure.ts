@@ -83,3 +83,11 @@ export function mayHaveArrived(failure: RequestFailure | FailureKind): boolean {
   const kind = typeof failure === 'string' ? failure : failure.kind;
   return kind !== 'notSent' && kind !== 'stopped';
 }
+
+/**
+ * The text to show for whatever a step threw: a failure's text, the plain text the app's own errors
+ * carry, else the general failure text.
+ */
+export function failureText(value: unknown): string {
+  return value instanceof Error && value.message ? value.message : failureOf(value).text;
+}

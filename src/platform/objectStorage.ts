@@ -7,6 +7,7 @@
  * no storage. No signed address is logged.
  */
 import { AwsClient } from 'aws4fetch';
+import type { FailureKind } from '../lib/failureKind';
 
 export interface StorageCredentials {
   accessKey: string;
@@ -83,15 +84,27 @@ function client(credentials: StorageCredentials, bucket: StorageBucket): AwsClie
   });
 }
 
-/** Failures of this module reach the teacher as they are: plain texts, never markup. */
-export class StorageError extends Error {}
+/**
+ * Failures of this module reach the teacher as they are: plain texts, never markup. `kind` says what
+ * happened (a failure that cannot tell is taken as one that may have reached the store).
+ */
+export class StorageError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind = 'noReply',
+    readonly status?: number,
+    readonly serverMessage?: string,
+  ) {
+    super(message);
+  }
+}
 
 const NO_CONNECTION = 'No Internet Connection.';
 const FAULT = 'Something went wrong.';
 
 function requireCredentials(credentials: StorageCredentials): void {
   if (!credentials.accessKey || !credentials.secretKey) {
-    throw new StorageError('The storage credentials have not arrived yet. Please try again.');
+    throw new StorageError('The storage credentials have not arrived yet. Please try again.', 'notSent');
   }
 }
 
@@ -121,11 +134,16 @@ export async function presignPut(
   return signed.url;
 }
 
-/** The text of an S3 error reply's <Message>, without markup; else the status. */
-async function refusalText(response: Response): Promise<string> {
+/** A refusal told by the text of an S3 error reply's <Message>, without markup; else by the status. */
+async function refusal(response: Response): Promise<StorageError> {
   const body = await response.text().catch(() => '');
   const message = /<Message>([^<]{1,300})<\/Message>/.exec(body)?.[1]?.trim();
-  return message || `${FAULT} (${response.status})`;
+  return new StorageError(
+    message || `${FAULT} (${response.status})`,
+    'refused',
+    response.status,
+    message || undefined,
+  );
 }
 
 async function send(request: () => Promise<Response>): Promise<Response> {
@@ -134,6 +152,7 @@ async function send(request: () => Promise<Response>): Promise<Response> {
   } catch (error) {
     if (error instanceof DOMException && error.name === 'TimeoutError') throw new StorageError(NO_ANSWER);
     if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    // The browser does not say whether anything left: the bytes may have reached the store.
     throw new StorageError(NO_CONNECTION);
   }
 }
@@ -152,7 +171,7 @@ export async function uploadObject(
   const response = await send(() =>
     fetch(signedUrl, { method: 'PUT', body, headers: { 'Content-Type': contentType }, signal }),
   );
-  if (response.status !== 200) throw new StorageError(await refusalText(response));
+  if (response.status !== 200) throw await refusal(response);
 }
 
 /** A request signed in its headers for one object of the bucket. */
@@ -183,7 +202,7 @@ export async function objectSize(
   timeoutMs = SIZE_TIMEOUT_MS,
 ): Promise<number> {
   const response = await signedRequest(credentials, bucket, key, 'HEAD', signal, timeoutMs);
-  if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`);
+  if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`, 'refused', response.status);
   const size = Number(response.headers.get('content-length'));
   return Number.isFinite(size) && size > 0 ? size : 0;
 }
@@ -196,6 +215,6 @@ export async function readObject(
   signal?: AbortSignal,
 ): Promise<Blob> {
   const response = await signedRequest(credentials, bucket, key, 'GET', signal);
-  if (!response.ok) throw new StorageError(await refusalText(response));
+  if (!response.ok) throw await refusal(response);
   return response.blob();
 }

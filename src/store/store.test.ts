@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore, rootReducer, RESET } from './index';
-import { createFetchAction, createSliceReducer, fetchTypes } from './slice';
+import { createFetchAction, createSliceReducer, failureKindOf, fetchTypes } from './slice';
 import { LOGIN, loginReducer, initialState as loginInitial } from './login';
 import { APP_VERSION, appVersionReducer } from './appVersion';
 import { DASHBOARD } from './dashboard';
@@ -102,7 +102,11 @@ describe('fetch action', () => {
   ])('turns %s into the outcome', async (_name, reply, outcome) => {
     const action = createFetchAction(types, reply as any);
     expect(await run(action({}))).toEqual([{ type: types.FETCHING }, outcome]);
-    expect(reducer(undefined, outcome).isLoading).toBe(false);
+    const state = reducer(undefined, outcome);
+    expect(state.isLoading).toBe(false);
+    // The record keeps its shape; what happened stays beside the record the failure made.
+    expect(failureKindOf(state)).toBe((outcome as { kind?: string }).kind);
+    expect(failureKindOf({ ...state })).toBeUndefined();
   });
 
   it('ignores a reply that a newer request has replaced', async () => {

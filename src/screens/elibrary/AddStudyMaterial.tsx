@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ClassCategoryRecord, SubjectRecord } from '../../api/types';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
@@ -84,13 +85,6 @@ type Props = BoundProps<typeof slices, typeof modules> & ScreenProps & AddStudyM
 type Phase = 'idle' | 'record' | 'upload' | 'finishing';
 
 const NO_ERRORS: FormErrors = { showFileTypeErrorMsg: false, showFileErrorMsg: false, fileErrorText: '' };
-
-const failureText = (error: unknown) =>
-  typeof error === 'string'
-    ? error
-    : error instanceof Error && error.message
-      ? error.message
-      : strings.went_wrong;
 
 /** A lookup list's options shown by name: busy while it loads, disabled while it is empty. */
 const byName = <T extends object>(list: { isLoading: boolean; data: T[] }) => ({

@@ -1,6 +1,6 @@
 /** Homework files: which may be attached, and the names downloads are kept under. */
+import { failureText } from '../../api/failure';
 import type { Fields, Id, User } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { baseName } from '../../platform/downloads';
 import { extensionOf, storedName } from '../../platform/objectStorage';
 import { hwTexts } from './homeworkTexts';
@@ -56,12 +56,7 @@ export interface UploadSteps {
 }
 
 /** The reason a failure gives, as the teacher reads it. */
-export const reasonOf = (error: unknown): string =>
-  error instanceof Error && error.message
-    ? error.message
-    : typeof error === 'string'
-      ? error
-      : strings.went_wrong;
+export const reasonOf = (error: unknown): string => failureText(error);
 
 /**
  * Puts the files into storage one after the other (the next only once the last has answered) and
