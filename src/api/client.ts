@@ -96,6 +96,7 @@ function failureOfReply(error: unknown, serverText: boolean): RequestFailure {
     ...(shown !== undefined && { serverMessage: shown }),
   });
 }
+
 const isEnvelope = (body: unknown): body is Envelope =>
   typeof body === 'object' && body !== null && !Array.isArray(body);
 
