@@ -19,6 +19,7 @@ import {
   InputError,
   requireField,
   requireId,
+  requireSelf,
   SandboxError,
   TokenRefused,
 } from './http';
@@ -300,6 +301,7 @@ export function createContext(
     field,
     requireField,
     requireId,
+    requireSelf,
     idList,
 
     reset() {

@@ -45,7 +45,6 @@ import { dirname, join, resolve } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { takeFault } from './context';
-import { addViewerSource } from './modules/docViewer';
 import type { SandboxContext, SandboxModule, SandboxSettings } from './modules/types';
 
 export const STORE_MOUNT = '/sandbox/s3';
@@ -215,28 +214,12 @@ export function objectStore(ctx: SandboxContext): ObjectStore {
   return store;
 }
 
-/**
- * Empties the buckets before every seeding (first in the module list), and lets the document viewer
- * show stored objects.
- */
+/** Empties the buckets before every seeding (first in the module list). */
 export const objectStorage: SandboxModule = {
   name: 'objectStorage',
   schema: '',
   seed: (_db, ctx) => (objectStore(ctx) as ObjectStore & { clear(): void }).clear(),
-  routes(_app, ctx) {
-    const store = objectStore(ctx);
-    addViewerSource(ctx, (url, request) => {
-      const object = store.objectAt(request, url.href);
-      const info = object && store.objectInfo(object.bucket, object.key);
-      if (!object || !info) return undefined;
-      return {
-        name: object.key,
-        type: info.contentType,
-        size: info.size,
-        path: `${STORE_MOUNT}/${object.bucket}/${encodeKey(object.key)}`,
-      };
-    });
-  },
+  routes() {},
 };
 
 export function createObjectStore(

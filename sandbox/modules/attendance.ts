@@ -102,11 +102,6 @@ function requireDay(ctx: SandboxContext, body: FormBody, name: string): string {
   return text;
 }
 
-/** An id field that names the teacher: it must be the signed-in one. */
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 /** Every date of a leave, first to last. */
 function leaveDates(leave: Pick<LeaveRow, 'start_date' | 'end_date'>): string[] {
   const dates: string[] = [];
@@ -262,7 +257,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
       return ctx.envelope(true, '', rows, { base_url });
     }
 
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     if (!hasAttendanceMenu(db, teacher.id)) ctx.refuse("You don't have permission to take attendance.");
     const submitted = parseSheet(ctx, sheet);
     const current = sheetRows(db, classId, date);
@@ -285,7 +280,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
 
   ctx.api('/updateLeaveStatus', ({ body, teacher }) => {
     const unique = ctx.requireField(body, 'leave_request_unique_id').trim();
-    requireSelf(ctx, body, 'approved_by', teacher.id);
+    ctx.requireSelf(body, 'approved_by', teacher.id);
     const decision = ctx.requireField(body, 'approved_status').trim();
     if (decision !== '1' && decision !== '2') ctx.refuse('approved_status must be 1 or 2.');
     const isAttendance = ctx.field(body, 'is_attendance')?.trim() || '0';
@@ -329,7 +324,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
 
   ctx.api('/requestLeaveList', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
-    requireSelf(ctx, body, 'user_id', teacher.user_id);
+    ctx.requireSelf(body, 'user_id', teacher.user_id);
     requireTeacherClass(db, teacher, classId);
     const leaves = db
       .prepare(
@@ -446,7 +441,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   });
 
   ctx.api('/holidayList', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'user_id', teacher.user_id);
+    ctx.requireSelf(body, 'user_id', teacher.user_id);
     const holidays = db
       .prepare('SELECT id, date, title, color, session_year FROM holidays WHERE school_id = ? ORDER BY id')
       .all(teacher.school_id);

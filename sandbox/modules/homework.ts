@@ -115,10 +115,6 @@ const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
 /** Flags are stored as sent or as older records have them: 1, "1", 0, "0". */
 export const flagSet = (value: unknown): boolean => value === 1 || value === '1';
 
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 function requireFlag(ctx: SandboxContext, body: FormBody, name: string): 0 | 1 {
   const value = ctx.requireField(body, name).trim();
   if (value !== '0' && value !== '1') ctx.refuse(`${name} must be 0 or 1.`);
@@ -287,8 +283,8 @@ function readHomeworkFields(
   editing?: HomeworkRow,
 ): HomeworkFields {
   const { db } = ctx;
-  requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-  requireSelf(ctx, body, 'faculty_id', teacher.id);
+  ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+  ctx.requireSelf(body, 'faculty_id', teacher.id);
   const classId = ctx.requireId(body, 'class_id');
   requireTeacherClass(db, teacher, classId);
   const subjectId = ctx.requireId(body, 'subject_id');
@@ -314,7 +310,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   ctx.api('/homework_dateslist', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
     const subjectId = ctx.requireId(body, 'subject_id');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
     requireTeacherClass(db, teacher, classId);
     requireClassSubject(db, ctx, classId, subjectId);
     const rows = db
@@ -427,14 +423,14 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
 
   ctx.api('/delete_date_homework', ({ body, teacher }) => {
     const homework = requireOwnHomework(db, ctx, teacher, ctx.requireId(body, 'homework_id'), 'delete');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
     db.prepare('DELETE FROM homework WHERE id = ?').run(homework.id);
     return ctx.envelope(true, 'Homework has been deleted successfully.', { homework_id: homework.id });
   });
 
   ctx.api('/review_homework', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
     const assignment = db
       .prepare(
         `SELECT a.*, h.class_id, h.is_student_reply FROM homework_assignments a

@@ -103,11 +103,6 @@ function seed(db: Database.Database): void {
     started(10));
 }
 
-/** An id field that names the signed-in teacher. */
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 function requireFlag(ctx: SandboxContext, body: FormBody, name: string): '0' | '1' {
   const value = ctx.requireField(body, name).trim();
   if (value !== '0' && value !== '1') ctx.refuse(`${name} must be 0 or 1.`);
@@ -221,8 +216,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
 
   ctx.api('/virtual_classes', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const row = requireVirtualClass(ctx, teacher, classId);
     const running = runningLessons(db, classId);
     const mayStart = hasLiveClassesRight(db, teacher.id);
@@ -236,8 +231,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
   ctx.api('/start_live_class', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
     const subjectId = ctx.requireId(body, 'subject_id');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const allowMultipleJoin = requireFlag(ctx, body, 'allow_multiple_join');
     const allowRecording = requireFlag(ctx, body, 'allow_recording');
     const durationText = ctx.requireField(body, 'duration').trim();

@@ -210,6 +210,8 @@ export interface SandboxContext {
   requireField(body: FormBody, name: string): string;
   /** A whole-number id field, else refuses. */
   requireId(body: FormBody, name: string): number;
+  /** An id field that must name the signed-in teacher (`teacher.id` or `teacher.user_id`), else refuses. */
+  requireSelf(body: FormBody, name: string, expected: number): void;
   /** Ids joined with "," (one or more, duplicates dropped), else refuses. */
   idList(body: FormBody, name: string): number[];
 
