@@ -40,18 +40,22 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
       .bind(salt, hash, teacherId);
   };
 
-  ctx.api('/change_password', async ({ body, teacher }) => {
-    if (ctx.requireId(body, 'faculty_id') !== teacher.id)
-      ctx.refuse('You can only change your own password.');
-    const old = ctx.field(body, 'old_password') ?? '';
-    if (old === '') ctx.refuse('Please enter your old password.');
-    const password = newPassword(ctx, body);
-    const row = passwordRow(teacher.id) as PasswordRow;
-    if (!(await verifyPassword(old, { salt: row.password_salt, hash: row.password_hash })))
-      ctx.refuse('The old password is not correct.');
-    (await storePassword(teacher.id, password)).run();
-    return ctx.envelope(true, 'Your password has been changed successfully.', {});
-  });
+  ctx.api(
+    '/change_password',
+    async ({ body, teacher }) => {
+      if (ctx.requireId(body, 'faculty_id') !== teacher.id)
+        ctx.refuse('You can only change your own password.');
+      const old = ctx.field(body, 'old_password') ?? '';
+      if (old === '') ctx.refuse('Please enter your old password.');
+      const password = newPassword(ctx, body);
+      const row = passwordRow(teacher.id) as PasswordRow;
+      if (!(await verifyPassword(old, { salt: row.password_salt, hash: row.password_hash })))
+        ctx.refuse('The old password is not correct.');
+      (await storePassword(teacher.id, password)).run();
+      return ctx.envelope(true, 'Your password has been changed successfully.', {});
+    },
+    { create: true },
+  );
 
   ctx.apiBasic('/checkUsername', ({ body }) => {
     const username = ctx.field(body, 'username')?.trim() ?? '';
@@ -62,20 +66,25 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
     return ctx.envelope(true, 'User found.', { id: row.id, mobile: row.mobile });
   });
 
-  ctx.apiBasic('/updatePassword', async ({ body }) => {
-    const id = ctx.requireId(body, 'faculty_id');
-    const row = passwordRow(id);
-    const noCode = 'Please verify your mobile number with the code sent to it before setting a new password.';
-    if (!row || !hasVerifiedCode(db, phoneOf(row.mobile))) ctx.refuse(noCode);
-    const password = newPassword(ctx, body);
-    const store = await storePassword(row.id, password);
-    // The code is used up together with the change, so two requests cannot both spend it.
-    const changed = db.transaction(
-      () => useVerifiedCode(db, phoneOf(row.mobile)) && store.run().changes === 1,
-    )();
-    if (!changed) ctx.refuse(noCode);
-    return ctx.envelope(true, 'Your password has been updated. Please sign in with the new password.', {});
-  });
+  ctx.apiBasic(
+    '/updatePassword',
+    async ({ body }) => {
+      const id = ctx.requireId(body, 'faculty_id');
+      const row = passwordRow(id);
+      const noCode =
+        'Please verify your mobile number with the code sent to it before setting a new password.';
+      if (!row || !hasVerifiedCode(db, phoneOf(row.mobile))) ctx.refuse(noCode);
+      const password = newPassword(ctx, body);
+      const store = await storePassword(row.id, password);
+      // The code is used up together with the change, so two requests cannot both spend it.
+      const changed = db.transaction(
+        () => useVerifiedCode(db, phoneOf(row.mobile)) && store.run().changes === 1,
+      )();
+      if (!changed) ctx.refuse(noCode);
+      return ctx.envelope(true, 'Your password has been updated. Please sign in with the new password.', {});
+    },
+    { create: true },
+  );
 }
 
 export const account: SandboxModule = { name: 'account', schema: '', routes };

@@ -361,48 +361,52 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   });
 
   // A leave applied for a student of the teacher's class; pending until decided.
-  ctx.api('/LeaveRequest', ({ body, teacher }) => {
-    const classId = ctx.requireId(body, 'class_id');
-    const student = requireTeacherStudent(db, teacher, ctx.requireId(body, 'student_id'), classId);
-    const reason = db
-      .prepare('SELECT id, reason_title FROM leave_reasons WHERE id = ? AND school_id = ?')
-      .get(ctx.requireId(body, 'leave_reason_id'), teacher.school_id) as
-      { id: number; reason_title: string } | undefined;
-    if (!reason) ctx.refuse('Leave reason not found.');
-    const other = (ctx.field(body, 'other_reason_detail') ?? '').trim();
-    if (reason.reason_title === 'other' && other === '') ctx.refuse('other_reason_detail is required.');
-    if (other.length > MAX_REASON_TEXT)
-      ctx.refuse(`other_reason_detail is too long (at most ${MAX_REASON_TEXT}).`);
-    const from = requireDay(ctx, body, 'from_date');
-    const to = requireDay(ctx, body, 'to_date');
-    if (to < from) ctx.refuse('to_date must not be before from_date.');
-    if (dayjs(to).diff(dayjs(from), 'day') > 60) ctx.refuse('A leave may last at most 60 days.');
-    const saved = db.transaction(() => {
-      const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM leave_requests').get() as {
-        next: number;
-      };
-      const unique = `LR${String(next).padStart(6, '0')}`;
-      db.prepare(
-        `INSERT INTO leave_requests (id, unique_id, school_id, class_id, student_id, reason_id, reason_title,
+  ctx.api(
+    '/LeaveRequest',
+    ({ body, teacher }) => {
+      const classId = ctx.requireId(body, 'class_id');
+      const student = requireTeacherStudent(db, teacher, ctx.requireId(body, 'student_id'), classId);
+      const reason = db
+        .prepare('SELECT id, reason_title FROM leave_reasons WHERE id = ? AND school_id = ?')
+        .get(ctx.requireId(body, 'leave_reason_id'), teacher.school_id) as
+        { id: number; reason_title: string } | undefined;
+      if (!reason) ctx.refuse('Leave reason not found.');
+      const other = (ctx.field(body, 'other_reason_detail') ?? '').trim();
+      if (reason.reason_title === 'other' && other === '') ctx.refuse('other_reason_detail is required.');
+      if (other.length > MAX_REASON_TEXT)
+        ctx.refuse(`other_reason_detail is too long (at most ${MAX_REASON_TEXT}).`);
+      const from = requireDay(ctx, body, 'from_date');
+      const to = requireDay(ctx, body, 'to_date');
+      if (to < from) ctx.refuse('to_date must not be before from_date.');
+      if (dayjs(to).diff(dayjs(from), 'day') > 60) ctx.refuse('A leave may last at most 60 days.');
+      const saved = db.transaction(() => {
+        const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM leave_requests').get() as {
+          next: number;
+        };
+        const unique = `LR${String(next).padStart(6, '0')}`;
+        db.prepare(
+          `INSERT INTO leave_requests (id, unique_id, school_id, class_id, student_id, reason_id, reason_title,
            other_reason_detail, start_date, end_date, created, approved_status)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0')`,
-      ).run(
-        next,
-        unique,
-        teacher.school_id,
-        classId,
-        student.id,
-        reason.id,
-        reason.reason_title,
-        other,
-        from,
-        to,
-        dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      );
-      return { leave_request_id: next, leave_request_unique_id: unique };
-    })();
-    return ctx.envelope(true, 'Leave request has been submitted successfully.', saved);
-  });
+        ).run(
+          next,
+          unique,
+          teacher.school_id,
+          classId,
+          student.id,
+          reason.id,
+          reason.reason_title,
+          other,
+          from,
+          to,
+          dayjs().format('YYYY-MM-DD HH:mm:ss'),
+        );
+        return { leave_request_id: next, leave_request_unique_id: unique };
+      })();
+      return ctx.envelope(true, 'Leave request has been submitted successfully.', saved);
+    },
+    { create: true },
+  );
 
   ctx.api('/get_tutor_attendance_new', ({ body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');

@@ -358,7 +358,7 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       })();
       return ctx.envelope(true, 'Broadcast has been sent successfully.', { id: broadcastId });
     },
-    { files: { fields: FILE_FIELDS, maxFiles: MAX_FILES, maxFileBytes: MAX_FILE_BYTES } },
+    { files: { fields: FILE_FIELDS, maxFiles: MAX_FILES, maxFileBytes: MAX_FILE_BYTES }, create: true },
   );
 
   const findFile = (name: string) =>

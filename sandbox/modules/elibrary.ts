@@ -554,11 +554,19 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     return ctx.envelope(true, topic_list.length ? 'Topic list.' : 'No topics found.', [], { topic_list });
   });
 
-  ctx.api('/StudyMaterialSaveNew', ({ request, body, teacher }) =>
-    saveMaterial(ctx, request, body, teacher, 'file'),
+  ctx.api(
+    '/StudyMaterialSaveNew',
+    ({ request, body, teacher }) => saveMaterial(ctx, request, body, teacher, 'file'),
+    {
+      create: true,
+    },
   );
-  ctx.api('/StudyMaterialSaveForVideo', ({ request, body, teacher }) =>
-    saveMaterial(ctx, request, body, teacher, 'video'),
+  ctx.api(
+    '/StudyMaterialSaveForVideo',
+    ({ request, body, teacher }) => saveMaterial(ctx, request, body, teacher, 'video'),
+    {
+      create: true,
+    },
   );
 
   const elibraryClass = (teacher: TeacherRow, classId: number) => {
@@ -604,57 +612,61 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     });
   });
 
-  ctx.api('/AssignStudentsForStudyMaterial', ({ body, teacher }) => {
-    ctx.requireSelf(body, 'faculty_id', teacher.id);
-    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
-    const classId = ctx.requireId(body, 'class_id');
-    elibraryClass(teacher, classId);
-    const material = requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'));
-    if (material.status === '2') ctx.refuse('This study material is blocked.');
-    const chosen = memberIds(ctx, body, 'student_ids', true).map((id) => id - MEMBER_ID_OFFSET);
-    const previous = memberIds(ctx, body, 'previous_student_ids', false).map((id) => id - MEMBER_ID_OFFSET);
-    const from = requirePeriod(ctx, body, 'publish_start_date');
-    const till = requirePeriod(ctx, body, 'publish_end_date');
-    if (!till.isAfter(from)) ctx.refuse('publish_end_date must be later than publish_start_date.');
-    if (!till.isAfter(dayjs())) ctx.refuse('publish_end_date must be in the future.');
-    const inClass = new Set(
-      (db.prepare('SELECT id FROM students WHERE class_id = ?').all(classId) as { id: number }[]).map(
-        (s) => s.id,
-      ),
-    );
-    for (const id of chosen) if (!inClass.has(id)) ctx.refuse('Student not found in this class.');
-    const current = assignmentsOf(material.id, classId);
-    const currentIds = current.map((a) => a.student_id).sort((a, b) => a - b);
-    const previousSorted = [...previous].sort((a, b) => a - b);
-    if (currentIds.join(',') !== previousSorted.join(','))
-      ctx.refuse('The assigned students have changed meanwhile. Please choose the class again.');
-    for (const a of current) {
-      if (a.opened_at && !chosen.includes(a.student_id))
-        ctx.refuse('A student who has already opened this study material cannot be unassigned.');
-    }
-    const start = from.format('YYYY-MM-DD HH:mm:ss');
-    const end = till.format('YYYY-MM-DD HH:mm:ss');
-    db.transaction(() => {
-      const drop = db.prepare(
-        'DELETE FROM study_material_assignments WHERE study_material_id = ? AND class_id = ? AND student_id = ?',
+  ctx.api(
+    '/AssignStudentsForStudyMaterial',
+    ({ body, teacher }) => {
+      ctx.requireSelf(body, 'faculty_id', teacher.id);
+      ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+      const classId = ctx.requireId(body, 'class_id');
+      elibraryClass(teacher, classId);
+      const material = requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'));
+      if (material.status === '2') ctx.refuse('This study material is blocked.');
+      const chosen = memberIds(ctx, body, 'student_ids', true).map((id) => id - MEMBER_ID_OFFSET);
+      const previous = memberIds(ctx, body, 'previous_student_ids', false).map((id) => id - MEMBER_ID_OFFSET);
+      const from = requirePeriod(ctx, body, 'publish_start_date');
+      const till = requirePeriod(ctx, body, 'publish_end_date');
+      if (!till.isAfter(from)) ctx.refuse('publish_end_date must be later than publish_start_date.');
+      if (!till.isAfter(dayjs())) ctx.refuse('publish_end_date must be in the future.');
+      const inClass = new Set(
+        (db.prepare('SELECT id FROM students WHERE class_id = ?').all(classId) as { id: number }[]).map(
+          (s) => s.id,
+        ),
       );
-      for (const a of current)
-        if (!chosen.includes(a.student_id)) drop.run(material.id, classId, a.student_id);
-      const upsert = db.prepare(
-        `INSERT INTO study_material_assignments (study_material_id, class_id, student_id, assigned_by,
+      for (const id of chosen) if (!inClass.has(id)) ctx.refuse('Student not found in this class.');
+      const current = assignmentsOf(material.id, classId);
+      const currentIds = current.map((a) => a.student_id).sort((a, b) => a - b);
+      const previousSorted = [...previous].sort((a, b) => a - b);
+      if (currentIds.join(',') !== previousSorted.join(','))
+        ctx.refuse('The assigned students have changed meanwhile. Please choose the class again.');
+      for (const a of current) {
+        if (a.opened_at && !chosen.includes(a.student_id))
+          ctx.refuse('A student who has already opened this study material cannot be unassigned.');
+      }
+      const start = from.format('YYYY-MM-DD HH:mm:ss');
+      const end = till.format('YYYY-MM-DD HH:mm:ss');
+      db.transaction(() => {
+        const drop = db.prepare(
+          'DELETE FROM study_material_assignments WHERE study_material_id = ? AND class_id = ? AND student_id = ?',
+        );
+        for (const a of current)
+          if (!chosen.includes(a.student_id)) drop.run(material.id, classId, a.student_id);
+        const upsert = db.prepare(
+          `INSERT INTO study_material_assignments (study_material_id, class_id, student_id, assigned_by,
            publish_start_date, publish_end_date) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (study_material_id, student_id) DO UPDATE SET publish_start_date = excluded.publish_start_date,
            publish_end_date = excluded.publish_end_date, assigned_by = excluded.assigned_by`,
+        );
+        for (const id of chosen) upsert.run(material.id, classId, id, teacher.id, start, end);
+      })();
+      return ctx.envelope(
+        true,
+        'Study material assigned successfully.',
+        { assigned: chosen.length },
+        { study_material_id: String(material.id) },
       );
-      for (const id of chosen) upsert.run(material.id, classId, id, teacher.id, start, end);
-    })();
-    return ctx.envelope(
-      true,
-      'Study material assigned successfully.',
-      { assigned: chosen.length },
-      { study_material_id: String(material.id) },
-    );
-  });
+    },
+    { create: true },
+  );
 
   ctx.api(
     '/convertwordtopdf',

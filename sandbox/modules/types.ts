@@ -104,6 +104,12 @@ export interface FileRoute {
 export interface RouteOptions {
   /** The files this route takes; none when absent. */
   files?: FileRoute;
+  /**
+   * The request makes something (a second one would store a second item or be refused). An identical
+   * one from the same caller within two minutes of one that stored is answered as that one was and
+   * changes nothing (see ../repeats.ts).
+   */
+  create?: boolean;
 }
 
 export interface ReadBody {
@@ -163,6 +169,8 @@ export interface SandboxStats {
   faultsApplied: number;
   /** Requests received per path ("/getProfile"), dropped and spoiled ones included. */
   requests: Record<string, number>;
+  /** Creates answered with the reply of an identical earlier one, per path. */
+  repeats: Record<string, number>;
 }
 
 export interface SandboxState {
