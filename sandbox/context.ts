@@ -199,7 +199,12 @@ export function createContext(
   settings: SandboxSettings,
   modules: readonly SandboxModule[],
 ): SandboxContext {
-  const state: SandboxState = { versionCode: settings.versionCode, faults: [], stats: emptyStats() };
+  const state: SandboxState = {
+    versionCode: settings.versionCode,
+    limits: true,
+    faults: [],
+    stats: emptyStats(),
+  };
   const resetListeners: (() => void)[] = [];
   const clientIdDigest = digest(settings.clientId);
   const clientSecretDigest = digest(settings.clientSecret);
@@ -321,6 +326,7 @@ export function createContext(
       state.faults.length = 0;
       Object.assign(state.stats, emptyStats());
       state.versionCode = settings.versionCode;
+      state.limits = true;
       for (const listener of resetListeners) listener();
     },
     onReset(listener) {

@@ -63,7 +63,7 @@ export interface RepeatGuard {
   clear(): void;
 }
 
-export function createRepeatGuard(now: () => number = Date.now): RepeatGuard {
+export function createRepeatGuard(now: () => number = () => Date.now()): RepeatGuard {
   const kept = new Map<string, Kept>();
   const running = new Map<string, Promise<unknown>>();
 

@@ -175,6 +175,8 @@ export interface SandboxStats {
 
 export interface SandboxState {
   versionCode: number;
+  /** Password-guess and one-time-code limits (on unless a test turned them off; a reset turns them on). */
+  limits: boolean;
   faults: Fault[];
   stats: SandboxStats;
 }
@@ -223,7 +225,7 @@ export interface SandboxContext {
   /** Ids joined with "," (one or more, duplicates dropped), else refuses. */
   idList(body: FormBody, name: string): number[];
 
-  /** Drops and re-creates every table with its seed; clears faults, counters and tokens. */
+  /** Drops and re-creates every table with its seed; clears faults, counters and tokens; limits on. */
   reset(): void;
   /** Called after every reset, for modules that keep state in memory. */
   onReset(listener: () => void): void;
