@@ -58,9 +58,9 @@ const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
- * Codes one number may be sent, and how many codes voided by wrong tries lock its recovery (for a
- * day after the last of them). Each code allows MAX_WRONG_TRIES guesses, so these bound the guesses
- * a number can take. Kept only while the sandbox's limits are on (see ../limits).
+ * Codes one number may be sent, and how many of its codes voided by wrong tries within `lockMs` lock
+ * its recovery. Each code allows MAX_WRONG_TRIES guesses, so these bound the guesses a number can
+ * take. Enforced while the sandbox's limits are on (see ../limits); counted always.
  */
 export const CODE_LIMITS = { perHour: 5, perDay: 10, voidedBeforeLock: 3, lockMs: DAY_MS } as const;
 export const TOO_MANY_CODES = 'Too many codes have been sent to this number. Please try again later.';
@@ -220,6 +220,7 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
         now,
         expires: now + CODE_TTL_MS,
       });
+      db.prepare('DELETE FROM otp_events WHERE at <= ?').run(now - 2 * DAY_MS);
       db.prepare("INSERT INTO otp_events (phone, kind, at) VALUES (?, 'sent', ?)").run(phone, now);
     })();
     if (settings.testMode) lastCodes.set(phone, { code, token: issued });
