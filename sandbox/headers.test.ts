@@ -16,7 +16,10 @@ let sandbox: TestSandbox;
 function writeBuild(name: string, head: string): string {
   const dist = join(dir, name);
   mkdirSync(join(dist, 'assets'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), `<!DOCTYPE html><html><head><meta charset="UTF-8" />${head}</head></html>`);
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!DOCTYPE html><html><head><meta charset="UTF-8" />${head}</head></html>`,
+  );
   writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(join(dist, 'sw.js'), 'importScripts("/workbox-1.js")');
   return dist;
@@ -44,7 +47,11 @@ describe('security headers', () => {
     ['GET', '/api/faculties/nothing', DATA],
     ['GET', '/sandbox/unknown', DATA],
     // Pages the app frames, on its own origin only.
-    ['GET', '/sandbox/pages/terms.html', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"],
+    [
+      'GET',
+      '/sandbox/pages/terms.html',
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    ],
   ])('%s %s', async (method, path, policy) => {
     const response = await fetch(sandbox.url + path, { method });
     expect(response.headers.get('content-security-policy')).toBe(policy);

@@ -112,7 +112,9 @@ export async function buildSandbox(
   const staticRoot = settings.staticDir ? resolve(settings.staticDir) : undefined;
   const haveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));
   // The policy of the build being served (a build of other settings lists other services).
-  const builtPolicy = haveApp ? policyOfPage(readFileSync(join(staticRoot, 'index.html'), 'utf8')) : undefined;
+  const builtPolicy = haveApp
+    ? policyOfPage(readFileSync(join(staticRoot, 'index.html'), 'utf8'))
+    : undefined;
   const pagePolicy = headerPolicy(builtPolicy ?? appPolicy());
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('X-Content-Type-Options')) reply.header('X-Content-Type-Options', 'nosniff');

@@ -1,7 +1,7 @@
 // The app's Content-Security-Policy, made from the build settings: scripts only from the app's own
-// origin (no inline script, no eval), and each other service the app talks to, frames, or shows
-// pictures and media from, listed by the origin of its configured address. Addresses given as a
-// path are on the app's own origin ('self').
+// origin (no inline script, no eval), and each other service the app talks to or shows pictures
+// and media from listed by the origin of its configured address. Addresses given as a path are on
+// the app's own origin ('self').
 //
 // The build writes the policy into index.html as a meta tag, so any static host applies it; the
 // sandbox sends the same policy as a header and adds what a meta tag cannot carry (frame-ancestors).
@@ -57,7 +57,8 @@ function bucketOrigins(env) {
     const base = text(env, baseSetting);
     if (base) return originOf(baseSetting, base);
     if (!endpoint) return SELF;
-    if (originOf('VITE_S3_ENDPOINT', endpoint) === SELF) throw new Error('VITE_S3_ENDPOINT must be an http(s) address.');
+    if (originOf('VITE_S3_ENDPOINT', endpoint) === SELF)
+      throw new Error('VITE_S3_ENDPOINT must be an http(s) address.');
     const url = new URL(endpoint);
     return `${url.protocol}//${text(env, nameSetting, fallback)}.${url.host}`;
   };
@@ -91,12 +92,6 @@ export function appPolicy(env = {}) {
   const video = origins(env, { VITE_VIDEO_UPLOAD_URL: '/sandbox/video/upload_video.php' });
   const buckets = bucketOrigins(env);
   const content = contentOrigins(env);
-  const frames = origins(env, {
-    VITE_DOC_VIEWER_BASE: '/sandbox/viewer',
-    VITE_TERMS_URL: '/sandbox/pages/terms.html',
-    VITE_PRIVACY_URL: '/sandbox/pages/privacy.html',
-    VITE_DISCLAIMER_URL: '/sandbox/pages/disclaimer.html',
-  });
   return [
     `default-src ${SELF}`,
     `script-src ${SELF}`,
@@ -109,8 +104,10 @@ export function appPolicy(env = {}) {
     `media-src ${sources(['blob:'], api, buckets, video, content)}`,
     // The API, the phone-verification service, uploads and downloads.
     `connect-src ${sources(api, otp, video, buckets, content)}`,
-    // The document viewer and the web pages the app shows in a frame.
-    `frame-src ${sources(frames)}`,
+    // Frames show the document viewer and the terms pages, and also a study material's web link,
+    // which is any page a teacher gives (http or https): its frame is sandboxed, and a page in it
+    // can neither run code here nor reach the app.
+    `frame-src ${SELF} https: http:`,
     `font-src ${SELF}`,
     `worker-src ${SELF}`,
     `manifest-src ${SELF}`,
@@ -134,7 +131,10 @@ const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s
  * @returns {string | undefined}
  */
 export function policyOfPage(html) {
-  return META.exec(html)?.[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return META.exec(html)?.[1]
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
 }
 
 /**

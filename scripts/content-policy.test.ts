@@ -19,9 +19,11 @@ describe('the app policy', () => {
     expect(policy['style-src-elem']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
-    for (const name of ['connect-src', 'frame-src', 'worker-src', 'default-src']) {
+    for (const name of ['connect-src', 'worker-src', 'default-src']) {
       expect(policy[name]).toEqual(["'self'"]);
     }
+    // A study material's web link is any page, shown in a sandboxed frame.
+    expect(policy['frame-src']).toEqual(["'self'", 'https:', 'http:']);
     // A meta tag cannot carry it; the header adds it.
     expect(policy['frame-ancestors']).toBeUndefined();
   });
@@ -29,11 +31,11 @@ describe('the app policy', () => {
   it.each([
     ['VITE_API_BASE', 'https://school.example.test/api/faculties/', ['connect-src', 'img-src', 'media-src']],
     ['VITE_OTP_BASE', 'https://otp.example.test/v1/', ['connect-src']],
-    ['VITE_VIDEO_UPLOAD_URL', 'https://video.example.test/upload.php', ['connect-src', 'media-src', 'img-src']],
-    ['VITE_DOC_VIEWER_BASE', 'https://viewer.example.test/view', ['frame-src']],
-    ['VITE_TERMS_URL', 'https://www.example.test/terms', ['frame-src']],
-    ['VITE_PRIVACY_URL', 'https://www.example.test/privacy', ['frame-src']],
-    ['VITE_DISCLAIMER_URL', 'https://www.example.test/disclaimer', ['frame-src']],
+    [
+      'VITE_VIDEO_UPLOAD_URL',
+      'https://video.example.test/upload.php',
+      ['connect-src', 'media-src', 'img-src'],
+    ],
     ['VITE_S3_HOMEWORK_BASE_URL', 'https://cdn.example.test/hw/', ['connect-src', 'img-src', 'media-src']],
     ['VITE_CONTENT_ORIGINS', 'https://photos.example.test', ['connect-src', 'img-src', 'media-src']],
   ])('lists %s where the app uses it', (name, value, where) => {
@@ -57,7 +59,7 @@ describe('the app policy', () => {
 
   it.each([
     ['VITE_API_BASE', 'javascript:alert(1)'],
-    ['VITE_DOC_VIEWER_BASE', 'viewer.example.test'],
+    ['VITE_OTP_BASE', 'otp.example.test'],
     ['VITE_S3_ENDPOINT', '/s3'],
     ['VITE_CONTENT_ORIGINS', 'https://ok.example.test data:'],
   ])('stops the build on %s=%s', (name, value) => {

@@ -49,12 +49,15 @@ export function readFlavour(env) {
   /** @type {FlavourLook} */
   const look = JSON.parse(readFileSync(join(folder, 'flavour.json'), 'utf8'));
   for (const name of /** @type {const} */ (['themeColor', 'statusBarColor', 'backgroundColor'])) {
-    if (!COLOUR.test(look[name])) throw new Error(`flavours/${flavour}/flavour.json: ${name} is not #RRGGBB.`);
+    if (!COLOUR.test(look[name]))
+      throw new Error(`flavours/${flavour}/flavour.json: ${name} is not #RRGGBB.`);
   }
   const iconsDir = join(folder, 'icons');
   const missing = ICON_FILES.filter((name) => !existsSync(join(iconsDir, name)));
   if (missing.length > 0) {
-    throw new Error(`flavours/${flavour}/icons lacks ${missing.join(', ')} (node scripts/render-icons.mjs ${flavour}).`);
+    throw new Error(
+      `flavours/${flavour}/icons lacks ${missing.join(', ')} (node scripts/render-icons.mjs ${flavour}).`,
+    );
   }
   return { ...look, flavour, appName, iconsDir };
 }
@@ -87,7 +90,10 @@ export function manifestOf(flavour) {
 
 /** @param {string} value */
 const escapeHtml = (value) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /**
  * index.html with the flavour's title and theme colour.
@@ -97,7 +103,8 @@ const escapeHtml = (value) =>
 export function flavourPage(html, flavour) {
   const title = /<title>[^<]*<\/title>/;
   const theme = /<meta name="theme-color" content="[^"]*"\s*\/>/;
-  if (!title.test(html) || !theme.test(html)) throw new Error('index.html needs a <title> and a theme-color meta tag.');
+  if (!title.test(html) || !theme.test(html))
+    throw new Error('index.html needs a <title> and a theme-color meta tag.');
   return html
     .replace(title, () => `<title>${escapeHtml(flavour.appName)}</title>`)
     .replace(theme, () => `<meta name="theme-color" content="${flavour.statusBarColor}" />`);
