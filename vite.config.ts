@@ -114,8 +114,9 @@ export default defineConfig({
     // The service worker keeps the whole app on the device (the shell and every screen's chunk),
     // so the installed app opens and moves between screens offline. It caches nothing else: API
     // replies and the sandbox's own pages always go to the network. A new version installs in the
-    // background and waits: it takes over once every window of the app has been closed (the next
-    // start), never under an open screen. Registration: src/platform/serviceWorker.ts.
+    // background and waits: the page offers "Reload" (its SKIP_WAITING message lets the worker take
+    // over), else it takes over once every window of the app has been closed (the next start), never
+    // under an open screen by itself. Registration: src/platform/serviceWorker.ts.
     ...unlessBuildFailed(
       VitePWA({
         strategies: 'generateSW',
