@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './scripts/content-policy.mjs';
 import { ensureDevCredentials } from './scripts/dev-credentials.mjs';
+import { flavourFiles } from './scripts/flavour-files.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
 // Client id and secret come from the environment; for development they fall back to the
@@ -105,17 +107,22 @@ export default defineConfig({
     noteFailure,
     react(),
     compileEagerly,
+    // The manifest, icons, title and theme colour of the build's flavour (flavours/<flavour>/).
+    flavourFiles(),
+    // The page's Content-Security-Policy, made from the build settings.
+    contentPolicy(),
     // The service worker keeps the whole app on the device (the shell and every screen's chunk),
     // so the installed app opens and moves between screens offline. It caches nothing else: API
     // replies and the sandbox's own pages always go to the network. A new version installs in the
-    // background and waits: it takes over once every window of the app has been closed (the next
-    // start), never under an open screen. Registration: src/platform/serviceWorker.ts.
+    // background and waits: the page offers "Reload" (its SKIP_WAITING message lets the worker take
+    // over), else it takes over once every window of the app has been closed (the next start), never
+    // under an open screen by itself. Registration: src/platform/serviceWorker.ts.
     ...unlessBuildFailed(
       VitePWA({
         strategies: 'generateSW',
         registerType: 'prompt',
         injectRegister: false,
-        // public/manifest.webmanifest is the app's manifest, linked from index.html.
+        // The flavour's manifest (scripts/flavour-files.mjs), linked from index.html.
         manifest: false,
         filename: 'sw.js',
         workbox: {
