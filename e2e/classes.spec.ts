@@ -93,7 +93,17 @@ test.describe('the virtual class', () => {
     await expect(top(page).getByRole('button', { name: 'Start Class' })).toHaveCount(0);
 
     await top(page).getByRole('tab', { name: 'Running' }).click();
+    // "End Class" asks first: "Cancel" leaves the lesson running.
+    const question = page.getByRole('dialog').filter({ hasText: 'End this class for everyone?' });
     await running.getByRole('button', { name: 'End Class' }).click();
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/classes-end-question.png` });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await lesson.reload();
+    await expect(lesson.getByText('The lesson is running.')).toBeVisible();
+    await running.getByRole('button', { name: 'End Class' }).click();
+    await question.getByRole('button', { name: 'Ok' }).click();
     await expect(alertDialog(page)).toContainText('Tamrix - Faculty');
     await pressOk(page);
     await expect(top(page).getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
