@@ -92,6 +92,7 @@ export const strings = {
   pick_file_library: 'Choose File from Library...',
   resend_otp: 'Didn\u2019t received? Resend OTP',
   resending_otp: 'Please wait...! Resending OTP',
+  ask_new_code: 'Ask for a new code',
   message_otp: 'Verification code has been sent to %s.',
   error_valid_mobile: 'Mobile number associated with username is not valid.',
   error_valid_otp: 'Verification code is not valid.',
