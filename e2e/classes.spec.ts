@@ -121,6 +121,30 @@ test.describe('my classes and timetables', () => {
     expect(scan.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
   });
 
+  test('a long year name ends in an ellipsis inside its card', async ({ page, sandbox }) => {
+    void sandbox;
+    const year = '2026-2027 (first term, timetable revised after the monsoon break)';
+    await page.route('**/api/faculties/classlist', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data = body.data.map((record: Record<string, unknown>) => ({
+        ...record,
+        academic_year_name: year,
+      }));
+      await route.fulfill({ response, json: body });
+    });
+    await openMyClasses(page);
+    const card = classRow(page, 'Grade 6 - A').locator('.class-list__row');
+    const line = card.getByText(`AY : ${year}`);
+    await expect(line).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/classes-long-year.png` });
+    const [cardBox, lineBox] = await Promise.all([card.boundingBox(), line.boundingBox()]);
+    expect(lineBox!.x + lineBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+    expect(lineBox!.height).toBeLessThan(24);
+    await expect(line).toHaveCSS('text-overflow', 'ellipsis');
+    await expect(card.getByRole('button', { name: 'Schedule' })).toBeInViewport({ ratio: 1 });
+  });
+
   test('a class of another type shows the summary timetable', async ({ page, sandbox }) => {
     void sandbox;
     await openMyClasses(page);

@@ -313,7 +313,9 @@ for (const [theme, contrast] of [
       await classRow('Grade 6 - A').getByRole('button', { name: 'Schedule' }).click();
       await expect(top(page).locator('.schedule__heading')).toBeVisible();
       await screens.scan('Weekly timetable');
-      await top(page).getByRole('button', { name: /^Wednesday, 2nd:/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Wednesday, 2nd:/ })
+        .click();
       await expect(alertDialog(page)).toContainText('Science');
       await screens.scan('Lesson');
       await pressOk(page);
