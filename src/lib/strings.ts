@@ -53,6 +53,8 @@ export const strings = {
   select_subject: 'Select Subject',
   select_class_category: 'Select Class Category',
   select_academic_year: 'Select Academic Year',
+  current_academic_year: 'Current year',
+  other_academic_years: 'Other years',
   select_term: 'Select Term',
   select_exam_type: 'Select Exam Type',
   select_exam: 'Select Exam',
