@@ -126,7 +126,7 @@ describe('the weekly timetable', () => {
       }),
     );
     renderScreen((navigator) => <ClassSchedule navigator={navigator} class_id={101} />);
-    const wednesday = await screen.findByRole('button', { name: 'We 2nd' });
+    const wednesday = await screen.findByRole('button', { name: /^Wednesday, 2nd:\s*Science/ });
     expect(schedule).toHaveBeenCalledWith({ class_id: 101 });
     expect(screen.getByText('Mo').parentElement).toHaveTextContent('MoTuWeThFrSaSu');
     expect(screen.getByText('Science')).toHaveStyle({ backgroundColor: '#C8E6C9' });
@@ -139,7 +139,7 @@ describe('the weekly timetable', () => {
       cancelable: true,
     });
     act(() => dismissAlert());
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Mo 2nd' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: /^Monday, 2nd:/ })));
     expect(getAlert()?.message).toBe('  ---\n  ---\n  ---');
   });
 

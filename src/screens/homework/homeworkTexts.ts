@@ -17,6 +17,7 @@ export const hwTexts = {
   noHomework: 'No homework found.',
   noStudents: 'No student found.',
   addHomework: 'Add homework',
+  confirmDelete: 'Are you sure you want to delete this homework?',
   // The form
   chooseStudents: 'Choose Students',
   selectDate: 'Select Date',

@@ -19,7 +19,7 @@ describe('the monthly attendance slice', () => {
 
   it('marks each recorded day untouchable in the colour of its status', () => {
     expect(loaded.schedules).toEqual({
-      '2026-12-01': { selected: true, disableTouchEvent: true, selectedColor: '#328c0d' },
+      '2026-12-01': { selected: true, disableTouchEvent: true, selectedColor: '#2e800c' },
       '2026-12-02': { selected: true, disableTouchEvent: true, selectedColor: '#d03300' },
       '2026-12-03': { selected: true, disableTouchEvent: true, selectedColor: LEAVE_DAY_COLOR },
       '2026-12-04': { selected: true, disableTouchEvent: true },
