@@ -7,8 +7,8 @@ import { ensureDevCredentials } from '../scripts/dev-credentials.mjs';
 import { DEMO_PASSWORD, expect, signInWithYear, test } from './fixtures';
 
 // The service worker keeps the app's code on the device: after one visit online, the app opens and
-// moves between screens offline, and each screen's loading says there is no connection.
-test('after one visit online, the app opens offline from the stored session and its screens say there is no connection', async ({
+// moves between screens offline; a screen whose reply was never kept says there is no connection.
+test('after one visit online, the app opens offline from the stored session and a screen never visited says there is no connection', async ({
   page,
   context,
   sandbox,
@@ -23,15 +23,14 @@ test('after one visit online, the app opens offline from the stored session and 
 
   await context.setOffline(true);
   await page.reload();
+  // The Dashboard's last reply is kept on the device, and says from when.
   await expect(page.getByText('Welcome Asha Menon')).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'No Internet Connection.' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Offline · shown as of \d\d:\d\d$/ }),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/offline-dashboard.png' });
 
-  // Back online for the Dashboard's tiles, then offline again: Take Attendance's code is on the device.
-  await context.setOffline(false);
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('button', { name: 'Take Attendance' })).toBeVisible();
-  await context.setOffline(true);
+  // Take Attendance's code is on the device; its classes were never asked for, so none are kept.
   await page.getByRole('button', { name: 'Take Attendance' }).click();
   // The screen itself opened (its title), and its load of the classes says why it shows none.
   await expect(page.getByRole('heading', { name: 'Take Attendance' })).toBeVisible();

@@ -87,9 +87,16 @@ export async function getUserId(): Promise<string | number> {
   return user.id;
 }
 
-/** Clears the whole storage of the app, the academic year included. */
+/**
+ * Clears the whole storage of the app, the academic year included, and the replies kept for reading
+ * offline (the sends waiting in the outbox stay, for the teacher's next sign-in).
+ */
 export async function logout(): Promise<void> {
   await storage().clear();
+  // Loaded here, so the sign-in screen never carries the device store.
+  await import('../platform/deviceDb')
+    .then(({ deviceStore, READ_CACHE }) => deviceStore(READ_CACHE).clear())
+    .catch(() => undefined);
 }
 
 /** Sign-out: the teacher's unsent drafts leave the device with the session. */

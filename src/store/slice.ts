@@ -7,6 +7,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { failureOf, requestFailure, type FailureKind, type RequestFailure } from '../api/failure';
 import { isRecord, textOf, type Envelope } from '../api/types';
 import { strings } from '../lib/strings';
+import { cachedReply, keepReply, markShownAsOf, shownAsOf } from './cachedReads';
 import { defaultReplyGuard, type ReplyGuard } from './replyGuard';
 
 /** An action of type `T`; slices describe their actions as unions of these. */
@@ -187,9 +188,15 @@ export function fetchCases<S extends object, A extends Action, T extends FetchTy
     return next;
   };
 
+  const succeededWithAge = (state: S, action: Success & { shownAsOf?: number }): S => {
+    const next = succeeded(state, action);
+    if (action.shownAsOf !== undefined) markShownAsOf(next, action.shownAsOf);
+    return next;
+  };
+
   return {
     [types.FETCHING]: fetching,
-    [types.SUCCESS]: succeeded,
+    [types.SUCCESS]: succeededWithAge,
     [types.FAILURE]: failed,
   } as unknown as Cases<S, A>;
 }
@@ -216,9 +223,15 @@ export function createSliceReducer<S extends object, A extends Action, T extends
     [types.RESET]: () => initialState,
     ...cases,
   };
+  // A kept reply stays marked as such through the slice's own changes to it (a row ticked, a sort).
+  const renewed = new Set<string>([types.FETCHING, types.SUCCESS, types.FAILURE, types.RESET]);
   return (state = initialState, action) => {
     const handle = all[action.type];
-    return handle ? handle(state, action) : state;
+    if (!handle) return state;
+    const next = handle(state, action);
+    const asOf = shownAsOf(state);
+    if (asOf !== undefined && next !== state && !renewed.has(action.type)) markShownAsOf(next, asOf);
+    return next;
   };
 }
 
@@ -252,7 +265,7 @@ export function createSendReducer<T extends FetchTypes>(types: T): Reducer<SendS
  * the text to show (`message`).
  */
 export type FetchOutcome<P> =
-  | { ok: true; payload: P }
+  | { ok: true; payload: P; shownAsOf?: number }
   | { ok: false; message: string; overtaken: true }
   | { ok: false; message: string; overtaken: false; kind: FailureKind; failure: RequestFailure };
 
@@ -301,7 +314,17 @@ export interface FetchOptions<Req, B, P, F> {
   page?: (request: Req) => number;
   /** Every action carries the request, for a slice whose cases depend on it (see `keeps`). */
   withRequest?: boolean;
+  /**
+   * Keeps the last good reply on the device under this name, shown while the request is on its way
+   * and when it cannot get through (see `cachedReads`); SUCCESS then carries `shownAsOf`.
+   */
+  cache?: string;
+  /** What tells this read's replies apart (default: the request); null keeps nothing for it. */
+  cacheRequest?: (request: Req) => unknown;
 }
+
+/** Failures after which the reply kept from before still says the most there is to know. */
+const keptReplyStands = (kind: FailureKind) => kind === 'notSent' || kind === 'noReply';
 
 /**
  * The fetch action: FETCHING, one API call, then SUCCESS when the reply reads as a success, else
@@ -333,20 +356,43 @@ export function createFetchAction<
       };
       const current = guard.start(self, types.RESET, page !== undefined && page > 1);
       dispatch({ type: types.FETCHING, ...meta });
+      const cacheAs = options.cache ? (options.cacheRequest ?? ((r: Req) => r))(request) : null;
+      let answered = false;
+      let kept: { payload: P; at: number } | null = null;
+      // The kept reply is shown as soon as it is read, unless the fresh one came first.
+      const showingKept =
+        options.cache && cacheAs !== null
+          ? cachedReply(options.cache, cacheAs).then((found) => {
+              if (!found || answered || !current()) return;
+              const keptReading = read(found.body);
+              if (!keptReading.ok) return;
+              const payload = success(keptReading.body, request);
+              kept = { payload, at: found.at };
+              dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: found.at });
+            })
+          : null;
       let reading: Reading<B> | undefined;
+      let rawBody: unknown;
       let failed: RequestFailure | undefined;
       try {
-        reading = read((await api(request)).data);
+        rawBody = (await api(request)).data;
+        reading = read(rawBody);
         if (!reading.ok) failed = readingFailure(reading);
       } catch (error) {
         failed = failureOf(error);
       }
+      if (!failed) answered = true;
+      else if (showingKept && keptReplyStands(failed.kind)) await showingKept;
       if (!current()) return { ok: false, message: failed?.text ?? reading?.message ?? '', overtaken: true };
       if (!failed) {
         const payload = success((reading as Reading<B>).body, request);
         dispatch({ type: types.SUCCESS, ...meta, ...payload });
+        if (options.cache && cacheAs !== null) void keepReply(options.cache, cacheAs, rawBody);
         return { ok: true, payload };
       }
+      const shown = kept as { payload: P; at: number } | null;
+      if (shown && keptReplyStands(failed.kind))
+        return { ok: true, payload: shown.payload, shownAsOf: shown.at };
       dispatch({
         type: types.FAILURE,
         ...meta,

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { shownAsOf } from '../../store/cachedReads';
 import { useOnScreen } from '../hooks/screenHooks';
+import { OfflineLine } from '../offline/OfflineLine';
 import { useFinished } from '../hooks/useFinished';
 import { ErrorView, ProgressView } from '../widgets';
 
@@ -8,7 +10,7 @@ export type ListView =
   | { kind: 'loading' }
   | { kind: 'failed'; text: string; retry?: () => void }
   | { kind: 'empty'; text: string }
-  | { kind: 'ready' }
+  | { kind: 'ready'; asOf?: number }
   | { kind: 'idle' };
 
 export interface ListFacts {
@@ -22,6 +24,8 @@ export interface ListFacts {
   empty: string | null;
   /** For a failed load: "Try again" under the text runs this. */
   retry?: () => void;
+  /** The rows are a reply kept on the device, sent by the server at this time. */
+  asOf?: number;
 }
 
 const LOADING: ListView = { kind: 'loading' };
@@ -29,7 +33,8 @@ const READY: ListView = { kind: 'ready' };
 const IDLE: ListView = { kind: 'idle' };
 
 /** The list's view from what is known about it; the busy indicator wins, then rows, then a failure. */
-export function listView({ busy, rows, failed, empty, retry }: ListFacts): ListView {
+export function listView({ busy, rows, failed, empty, retry, asOf }: ListFacts): ListView {
+  if (rows && asOf !== undefined) return { kind: 'ready', asOf };
   if (busy) return LOADING;
   if (rows) return READY;
   if (failed) return { kind: 'failed', text: failed, retry };
@@ -70,6 +75,7 @@ export function useListView(list: ListSlice, { empty, rows, retry, load, reset }
     failed: list.message,
     empty,
     retry,
+    asOf: shownAsOf(list),
   });
 }
 
@@ -87,6 +93,7 @@ export function loadedListView(
     failed: list.isLoaded ? null : list.message,
     empty,
     retry,
+    asOf: shownAsOf(list),
   });
 }
 
@@ -121,6 +128,11 @@ export function ListState({ view, className, busyClassName, emptyLineClass, chil
     case 'idle':
       return null;
     default:
-      return <>{children}</>;
+      return (
+        <>
+          <OfflineLine at={view.asOf} />
+          {children}
+        </>
+      );
   }
 }

@@ -7,7 +7,10 @@ import { classListActions } from './classListActions';
 export type { ClassListRequest } from '../../store/lookups';
 
 /** The teacher's classes for one feature, in the stored academic year (empty when none is chosen). */
-export const getClassData = createFetchAction(CLASS, async (request: ClassListRequest & { status: number }) =>
-  getClassList({ ...request, academic_year_id: await academicYearForRequest() }),
+export const getClassData = createFetchAction(
+  CLASS,
+  async (request: ClassListRequest & { status: number }) =>
+    getClassList({ ...request, academic_year_id: await academicYearForRequest() }),
+  { cache: 'classes' },
 );
 export const { changeCheckAll, changeCheck, reset } = classListActions(CLASS);

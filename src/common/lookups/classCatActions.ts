@@ -6,5 +6,6 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export const getClassCategory = createFetchAction(
   CLASS_CAT,
   (r: { tutor_id: Id | undefined; faculty_id: Id | undefined }) => getClassCat(r),
+  { cache: 'classCategories' },
 );
 export const reset = resetAction(CLASS_CAT);

@@ -10,7 +10,10 @@ export interface ClassListNewRequest {
 }
 
 /** The teacher's classes in the stored academic year, for no particular feature. */
-export const getClassData = createFetchAction(CLASS_NEW, async (request: ClassListNewRequest) =>
-  getClassListNew({ ...request, academic_year_id: await academicYearForRequest() }),
+export const getClassData = createFetchAction(
+  CLASS_NEW,
+  async (request: ClassListNewRequest) =>
+    getClassListNew({ ...request, academic_year_id: await academicYearForRequest() }),
+  { cache: 'classesNew' },
 );
 export const { changeCheckAll, changeCheck, reset } = classListActions(CLASS_NEW);

@@ -13,7 +13,7 @@ export const joinIds = (ids: Id[]): string => ids.map(String).join(',');
 export const getStudentData = createFetchAction(
   STUDENT,
   (r: StudentListRequest) => getStudentList({ ...r }),
-  { success: (body) => ({ data: body.data, url: body.base_url }) },
+  { success: (body) => ({ data: body.data, url: body.base_url }), cache: 'students' },
 );
 export const changeCheckAll = (): Of<typeof STUDENT.CHECK_ALL> => ({ type: STUDENT.CHECK_ALL });
 export const changeCheck = (record: StudentRecord, position: number): Of<typeof STUDENT.CHECK> => ({

@@ -4,9 +4,15 @@ import { SUBJECT } from '../../store/lookups';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 // Three actions share one slice; each follows the class chosen last, never an earlier choice's late reply.
-export const getSubjectData = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectList(r));
-export const getSubjectDataHW = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectListHW(r));
-export const getSubjectDataByMultipleClassId = createFetchAction(SUBJECT, (r: { tutor_id: Id | undefined }) =>
-  getSubjectListByMultipleClassId(r),
+export const getSubjectData = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectList(r), {
+  cache: 'subjects',
+});
+export const getSubjectDataHW = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectListHW(r), {
+  cache: 'subjectsHW',
+});
+export const getSubjectDataByMultipleClassId = createFetchAction(
+  SUBJECT,
+  (r: { tutor_id: Id | undefined }) => getSubjectListByMultipleClassId(r),
+  { cache: 'subjectsOfClasses' },
 );
 export const reset = resetAction(SUBJECT);

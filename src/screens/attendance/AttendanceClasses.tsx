@@ -6,6 +6,7 @@ import * as classActions from '../../common/lookups/classActions';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
+import { OfflineLine } from '../../common/offline/OfflineLine';
 import { useDropStaleDrafts } from '../../common/drafts/useDropStaleDrafts';
 import { ErrorView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -48,6 +49,7 @@ export function AttendanceClasses({
 
   return (
     <div className={`${className} w-on-light`}>
+      <OfflineLine at={view.asOf} />
       <div className="attendance__chooser">
         <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
       </div>

@@ -24,6 +24,9 @@ const load = createFetchAction(
   {
     // The slice tells a submit or a reload from a load by its request.
     withRequest: true,
+    // Only the day's first load is kept and shown from the device; a submit or a reload never is.
+    cache: 'attendanceDay',
+    cacheRequest: ({ request, refresh }) => (request.student_data !== undefined || refresh ? null : request),
     success: (body, { userMemberId, unsent }) => ({
       data: withUnsentMarks(body.data, unsent),
       url: textOf(body.base_url),

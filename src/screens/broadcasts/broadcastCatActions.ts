@@ -6,5 +6,6 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export const getBroadcastCategoryData = createFetchAction(
   BROADCAST_CAT,
   (request: { user_id: Id | undefined }) => getBroadcastCategoryList({ ...request }),
+  { cache: 'broadcastCategories' },
 );
 export const reset = resetAction(BROADCAST_CAT);

@@ -11,6 +11,7 @@ export const getSimpleStudentData = createFetchAction(
     page: (request) => request.page,
     // Only records become rows: a reply holding anything else in its list never breaks a row.
     success: (body) => ({ data: listOf<unknown>(body.data).filter(isRecord) }),
+    cache: 'broadcastStudents',
   },
 );
 export const reset = resetAction(SIMPLE_STUDENT);

@@ -5,6 +5,7 @@ import type { ModuleProps } from '../../common/moduleProps';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
+import { OfflineLine } from '../../common/offline/OfflineLine';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { isFlagSet, sameText, shown } from './classFlags';
@@ -61,6 +62,7 @@ export function ClassListNew({ navigator, user, live_class, classData, classNewA
 
   return (
     <div className="class-list w-on-light">
+      <OfflineLine at={view.asOf} />
       <VirtualList
         items={classData.data}
         rowHeight={ROW_HEIGHT}

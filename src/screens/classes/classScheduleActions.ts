@@ -6,6 +6,6 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export const getClassScheduleApiData = createFetchAction(
   CLASS_SCHEDULE,
   (request: ClassScheduleRequest) => getClassScheduleData({ ...request }),
-  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }) },
+  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }), cache: 'timetable' },
 );
 export const reset = resetAction(CLASS_SCHEDULE);

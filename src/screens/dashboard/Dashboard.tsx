@@ -11,6 +11,8 @@ import type { User } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { OfflineLine } from '../../common/offline/OfflineLine';
+import { shownAsOf } from '../../store/cachedReads';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { DashboardTile } from '../../store/dashboard';
@@ -180,6 +182,7 @@ export function Dashboard({
 
   return (
     <div className="dashboard">
+      <OfflineLine at={shownAsOf(dashboardData)} />
       <HeaderRow
         user={header as User}
         onPressYear={() => {

@@ -39,6 +39,7 @@ export const getDashboardData = createFetchAction(DASHBOARD, profile, {
       tutorMenuPermission_list: permissions,
     };
   },
+  cache: 'dashboard',
 });
 
 /** The newest version code of this package; a failure leaves an empty record and no message. */

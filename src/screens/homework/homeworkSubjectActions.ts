@@ -4,12 +4,21 @@ import { SUBJECT_HOMEWORK } from '../../store/homework';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 // The homework form's subjects: a reply for a class chosen earlier is dropped once another is asked for.
-export const getSubjectData = createFetchAction(SUBJECT_HOMEWORK, (r: { class_id: Id }) => getSubjectList(r));
-export const getSubjectDataHW = createFetchAction(SUBJECT_HOMEWORK, (r: { class_id: Id }) =>
-  getSubjectListHW(r),
+export const getSubjectData = createFetchAction(
+  SUBJECT_HOMEWORK,
+  (r: { class_id: Id }) => getSubjectList(r),
+  {
+    cache: 'subjects',
+  },
+);
+export const getSubjectDataHW = createFetchAction(
+  SUBJECT_HOMEWORK,
+  (r: { class_id: Id }) => getSubjectListHW(r),
+  { cache: 'subjectsHW' },
 );
 export const getSubjectDataByMultipleClassId = createFetchAction(
   SUBJECT_HOMEWORK,
   (r: { tutor_id: Id | undefined }) => getSubjectListByMultipleClassId(r),
+  { cache: 'subjectsOfClasses' },
 );
 export const reset = resetAction(SUBJECT_HOMEWORK);

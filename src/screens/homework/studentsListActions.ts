@@ -7,5 +7,6 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export const getStudentsDataHW = createFetchAction(
   HOMEWORK_STUDENTS,
   (request: { class_id: Id | undefined; date_id: Id | undefined }) => getStudentsListHW({ ...request }),
+  { cache: 'homeworkStudents' },
 );
 export const reset = resetAction(HOMEWORK_STUDENTS);

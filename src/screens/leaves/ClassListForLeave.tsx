@@ -7,6 +7,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
+import { OfflineLine } from '../../common/offline/OfflineLine';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -31,6 +32,7 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
 
   return (
     <div className="leave-classes w-on-light">
+      <OfflineLine at={view.asOf} />
       <VirtualList
         items={classData.data}
         rowHeight={ROW_HEIGHT}

@@ -3,6 +3,8 @@ import { useMemo, useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { User } from '../../api/types';
 import { listView, ListState } from '../../common/lists/ListState';
+import { OfflineLine } from '../../common/offline/OfflineLine';
+import { shownAsOf } from '../../store/cachedReads';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { holidaysOfMonth } from '../../store/holidayLeaves';
@@ -42,11 +44,13 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
     rows: entries.length > 0,
     failed: holidayData.message,
     empty: NO_HOLIDAYS,
+    asOf: shownAsOf(holidayData),
   });
   if (view.kind !== 'ready') return <ListState view={view} className="leaves__failure" />;
 
   return (
     <div className="holidays w-on-light">
+      <OfflineLine at={view.asOf} />
       <p className="holidays__session">Session year - {entries[0].session_year ?? ''}</p>
       <MonthCalendar
         month={month}

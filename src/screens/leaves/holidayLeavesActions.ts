@@ -11,6 +11,7 @@ export const getHolidayLeavesData = createFetchAction(
       data: Array.isArray(body.data) ? body.data : [],
       message: textOf(body.message),
     }),
+    cache: 'holidays',
   },
 );
 export const reset = resetAction(HOLIDAY_LEAVES);

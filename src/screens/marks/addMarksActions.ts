@@ -36,6 +36,8 @@ const load = createFetchAction(
       subjectId,
       url: body.base_url,
     }),
+    cache: 'marksStudents',
+    cacheRequest: ({ request }) => request,
   },
 );
 

@@ -13,7 +13,7 @@ type Of<K extends ViewMarksAction['type']> = Extract<ViewMarksAction, { type: K 
 export const getStudentMarks = createFetchAction(
   VIEW_MARKS,
   (request: ReportRequest) => getStudentMarksData({ ...request }),
-  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }) },
+  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }), cache: 'marksReport' },
 );
 
 /** A failure the screen reports itself, for no request. */

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestFailure } from '../api/failure';
+import { logout, setAcademicYear, setUserSessionData } from '../api/session';
+import { createMemoryStore, READ_CACHE, setDeviceStore, type RecordStore } from '../platform/deviceDb';
+import { shownAsOf } from './cachedReads';
+import { withoutSecrets, type CachedReply } from './keptReplies';
+import { createStoreFor } from './core';
+import { createFetchAction, createSliceReducer, fetchTypes, type Action, type FetchActions } from './slice';
+
+interface Rows {
+  isLoading: boolean;
+  message: string | null;
+  data: string[];
+  ticked: number;
+}
+const initial: Rows = { isLoading: false, message: null, data: [], ticked: 0 };
+const TYPES = fetchTypes('KEPT_ROWS');
+type Req = { class_id: number; signal?: AbortSignal };
+const reducer = createSliceReducer<Rows, FetchActions<typeof TYPES, Req> | Action<'TICK'>, typeof TYPES>({
+  types: TYPES,
+  initialState: initial,
+  busy: 'isLoading',
+  cases: { TICK: (state) => ({ ...state, ticked: state.ticked + 1 }) },
+});
+
+let kept: RecordStore<CachedReply>;
+let next: () => Promise<{ data: unknown }>;
+const ask = createFetchAction(TYPES, () => next(), { cache: 'rows' });
+const reply =
+  (...rows: string[]) =>
+  async () => ({ data: { status: true, data: rows } });
+const fail = (kind: 'notSent' | 'noReply' | 'refused', text: string) => async () => {
+  throw requestFailure(kind, text);
+};
+
+async function signIn(teacher: number, year: string) {
+  await setUserSessionData(
+    { id: teacher },
+    { access_token: 'secret-access', refresh_token: 'secret-refresh' },
+  );
+  await setAcademicYear(year);
+}
+
+beforeEach(async () => {
+  // A reply the test before kept on its way out lands in its own store.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  window.localStorage.clear();
+  kept = createMemoryStore<CachedReply>();
+  setDeviceStore(READ_CACHE, kept);
+  await signIn(7, '2026');
+});
+
+describe('replies kept for reading offline', () => {
+  it('shows the last good reply with its time when the request cannot get through, and a fresh one replaces it', async () => {
+    const store = createStoreFor(reducer);
+    next = reply('Asha', 'Binu');
+    const before = Date.now();
+    expect(await store.dispatch(ask({ class_id: 3 }))).toMatchObject({ ok: true });
+    expect(shownAsOf(store.getState())).toBeUndefined();
+
+    for (const kind of ['notSent', 'noReply'] as const) {
+      next = fail(kind, 'No Internet Connection.');
+      const outcome = await store.dispatch(ask({ class_id: 3 }));
+      expect(outcome).toMatchObject({ ok: true, payload: { data: ['Asha', 'Binu'] } });
+      expect(store.getState()).toMatchObject({ data: ['Asha', 'Binu'], isLoading: false, message: null });
+      expect(shownAsOf(store.getState())).toBeGreaterThanOrEqual(before);
+    }
+    // The slice's own changes keep the mark; a fresh reply takes it away.
+    store.dispatch({ type: 'TICK' });
+    expect(shownAsOf(store.getState())).toBeGreaterThanOrEqual(before);
+    next = reply('Chitra');
+    await store.dispatch(ask({ class_id: 3 }));
+    expect(store.getState().data).toEqual(['Chitra']);
+    expect(shownAsOf(store.getState())).toBeUndefined();
+    next = fail('notSent', 'No Internet Connection.');
+    await store.dispatch(ask({ class_id: 3 }));
+    expect(store.getState().data).toEqual(['Chitra']);
+  });
+
+  it('shows nothing kept for another request, teacher or year, and a refusal is shown as one', async () => {
+    const store = createStoreFor(reducer);
+    next = reply('Asha');
+    await store.dispatch(ask({ class_id: 3 }));
+
+    const offline = async (request: Req) => {
+      next = fail('notSent', 'No Internet Connection.');
+      return store.dispatch(ask(request));
+    };
+    expect(await offline({ class_id: 4 })).toMatchObject({ ok: false, kind: 'notSent' });
+    await signIn(7, '2025');
+    expect(await offline({ class_id: 3 })).toMatchObject({ ok: false, kind: 'notSent' });
+    await signIn(8, '2026');
+    expect(await offline({ class_id: 3 })).toMatchObject({ ok: false, kind: 'notSent' });
+    await signIn(7, '2026');
+    // A signal is no part of what the request asks.
+    expect(await offline({ class_id: 3, signal: new AbortController().signal })).toMatchObject({ ok: true });
+
+    next = fail('refused', 'No students found.');
+    expect(await store.dispatch(ask({ class_id: 3 }))).toMatchObject({ ok: false, kind: 'refused' });
+    expect(store.getState()).toMatchObject({ data: [], message: 'No students found.' });
+  });
+
+  it('shows the kept reply while the request is on its way, and drops it for a fresh reply', async () => {
+    const store = createStoreFor(reducer);
+    next = reply('Asha');
+    await store.dispatch(ask({ class_id: 3 }));
+    let answer: (rows: string[]) => void = () => undefined;
+    next = () =>
+      new Promise((resolve) => (answer = (rows) => resolve({ data: { status: true, data: rows } })));
+    const asked = store.dispatch(ask({ class_id: 3 }));
+    await expect.poll(() => store.getState().data).toEqual(['Asha']);
+    expect(shownAsOf(store.getState())).toBeDefined();
+    answer(['Binu']);
+    await asked;
+    expect(store.getState().data).toEqual(['Binu']);
+    expect(shownAsOf(store.getState())).toBeUndefined();
+  });
+
+  it('keeps no token, key or password, and nothing after the session ends', async () => {
+    const store = createStoreFor(reducer);
+    next = async () => ({
+      data: {
+        status: true,
+        data: ['Asha'],
+        access_token: 'a',
+        profile: { refresh_token: 'r', password: 'p', secretAccessKey: 's', api_key: 'k', name: 'Asha' },
+      },
+    });
+    await store.dispatch(ask({ class_id: 3 }));
+    await expect.poll(async () => (await kept.list('7')).length).toBe(1);
+    const [record] = await kept.list('7');
+    expect(record.body).toEqual({ status: true, data: ['Asha'], profile: { name: 'Asha' } });
+    expect(JSON.stringify(record)).not.toMatch(/secret-|"a"|"r"|"p"|"s"|"k"/);
+    expect(withoutSecrets([{ token: 1, id: 2 }])).toEqual([{ id: 2 }]);
+
+    await logout();
+    expect(await kept.list('7')).toEqual([]);
+  });
+});
