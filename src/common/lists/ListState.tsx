@@ -98,7 +98,8 @@ export function loadedListView(
 }
 
 /** The rows when there are any, else the text that says there are none (a search that found nobody). */
-export const rowsOr = (rows: boolean, empty: string): ListView => listView({ busy: false, rows, empty });
+export const rowsOr = (rows: boolean, empty: string, asOf?: number): ListView =>
+  listView({ busy: false, rows, empty, asOf });
 
 export interface ListStateProps {
   view: ListView;

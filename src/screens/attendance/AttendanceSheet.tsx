@@ -12,6 +12,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { shownAsOf } from '../../store/cachedReads';
 import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
@@ -308,7 +309,11 @@ export function AttendanceSheet({
   // A failed load offers "Try again"; a loaded day whose search matches nobody says so.
   const listed = useListView(attendance, { rows: loaded, empty: strings.no_student_found, retry: load });
   const view = loaded
-    ? rowsOr(rows.length > 0, Utils.stringReplace(strings.no_student_matches, [student]))
+    ? rowsOr(
+        rows.length > 0,
+        Utils.stringReplace(strings.no_student_matches, [student]),
+        shownAsOf(attendance),
+      )
     : listed;
   const body = (
     <ListState view={view}>
