@@ -38,7 +38,7 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
   );
   const beforeScreens = () =>
     Promise.all([loadSlices(), sessionExpiry(), loadIconSet()]).then(() => undefined);
-  const signInCode = () => import('../api/endpoints');
+  const signInCode = () => import('../api/endpoints/account');
   registerScreens({ beforeScreens });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);

@@ -1,4 +1,4 @@
-import { doAcceptRejectLeave } from '../../api/endpoints';
+import { doAcceptRejectLeave } from '../../api/endpoints/leaves';
 import { ACCEPT_REJECT, type LeaveDecision } from '../../store/acceptReject';
 import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 

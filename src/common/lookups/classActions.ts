@@ -1,4 +1,4 @@
-import { getClassList } from '../../api/endpoints';
+import { getClassList } from '../../api/endpoints/lookups';
 import { academicYearForRequest } from '../../api/session';
 import { CLASS, type ClassListRequest } from '../../store/lookups';
 import { createFetchAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getClassCat } from '../../api/endpoints';
+import { getClassCat } from '../../api/endpoints/lookups';
 import type { Id } from '../../api/types';
 import { CLASS_CAT } from '../../store/lookups';
 import { createFetchAction, resetAction } from '../../store/slice';

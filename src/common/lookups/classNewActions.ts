@@ -1,4 +1,4 @@
-import { getClassListNew } from '../../api/endpoints';
+import { getClassListNew } from '../../api/endpoints/lookups';
 import { academicYearForRequest } from '../../api/session';
 import type { Id } from '../../api/types';
 import { CLASS_NEW } from '../../store/lookups';

@@ -1,4 +1,4 @@
-import { getStudentList } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
 import type { Id, StudentRecord } from '../../api/types';
 import { STUDENT, type StudentListAction, type StudentListRequest } from '../../store/lookups';
 import { createFetchAction, resetAction } from '../../store/slice';

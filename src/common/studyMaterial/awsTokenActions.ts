@@ -1,5 +1,5 @@
 /** Asks the server for the object-storage credentials (the e-library and homework screens, when first shown). */
-import { getAwsDetails } from '../../api/endpoints';
+import { getAwsDetails } from '../../api/endpoints/storage';
 import { textOf } from '../../api/types';
 import { AWS_KEY } from '../../store/awsToken';
 import { createFetchAction, resetAction } from '../../store/slice';

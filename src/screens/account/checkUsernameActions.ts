@@ -1,4 +1,4 @@
-import { doCheckUsername } from '../../api/endpoints';
+import { doCheckUsername } from '../../api/endpoints/account';
 import { isRecord } from '../../api/types';
 import {
   CHECK_USERNAME,

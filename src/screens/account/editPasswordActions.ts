@@ -1,4 +1,4 @@
-import { doChangePassword, doUpdatePassword } from '../../api/endpoints';
+import { doChangePassword, doUpdatePassword } from '../../api/endpoints/account';
 import type { Envelope } from '../../api/types';
 import { strings } from '../../lib/strings';
 import {

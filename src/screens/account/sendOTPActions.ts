@@ -1,4 +1,4 @@
-import { doSendOTP } from '../../api/endpoints';
+import { doSendOTP } from '../../api/endpoints/account';
 import { settings } from '../../api/settings';
 import { SEND_OTP, type SendOTPRequest } from '../../store/sendOTP';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { doVerifyOTP } from '../../api/endpoints';
+import { doVerifyOTP } from '../../api/endpoints/account';
 import { settings } from '../../api/settings';
 import { VERIFY_OTP, type VerifyOTPRequest } from '../../store/verifyOTP';
 import { createFetchAction, resetAction } from '../../store/slice';

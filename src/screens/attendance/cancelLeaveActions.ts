@@ -1,4 +1,4 @@
-import { doCancelLeave } from '../../api/endpoints';
+import { doCancelLeave } from '../../api/endpoints/leaves';
 import { textOf, type Id } from '../../api/types';
 import { CANCEL_LEAVE } from '../../store/leaveCancel';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getStudentAttendanceList } from '../../api/endpoints';
+import { getStudentAttendanceList } from '../../api/endpoints/attendance';
 import { textOf, type Id } from '../../api/types';
 import {
   TAKE_ATTENDANCE,

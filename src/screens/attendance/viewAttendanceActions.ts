@@ -1,4 +1,4 @@
-import { getTutorAttendanceList } from '../../api/endpoints';
+import { getTutorAttendanceList } from '../../api/endpoints/attendance';
 import { VIEW_ATTENDANCE, type TutorAttendanceRequest } from '../../store/viewAttendance';
 import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 

@@ -1,4 +1,4 @@
-import { getBroadcastList } from '../../api/endpoints';
+import { getBroadcastList } from '../../api/endpoints/broadcasts';
 import { isRecord, listOf } from '../../api/types';
 import { BROADCAST, type BroadcastListRequest } from '../../store/broadcast';
 import { createFetchAction, resetAction } from '../../store/slice';

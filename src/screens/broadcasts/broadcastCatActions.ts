@@ -1,4 +1,4 @@
-import { getBroadcastCategoryList } from '../../api/endpoints';
+import { getBroadcastCategoryList } from '../../api/endpoints/broadcasts';
 import type { Id } from '../../api/types';
 import { BROADCAST_CAT } from '../../store/broadcastCat';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,5 +1,5 @@
 import type { UploadProgress } from '../../api/client';
-import { sendBroadcastData } from '../../api/endpoints';
+import { sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { textOf } from '../../api/types';
 import { SEND_BROADCAST } from '../../store/sendBroadcast';
 import { createFetchAction, resetAction } from '../../store/slice';

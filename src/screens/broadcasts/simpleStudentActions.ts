@@ -1,4 +1,4 @@
-import { getSimpleStudentList } from '../../api/endpoints';
+import { getSimpleStudentList } from '../../api/endpoints/broadcasts';
 import { isRecord, listOf } from '../../api/types';
 import { SIMPLE_STUDENT, type RecipientListRequest } from '../../store/simpleStudent';
 import { createFetchAction, resetAction } from '../../store/slice';

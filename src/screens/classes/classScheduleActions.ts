@@ -1,4 +1,4 @@
-import { getClassScheduleData } from '../../api/endpoints';
+import { getClassScheduleData } from '../../api/endpoints/classes';
 import { CLASS_SCHEDULE, type ClassScheduleRequest } from '../../store/classSchedule';
 import { createFetchAction, resetAction } from '../../store/slice';
 

@@ -1,4 +1,4 @@
-import { getLiveClassList } from '../../api/endpoints';
+import { getLiveClassList } from '../../api/endpoints/classes';
 import { LIVE_CLASS, type LiveClassLists, type LiveClassRequest } from '../../store/liveClass';
 import { createFetchAction, resetAction } from '../../store/slice';
 

@@ -1,4 +1,4 @@
-import { startClassCall } from '../../api/endpoints';
+import { startClassCall } from '../../api/endpoints/classes';
 import { textOf } from '../../api/types';
 import { START_CLASS, type StartClassRequest } from '../../store/startClass';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getAppVersion, getProfile } from '../../api/endpoints';
+import { getAppVersion, getProfile } from '../../api/endpoints/dashboard';
 import { getUserData, setUserData } from '../../api/session';
 import { isRecord, listOf, type Envelope, type Fields, type User } from '../../api/types';
 import { strings } from '../../lib/strings';

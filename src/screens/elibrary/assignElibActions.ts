@@ -1,4 +1,4 @@
-import { assignElibData } from '../../api/endpoints';
+import { assignElibData } from '../../api/endpoints/elibrary';
 import { textOf, type Fields, type Id } from '../../api/types';
 import { ASSIGN_STUDY_MAT } from '../../store/assignElib';
 import { createFetchAction, resetAction } from '../../store/slice';

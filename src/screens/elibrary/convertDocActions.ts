@@ -1,4 +1,4 @@
-import { getConvertedFile } from '../../api/endpoints';
+import { getConvertedFile } from '../../api/endpoints/elibrary';
 import { textOf, type Id } from '../../api/types';
 import { CONVERT_DOC } from '../../store/convertDoc';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { geteLibStudentList } from '../../api/endpoints';
+import { geteLibStudentList } from '../../api/endpoints/elibrary';
 import { textOf } from '../../api/types';
 import { ELIB_STUDENT, type AssignableStudent, type ElibStudentRequest } from '../../store/elibStudent';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getStudyMaterialList } from '../../api/endpoints';
+import { getStudyMaterialList } from '../../api/endpoints/elibrary';
 import { listOf } from '../../api/types';
 import {
   STUDY_MATERIAL_LIST,

@@ -1,4 +1,4 @@
-import { getTagList } from '../../api/endpoints';
+import { getTagList } from '../../api/endpoints/elibrary';
 import { textOf, type Id } from '../../api/types';
 import { TAG_LIST } from '../../store/tagList';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getTopicList } from '../../api/endpoints';
+import { getTopicList } from '../../api/endpoints/elibrary';
 import { textOf, type Id } from '../../api/types';
 import { TOPIC_LIST } from '../../store/topicList';
 import { createFetchAction, resetAction } from '../../store/slice';

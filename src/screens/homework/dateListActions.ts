@@ -1,4 +1,4 @@
-import { getDateListHW } from '../../api/endpoints';
+import { getDateListHW } from '../../api/endpoints/homework';
 import type { Id } from '../../api/types';
 import { HOMEWORK } from '../../store/homework';
 import { createFetchAction, resetAction } from '../../store/slice';

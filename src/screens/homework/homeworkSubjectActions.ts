@@ -1,4 +1,8 @@
-import { getSubjectList, getSubjectListByMultipleClassId, getSubjectListHW } from '../../api/endpoints';
+import {
+  getSubjectList,
+  getSubjectListByMultipleClassId,
+  getSubjectListHW,
+} from '../../api/endpoints/lookups';
 import type { Id } from '../../api/types';
 import { SUBJECT_HOMEWORK } from '../../store/homework';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getStudentsListHW } from '../../api/endpoints';
+import { getStudentsListHW } from '../../api/endpoints/homework';
 import type { Id } from '../../api/types';
 import { HOMEWORK_STUDENTS } from '../../store/homework';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { doApplyLeave } from '../../api/endpoints';
+import { doApplyLeave } from '../../api/endpoints/leaves';
 import type { Fields } from '../../api/types';
 import { APPLY_LEAVE } from '../../store/applyLeave';
 import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';

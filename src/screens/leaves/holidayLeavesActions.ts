@@ -1,4 +1,4 @@
-import { getHolidayLeaves } from '../../api/endpoints';
+import { getHolidayLeaves } from '../../api/endpoints/leaves';
 import { textOf, type Id } from '../../api/types';
 import { HOLIDAY_LEAVES } from '../../store/holidayLeaves';
 import { createFetchAction, resetAction } from '../../store/slice';

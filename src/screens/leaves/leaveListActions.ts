@@ -1,4 +1,4 @@
-import { getUnapprovedLeavesList } from '../../api/endpoints';
+import { getUnapprovedLeavesList } from '../../api/endpoints/leaves';
 import { textOf } from '../../api/types';
 import type { LeaveListRequest, LeaveListTypes } from '../../store/leaveRequests';
 import { createFetchAction, dataAndMessage, resetAction, type Action } from '../../store/slice';

@@ -1,4 +1,4 @@
-import { getLeaveReasonList } from '../../api/endpoints';
+import { getLeaveReasonList } from '../../api/endpoints/leaves';
 import type { Fields } from '../../api/types';
 import { LEAVE_REASON } from '../../store/leaveReason';
 import { createFetchAction, resetAction } from '../../store/slice';

@@ -1,4 +1,5 @@
-import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
+import { submitStudentMarksData } from '../../api/endpoints/marks';
 import { isRecord, type Envelope, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
 import {

@@ -1,4 +1,4 @@
-import { getStudentMarksData } from '../../api/endpoints';
+import { getStudentMarksData } from '../../api/endpoints/marks';
 import { VIEW_MARKS, type ReportRequest, type ViewMarksAction } from '../../store/viewMarks';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';
 
