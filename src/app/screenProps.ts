@@ -12,7 +12,7 @@ import type { UpdatePasswordProps } from '../screens/account/UpdatePassword';
 import type { VerifyOTPProps } from '../screens/account/VerifyOTP';
 import type { SearchStudentProps } from '../screens/attendance/SearchStudent';
 import type { ExamDetails } from '../screens/marks/marksSheet';
-import type { BroadcastRecord, BroadcastKind } from '../store/broadcast';
+import type { BroadcastRecord, BroadcastKind } from '../screens/broadcasts/broadcastSlice';
 import type { BImageFullScreenProps } from '../common/viewers/BImageFullScreen';
 import type { BWebviewProps } from '../common/viewers/BWebview';
 import type { BMessageProps } from '../common/viewers/BMessage';

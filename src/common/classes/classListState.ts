@@ -1,4 +1,4 @@
-import type { ClassListState } from '../../store/lookups';
+import type { ClassListState } from '../lookups/lookupsSlice';
 import { useOnScreen } from '../hooks/screenHooks';
 import { useFinished } from '../hooks/useFinished';
 

@@ -4,7 +4,7 @@ import {
   getSubjectListHW,
 } from '../../api/endpoints/lookups';
 import type { Id } from '../../api/types';
-import { SUBJECT } from '../../store/lookups';
+import { SUBJECT } from './lookupsSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 // Three actions share one slice; each follows the class chosen last, never an earlier choice's late reply.

@@ -10,7 +10,7 @@ import {
 import { addHomeworkData, addReviewData, editHomeworkData } from '../../api/endpoints/homework';
 import type { UploadProgress } from '../../api/client';
 import { textOf, type Envelope, type Fields, type Id } from '../../api/types';
-import { ADD_STUDY_MAT, type SavePayload } from '../../store/addStudyMaterial';
+import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 const saved = (body: Envelope): SavePayload => ({

@@ -6,10 +6,10 @@ import { endClassData } from '../../api/endpoints/classes';
 import { changeStatusStudyMat } from '../../api/endpoints/elibrary';
 import { deleteHomeworkData } from '../../api/endpoints/homework';
 import { textOf, type Id } from '../../api/types';
-import { DELETE_STUDY_MAT, type EndClassRequest } from '../../store/deleteStudyMaterial';
+import { DELETE_STUDY_MAT, type EndClassRequest } from './deleteStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
-export type { EndClassRequest } from '../../store/deleteStudyMaterial';
+export type { EndClassRequest } from './deleteStudyMaterialSlice';
 
 const outcome = (body: { data?: unknown; message?: unknown }) => ({
   data: body.data ?? {},

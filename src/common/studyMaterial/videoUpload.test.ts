@@ -9,7 +9,7 @@ import type { User } from '../../api/types';
 import { useNetwork } from '../../platform/network';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
-import { addStudyMaterialInitialState } from '../../store/addStudyMaterial';
+import { addStudyMaterialInitialState } from './addStudyMaterialSlice';
 import { startSandbox, type RunningSandbox } from '../../test/sandbox';
 import { addStudyMaterialRequestVideo, getUploadVideoData, reset } from './addStudyMaterialActions';
 

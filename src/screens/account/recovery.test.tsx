@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doCheckUsername, doSendOTP, doVerifyOTP } from '../../api/endpoints/account';
 import { getSnackbar } from '../../platform/snackbar';
 import { createAppStore } from '../../store';
-import { SEND_OTP } from '../../store/sendOTP';
+import { SEND_OTP } from './sendOTPSlice';
 import { renderScreen } from '../../test/renderScreen';
 import CheckUsername from './CheckUsername';
 import { ResendTimer } from './ResendTimer';

@@ -6,11 +6,11 @@ import {
   type AttendanceRow,
   type SheetRequest,
   type TakeAttendanceAction,
-} from '../../store/takeAttendance';
+} from './takeAttendanceSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { withUnsentMarks, type UnsentMarks } from './unsentMarks';
 
-export type { AttendanceRequest } from '../../store/takeAttendance';
+export type { AttendanceRequest } from './takeAttendanceSlice';
 
 type Of<K extends TakeAttendanceAction['type']> = Extract<TakeAttendanceAction, { type: K }>;
 

@@ -9,7 +9,7 @@ import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { BroadcastType, type BroadcastKind, type BroadcastRecord } from '../../store/broadcast';
+import { BroadcastType, type BroadcastKind, type BroadcastRecord } from './broadcastSlice';
 import * as broadcastActions from './broadcastActions';
 import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
 import { BusyRow } from '../../common/lists/BusyRow';

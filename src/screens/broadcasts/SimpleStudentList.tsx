@@ -3,7 +3,7 @@ import { ErrorView, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { BroadcastRecord } from '../../store/broadcast';
+import type { BroadcastRecord } from './broadcastSlice';
 import { BusyRow } from '../../common/lists/BusyRow';
 import * as simpleStudentActions from './simpleStudentActions';
 import { usePagedList } from '../../common/lists/usePagedList';

@@ -4,7 +4,7 @@ import {
   STUDY_MATERIAL_LIST,
   type StudyMaterial,
   type StudyMaterialListRequest,
-} from '../../store/studyMaterialList';
+} from '../../common/studyMaterial/studyMaterialListSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getStudyMaterialData = createFetchAction(

@@ -30,7 +30,7 @@ import { validate } from '../../lib/validation';
 import { dismissAlert, showAlert } from '../../platform/alert';
 import { pickFile, typeOf } from '../../platform/filePicker';
 import { objectAddress, objectKey, presignPut, uploadObject } from '../../platform/objectStorage';
-import { storageCredentials } from '../../store/awsToken';
+import { storageCredentials } from '../../common/studyMaterial/awsTokenSlice';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import {
   fileCountText,

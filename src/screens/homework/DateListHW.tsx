@@ -7,7 +7,7 @@ import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { dismissAlert, showAlert } from '../../platform/alert';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { HomeworkDate } from '../../store/homework';
+import type { HomeworkDate } from './homeworkSlice';
 import { BrowserFrame } from './Breadcrumb';
 import * as dateListActions from './dateListActions';
 import type { DateListHWProps } from './homeworkProps';

@@ -5,7 +5,7 @@ import type { User } from '../../api/types';
 import { ErrorView, ProgressView } from '../../common/widgets';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { holidaysOfMonth } from '../../store/holidayLeaves';
+import { holidaysOfMonth } from './holidayLeavesSlice';
 import { formatDate } from '../../common/leaves/leaveDates';
 import * as holidayActions from './holidayLeavesActions';
 import './Leaves.css';

@@ -7,7 +7,7 @@ import { Utils } from '../../lib/Utils';
 import { ErrorView, Icon, InputField, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
-import type { MarksRow, SortField } from '../../store/addMarks';
+import type { MarksRow, SortField } from './addMarksSlice';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import * as addMarksActions from './addMarksActions';
 import { buildMarksPayload, withMarks, type ExamDetails } from './marksSheet';

@@ -5,7 +5,7 @@ import type { StudentRecord } from '../../api/types';
 import { getClassList, getStudentList, getSubjectList } from '../../api/endpoints/lookups';
 import { getStudentMarksData } from '../../api/endpoints/marks';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
-import type { ChartEntry } from '../../store/viewMarks';
+import type { ChartEntry } from './viewMarksSlice';
 import ViewMarks from './ViewMarks';
 import { renderScreen } from '../../test/renderScreen';
 import { SCREENS } from '../../lib/screenIds';

@@ -10,7 +10,7 @@ import { colors, screen_width } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
 import { Dropdown, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { chartEntryOf, examsOf, type ExamResult } from '../../store/viewMarks';
+import { chartEntryOf, examsOf, type ExamResult } from './viewMarksSlice';
 import { allowsMarks, MARKS_CLASS_STATUS } from './examDetails';
 import { numberText, plainText, scoredMarksText, wholeNumberText } from './marksReport';
 import * as viewMarksActions from './viewMarksActions';

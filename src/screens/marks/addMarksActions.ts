@@ -9,7 +9,7 @@ import {
   type MarksRow,
   type MarksSheetRequest,
   type SortField,
-} from '../../store/addMarks';
+} from './addMarksSlice';
 import { createFetchAction, resetAction, type FetchOutcome, type Thunk } from '../../store/slice';
 import { checkRow, type MarksPayload } from './marksSheet';
 import { marksStoredAlready } from './savedCheck';

@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { getStudentList } from '../../api/endpoints/lookups';
 import { submitStudentMarksData } from '../../api/endpoints/marks';
 import { validateMarks } from '../../lib/validation';
-import { ADD_MARKS, type MarksRow } from '../../store/addMarks';
+import { ADD_MARKS, type MarksRow } from './addMarksSlice';
 import type { Action } from '../../store/slice';
 import { createAppStore } from '../../store';
 import { getStudentData, reset, submitStudentMarks } from './addMarksActions';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { getStudentMarksData } from '../../api/endpoints/marks';
 import { createAppStore } from '../../store';
-import { examsOf } from '../../store/viewMarks';
+import { examsOf } from './viewMarksSlice';
 import { changeGraph, getStudentMarks, reset } from './viewMarksActions';
 
 vi.mock('../../api/endpoints/marks', () => ({ getStudentMarksData: vi.fn() }));

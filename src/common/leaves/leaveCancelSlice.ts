@@ -1,0 +1,5 @@
+import { createSendReducer, fetchTypes } from '../../store/slice';
+
+export const CANCEL_LEAVE = { ...fetchTypes('CANCEL_LEAVE'), FILTER: 'FILTER_CANCEL_LEAVE_DATA' } as const;
+
+export const leaveCancelReducer = createSendReducer(CANCEL_LEAVE);
