@@ -92,7 +92,7 @@ export const dashboardPreloads: readonly ScreenName[] = [
 const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {};
 
 export interface RegistryOptions {
-  /** Awaited beside every screen's code before it shows (the app's feature slices). */
+  /** Awaited beside every screen's code before it shows (the API client, the icons). */
   beforeScreens?: () => Promise<void>;
 }
 

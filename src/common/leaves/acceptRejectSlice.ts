@@ -1,6 +1,7 @@
 /** One leave decision. */
 import type { Id } from '../../api/types';
 import { createSendReducer, fetchTypes, type SendActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export { sendInitialState, type SendState } from '../../store/slice';
 
@@ -18,3 +19,11 @@ export interface LeaveDecision {
 export type AcceptRejectAction = SendActions<typeof ACCEPT_REJECT, LeaveDecision>;
 
 export const acceptRejectReducer = createSendReducer(ACCEPT_REJECT);
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    acceptRejectReducer: ReturnType<typeof acceptRejectReducer>;
+  }
+}
+
+injectSlices({ acceptRejectReducer });

@@ -14,6 +14,7 @@ import {
   type FetchActions,
   type NamedFetchTypes,
 } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 type ClassListTypes<N extends string = string> = NamedFetchTypes<N> & {
   CHECK_ALL: `CHECK_ALL_${N}_DATA`;
@@ -189,3 +190,15 @@ export const studentReducer = createSliceReducer<StudentListState, StudentListAc
     [STUDENT.CHECK_HOMEWORK]: (state, action) => ({ ...state, selectedItems: listOf<Id>(action.data) }),
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    classReducer: ReturnType<typeof classReducer>;
+    subjectReducer: ReturnType<typeof subjectReducer>;
+    studentReducer: ReturnType<typeof studentReducer>;
+    classNewReducer: ReturnType<typeof classNewReducer>;
+    classCatReducer: ReturnType<typeof classCatReducer>;
+  }
+}
+
+injectSlices({ classReducer, subjectReducer, studentReducer, classNewReducer, classCatReducer });

@@ -4,6 +4,7 @@
  */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const ADD_STUDY_MAT = fetchTypes('ADD_STUDY_MAT');
 
@@ -48,3 +49,11 @@ export const addStudyMaterialReducer = createSliceReducer<
     job_request_id: action.job_request_id,
   }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    addStudyMaterialReducer: ReturnType<typeof addStudyMaterialReducer>;
+  }
+}
+
+injectSlices({ addStudyMaterialReducer });

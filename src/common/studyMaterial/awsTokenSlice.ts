@@ -3,6 +3,7 @@
  * screens that use them only: never in storage, the address bar or the log.
  */
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const AWS_KEY = fetchTypes('AWS_KEY');
 
@@ -37,3 +38,11 @@ export const storageCredentials = (state: AwsTokenState) => ({
   accessKey: state.access_key ?? '',
   secretKey: state.secret_key ?? '',
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    awsTokenReducer: ReturnType<typeof awsTokenReducer>;
+  }
+}
+
+injectSlices({ awsTokenReducer });

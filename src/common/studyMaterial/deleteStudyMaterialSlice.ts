@@ -4,6 +4,7 @@
  */
 import type { Id } from '../../api/types';
 import { createSendReducer, fetchTypes, type SendActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export { sendInitialState, type SendState } from '../../store/slice';
 
@@ -20,3 +21,11 @@ export interface EndClassRequest {
 export type DeleteStudyMaterialAction = SendActions<typeof DELETE_STUDY_MAT, EndClassRequest>;
 
 export const deleteStudyMaterialReducer = createSendReducer(DELETE_STUDY_MAT);
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    deleteStudyMaterialReducer: ReturnType<typeof deleteStudyMaterialReducer>;
+  }
+}
+
+injectSlices({ deleteStudyMaterialReducer });

@@ -1,6 +1,7 @@
 /** The teacher's study material, ten a page, with whether the teacher may publish. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const STUDY_MATERIAL_LIST = fetchTypes('STUDY_MATERIAL_LIST');
 
@@ -78,3 +79,11 @@ export const studyMaterialListReducer = createSliceReducer<
 
 /** Whether the teacher may publish: 1 as a number or a text. */
 export const mayPublish = (flag: unknown): boolean => flag === 1 || flag === '1';
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    studyMaterialListReducer: ReturnType<typeof studyMaterialListReducer>;
+  }
+}
+
+injectSlices({ studyMaterialListReducer });

@@ -1,5 +1,6 @@
 import type { Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const CHECK_USERNAME = fetchTypes('CHECK_USERNAME', { short: true });
 
@@ -37,3 +38,11 @@ export const checkUsernameReducer = createSliceReducer<
   initialState,
   busy: 'isChecking',
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    checkUsernameReducer: ReturnType<typeof checkUsernameReducer>;
+  }
+}
+
+injectSlices({ checkUsernameReducer });

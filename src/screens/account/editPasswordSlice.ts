@@ -1,5 +1,6 @@
 import type { Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 /** A change of password (signed in) and a new password after a verified code share this slice. */
 export const EDIT_PASSWORD = fetchTypes('PASSWORD');
@@ -42,3 +43,11 @@ export const editPasswordReducer = createSliceReducer<
   busy: 'isUpdating',
   sent: 'isUpdated',
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    editPasswordReducer: ReturnType<typeof editPasswordReducer>;
+  }
+}
+
+injectSlices({ editPasswordReducer });

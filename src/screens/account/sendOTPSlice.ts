@@ -1,5 +1,6 @@
 import { isRecord, type Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type Cases, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const SEND_OTP = fetchTypes('SEND_OTP', { short: true });
 
@@ -69,3 +70,11 @@ export const sendOTPReducer = createSliceReducer<SendOTPState, SendOTPAction, ty
   }),
   cases,
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    sendOTPReducer: ReturnType<typeof sendOTPReducer>;
+  }
+}
+
+injectSlices({ sendOTPReducer });

@@ -1,6 +1,7 @@
 import type { Fields } from '../../api/types';
 import type { CodeReply } from './sendOTPSlice';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const VERIFY_OTP = fetchTypes('VERIFY_OTP', { short: true });
 
@@ -31,3 +32,11 @@ export const verifyOTPReducer = createSliceReducer<VerifyOTPState, VerifyOTPActi
   busy: 'isSending',
   success: (action, state) => ({ data: action.data ?? null, message: state.message }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    verifyOTPReducer: ReturnType<typeof verifyOTPReducer>;
+  }
+}
+
+injectSlices({ verifyOTPReducer });

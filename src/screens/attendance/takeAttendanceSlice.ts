@@ -2,6 +2,7 @@
 import { listOf, type Fields, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type Action, type FetchActions } from '../../store/slice';
 import { sortStudents } from '../../common/students/studentSort';
+import { injectSlices } from '../../store';
 
 export { SortType, type SortKey } from '../../common/students/studentSort';
 
@@ -163,3 +164,11 @@ export const takeAttendanceReducer = createSliceReducer<
     }),
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    takeAttendanceReducer: ReturnType<typeof takeAttendanceReducer>;
+  }
+}
+
+injectSlices({ takeAttendanceReducer });

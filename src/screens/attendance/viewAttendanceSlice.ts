@@ -3,6 +3,7 @@ import { isRecord, listOf, type Id, type StudentRecord } from '../../api/types';
 import { colors } from '../../lib/theme';
 import { dayMark, type DayMarks } from '../../lib/dayMarks';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const VIEW_ATTENDANCE = fetchTypes('TUTOR_ATTENDANCE');
 
@@ -102,3 +103,11 @@ export const viewAttendanceReducer = createSliceReducer<
     };
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    viewAttendanceReducer: ReturnType<typeof viewAttendanceReducer>;
+  }
+}
+
+injectSlices({ viewAttendanceReducer });

@@ -1,6 +1,7 @@
 /** The school's broadcast categories. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const BROADCAST_CAT = fetchTypes('BROADCAST_CAT');
 
@@ -30,3 +31,11 @@ export const broadcastCatReducer = createSliceReducer<
   busy: 'isLoading',
   success: (action) => ({ data: Array.isArray(action.data) ? action.data : [] }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    broadcastCatReducer: ReturnType<typeof broadcastCatReducer>;
+  }
+}
+
+injectSlices({ broadcastCatReducer });

@@ -1,6 +1,7 @@
 /** The teacher's sent broadcasts, ten a page, newest first as the server orders them. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions, type FetchTypes } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const BROADCAST = fetchTypes('BROADCAST');
 
@@ -55,3 +56,11 @@ export function pagedListReducer<T, Types extends FetchTypes>(types: Types) {
 }
 
 export const broadcastReducer = pagedListReducer<BroadcastRecord, typeof BROADCAST>(BROADCAST);
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    broadcastReducer: ReturnType<typeof broadcastReducer>;
+  }
+}
+
+injectSlices({ broadcastReducer });

@@ -2,6 +2,7 @@
 import type { Id } from '../../api/types';
 import { pagedListReducer } from './broadcastSlice';
 import { fetchTypes } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const SIMPLE_STUDENT = fetchTypes('SIMPLE_STUDENT');
 
@@ -17,3 +18,11 @@ export interface RecipientListRequest {
 }
 
 export const simpleStudentReducer = pagedListReducer<RecipientRecord, typeof SIMPLE_STUDENT>(SIMPLE_STUDENT);
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    simpleStudentReducer: ReturnType<typeof simpleStudentReducer>;
+  }
+}
+
+injectSlices({ simpleStudentReducer });

@@ -1,6 +1,7 @@
 /** A class's weekly timetable: its periods, each with the entries of the week. */
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const CLASS_SCHEDULE = {
   ...fetchTypes('CLASS_SCHEDULE'),
@@ -64,3 +65,11 @@ export const classScheduleReducer = createSliceReducer<
     message: null,
   }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    classScheduleReducer: ReturnType<typeof classScheduleReducer>;
+  }
+}
+
+injectSlices({ classScheduleReducer });

@@ -1,6 +1,7 @@
 /** A class's virtual class: the lessons running now and today's periods that can be started. */
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const LIVE_CLASS = fetchTypes('LIVE_CLASS');
 
@@ -84,3 +85,11 @@ export const liveClassReducer = createSliceReducer<LiveClassState, LiveClassActi
     message: null,
   }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    liveClassReducer: ReturnType<typeof liveClassReducer>;
+  }
+}
+
+injectSlices({ liveClassReducer });

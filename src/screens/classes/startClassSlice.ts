@@ -1,6 +1,7 @@
 /** One request to start a live lesson, with the address to join it. */
 import { textOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const START_CLASS = fetchTypes('START_CLASS');
 
@@ -44,3 +45,11 @@ export const startClassReducer = createSliceReducer<StartClassState, StartClassA
   clears: ['join_url'],
   success: (action) => ({ join_url: textOf(action.join_url) || null }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    startClassReducer: ReturnType<typeof startClassReducer>;
+  }
+}
+
+injectSlices({ startClassReducer });

@@ -1,5 +1,6 @@
 import { isRecord } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const APP_VERSION = fetchTypes('APP_VERSION', { short: true });
 
@@ -21,3 +22,11 @@ export const appVersionReducer = createSliceReducer<AppVersionState, AppVersionA
   initialState,
   success: (action) => ({ data: isRecord(action.data) ? action.data : {} }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    appVersionReducer: ReturnType<typeof appVersionReducer>;
+  }
+}
+
+injectSlices({ appVersionReducer });

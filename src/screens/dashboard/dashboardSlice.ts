@@ -1,5 +1,6 @@
 import type { Fields, User } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const DASHBOARD = fetchTypes('DASHBOARD');
 
@@ -57,3 +58,11 @@ export const dashboardReducer = createSliceReducer<DashboardState, DashboardActi
     tutorMenuPermission_list: action.tutorMenuPermission_list ?? [],
   }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    dashboardReducer: ReturnType<typeof dashboardReducer>;
+  }
+}
+
+injectSlices({ dashboardReducer });

@@ -1,6 +1,7 @@
 /** Giving one study material item to students of a class for a period. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const ASSIGN_STUDY_MAT = fetchTypes('ASSIGN_STUDY_MAT');
 
@@ -36,3 +37,11 @@ export const assignElibReducer = createSliceReducer<
   clears: [],
   success: (action) => ({ study_material_id: action.study_material_id ?? null }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    assignElibReducer: ReturnType<typeof assignElibReducer>;
+  }
+}
+
+injectSlices({ assignElibReducer });

@@ -1,5 +1,6 @@
 /** A Word document the server turned into a PDF: the PDF's address. */
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const CONVERT_DOC = fetchTypes('CONVERT_DOC');
 
@@ -20,3 +21,11 @@ export const convertDocReducer = createSliceReducer<ConvertDocState, ConvertDocA
   clears: ['file_url'],
   success: (action) => ({ file_url: action.file_url }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    convertDocReducer: ReturnType<typeof convertDocReducer>;
+  }
+}
+
+injectSlices({ convertDocReducer });

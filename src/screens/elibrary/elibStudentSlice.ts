@@ -4,6 +4,7 @@
  */
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, type Action, type FetchActions, type FetchTypes } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 // Two of these type texts carry a doubled underscore, as the server's other clients send them.
 export const ELIB_STUDENT = {
@@ -138,3 +139,11 @@ export const elibStudentReducer = createSliceReducer<
     },
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    elibStudentReducer: ReturnType<typeof elibStudentReducer>;
+  }
+}
+
+injectSlices({ elibStudentReducer });

@@ -2,6 +2,7 @@
 import type { Id } from '../../api/types';
 import { fetchTypes, type FetchActions } from '../../store/slice';
 import { titledListReducer } from './titledList';
+import { injectSlices } from '../../store';
 
 export const TAG_LIST = fetchTypes('TAG_LIST');
 
@@ -22,3 +23,11 @@ export const tagListInitialState: TagListState = { isLoading: false, message: nu
 export type TagListAction = FetchActions<typeof TAG_LIST, { tutor_id: Id | undefined }>;
 
 export const tagListReducer = titledListReducer(TAG_LIST, tagListInitialState, 'tag_list');
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    tagListReducer: ReturnType<typeof tagListReducer>;
+  }
+}
+
+injectSlices({ tagListReducer });

@@ -2,6 +2,7 @@
 import type { Id } from '../../api/types';
 import { fetchTypes, type FetchActions } from '../../store/slice';
 import { titledListReducer } from './titledList';
+import { injectSlices } from '../../store';
 
 export const TOPIC_LIST = fetchTypes('TOPIC_LIST');
 
@@ -22,3 +23,11 @@ export const topicListInitialState: TopicListState = { isLoading: false, message
 export type TopicListAction = FetchActions<typeof TOPIC_LIST, { tutor_id: Id | undefined }>;
 
 export const topicListReducer = titledListReducer(TOPIC_LIST, topicListInitialState, 'topic_list');
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    topicListReducer: ReturnType<typeof topicListReducer>;
+  }
+}
+
+injectSlices({ topicListReducer });

@@ -10,6 +10,7 @@ import {
   type NamedFetchTypes,
   type Reducer,
 } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const HOMEWORK = fetchTypes('HOMEWORK');
 export const HOMEWORK_STUDENTS = fetchTypes('HOMEWORK_STUDENTS');
@@ -88,3 +89,13 @@ export function homeworkListReducer<Row>(types: NamedFetchTypes<string>): Reduce
 export const homeworkReducer = homeworkListReducer<HomeworkDate>(HOMEWORK);
 export const homeworkStudentsReducer = homeworkListReducer<HomeworkStudent>(HOMEWORK_STUDENTS);
 export const homeworkSubjectReducer = homeworkListReducer<SubjectRecord>(SUBJECT_HOMEWORK);
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    homeworkReducer: ReturnType<typeof homeworkReducer>;
+    homeworkStudentsReducer: ReturnType<typeof homeworkStudentsReducer>;
+    homeworkSubjectReducer: ReturnType<typeof homeworkSubjectReducer>;
+  }
+}
+
+injectSlices({ homeworkReducer, homeworkStudentsReducer, homeworkSubjectReducer });

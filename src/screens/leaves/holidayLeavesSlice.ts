@@ -2,6 +2,7 @@
 import { dayMark, type DayMarks } from '../../lib/dayMarks';
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const HOLIDAY_LEAVES = fetchTypes('HOLIDAY_LEAVES');
 
@@ -102,3 +103,11 @@ export const holidayLeavesReducer = createSliceReducer<
     return { data, schedules: buildHolidayMarks(data), filterData: [] };
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    holidayLeavesReducer: ReturnType<typeof holidayLeavesReducer>;
+  }
+}
+
+injectSlices({ holidayLeavesReducer });

@@ -1,5 +1,6 @@
 import { listOf, type Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const LEAVE_REASON = fetchTypes('LEAVE_REASON');
 
@@ -39,3 +40,11 @@ export const leaveReasonReducer = createSliceReducer<
   busy: 'isLoading',
   success: (action) => ({ data: [{ ...LEAVE_REASON_PLACEHOLDER }, ...listOf<LeaveReason>(action.data)] }),
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    leaveReasonReducer: ReturnType<typeof leaveReasonReducer>;
+  }
+}
+
+injectSlices({ leaveReasonReducer });

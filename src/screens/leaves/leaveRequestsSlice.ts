@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import { listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions, type NamedFetchTypes } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export interface LeaveRequest {
   student_id?: Id;
@@ -97,3 +98,13 @@ function createLeaveListReducer(types: LeaveListTypes, status: '0' | '1' | '2') 
 export const unApprovedReducers = createLeaveListReducer(UNAPPROVED_LEAVES, '0');
 export const approvedReducers = createLeaveListReducer(APPROVED_LEAVES, '1');
 export const rejectedReducers = createLeaveListReducer(REJECTED_LEAVES, '2');
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    unApprovedReducers: ReturnType<typeof unApprovedReducers>;
+    approvedReducers: ReturnType<typeof approvedReducers>;
+    rejectedReducers: ReturnType<typeof rejectedReducers>;
+  }
+}
+
+injectSlices({ unApprovedReducers, approvedReducers, rejectedReducers });

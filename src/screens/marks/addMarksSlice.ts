@@ -8,6 +8,7 @@ import {
   type FetchActions,
 } from '../../store/slice';
 import { sortStudents, type SortKey } from '../../common/students/studentSort';
+import { injectSlices } from '../../store';
 
 export const ADD_MARKS = {
   ...fetchTypes('ADD_STUDENT_MARKS'),
@@ -132,3 +133,11 @@ export const addMarksReducer = createSliceReducer<AddMarksState, AddMarksAction,
     }),
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    addMarksReducer: ReturnType<typeof addMarksReducer>;
+  }
+}
+
+injectSlices({ addMarksReducer });

@@ -1,6 +1,7 @@
 /** One student's results in one subject: the chart entry followed by one record per exam. */
 import { listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type Action, type FetchActions } from '../../store/slice';
+import { injectSlices } from '../../store';
 
 export const VIEW_MARKS = {
   ...fetchTypes('VIEW_STUDENT_MARKS'),
@@ -102,3 +103,11 @@ export const viewMarksReducer = createSliceReducer<ViewMarksState, ViewMarksActi
     },
   },
 });
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    viewMarksReducer: ReturnType<typeof viewMarksReducer>;
+  }
+}
+
+injectSlices({ viewMarksReducer });
