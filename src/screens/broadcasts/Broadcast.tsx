@@ -21,7 +21,7 @@ const slices = { broadcastData: 'broadcastReducer' } as const;
 const bind = bindScreen(slices, { broadcastActions });
 
 type Props = BoundProps<typeof slices, { broadcastActions: typeof broadcastActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 const ROW_HEIGHT = Math.round(screen_width * 0.3);
 const PAGE_SIZE = '10';

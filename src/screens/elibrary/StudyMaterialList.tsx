@@ -18,7 +18,7 @@ const slices = { studyMaterialData: 'studyMaterialListReducer' } as const;
 const bind = bindScreen(slices, { studyMaterialActions });
 
 type Props = BoundProps<typeof slices, { studyMaterialActions: typeof studyMaterialActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 const PAGE_SIZE = '10';
 

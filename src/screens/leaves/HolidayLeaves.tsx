@@ -15,7 +15,7 @@ const slices = { holidayData: 'holidayLeavesReducer' } as const;
 const bind = bindScreen(slices, { holidayActions });
 
 type Props = BoundProps<typeof slices, { holidayActions: typeof holidayActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 export const NO_HOLIDAYS = 'No holidays found.';
 

@@ -31,7 +31,7 @@ const studentList = { getStudentData: studentActions.getStudentData, reset: stud
 const actions = { classActions, subjectActions, studentActions: studentList, viewMarksActions };
 const bind = bindScreen(slices, actions);
 
-type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: User };
+type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: User; live_class?: boolean };
 
 const CHOOSER_BACKDROP = '#21212188';
 
