@@ -23,10 +23,13 @@ const slices = combineSlices({ loginReducer }).withLazyLoadedSlices<LazyLoadedSl
  */
 export type RootState = { loginReducer: LoginState } & LazyLoadedSlices;
 
-/** Adds slices to the store under their keys; adding one again changes nothing. */
+/**
+ * Adds slices to the store under their keys; adding one again changes nothing. In development a
+ * slice module that hot reloading ran again replaces its old reducer and keeps its state.
+ */
 export function injectSlices(added: { [K in keyof LazyLoadedSlices]?: Reducer<LazyLoadedSlices[K]> }): void {
   for (const [reducerPath, reducer] of Object.entries(added) as [string, Reducer<unknown>][]) {
-    slices.inject({ reducerPath, reducer });
+    slices.inject({ reducerPath, reducer }, { overrideExisting: import.meta.env.DEV });
   }
 }
 
