@@ -13,7 +13,7 @@ import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { DashboardTile } from '../../store/dashboard';
+import type { DashboardTile } from './dashboardSlice';
 import type { DraftRecord } from '../../common/drafts/drafts';
 import { currentYearFirst } from './academicYears';
 import * as dashboardActions from './dashboardActions';
