@@ -3,6 +3,7 @@
  * IndexedDB in the browser (it outlives the session storage, which a sign-out or an expired
  * session clears); an in-memory store for tests.
  */
+import { debug } from '../lib/log';
 
 export interface DraftRecord {
   /** Teacher, form and identity in one text. */
@@ -118,6 +119,21 @@ const noDraftStore: DraftStore = {
   list: async () => [],
   removeTeacher: async () => undefined,
 };
+
+// Changes of every form run one after another, so a removal never lands before an older write.
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs `work` once every draft change asked before it has landed; a failure is only logged. */
+export function draftInTurn(work: () => Promise<unknown>): Promise<void> {
+  const next = queue.then(work).catch((fault: unknown) => debug('draft storage failed', fault));
+  queue = next;
+  return next.then(() => undefined);
+}
+
+/** Settles once every draft change asked for so far has landed. */
+export function draftWritesSettled(): Promise<void> {
+  return queue.then(() => undefined);
+}
 
 let current: DraftStore | null = null;
 
