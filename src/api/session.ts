@@ -99,7 +99,7 @@ export async function signOut(): Promise<void> {
   if (teacher === null) return logout();
   // Loaded here, so the sign-in screen never carries the draft store. The removal waits for the
   // writes still under way (a form that has just closed), so none of them outlives the sign-out.
-  const { draftStore, draftInTurn } = await import('../platform/drafts');
-  await draftInTurn(() => draftStore().removeTeacher(String(teacher)));
+  const { removeTeacherDrafts } = await import('../platform/drafts');
+  await removeTeacherDrafts(String(teacher));
   await logout();
 }

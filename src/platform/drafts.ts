@@ -146,3 +146,8 @@ export function draftStore(): DraftStore {
 export function setDraftStore(next: DraftStore): void {
   current = next;
 }
+
+/** Removes every draft of `teacher` once the changes asked before it have landed (a sign-out). */
+export function removeTeacherDrafts(teacher: string): Promise<void> {
+  return draftInTurn(() => draftStore().removeTeacher(teacher));
+}
