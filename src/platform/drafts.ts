@@ -3,7 +3,6 @@
  * IndexedDB in the browser (it outlives the session storage, which a sign-out or an expired
  * session clears); an in-memory store for tests.
  */
-import { debug } from '../lib/log';
 
 export interface DraftRecord {
   /** Teacher, form and identity in one text. */
@@ -123,11 +122,14 @@ const noDraftStore: DraftStore = {
 // Changes of every form run one after another, so a removal never lands before an older write.
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Runs `work` once every draft change asked before it has landed; a failure is only logged. */
+/** Runs `work` once every draft change asked before it has landed; a failed one holds up none. */
 export function draftInTurn(work: () => Promise<unknown>): Promise<void> {
-  const next = queue.then(work).catch((fault: unknown) => debug('draft storage failed', fault));
+  const next = queue.then(work).then(
+    () => undefined,
+    () => undefined,
+  );
   queue = next;
-  return next.then(() => undefined);
+  return next;
 }
 
 /** Settles once every draft change asked for so far has landed. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { academicYearForRequest } from '../../api/session';
 import { debug } from '../../lib/log';
-import { draftInTurn as enqueue, draftWritesSettled } from '../../platform/drafts';
+import { draftInTurn, draftWritesSettled } from '../../platform/drafts';
 import {
   draftKeyOf,
   draftKeyText,
@@ -26,6 +26,10 @@ export interface DraftBinding<T> {
 
 /** Settles once every draft write asked for so far is on disk (tests, sign-out). */
 export { draftWritesSettled };
+
+// Writes of every form run one after another, so a removal never lands before an older write.
+const enqueue = (work: () => Promise<unknown>): Promise<void> =>
+  draftInTurn(() => work().catch((fault: unknown) => debug('draft storage failed', fault)));
 
 interface Pending {
   key: DraftKey;
