@@ -137,6 +137,8 @@ export function useFormDraft<D>(options: FormDraftOptions<D>): FormDraft {
 
   const discard = () => {
     const now = lifeFor(life, current.current);
+    // Thrown away: never put back, and nothing kept until the teacher changes the form again.
+    now.applied = true;
     now.kept = null;
     setClosedKey(current.current);
     latest.current.discard(remove());
