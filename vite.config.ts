@@ -13,15 +13,18 @@ ensureDevCredentials();
 const sandboxPort = process.env.PORT ?? '8787';
 
 /**
- * The feature slices (every folder under src/store/ but the login slice's), the list of them and
- * the helpers they use (student sorting, the day marks, dayjs). The store's machinery (core, slice,
- * binding, replyGuard) and the login slice are part of the first load and stay out.
+ * The feature slices (each subsystem's `…Slice.ts` files under src/screens/ and src/common/) and the
+ * helpers they use (student sorting, the titled lists, the day marks, dayjs). The store's machinery
+ * (src/store/) and the login slice are part of the first load and stay out.
  */
 const featureSlices = [
-  /[\\/]src[\\/]store[\\/](?:(?!login[\\/])[^\\/]+[\\/]|reducers\.ts$|studentSort\.ts$)/,
+  /[\\/]src[\\/](?:screens|common)[\\/][^\\/]+[\\/][^\\/]+Slice\.ts$/,
+  /[\\/]src[\\/](?:common[\\/]students[\\/]studentSort|screens[\\/]elibrary[\\/]titledList)\.ts$/,
   /[\\/]src[\\/]lib[\\/]dayMarks\.ts$/,
   /[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/,
 ];
+/** The endpoint modules, one per server resource. */
+const endpoints = /[\\/]src[\\/]api[\\/]endpoints[\\/]/;
 /**
  * The icon set and every icon a later screen draws; not the Login screen's own, whose data the
  * first load carries (the `FIRST` icons of src/common/widgets/Icon.tsx: keep the two lists alike,
@@ -68,7 +71,7 @@ const noteFailure: Plugin = {
  * Files whose code nearly all runs before the first Dashboard shows: the API client, the feature
  * slices, the Dashboard's own and the dialog it opens (the start-up file is one too).
  */
-const runOnTheWayIn = [/[\\/]src[\\/]api[\\/](?:client|endpoints)\.ts$/, dashboardFiles];
+const runOnTheWayIn = [/[\\/]src[\\/]api[\\/]client\.ts$/, endpoints, dashboardFiles];
 
 /**
  * Marks those files for Chromium to compile every function while the file streams in, off the main
@@ -175,6 +178,9 @@ export default defineConfig({
               priority: 1,
               includeDependenciesRecursively: false,
             },
+            // The endpoints as one file (the sign-in press fetches it), not a dozen tiny ones that the
+            // sign-in request would queue behind.
+            { name: 'endpoints', test: endpoints, includeDependenciesRecursively: false },
           ],
         },
       },

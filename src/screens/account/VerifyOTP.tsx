@@ -8,7 +8,7 @@ import { validate } from '../../lib/validation';
 import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import { InputField, PrimaryButton, type InputFieldHandle } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { CheckUsernameRecord } from '../../store/checkUsername';
+import type { CheckUsernameRecord } from './checkUsernameSlice';
 import { AccountForm, movingOn, notify } from './AccountForm';
 import { phoneOf, tokenOf } from './codeReply';
 import { ResendTimer } from './ResendTimer';

@@ -1,13 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { doChangePassword, doSendOTP, doUpdatePassword, doVerifyOTP } from '../../api/endpoints';
+import { doChangePassword, doSendOTP, doUpdatePassword, doVerifyOTP } from '../../api/endpoints/account';
 import { configureSettings } from '../../api/settings';
 import { createAppStore } from '../../store';
 import { doChangePasswordRequest, doUpdatePasswordRequest } from './editPasswordActions';
 import { doSendOTPRequest } from './sendOTPActions';
 import { doVerifyOTPRequest } from './verifyOTPActions';
 
-vi.mock('../../api/endpoints', () => ({
+vi.mock('../../api/endpoints/account', () => ({
   doSendOTP: vi.fn(),
   doVerifyOTP: vi.fn(),
   doChangePassword: vi.fn(),

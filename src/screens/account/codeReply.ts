@@ -6,7 +6,7 @@ import { COUNTRY_CODE } from '../../api/settings';
 import { isRecord } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import { retryIn, type CodeReply } from '../../store/sendOTP';
+import { retryIn, type CodeReply } from './sendOTPSlice';
 import type { FetchOptions, Reading } from '../../store/slice';
 
 const TEXTS: Record<string, string> = {

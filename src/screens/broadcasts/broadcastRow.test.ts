@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BroadcastRecord } from '../../store/broadcast';
+import type { BroadcastRecord } from './broadcastSlice';
 import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
 
 const media = (message: unknown): BroadcastRecord => ({ messageType: '2', message: message as string });

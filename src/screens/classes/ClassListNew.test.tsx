@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getClassListNew, getClassScheduleData } from '../../api/endpoints';
+import { getClassScheduleData } from '../../api/endpoints/classes';
+import { getClassListNew } from '../../api/endpoints/lookups';
 import { dismissAlert, getAlert } from '../../platform/alert';
 import { renderScreen } from '../../test/renderScreen';
 import ClassListNew from './ClassListNew';
 import ClassSchedule from './ClassSchedule';
 
-vi.mock('../../api/endpoints', () => ({ getClassListNew: vi.fn(), getClassScheduleData: vi.fn() }));
+vi.mock('../../api/endpoints/classes', () => ({ getClassScheduleData: vi.fn() }));
+vi.mock('../../api/endpoints/lookups', () => ({ getClassListNew: vi.fn() }));
 vi.mock('../../api/session', () => ({ academicYearForRequest: () => Promise.resolve('7') }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const classes = vi.mocked(getClassListNew);

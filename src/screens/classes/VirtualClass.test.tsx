@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endClassData, getLiveClassList, startClassCall } from '../../api/endpoints';
+import { endClassData, getLiveClassList, startClassCall } from '../../api/endpoints/classes';
 import { strings } from '../../lib/strings';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { dismissSnackbar, getSnackbar } from '../../platform/snackbar';
@@ -9,7 +9,7 @@ import { createAppStore } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
 import VirtualClass from './VirtualClass';
 
-vi.mock('../../api/endpoints', () => ({
+vi.mock('../../api/endpoints/classes', () => ({
   getLiveClassList: vi.fn(),
   startClassCall: vi.fn(),
   endClassData: vi.fn(),

@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { canOpenURL, openURL, WEB_SCHEMES } from '../../platform/linking';
 import { showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import type { RunningLesson, TodayPeriod } from '../../store/liveClass';
+import type { RunningLesson, TodayPeriod } from './liveClassSlice';
 import * as liveClassActions from './liveClassActions';
 import * as startClassActions from './startClassActions';
 import { isFlagSet, sameText, shown } from './classFlags';

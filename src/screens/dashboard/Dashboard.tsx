@@ -15,7 +15,7 @@ import { OfflineLine } from '../../common/offline/OfflineLine';
 import { shownAsOf } from '../../store/cachedReads';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { DashboardTile } from '../../store/dashboard';
+import type { DashboardTile } from './dashboardSlice';
 import type { DraftRecord } from '../../common/drafts/drafts';
 import { currentYearFirst } from './academicYears';
 import * as dashboardActions from './dashboardActions';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AcademicYear } from '../../store/dashboard';
+import type { AcademicYear } from './dashboardSlice';
 
 /** A date field of a year's record ("2026-04-01"), when it holds one. */
 function dayOf(year: AcademicYear, field: 'start_date' | 'end_date'): dayjs.Dayjs | undefined {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as endpoints from '../../api/endpoints/homework';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { renderScreen } from '../../test/renderScreen';
 import DateListHW from './DateListHW';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
+vi.mock('../../api/endpoints/homework', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/homework')>()),
   getDateListHW: vi.fn(),
   deleteHomeworkData: vi.fn(),
 }));

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { HomeworkDate } from '../../store/homework';
+import type { HomeworkDate } from './homeworkSlice';
 import { BrowserFrame } from './Breadcrumb';
 import * as dateListActions from './dateListActions';
 import type { DateListHWProps } from './homeworkProps';

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../api/types';
-import type { HomeworkAttachment, HomeworkDate } from '../../store/homework';
+import type { HomeworkAttachment, HomeworkDate } from './homeworkSlice';
 
 dayjs.extend(customParseFormat);
 
