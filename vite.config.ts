@@ -134,6 +134,8 @@ export default defineConfig({
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//],
           runtimeCaching: [],
+          // Wakes the app's outbox sender on the browser's sync event (public/outbox-sync.js).
+          importScripts: ['outbox-sync.js'],
           skipWaiting: false,
           // The first install takes the open page at once (nothing older runs there), so even the first
           // visit opens later screens offline; an update still waits for the next start.

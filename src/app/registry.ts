@@ -25,7 +25,14 @@ const screens = {
         return module;
       }),
   },
-  [SCREENS.DashboardBar]: { load: () => import('../screens/dashboard/DashboardBar') },
+  [SCREENS.DashboardBar]: {
+    load: () =>
+      import('../screens/dashboard/DashboardBar').then((module) => {
+        // What waits in the outbox is sent from the first Dashboard on.
+        void import('./outbox').then(({ startOutbox }) => startOutbox());
+        return module;
+      }),
+  },
   [SCREENS.CheckUsername]: { load: () => import('../screens/account/CheckUsername') },
   [SCREENS.VerifyOTP]: { load: () => import('../screens/account/VerifyOTP') },
   [SCREENS.UpdatePassword]: { load: () => import('../screens/account/UpdatePassword') },

@@ -1,6 +1,27 @@
 /** The texts of working offline: kept replies and the outbox. */
 export const offlineTexts = {
   shownAsOf: (time: string) => `Offline · shown as of ${time}`,
+  sendWhenOnline: 'Send when online',
+  cancel: 'Cancel',
+  willBeSent: 'Will be sent when you are online.',
+  waitingToSend: (count: number) => `${count} waiting to send`,
+  outbox: 'Outbox',
+  signOutQuestion: (count: number) =>
+    `${count} ${count === 1 ? 'item has' : 'items have'} not been sent. Sign out and discard them?`,
+  signOut: 'Sign out',
+  notSent: (text: string) => `Not sent: ${text}`,
+  needsLook: 'Needs a look',
+  waiting: 'Waiting',
+  sending: (percent: number | undefined) => (percent ? `Sending ${percent}%` : 'Sending'),
+  sent: 'Sent',
+  askFirst: 'Made in another school year or over a week ago',
+  retry: 'Retry',
+  edit: 'Edit',
+  discard: 'Discard',
+  sendAnyway: 'Send anyway',
+  differs: 'Changed on the server since:',
+  empty: 'Nothing waits to be sent.',
+  close: 'Close',
 } as const;
 
 const sameDay = (a: Date, b: Date) =>

@@ -13,6 +13,10 @@ import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import { shownAsOf } from '../../store/cachedReads';
+import { failureKindOf } from '../../store/slice';
+import { offlineTexts } from '../../common/offline/offlineTexts';
+import { sendWhenOnline } from '../../common/offline/sendWhenOnline';
+import { attendanceItem } from './attendanceOutbox';
 import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from './takeAttendanceSlice';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
@@ -57,6 +61,12 @@ const ROW_HEIGHT = screen_width / 4;
 /** Room below the last row, so the floating button (and a snackbar under it) never covers its box. */
 const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
 
+/** Keeps a row as it was before the teacher's first change to it. */
+function rememberRow(rows: Map<string, AttendanceRow>, row: AttendanceRow): void {
+  const id = String(row.student_id);
+  if (!rows.has(id)) rows.set(id, row);
+}
+
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
 function showMessage(text: string): void {
@@ -87,6 +97,14 @@ export function AttendanceSheet({
   const classId = classData.class_id;
   // Students whose mark the teacher changed since the day was loaded or stored.
   const changedMarks = useRef(new Set<string>());
+  // Their rows as loaded, for a day kept to be sent later: the server's day is compared with them.
+  const loadedRows = useRef(new Map<string, AttendanceRow>());
+  // While a submit that could not leave the device offers the outbox, its failure needs no snackbar.
+  const sendingDay = useRef(false);
+  const forgetChanges = () => {
+    changedMarks.current.clear();
+    loadedRows.current.clear();
+  };
   const latest = useLatest({ attendance, selectedData });
   // The first draw leaves out the date field (a date input is costly to build) and the dialogs, so
   // that the day's request goes out at once; they follow while that request is under way.
@@ -94,7 +112,7 @@ export function AttendanceSheet({
 
   const load = useStableCallback(() => {
     if (classId === undefined) return;
-    changedMarks.current.clear();
+    forgetChanges();
     void actions.getStudentData({ class_id: classId, date: attendanceDate }, user?.id);
   });
 
@@ -138,24 +156,34 @@ export function AttendanceSheet({
         showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
         return;
       }
+      const fields = {
+        class_id: classId,
+        date: attendanceDate,
+        tutor_id: user?.user_id,
+        student_data: JSON.stringify(rowsForSubmit(attendance.data)),
+      };
+      const before = attendance.data.map((row) => loadedRows.current.get(String(row.student_id)) ?? row);
+      sendingDay.current = true;
       void draft
         .track(
-          actions.getStudentData(
-            {
-              class_id: classId,
-              date: attendanceDate,
-              tutor_id: user?.user_id,
-              student_data: JSON.stringify(rowsForSubmit(attendance.data)),
-            },
-            user?.id,
+          sendWhenOnline(
+            actions.getStudentData(fields, user?.id),
+            () => attendanceItem(fields, before, String(classData.title ?? '')),
+            strings.app_name,
           ),
         )
-        .then((outcome) => outcome.ok && changedMarks.current.clear());
+        .then((outcome) => {
+          sendingDay.current = false;
+          if (!outcome.ok) return;
+          forgetChanges();
+          if ('kept' in outcome) showMessage(offlineTexts.willBeSent);
+        });
     },
   );
 
   useSliceChange(attendance, (slice) => {
     dismissSnackbar();
+    if (sendingDay.current && failureKindOf(slice) === 'notSent') return;
     if (slice.message) showMessage(slice.message);
   });
 
@@ -192,6 +220,7 @@ export function AttendanceSheet({
   const toggle = useCallback(
     (row: AttendanceRow) => {
       const next = toggledRow(row);
+      rememberRow(loadedRows.current, row);
       if (isMarkedByTeacher(row)) changedMarks.current.add(String(row.student_id));
       if (leaveOf(row) === LeaveStatus.PENDING) {
         setSelectedData(next);
@@ -217,7 +246,10 @@ export function AttendanceSheet({
   const closeUnapproved = useCallback(() => setDialogUnapproveLeave(false), []);
 
   const checkAll = useStableCallback(() => {
-    for (const row of attendance.data) if (followsAll(row)) changedMarks.current.add(String(row.student_id));
+    for (const row of attendance.data) {
+      rememberRow(loadedRows.current, row);
+      if (followsAll(row)) changedMarks.current.add(String(row.student_id));
+    }
     actions.changeCheckAll();
   });
 

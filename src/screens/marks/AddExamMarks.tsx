@@ -11,7 +11,11 @@ import { showAlert } from '../../platform/alert';
 import type { MarksRow, SortField } from './addMarksSlice';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import * as addMarksActions from './addMarksActions';
-import { buildMarksPayload, withMarks, type ExamDetails } from './marksSheet';
+import { buildMarksPayload, checkRow, withMarks, type ExamDetails } from './marksSheet';
+import { marksItem } from './marksOutbox';
+import { failureKindOf } from '../../store/slice';
+import { offlineTexts } from '../../common/offline/offlineTexts';
+import { notSentOutcome, sendWhenOnline } from '../../common/offline/sendWhenOnline';
 import { useFocusedRowInView, useKeyboardInset } from './keyboard';
 import './Marks.css';
 import { showSortChoices } from '../../common/screens/showSortChoices';
@@ -112,10 +116,13 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   const inset = useKeyboardInset();
   useFocusedRowInView(listRef, inset);
 
+  // While a save that could not leave the device offers the outbox, its failure needs no alert.
+  const offering = useRef(false);
   useSliceChange(addMarksData, (slice, previous) => {
     rowsRef.current = slice.data;
     const message = slice.isAddedMessage;
     if (!message || message === previous.isAddedMessage) return;
+    if (offering.current && failureKindOf(slice) === 'notSent') return;
     const added = slice.isAdded;
     showAlert(
       strings.app_name,
@@ -153,7 +160,36 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   } else if (isLoaded) buttons = [{ id: 'submit', title: strings.submit }];
   useNavBarButtons(navigator, buttons, (id) => {
     if (id !== 'submit') return;
-    void draft.track(marks.submitStudentMarks(buildMarksPayload(exam), rowsRef.current));
+    const rows = rowsRef.current;
+    const payload = buildMarksPayload(exam);
+    // Rows that fail their check are shown as such and never kept for later.
+    if (rows.some((row) => checkRow(row, payload.max_marks).error)) {
+      void marks.submitStudentMarks(payload, rows);
+      return;
+    }
+    offering.current = true;
+    const request = { fields: { ...payload, students_marks: JSON.stringify(rows) }, rows };
+    void draft
+      .track(
+        sendWhenOnline(
+          marks.submitStudentMarks(payload, rows),
+          () => marksItem(request, String(classOption?.title ?? ''), String(subjectOption?.name ?? '')),
+          strings.app_name,
+        ),
+      )
+      .then((outcome) => {
+        offering.current = false;
+        if (outcome.ok && 'kept' in outcome) {
+          showAlert(
+            strings.app_name,
+            offlineTexts.willBeSent,
+            [{ text: strings.OK, onPress: () => navigator.popToRoot() }],
+            {
+              cancelable: false,
+            },
+          );
+        } else if (notSentOutcome(outcome)) marks.changeMarks(rowsRef.current);
+      });
   });
 
   const onMarks = useStableCallback((row: MarksRow, index: number, typed: string) => {

@@ -1,7 +1,6 @@
 import { getStudentList } from '../../api/endpoints/lookups';
-import { submitStudentMarksData } from '../../api/endpoints/marks';
-import { failureOf, mayHaveArrived, requestFailure } from '../../api/failure';
-import { isRecord, type Envelope, type Id } from '../../api/types';
+import { requestFailure } from '../../api/failure';
+import type { Envelope, Id } from '../../api/types';
 import { strings } from '../../lib/strings';
 import {
   ADD_MARKS,
@@ -19,7 +18,7 @@ import {
   type Thunk,
 } from '../../store/slice';
 import { checkRow, type MarksPayload } from './marksSheet';
-import { marksStoredAlready } from './savedCheck';
+import { saveMarks } from './saveMarks';
 
 type Of<K extends AddMarksAction['type']> = Extract<AddMarksAction, { type: K }>;
 
@@ -41,27 +40,6 @@ const load = createFetchAction(
     cacheRequest: ({ request }) => request,
   },
 );
-
-type SaveRequest = { fields: MarksPayload & { students_marks: string }; rows: MarksRow[] };
-
-/**
- * The save; when its answer is a refusal or never came (a first send may have stored the test and
- * its reply got lost, so the resend is refused as already saved), the marks are looked for on the
- * server, and a save found there counts as done.
- */
-async function saveMarks({ fields, rows }: SaveRequest): Promise<{ data?: unknown }> {
-  const found = { data: { status: true, message: strings.marks_found_saved } };
-  let reply: { data?: unknown };
-  try {
-    reply = await submitStudentMarksData(fields);
-  } catch (error) {
-    // Nothing was sent (offline): there is nothing to look for.
-    if (mayHaveArrived(failureOf(error)) && (await marksStoredAlready(fields, rows))) return found;
-    throw error;
-  }
-  const refused = isRecord(reply.data) && reply.data.status === false;
-  return refused && (await marksStoredAlready(fields, rows)) ? found : reply;
-}
 
 const save = createFetchAction(SUBMIT_MARKS, saveMarks, {
   success: (body: Envelope) => ({

@@ -57,6 +57,33 @@ async function holdsTest(payload: MarksPayload, row: MarksRow): Promise<boolean>
   );
 }
 
+/**
+ * The marks the server holds for this test (same title and date) of the student, null when it holds
+ * no such test; a failed read fails as the request did.
+ */
+export async function storedMarks(payload: MarksPayload, row: MarksRow): Promise<string | null> {
+  const body: unknown = (
+    await getStudentMarksData({
+      class_id: payload.class_id,
+      subject_id: payload.subject_id,
+      student_id: row.student_id as string | number,
+    })
+  ).data;
+  if (!isRecord(body) || body.status !== true || !Array.isArray(body.data)) return null;
+  const exam = body.data.find(
+    (entry: unknown) =>
+      isRecord(entry) &&
+      typeof entry.exam_long_title === 'string' &&
+      entry.exam_long_title.trim() === payload.title.trim() &&
+      sameDay(entry.exam_date, payload.exam_date),
+  ) as Record<string, unknown> | undefined;
+  return exam ? String(exam.student_mark ?? '') : null;
+}
+
+/** Students whose stored marks are compared before a kept save is sent. */
+export const checkedStudents = (rows: readonly MarksRow[]) =>
+  rows.filter((row) => !Utils.isNull(row.student_id)).slice(0, CHECKED_STUDENTS);
+
 export async function marksStoredAlready(payload: MarksPayload, rows: readonly MarksRow[]): Promise<boolean> {
   const sample = rows.filter((row) => !Utils.isNull(row.student_id)).slice(0, CHECKED_STUDENTS);
   if (sample.length === 0) return false;
