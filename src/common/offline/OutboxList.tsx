@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
 import { AppDialog } from '../widgets/AppDialog';
 import { removeOutboxItem, type OutboxItem } from './outbox';
 import { retryItem, sendAnyway } from './outboxSender';
-import { offlineTexts } from './offlineTexts';
+import { madeAt, offlineTexts } from './offlineTexts';
 import './OutboxList.css';
 
 /** What the list says of an item's state. */
@@ -67,7 +66,7 @@ export function OutboxList({
             <li key={item.key} className="outbox-list__item" aria-label={item.title}>
               <span className="outbox-list__title">{item.title}</span>
               <span className="outbox-list__detail">
-                {item.detail} · {dayjs(item.createdAt).format('DD/MM/YYYY HH:mm')}
+                {item.detail} · {madeAt(item.createdAt)}
               </span>
               <span className={`outbox-list__state outbox-list__state--${item.state}`}>
                 {stateText(item)}

@@ -39,3 +39,10 @@ export function replyTime(at: number, now = Date.now()): string {
   const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' }).format(when);
   return `${day}, ${time}`;
 }
+
+/** When an outbox item was made: "12/01/2027 08:12". */
+export function madeAt(at: number): string {
+  const when = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(when.getDate())}/${two(when.getMonth() + 1)}/${when.getFullYear()} ${two(when.getHours())}:${two(when.getMinutes())}`;
+}
