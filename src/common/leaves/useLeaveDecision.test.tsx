@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import type { FailureKind } from '../../api/failure';
-import { ACCEPT_REJECT, acceptRejectReducer, sendInitialState } from '../../store/acceptReject';
+import { ACCEPT_REJECT, acceptRejectReducer, sendInitialState } from './acceptRejectSlice';
 import { useLeaveDecision, type DecisionSlice } from './useLeaveDecision';
 
 afterEach(() => dismissAlert());

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogin } from '../../api/endpoints/account';
 import { configureSettings } from '../../api/settings';
 import type { User } from '../../api/types';
+import { colors } from '../../lib/theme';
 import { useNetwork } from '../../platform/network';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
@@ -17,6 +18,7 @@ import { cancelLeaveRequest } from './cancelLeaveActions';
 import { rowsForSubmit } from './rowView';
 import { getStudentData } from './takeAttendanceActions';
 import { getTutorAttendance } from './viewAttendanceActions';
+import { LEAVE_DAY_COLOR } from './viewAttendanceSlice';
 
 let sandbox: RunningSandbox;
 let user: User;
@@ -156,7 +158,7 @@ describe('attendance and leaves through the app’s own client', () => {
     );
     const month = store.getState().viewAttendanceReducer;
     const states = schoolDays.map((date) => recorded.get(date)!.get(student.student_id));
-    const colour: Record<string, string> = { 1: '#328c0d', 0: '#d03300', 2: '#111e6c' };
+    const colour: Record<string, string> = { 1: colors.green, 0: colors.error, 2: LEAVE_DAY_COLOR };
     expect(month.schedules).toEqual(
       Object.fromEntries(
         schoolDays.map((date, index) => [
