@@ -173,6 +173,14 @@ describe('bearer requests', () => {
 
   it('ends the session once when several renewals are refused, at once or one after another', async () => {
     const user = await signIn();
+    // A phone's storage takes a while to clear: refusals coming in meanwhile must not end it again.
+    useStorage({
+      ...storage,
+      clear: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await storage.clear();
+      },
+    });
     await sandbox.control('expire-tokens');
     await sandbox.control('revoke-refresh');
     // Two of the refusals come late, after the session has already been cleared.
