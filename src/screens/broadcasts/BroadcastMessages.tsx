@@ -137,6 +137,7 @@ export function BroadcastMessages({
             }),
             onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
             signal,
+            lookFor: { faculty_id: user?.id, tutor_id: user?.user_id, message, media: attachments.length > 0 },
           }),
         ),
     };
