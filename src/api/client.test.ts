@@ -10,7 +10,7 @@ import {
   restApiPostBearerMultipart,
   setSessionExpiredHandler,
 } from './client';
-import { doLogin, getClassList, getProfile } from './endpoints';
+import { doChangePassword, doLogin, getClassList, getProfile } from './endpoints';
 import type { FailureKind } from './failure';
 import { configureSettings, settings } from './settings';
 
@@ -254,6 +254,15 @@ describe('bearer requests', () => {
     const reply = await getProfile({ faculty_id: user.id });
     expect(reply.data.status).toBe(true);
     expect(await requestsTo('/getProfile')).toBe(2);
+  });
+
+  it('never sends a create again after no reply: the server may have stored it', async () => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 1, kind: 'drop', path: '/change_password' });
+    await expect(
+      doChangePassword({ faculty_id: user.id, old_password: 'x', password: 'y', confirm_password: 'y' }),
+    ).rejects.toEqual(expect.objectContaining({ kind: 'noReply' }));
+    expect(await requestsTo('/change_password')).toBe(1);
   });
 
   it('gives up after one resend', async () => {

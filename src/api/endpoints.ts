@@ -22,26 +22,26 @@ import type { Fields } from './types';
 type Reply = Promise<AxiosResponse>;
 /** A request of the signed-in teacher: the fields, form-encoded, to one path; a create is sent once. */
 const bearer = (path: string, requestClass: RequestClass) =>
-  classed(
-    requestClass,
-    (fields: Fields): Reply => restApiPostBearer(path, fields, undefined, { create: requestClass === 'create' }),
+  classed(requestClass, (fields: Fields): Reply =>
+    restApiPostBearer(path, fields, undefined, { create: requestClass === 'create' }),
   );
 
 // Sign-in and account. The plain and login clients never resend, whatever the class.
 export const generateAccessToken = classed('set', generateAccessTokenRequest);
 export const refreshAccessToken = classed('set', refreshAccessTokenRequest);
 export const doLogin = classed('set', (fields: Fields): Reply => restApiPostLogin('/login', fields));
-export const doCheckUsername = classed('read', (fields: Fields): Reply => restApiPost('/checkUsername', fields));
-export const doUpdatePassword = classed('create', (fields: Fields): Reply => restApiPost('/updatePassword', fields));
-// Each one sends another code (and counts towards the number's limit); a code is used once.
-export const doSendOTP = classed(
-  'create',
-  (service: string, fields: Fields): Reply =>
-    restApiPostOTP(`${encodeURIComponent(settings.otpAppKey)}/code/${encodeURIComponent(service)}`, fields),
+export const doCheckUsername = classed('read', (fields: Fields): Reply =>
+  restApiPost('/checkUsername', fields),
 );
-export const doVerifyOTP = classed(
-  'create',
-  (fields: Fields): Reply => restApiPostOTP(`${encodeURIComponent(settings.otpAppKey)}/verify`, fields),
+export const doUpdatePassword = classed('create', (fields: Fields): Reply =>
+  restApiPost('/updatePassword', fields),
+);
+// Each one sends another code (and counts towards the number's limit); a code is used once.
+export const doSendOTP = classed('create', (service: string, fields: Fields): Reply =>
+  restApiPostOTP(`${encodeURIComponent(settings.otpAppKey)}/code/${encodeURIComponent(service)}`, fields),
+);
+export const doVerifyOTP = classed('create', (fields: Fields): Reply =>
+  restApiPostOTP(`${encodeURIComponent(settings.otpAppKey)}/verify`, fields),
 );
 export const doChangePassword = bearer('/change_password', 'create');
 
@@ -76,10 +76,8 @@ export const getStudentMarksData = bearer('/get_student_marks_graph', 'read');
 export const getBroadcastList = bearer('/get_broadcast_notifications', 'read');
 export const getSimpleStudentList = bearer('/broadcast_students_list', 'read');
 export const getBroadcastCategoryList = bearer('/getBroadcastCatList', 'read');
-export const sendBroadcastData = classed(
-  'create',
-  (form: FormData, options?: UploadOptions): Reply =>
-    restApiPostBearerMultipart('/multBroadCast', form, { ...options, create: true }),
+export const sendBroadcastData = classed('create', (form: FormData, options?: UploadOptions): Reply =>
+  restApiPostBearerMultipart('/multBroadCast', form, { ...options, create: true }),
 );
 
 // Classes and live classes
@@ -97,9 +95,8 @@ export const getTagList = bearer('/getStudymaterialTagsList', 'read');
 export const getTopicList = bearer('/getStudymaterialTopicsList', 'read');
 export const getAwsDetails = bearer('/getS3Details', 'read');
 // A conversion makes a new copy each time, but nothing that is shown until a save names it.
-export const getConvertedFile = classed(
-  'set',
-  (form: FormData): Reply => restApiPostBearerMultipart('/convertwordtopdf', form),
+export const getConvertedFile = classed('set', (form: FormData): Reply =>
+  restApiPostBearerMultipart('/convertwordtopdf', form),
 );
 // The video of a record that exists: a repeat puts the same video on the same record.
 export const getUploadVideoFile = classed(

@@ -13,7 +13,10 @@ export const REQUEST_CLASSES: readonly RequestClass[] = ['read', 'set', 'create'
 export type Classed<F> = F & { readonly requestClass: RequestClass };
 
 /** The endpoint function `send`, marked with its class. */
-export function classed<F extends (...args: never[]) => unknown>(requestClass: RequestClass, send: F): Classed<F> {
+export function classed<F extends (...args: never[]) => unknown>(
+  requestClass: RequestClass,
+  send: F,
+): Classed<F> {
   return Object.assign(send, { requestClass });
 }
 

@@ -22,7 +22,11 @@ const refusedReply = (reply: Reply) => isRecord(reply.data) && reply.data.status
  * Sends `send` once; after no reply, looks the outcome up with `lookUp` (null: there is no way to
  * look, so the outcome stays unknown) and fails with `unsure` when it cannot tell.
  */
-export async function sendOnce(send: () => Promise<Reply>, lookUp: LookUp | null, unsure: string): Promise<Reply> {
+export async function sendOnce(
+  send: () => Promise<Reply>,
+  lookUp: LookUp | null,
+  unsure: string,
+): Promise<Reply> {
   try {
     return await send();
   } catch (error) {

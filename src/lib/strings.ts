@@ -183,7 +183,8 @@ export const strings = {
   homework_found_saved: 'This homework is saved.',
   review_found_saved: 'This review is saved.',
   /** A create whose answer was lost and whose outcome could not be looked up: the form stays as typed. */
-  unsure_broadcast: 'No reply from the server. The broadcast may have been sent: check the feed before sending again.',
+  unsure_broadcast:
+    'No reply from the server. The broadcast may have been sent: check the feed before sending again.',
   unsure_homework:
     'No reply from the server. The homework may have been saved: check the homework list before saving again.',
   unsure_material:

@@ -66,7 +66,12 @@ const idSet = (text: unknown) =>
  */
 const materialInList = (fields: Fields) => async () => {
   const rows = rowsOfReply(
-    await getStudyMaterialList({ user_member_id: fields.faculty_id, tutor_id: fields.tutor_id, page: 1, limit: '10' }),
+    await getStudyMaterialList({
+      user_member_id: fields.faculty_id,
+      tutor_id: fields.tutor_id,
+      page: 1,
+      limit: '10',
+    }),
   );
   const editing = fields.study_material_id !== undefined;
   const row = rows.find(
@@ -95,29 +100,31 @@ export const addStudyMaterialRequestVideo = saveOnce(
 );
 
 /** The homework just saved, in the dates list of its class and subject: same text, same students, just now. */
-const homeworkInList =
-  (fields: Fields, _request: Fields, since: number) =>
-  async () => {
-    const rows = rowsOfReply(
-      await getDateListHW({ class_id: fields.class_id, subject_id: fields.subject_id, faculty_id: fields.faculty_id }),
-    );
-    const attached = (() => {
-      try {
-        const list: unknown = JSON.parse(String(fields.attachments ?? '[]'));
-        return Array.isArray(list) ? list.length : 0;
-      } catch {
-        return 0;
-      }
-    })();
-    const row = rows.find(
-      (item) =>
-        same(item.description, fields.description) &&
-        idSet(item.students_ids) === idSet(fields.student_ids) &&
-        (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
-        sentSince(item.datetime, since),
-    );
-    return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
-  };
+const homeworkInList = (fields: Fields, _request: Fields, since: number) => async () => {
+  const rows = rowsOfReply(
+    await getDateListHW({
+      class_id: fields.class_id,
+      subject_id: fields.subject_id,
+      faculty_id: fields.faculty_id,
+    }),
+  );
+  const attached = (() => {
+    try {
+      const list: unknown = JSON.parse(String(fields.attachments ?? '[]'));
+      return Array.isArray(list) ? list.length : 0;
+    } catch {
+      return 0;
+    }
+  })();
+  const row = rows.find(
+    (item) =>
+      same(item.description, fields.description) &&
+      idSet(item.students_ids) === idSet(fields.student_ids) &&
+      (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
+      sentSince(item.datetime, since),
+  );
+  return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
+};
 
 export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, strings.unsure_homework);
 export const editHomeworkRequest = save(editHomeworkData);
@@ -130,7 +137,9 @@ export type ReviewSave = { [name: string]: Fields[string] | ReviewPlace; lookIn?
 const reviewInList = (fields: Fields, { lookIn }: ReviewSave) =>
   lookIn
     ? async () => {
-        const rows = rowsOfReply(await getStudentsListHW({ class_id: lookIn.class_id, date_id: lookIn.date_id }));
+        const rows = rowsOfReply(
+          await getStudentsListHW({ class_id: lookIn.class_id, date_id: lookIn.date_id }),
+        );
         const row = rows.find((item) => same(item.homework_assign_id, fields.homework_assign_id));
         if (!row) throw new Error('the answer is not listed');
         const reviewed =

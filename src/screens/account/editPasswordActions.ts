@@ -21,14 +21,16 @@ const confirmation = (body: Envelope) => ({
 export const doChangePasswordRequest = createFetchAction(
   EDIT_PASSWORD,
   // No request tells whether a new password took: a lost reply says which password may work now.
-  (request: ChangePasswordRequest) => sendOnce(() => doChangePassword(request), null, strings.unsure_password),
+  (request: ChangePasswordRequest) =>
+    sendOnce(() => doChangePassword(request), null, strings.unsure_password),
   { success: confirmation },
 );
 
 /** The new password of a teacher who verified a one-time code. */
 export const doUpdatePasswordRequest = createFetchAction(
   EDIT_PASSWORD,
-  (request: UpdatePasswordRequest) => sendOnce(() => doUpdatePassword(request), null, strings.unsure_password),
+  (request: UpdatePasswordRequest) =>
+    sendOnce(() => doUpdatePassword(request), null, strings.unsure_password),
   { success: confirmation },
 );
 

@@ -40,7 +40,12 @@ const lines = (text: string | undefined) => text?.replace(/\r\n?/g, '\n');
 /** Whether the feed's first page holds this teacher's broadcast of the same text, sent just now. */
 const inFeed = (lookFor: BroadcastLookFor, since: number) => async () => {
   const rows = rowsOfReply(
-    await getBroadcastList({ faculty_id: lookFor.faculty_id, tutor_id: lookFor.tutor_id, page: 1, limit: '10' }),
+    await getBroadcastList({
+      faculty_id: lookFor.faculty_id,
+      tutor_id: lookFor.tutor_id,
+      page: 1,
+      limit: '10',
+    }),
   );
   const found = rows.some(
     (row) =>

@@ -11,7 +11,11 @@ import { createFetchAction, resetAction } from '../../store/slice';
  */
 const running = (request: StartClassRequest) => async () => {
   const body = (
-    await getLiveClassList({ class_id: request.class_id, faculty_id: request.faculty_id, tutor_id: request.tutor_id })
+    await getLiveClassList({
+      class_id: request.class_id,
+      faculty_id: request.faculty_id,
+      tutor_id: request.tutor_id,
+    })
   ).data;
   if (!isRecord(body) || body.status !== true) throw new Error('running list not read');
   const lessons = Array.isArray(body.running_arr) ? body.running_arr.filter(isRecord) : [];

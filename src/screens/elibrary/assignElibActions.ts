@@ -37,7 +37,8 @@ const assignedNow = (fields: Fields) => async () => {
 
 export const assignElibRequest = createFetchAction(
   ASSIGN_STUDY_MAT,
-  (fields: Fields) => sendOnce(() => assignElibData({ ...fields }), assignedNow(fields), strings.unsure_assign),
+  (fields: Fields) =>
+    sendOnce(() => assignElibData({ ...fields }), assignedNow(fields), strings.unsure_assign),
   {
     success: (body) => ({
       data: body.data ?? {},
