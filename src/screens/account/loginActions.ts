@@ -6,7 +6,7 @@ import { createFetchAction, resetAction } from '../../store/slice';
 export type { LoginRequest } from '../../store/login';
 
 /** The request code (the API client) is not part of the first load: it comes on first use or sooner. */
-const loadLoginRequest = () => import('../../api/endpoints');
+const loadLoginRequest = () => import('../../api/endpoints/account');
 
 export const doLoginRequest = createFetchAction(LOGIN, (request: LoginRequest) =>
   loadLoginRequest().then(

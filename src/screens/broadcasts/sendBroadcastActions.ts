@@ -1,9 +1,9 @@
 import type { UploadProgress } from '../../api/client';
-import { getBroadcastList, sendBroadcastData } from '../../api/endpoints';
+import { getBroadcastList, sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { rowsOfReply, sendOnce, sentSince } from '../../api/sendOnce';
 import { textOf, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { SEND_BROADCAST } from '../../store/sendBroadcast';
+import { SEND_BROADCAST } from './sendBroadcastSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** The separator between a multimedia broadcast's attachments and its caption in the feed. */

@@ -1,8 +1,8 @@
-import { getLiveClassList, startClassCall } from '../../api/endpoints';
+import { getLiveClassList, startClassCall } from '../../api/endpoints/classes';
 import { sendOnce } from '../../api/sendOnce';
 import { isRecord, textOf } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { START_CLASS, type StartClassRequest } from '../../store/startClass';
+import { START_CLASS, type StartClassRequest } from './startClassSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /**

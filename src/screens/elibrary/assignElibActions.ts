@@ -1,8 +1,8 @@
-import { assignElibData, geteLibStudentList } from '../../api/endpoints';
+import { assignElibData, geteLibStudentList } from '../../api/endpoints/elibrary';
 import { sendOnce } from '../../api/sendOnce';
 import { isRecord, textOf, type Fields, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { ASSIGN_STUDY_MAT } from '../../store/assignElib';
+import { ASSIGN_STUDY_MAT } from './assignElibSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 const idsOf = (text: unknown) =>

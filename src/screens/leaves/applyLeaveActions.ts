@@ -1,8 +1,8 @@
-import { doApplyLeave } from '../../api/endpoints';
+import { doApplyLeave } from '../../api/endpoints/leaves';
 import { sendOnce } from '../../api/sendOnce';
 import type { Fields } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { APPLY_LEAVE } from '../../store/applyLeave';
+import { APPLY_LEAVE } from './applyLeaveSlice';
 import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 
 /** A leave application; no screen of the teacher's app sends one, so its fields are the caller's. */
