@@ -15,6 +15,9 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
 import { bindScreen, type BoundProps } from '../../store/binding';
+import { offlineTexts } from '../../common/offline/offlineTexts';
+import { sendWhenOnline, type SentOrKept } from '../../common/offline/sendWhenOnline';
+import { broadcastItem } from './broadcastOutbox';
 import { BroadcastType, type BroadcastKind } from './broadcastSlice';
 import type { BroadcastCategoryRecord } from './broadcastCatSlice';
 import * as broadcastCatActions from './broadcastCatActions';
@@ -124,30 +127,37 @@ export function BroadcastMessages({
     if (found.broadcastCatError || found.messageError || found.fileError) return;
     const attachments = media ? files : [];
     // The files travel inside the send itself: one multipart request, limited by the API client.
-    const step: UploadStep<Awaited<ReturnType<typeof sender.sendBroadcastRequest>>> = {
+    const step: UploadStep<SentOrKept<Awaited<ReturnType<typeof sender.sendBroadcastRequest>>>> = {
       name: attachments.map((file) => file.name).join(', '),
       size: attachments.reduce((sum, file) => sum + file.file.size, 0),
       limitsItself: true,
-      send: ({ signal, progress }) =>
-        draft.track(
-          sender.sendBroadcastRequest({
-            form: buildBroadcastForm({
-              user,
-              studentIds,
-              message,
-              categoryId: broadcastOption?.id,
-              files: attachments,
+      send: ({ signal, progress }) => {
+        const form = buildBroadcastForm({
+          user,
+          studentIds,
+          message,
+          categoryId: broadcastOption?.id,
+          files: attachments,
+        });
+        const lookFor = {
+          faculty_id: user?.id,
+          tutor_id: user?.user_id,
+          message,
+          media: attachments.length > 0,
+        };
+        return draft.track(
+          sendWhenOnline(
+            sender.sendBroadcastRequest({
+              form,
+              onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
+              signal,
+              lookFor,
             }),
-            onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
-            signal,
-            lookFor: {
-              faculty_id: user?.id,
-              tutor_id: user?.user_id,
-              message,
-              media: attachments.length > 0,
-            },
-          }),
-        ),
+            () => broadcastItem(form, lookFor),
+            strings.app_name,
+          ),
+        );
+      },
     };
     const run = await uploads.run([step]);
     if (run.status === 'stopped') return;
@@ -156,7 +166,11 @@ export function BroadcastMessages({
         ? run.values[0]
         : { ok: false as const, message: failureText(run.error), overtaken: false };
     if (!outcome.ok && outcome.overtaken) return;
-    const text = outcome.ok ? outcome.payload.message || SENT_TEXT : outcome.message;
+    const text = !outcome.ok
+      ? outcome.message
+      : 'kept' in outcome
+        ? offlineTexts.willBeSent
+        : outcome.payload.message || SENT_TEXT;
     showAlert(
       strings.app_name,
       text,

@@ -1,0 +1,47 @@
+/**
+ * A broadcast kept in the outbox: its multipart form as the compose screen built it, its files as
+ * blobs. A broadcast is a create: after a send without a reply it is looked for in the feed, and
+ * sent again only when it is not there.
+ */
+import { sendBroadcastData } from '../../api/endpoints/broadcasts';
+import { sendOnce } from '../../api/sendOnce';
+import { strings } from '../../lib/strings';
+import { formOf, keptFields, type KeptField } from '../../common/offline/keptForm';
+import type { NewItem } from '../../common/offline/outbox';
+import { registerOutboxKind } from '../../common/offline/outboxKinds';
+import { inFeed, type BroadcastLookFor } from './broadcastLookUp';
+
+export interface BroadcastItem {
+  fields: KeptField[];
+  lookFor: BroadcastLookFor;
+}
+
+export function broadcastItem(form: FormData, lookFor: BroadcastLookFor): NewItem<BroadcastItem> {
+  const files = keptFields(form).filter((field) => 'file' in field).length;
+  const text = lookFor.message.length > 40 ? `${lookFor.message.slice(0, 39)}…` : lookFor.message;
+  return {
+    kind: 'broadcast',
+    title: `Broadcast · ${text}`,
+    detail: files > 0 ? `${files} ${files === 1 ? 'file' : 'files'}` : 'Text',
+    request: { fields: keptFields(form), lookFor },
+  };
+}
+
+// A lost reply of the outbox's send may be found in the feed up to a day after the item was made.
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+registerOutboxKind<BroadcastItem>('broadcast', {
+  send: (item, progress) => {
+    const since = Date.now();
+    return sendOnce(
+      () =>
+        sendBroadcastData(formOf(item.request.fields), {
+          onProgress: ({ loaded, total }) => total && progress((loaded / total) * 100),
+        }),
+      inFeed(item.request.lookFor, since),
+      strings.unsure_broadcast,
+    );
+  },
+  lookUp: async (item) =>
+    (await inFeed(item.request.lookFor, Math.max(item.createdAt, Date.now() - DAY_MS))()) !== null,
+});
