@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import { makePng } from '../sandbox/modules/broadcastFiles';
 import {
   alertDialog,
   choose,
@@ -42,6 +43,30 @@ async function openMarks(page: Page, testName: string): Promise<void> {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const top = (page: Page) => page.locator('.screen--top');
+const PNG = { name: 'board.png', mimeType: 'image/png', buffer: makePng([[200, 40, 40]], 1) };
+
+/** Broadcasts → a multimedia message to every student of Grade 10 - A, at its message step. */
+async function composeMedia(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Broadcasts' }).click();
+  await top(page).getByRole('button', { name: 'Send Broadcast' }).click();
+  await page.getByRole('button', { name: 'Send Multimedia Message' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await top(page).getByRole('checkbox', { name: 'Grade 10 - A' }).check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await top(page).getByRole('checkbox', { name: 'All' }).check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(top(page).getByRole('button', { name: /Select Broadcast Type/ })).toBeEnabled();
+}
+
+/** Every multipart send to `path`, as the raw request. */
+function posted(page: Page, path: string): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path)) requests.push(request);
+  });
+  return requests;
+}
 
 /** Signs in, lets the service worker keep the app, and visits the forms once online. */
 async function visitOnline(page: Page, className: string): Promise<void> {
@@ -153,5 +178,90 @@ test.describe('work offline', () => {
     await outbox.getByRole('button', { name: 'Close' }).click();
     await openSheet(page, className);
     await expect(rowNamed(page, absentee).locator('.attendance-row__label')).toHaveText('Absent');
+  });
+
+  test('faults while the outbox sends lose nothing and store nothing twice: a refusal, a server error, a lost reply and expired tokens', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const className = await smallClass(sandbox);
+    await visitOnline(page, className);
+    await composeMedia(page);
+    for (let step = 0; step < 4; step++) await back(page);
+    await expect(page.getByRole('button', { name: 'Broadcasts' })).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await openSheet(page, className);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await keepForLater(page);
+    await back(page);
+    await openMarks(page, 'Fault Quiz');
+    const fields = markFields(page);
+    const count = await fields.count();
+    for (let index = 0; index < count; index++) await fields.nth(index).fill(String(30 + index));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await keepForLater(page);
+    await pressOk(page);
+    // A broadcast with an image, its students and categories from the device.
+    await composeMedia(page);
+    await choose(page, /Select Broadcast Type/, 'Events/Activities');
+    await top(page).getByLabel('Type Your Caption').fill('Sports day photos');
+    await top(page).getByLabel('Attach Files').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose Image from Library...' }).click();
+    await (await chooser).setFiles(PNG);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await keepForLater(page);
+    await expect(alertDialog(page)).toContainText('Will be sent when you are online.');
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: '3 waiting to send' })).toBeVisible();
+
+    const days = postedForms(page, '/update_attendance_new');
+    const saves = postedForms(page, '/add_marks');
+    const broadcasts = posted(page, '/multBroadCast');
+    // The day's read before its send is refused; the marks meet a server error; the broadcast is
+    // stored and its reply lost; and every access token has expired meanwhile.
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/update_attendance_new' });
+    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/add_marks' });
+    await sandbox.control('faults', { count: 1, kind: 'dropReply', path: '/multBroadCast' });
+    await sandbox.control('expire-tokens');
+    await context.setOffline(false);
+
+    await bar(page)
+      .getByRole('button', { name: /waiting to send/ })
+      .click();
+    const outbox = page.getByRole('dialog', { name: 'Outbox' });
+    const attendance = outbox.getByRole('listitem', { name: /^Attendance/ });
+    await expect(attendance).toContainText('Not sent: Refused.');
+    await expect(outbox.getByRole('listitem', { name: /^Marks/ })).toContainText('Sent', { timeout: 20_000 });
+    await expect(outbox.getByRole('listitem', { name: /^Broadcast/ })).toContainText('Sent');
+    await page.screenshot({ path: `${SHOTS}/outbox-refused.png` });
+    // The refused day keeps what it holds: Retry sends it.
+    await attendance.getByRole('button', { name: 'Retry' }).click();
+    await expect(attendance).toContainText('Sent');
+    await expect(outbox.getByRole('listitem').filter({ hasText: /^.*Sent$/ })).toHaveCount(3);
+
+    expect(days.filter((form) => form.has('student_data'))).toHaveLength(1);
+    // The server error stored nothing; the save after it is the one stored.
+    expect(saves.map((form) => form.get('title'))).toEqual(['Fault Quiz', 'Fault Quiz']);
+    // Stored with its reply lost, then found in the feed: never sent a second time.
+    expect(broadcasts).toHaveLength(1);
+    const last = (await (await fetch(`${sandbox.url}/sandbox/test/last-broadcast-send`)).json()).data as {
+      fields: { name: string; value: string }[];
+      files: { field: string; filename: string; mimetype: string }[];
+    };
+    expect(last.fields.map((field) => field.name)).toEqual([
+      'user_id',
+      'user_member_id',
+      'student_ids',
+      'message',
+      'category_id',
+    ]);
+    expect(last.fields.find((field) => field.name === 'message')?.value).toBe('Sports day photos');
+    expect(last.files.map((file) => [file.field, file.filename, file.mimetype])).toEqual([
+      ['file0', 'board.png', 'image/png'],
+    ]);
   });
 });

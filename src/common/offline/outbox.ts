@@ -157,3 +157,23 @@ export function useOutboxItems(): OutboxItem[] {
   }, []);
   return shown;
 }
+
+// Whether the outbox list shows: opened from the Dashboard's bar, drawn by the Dashboard itself.
+let listShown = false;
+const listListeners = new Set<() => void>();
+
+export function showOutboxList(shown: boolean): void {
+  listShown = shown;
+  for (const listener of [...listListeners]) listener();
+}
+
+export function useOutboxListShown(): boolean {
+  const [shown, setShown] = useState(listShown);
+  useEffect(() => {
+    const listener = () => setShown(listShown);
+    listListeners.add(listener);
+    listener();
+    return () => void listListeners.delete(listener);
+  }, []);
+  return shown;
+}

@@ -21,6 +21,19 @@ type Next = 'next' | 'stop';
 let running: Promise<void> | null = null;
 let again = false;
 
+// After a fault on the way (no reply, a server error) the round stops and is tried again a little
+// later, waiting longer each time; a send that went through starts the waits afresh.
+const RETRY_AFTER_MS = [2_000, 10_000, 30_000, 60_000, 300_000];
+let faults = 0;
+let retry: ReturnType<typeof setTimeout> | undefined;
+
+function retryLater(): void {
+  clearTimeout(retry);
+  const wait = RETRY_AFTER_MS[Math.min(faults, RETRY_AFTER_MS.length - 1)];
+  faults++;
+  retry = setTimeout(() => void sendOutbox(), wait);
+}
+
 /** Sends every waiting item; a call while a round runs starts one more round after it. */
 export function sendOutbox(): Promise<void> {
   if (running) {
@@ -56,8 +69,13 @@ async function sendRound(): Promise<void> {
   for (const item of waiting) {
     // A send cut off by a closed tab left its item "sending": whether it arrived is looked up first.
     if (item.state !== 'waiting' && item.state !== 'sending') continue;
-    if ((await sendItem(item, year)) === 'stop') return;
+    const next = await sendItem(item, year);
+    if (next === 'stop') {
+      if (await isConnected()) retryLater();
+      return;
+    }
   }
+  faults = 0;
 }
 
 const stillSignedIn = async (teacher: string) => String(await getUserId().catch(() => null)) === teacher;
@@ -114,7 +132,9 @@ async function sendItem(item: OutboxItem, year: string): Promise<Next> {
       await set({ state: 'waiting', progress: undefined });
       return 'stop';
     }
-    if (failure.kind === 'refused') {
+    // A server error says nothing of the item: it waits, and the server may have acted on it.
+    const serverFault = failure.kind === 'refused' && failure.status !== undefined && failure.status >= 500;
+    if (failure.kind === 'refused' && !serverFault) {
       await set({
         state: 'notSent',
         text: failure.serverMessage ?? failure.text,
@@ -125,7 +145,7 @@ async function sendItem(item: OutboxItem, year: string): Promise<Next> {
     }
     // Nothing left the device: it stays as it was. No reply: it may have arrived, so it is looked up
     // before anything is sent again, and the next items wait for a better connection.
-    const mayHaveArrived = failure.kind !== 'notSent' && failure.kind !== 'stopped';
+    const mayHaveArrived = serverFault || (failure.kind !== 'notSent' && failure.kind !== 'stopped');
     await set({ state: 'waiting', progress: undefined, unsure: unsure || mayHaveArrived });
     return 'stop';
   }

@@ -12,6 +12,8 @@ import { strings } from '../../lib/strings';
 import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { OfflineLine } from '../../common/offline/OfflineLine';
+import { OutboxList } from '../../common/offline/OutboxList';
+import { showOutboxList, useOutboxItems, useOutboxListShown } from '../../common/offline/outbox';
 import { shownAsOf } from '../../store/cachedReads';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -96,6 +98,8 @@ export function Dashboard({
   const drafts = useTeacherDrafts(facultyId);
   // The tile whose unsent drafts are listed.
   const [listing, setListing] = useState<string | null>(null);
+  const outboxShown = useOutboxListShown();
+  const outbox = useOutboxItems();
 
   useOnScreen(
     () => {
@@ -213,6 +217,7 @@ export function Dashboard({
           </div>
         ))}
       </div>
+      {outboxShown ? <OutboxList items={outbox} onClose={() => showOutboxList(false)} /> : null}
       {listing !== null && (
         <DraftList
           drafts={draftsOfTile(drafts, listing)}

@@ -1,10 +1,9 @@
 import { LogOut } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { APPNAME, FLAVOUR } from '../../lib/flavour';
 import { navigateToApp } from '../../common/appRoot';
 import { signOut as endSession, getUserId } from '../../api/session';
-import { discardTeacherItems, isUnsent, useOutboxItems } from '../../common/offline/outbox';
-import { OutboxList } from '../../common/offline/OutboxList';
+import { discardTeacherItems, isUnsent, showOutboxList, useOutboxItems } from '../../common/offline/outbox';
 import { offlineTexts } from '../../common/offline/offlineTexts';
 import { sendOutbox } from '../../common/offline/outboxSender';
 import { showAlert } from '../../platform/alert';
@@ -15,7 +14,6 @@ import './Dashboard.css';
 export default function DashboardBar() {
   const items = useOutboxItems();
   const unsent = items.filter(isUnsent).length;
-  const [outboxShown, setOutboxShown] = useState(false);
 
   // A teacher who just signed in: what waits from before goes out now.
   useEffect(() => void sendOutbox(), []);
@@ -48,14 +46,13 @@ export default function DashboardBar() {
         <span className="dashboard-bar__name">{APPNAME}</span>
       )}
       {items.length > 0 ? (
-        <button type="button" className="dashboard-bar__outbox" onClick={() => setOutboxShown(true)}>
+        <button type="button" className="dashboard-bar__outbox" onClick={() => showOutboxList(true)}>
           {unsent > 0 ? offlineTexts.waitingToSend(unsent) : offlineTexts.outbox}
         </button>
       ) : null}
       <button type="button" className="dashboard-bar__sign-out" aria-label="Sign out" onClick={signOut}>
         <LogOut size={24} />
       </button>
-      {outboxShown ? <OutboxList items={items} onClose={() => setOutboxShown(false)} /> : null}
     </div>
   );
 }
