@@ -87,12 +87,9 @@ export function BroadcastMessages({
   const uploads = useUploads(closed.signal);
   const uploaded = media && uploads.progress?.measured ? uploads.progress.percent : undefined;
   // The text and category are kept on the device until the send is confirmed (files cannot be).
-  // The text field keeps what it shows when handed an empty value: a restore or a discard draws it anew.
-  const [fieldDrawn, setFieldDrawn] = useState(0);
   const restoreCompose = useStableCallback((text: string, option?: BroadcastCategoryRecord) => {
     setMessage(text);
     setBroadcastOption(option);
-    setFieldDrawn((count) => count + 1);
   });
   const draft = useComposeDraft({
     user,
@@ -191,7 +188,7 @@ export function BroadcastMessages({
         error={errors.broadcastCatError}
       />
       <InputField
-        key={`message-${fieldDrawn}`}
+        controlled
         className="compose__message"
         isLabel={false}
         multiline={!media}

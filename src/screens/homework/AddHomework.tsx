@@ -26,7 +26,6 @@ import {
   InputField,
   PrimaryButton,
   ProgressView,
-  type InputFieldHandle,
 } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -100,12 +99,9 @@ export function AddHomework({
   const [showUploadProgress, setShowUploadProgress] = useState(false);
   const [closed] = useState(() => new AbortController());
   const uploads = useUploads(closed.signal);
-  const fileField = useRef<InputFieldHandle>(null);
   const formEnd = useRef<HTMLDivElement>(null);
   const showAlert = useScreenAlerts();
   const [fileAdded, setFileAdded] = useState(0);
-  // A text field never takes an empty value from outside: a restore or discard draws it anew.
-  const [fieldsDrawn, setFieldsDrawn] = useState(0);
 
   useOnScreen(
     () => {
@@ -173,14 +169,13 @@ export function AddHomework({
       setDescription(fields.description);
       setNotify(fields.notify);
       setAllowReply(fields.allowReply);
-      setFieldsDrawn((count) => count + 1);
     },
     restoreClass: chooseClass,
     restoreSubject: setSubjectOption,
     restoreStudents,
   });
 
-  const clearFileField = () => fileField.current?.clearText();
+  const clearFileField = () => setFileName('');
 
   const browse = useStableCallback(async () => {
     let chosen: File | null;
@@ -303,10 +298,10 @@ export function AddHomework({
         errorMessage={errors.validTillNameError}
       />
       <InputField
-        key={`description-${fieldsDrawn}`}
         placeholder={hwTexts.description}
         isLabel={false}
         multiline
+        controlled
         value={description}
         onChangeValue={setDescription}
       />
@@ -319,10 +314,10 @@ export function AddHomework({
       />
       <div className="hw-form__file">
         <InputField
-          ref={fileField}
           placeholder={hwTexts.fileHint}
           isLabel={false}
           editable={false}
+          controlled
           value={fileName}
           onChangeValue={setFileName}
         />
