@@ -169,6 +169,10 @@ export const strings = {
   draft_form_broadcast: 'Broadcast',
   draft_form_homework: 'Homework',
   draft_form_material: 'Study material',
+  /** Asked before a form closes with work that closing would lose. */
+  leave_question: 'Discard your changes?',
+  leave_yes: 'Yes',
+  leave_no: 'No',
   /** Running counts while marking. */
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',

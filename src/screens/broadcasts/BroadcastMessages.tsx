@@ -7,9 +7,11 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { failureText, type UploadStep } from '../../common/uploads/uploadSequence';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
+import { LIMIT_REACHED } from '../../common/widgets/InputField';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { showAlert } from '../../platform/alert';
@@ -153,6 +155,9 @@ export function BroadcastMessages({
     );
   });
 
+  // Attached files are never kept on the device (the text and category are): closing asks first.
+  useLeaveGuard(navigator, showUploadProgress || files.length > 0);
+
   useNavBarButtons(navigator, [{ id: 'save', title: 'Send' }], (id) => {
     if (id === 'save') send();
   });
@@ -193,6 +198,7 @@ export function BroadcastMessages({
         isLabel={false}
         multiline={!media}
         maxLength={MAX_MESSAGE}
+        counter={media}
         placeholder={media ? strings.type_caption : strings.type_message}
         value={message}
         onChangeValue={setMessage}
@@ -214,8 +220,14 @@ export function BroadcastMessages({
           }}
         />
       ) : (
-        <p className="compose__counter" aria-live="polite">
+        <p
+          className={
+            message.length >= MAX_MESSAGE ? 'compose__counter compose__counter--full' : 'compose__counter'
+          }
+          aria-live="polite"
+        >
           {message.length}/{MAX_MESSAGE}
+          {message.length >= MAX_MESSAGE ? <span> {LIMIT_REACHED}</span> : null}
         </p>
       )}
       {showUploadProgress ? (

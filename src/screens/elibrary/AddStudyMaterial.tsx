@@ -21,6 +21,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { pickFile } from '../../platform/filePicker';
 import { extensionOf, storedName } from '../../platform/objectStorage';
@@ -40,7 +41,9 @@ import {
   hasErrors,
   initialForm,
   isWordDocument,
+  MAX_DESCRIPTION,
   MAX_FILE_BYTES,
+  MAX_TITLE,
   saveFields,
   videoRefusal,
   withFileType,
@@ -346,6 +349,12 @@ export function AddStudyMaterial({
     }
   });
 
+  // What closing would lose: a chosen file is never kept on the device, nor an edit; a new item's
+  // texts and choices are (its draft). A save on its way is called off by closing.
+  const [openedForm] = useState(form);
+  const edited = editing && JSON.stringify(form) !== JSON.stringify(openedForm);
+  useLeaveGuard(navigator, phase !== 'idle' || (!saved && (file !== null || edited)));
+
   useNavBarButtons(navigator, [{ id: 'save', title: 'Save', disabled: saved }], (id) => {
     if (id === 'save') save();
   });
@@ -409,7 +418,8 @@ export function AddStudyMaterial({
         value={form.titleName}
         errorMessage={errors.titleNameError}
         onChangeValue={(text) => set('titleName', text)}
-        maxLength={200}
+        maxLength={MAX_TITLE}
+        counter
       />
       <Choices<Tag>
         loading={tagData.isLoading}
@@ -458,7 +468,8 @@ export function AddStudyMaterial({
         value={form.descriptionName}
         errorMessage={errors.descNameError}
         onChangeValue={(text) => set('descriptionName', text)}
-        maxLength={1000}
+        maxLength={MAX_DESCRIPTION}
+        counter
       />
       {publishing ? (
         <Checkbox

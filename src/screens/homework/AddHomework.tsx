@@ -8,6 +8,7 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import * as classNewActions from '../../common/lookups/classNewActions';
@@ -34,7 +35,15 @@ import { validate } from '../../lib/validation';
 import { pickFile } from '../../platform/filePicker';
 import { storageCredentials } from '../../store/awsToken';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { fileCountText, fileRefusal, homeworkFields, type AttachmentEntry } from './homeworkFiles';
+import {
+  fileCountText,
+  fileRefusal,
+  HOMEWORK_ACCEPT,
+  homeworkFields,
+  isEmptyHomework,
+  MAX_HOMEWORK_DESCRIPTION,
+  type AttachmentEntry,
+} from './homeworkFiles';
 import type { AddHomeworkProps } from './homeworkProps';
 import * as homeworkSubjectActions from './homeworkSubjectActions';
 import { hwTexts, idsOf, isSet } from './homeworkTexts';
@@ -180,7 +189,7 @@ export function AddHomework({
   const browse = useStableCallback(async () => {
     let chosen: File | null;
     try {
-      chosen = (await pickFile('document', { accept: '' }))?.file ?? null;
+      chosen = (await pickFile('document', { accept: HOMEWORK_ACCEPT }))?.file ?? null;
     } catch {
       tell(hwTexts.fileMissing);
       clearFileField();
@@ -225,6 +234,9 @@ export function AddHomework({
     };
     setErrors(checked);
     if (checked.classNameError || checked.subjectNameError || checked.validTillNameError) return;
+    // An edit cannot change its files, but the ones it has make it say something.
+    if (isEmptyHomework(description, files.length + (editing ? (props.fileCount ?? 0) : 0)))
+      return tell(hwTexts.emptyHomework);
     setShowUploadProgress(true);
     try {
       // Each attempt uploads its own files: a failed attempt's objects are left where they are.
@@ -255,6 +267,20 @@ export function AddHomework({
       if (!closed.signal.aborted) setShowUploadProgress(false);
     }
   });
+
+  // What closing would lose: files are never kept on the device, nor an edit; a new homework's
+  // texts and choices are (its draft).
+  const editState = JSON.stringify([
+    classOption?.class_id,
+    subjectOption?.id,
+    [...chosenStudents].sort(),
+    date instanceof Date ? date.toISOString() : date,
+    description,
+    notify,
+    allowReply,
+  ]);
+  const [openedState] = useState(editState);
+  useLeaveGuard(navigator, showUploadProgress || files.length > 0 || (editing && editState !== openedState));
 
   useNavBarButtons(navigator, [{ id: 'save', title: 'Save' }], (id) => {
     if (id === 'save') save();
@@ -302,6 +328,8 @@ export function AddHomework({
         isLabel={false}
         multiline
         controlled
+        maxLength={MAX_HOMEWORK_DESCRIPTION}
+        counter
         value={description}
         onChangeValue={setDescription}
       />

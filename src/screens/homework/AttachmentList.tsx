@@ -115,6 +115,8 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     const text = comment;
     if (text.trim() === '') return alert(hwTexts.blankComment);
     const stars = myRate;
+    // A review with no star is a slip of the finger, not a rating: it is asked for.
+    if (stars < 1) return alert(hwTexts.noStars);
     const outcome = await saves.addReviewRequest({
       tutor_id: user?.user_id,
       faculty_id: user?.id,
