@@ -21,7 +21,7 @@ import { BroadcastType, type BroadcastKind } from '../../store/broadcast';
 import type { BroadcastCategoryRecord } from '../../store/broadcastCat';
 import * as broadcastCatActions from './broadcastCatActions';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
-import { buildBroadcastForm } from './broadcastForm';
+import { attachmentRefusal, buildBroadcastForm } from './broadcastForm';
 import * as sendBroadcastActions from './sendBroadcastActions';
 import { useComposeDraft } from './useComposeDraft';
 import './Broadcasts.css';
@@ -163,8 +163,13 @@ export function BroadcastMessages({
   });
 
   const attach = async (source: PickSource) => {
-    const picked = await pickFile(source);
-    if (!picked) return;
+    const picked = await pickFile(source, { checked: false });
+    if (!picked || closed.signal.aborted) return;
+    const refusal = attachmentRefusal(picked, attached.current.length);
+    if (refusal) {
+      showAlert(strings.app_name, refusal, [{ text: strings.OK }], { cancelable: false });
+      return;
+    }
     setFiles((before) => [picked, ...before]);
     setErrors((before) => ({ ...before, fileError: undefined }));
   };
