@@ -88,6 +88,12 @@ export function requireId(body: FormBody, name: string): number {
   return id;
 }
 
+/** An id field that names the signed-in teacher (its id or user id): any other value is refused. */
+export function requireSelf(body: FormBody, name: string, expected: number): void {
+  if (requireId(body, name) !== expected)
+    throw new InputError(`${name} does not match the signed-in teacher.`);
+}
+
 /** Upper bound on ids in one list, so a request cannot ask for the whole school at once by accident. */
 const MAX_IDS = 100;
 
@@ -106,4 +112,23 @@ export function idList(body: FormBody, name: string): number[] {
 /** `?, ?, ?` for an IN list of the given length. */
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** Replies that only data is read from (the API, the sandbox's services): nothing runs, nobody frames them. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+/** The web pages the app shows in a frame (terms, privacy, disclaimer): their own styles, framed by the app only. */
+export const FRAMED_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
+/** Files the app and the document viewer show as they are: they keep the rules their own route gives. */
+const SHOWN_FILE = /^(?:image\/|video\/|audio\/|application\/(?:pdf|octet-stream))/i;
+
+/**
+ * The Content-Security-Policy of a reply whose route set none: the app's own policy for the app
+ * (its page, code, worker, manifest and icons), or one for what the sandbox serves itself.
+ */
+export function defaultPolicy(path: string, contentType: string, appPolicy: string): string | undefined {
+  if (path.startsWith('/api/')) return DATA_POLICY;
+  if (path.startsWith('/sandbox/pages/')) return FRAMED_PAGE_POLICY;
+  if (path.startsWith('/sandbox/')) return SHOWN_FILE.test(contentType) ? undefined : DATA_POLICY;
+  return appPolicy;
 }

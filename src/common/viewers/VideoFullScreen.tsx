@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -6,7 +7,7 @@ import { useScreenAlerts } from '../hooks/useScreenAlerts';
 import { baseName, downloadFile, fileExists, playableAddress } from '../../platform/downloads';
 import { objectSize, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
-import type { StudyMaterial } from '../../store/studyMaterialList';
+import type { StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import { useOnScreen, useStableCallback } from '../hooks/screenHooks';
 import { storageTexts } from '../studyMaterial/storageTexts';
 import { percentage, videoFileName } from './studyMaterialAddress';
@@ -88,7 +89,7 @@ export default function VideoFullScreen({
       await play(name);
     } catch (error) {
       if (controller.signal.aborted) return;
-      fail(strings.app_name, error instanceof Error && error.message ? error.message : strings.went_wrong);
+      fail(strings.app_name, failureText(error));
     }
   });
 

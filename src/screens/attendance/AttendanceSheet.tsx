@@ -12,7 +12,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
+import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from './takeAttendanceSlice';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
@@ -170,7 +170,7 @@ export function AttendanceSheet({
   useSliceChange(leaveCancel, (slice, before) => {
     if (!slice.message || slice.message === before.message) return;
     const sent = slice.isSent;
-    const unsure = !sent && mayHaveReachedServer(slice.message);
+    const unsure = !sent && mayHaveReachedServer(slice);
     showAlert(strings.app_name, slice.message, [
       {
         text: strings.OK,

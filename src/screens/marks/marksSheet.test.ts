@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
+import { submitStudentMarksData } from '../../api/endpoints/marks';
 import { validateMarks } from '../../lib/validation';
-import { ADD_MARKS, type MarksRow } from '../../store/addMarks';
+import { ADD_MARKS, type MarksRow } from './addMarksSlice';
 import type { Action } from '../../store/slice';
 import { createAppStore } from '../../store';
 import { getStudentData, reset, submitStudentMarks } from './addMarksActions';
 import { buildMarksPayload, checkRow, withMarks } from './marksSheet';
 
-vi.mock('../../api/endpoints', () => ({
-  submitStudentMarksData: vi.fn(),
-  getStudentList: vi.fn(),
-}));
+vi.mock('../../api/endpoints/lookups', () => ({ getStudentList: vi.fn() }));
+vi.mock('../../api/endpoints/marks', () => ({ submitStudentMarksData: vi.fn() }));
 const post = vi.mocked(submitStudentMarksData);
 const list = vi.mocked(getStudentList);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
@@ -134,14 +133,15 @@ describe('saving the sheet', () => {
       'a refusal with its message',
       { status: false, message: 'Marks of Zoya must be between 0 and 50.' },
       'Marks of Zoya must be between 0 and 50.',
+      'refused',
     ],
-    ['a refusal without a message', { status: false }, 'Something went wrong.'],
-    ['a rejected request', 'No Internet Connection.', 'No Internet Connection.'],
-  ])('reports %s as a failure', async (_case, answer, message) => {
+    ['a refusal without a message', { status: false }, 'Something went wrong.', 'refused'],
+    ['a rejected request', 'No Internet Connection.', 'No Internet Connection.', 'notSent'],
+  ])('reports %s as a failure', async (_case, answer, message, kind) => {
     // A text stands for the client's rejection, a record for the server's reply.
     post.mockImplementation(() => (typeof answer === 'string' ? Promise.reject(answer) : reply(answer)));
     const actions = await run([{ student_id: 1, marks: '4' }]);
-    expect(actions).toEqual([{ type: ADD_MARKS.SUBMIT }, { type: ADD_MARKS.SUBMIT_FAILURE, message }]);
+    expect(actions).toEqual([{ type: ADD_MARKS.SUBMIT }, { type: ADD_MARKS.SUBMIT_FAILURE, message, kind }]);
   });
 });
 
