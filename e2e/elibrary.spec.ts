@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { makeDocx, makePdf } from '../sandbox/modules/broadcastFiles';
 import { makeMp4 } from '../sandbox/modules/videoFiles';
@@ -137,16 +136,60 @@ test.describe('e-Library', () => {
     await pressOk(page);
     await expect(page.getByRole('button', { name: 'e-Library' })).toBeVisible();
 
-    // Open it again: "Show Content" gives the same bytes.
+    // Open it again: "Show Content" shows the same bytes in a tab of the browser's own.
     await openLibrary(page);
     await openItem(page, 'Decimals Drill');
     await expect(top(page).getByText(/^Status:\s+Published$/)).toBeVisible();
     const show = top(page).getByRole('button', { name: 'Show Content' });
     await expect(show).toBeEnabled();
-    const download = page.waitForEvent('download');
+    const popup = page.waitForEvent('popup');
     await show.click();
-    const file = await download;
-    expect((await readFile(await file.path())).equals(pdf)).toBe(true);
+    const tab = await popup;
+    expect(tab.url()).toMatch(/^blob:/);
+    // The tab shows the copy kept in the app's downloads.
+    const bytes = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) => {
+          const open = indexedDB.open('faculty-downloads');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const files = open.result.transaction('files').objectStore('files');
+            const all = files.getAll();
+            all.onsuccess = () => {
+              const blob = (all.result as Blob[])[0];
+              void blob.arrayBuffer().then((buffer) => resolve([...new Uint8Array(buffer)]));
+            };
+          };
+        }),
+    );
+    expect(Buffer.from(bytes).equals(pdf)).toBe(true);
+    await expect(top(page).getByRole('status').filter({ hasText: 'Saved' })).toHaveCount(0);
+  });
+
+  test('Show Content of a Word item says where it was saved and opens it; after a failed credentials request it asks again', async ({
+    page,
+    sandbox,
+  }) => {
+    const keyRequests = posted(page, '/getS3Details');
+    await signInWithYear(page);
+    await openLibrary(page);
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/getS3Details' });
+    const before = keyRequests.length;
+    await openItem(page, 'Essay Writing Guidelines');
+    await expect(alertDialog(page)).toBeVisible();
+    await pressOk(page);
+    const show = top(page).getByRole('button', { name: 'Show Content' });
+    await expect(show).toBeEnabled();
+    await show.click();
+    const line = top(page)
+      .getByRole('status')
+      .filter({ hasText: /^Saved .+\.docx/ });
+    await expect(line).toBeVisible();
+    expect(keyRequests.length - before).toBe(2);
+    const name = (await line.locator('.elib-detail__saved-name').textContent())?.replace('Saved ', '');
+    const download = page.waitForEvent('download');
+    await line.getByRole('button', { name: 'Open' }).click();
+    expect((await download).suggestedFilename()).toBe(name);
   });
 
   test('a Word document becomes a PDF item', async ({ page }) => {

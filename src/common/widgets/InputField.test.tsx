@@ -89,11 +89,12 @@ describe('InputField', () => {
     await userEvent.type(input, 'x');
     expect(onChangeValue).toHaveBeenLastCalledWith('notes.pdfx');
     rerender(field('notes.pdfx'));
-    // A value arriving while the teacher types leaves the text, and the form is told it again.
+    // A value arriving while the teacher types leaves the text; the form is told it again on leaving.
+    onChangeValue.mockClear();
     rerender(field(''));
     expect(input).toHaveValue('notes.pdfx');
-    expect(onChangeValue).toHaveBeenLastCalledWith('notes.pdfx');
     act(() => input.blur());
+    expect(onChangeValue).toHaveBeenCalledWith('notes.pdfx');
     rerender(field(''));
     rerender(field('other'));
     expect(input).toHaveValue('other');

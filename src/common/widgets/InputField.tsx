@@ -72,7 +72,7 @@ export interface InputFieldProps extends NativeProps {
   /**
    * The field shows `value` as the form holds it, an empty one included, so a form can empty it.
    * While the teacher is typing in it, a different value from outside does not overwrite the text:
-   * the text stands and is reported again through `onChangeValue`.
+   * the text stands and is reported again through `onChangeValue` when the field is left.
    */
   controlled?: boolean;
   /** With `maxLength`: shows how many characters are used of the limit under the field. */
@@ -133,8 +133,6 @@ export function InputField({
   const [hidden, setHidden] = useState(Boolean(showPassword));
   const [seenValue, setSeenValue] = useState(value);
   const [focused, setFocused] = useState(false);
-  // A value from outside that came while the teacher was typing: the text stands and is told back.
-  const [heldText, setHeldText] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const errorId = useId();
@@ -144,10 +142,8 @@ export function InputField({
     setSeenValue(value);
     if (controlled) {
       const next = value ?? '';
-      if (next !== (text ?? '')) {
-        if (typing) setHeldText(text ?? '');
-        else setText(next);
-      }
+      // While the teacher types, the text stands; the form is told it again when the field is left.
+      if (next !== (text ?? '') && !typing) setText(next);
     } else if (value && value !== text) setText(value);
   }
 
@@ -179,12 +175,6 @@ export function InputField({
   useEffect(() => {
     if (errorMessage) shake();
   }, [errorMessage, shake]);
-
-  useEffect(() => {
-    if (heldText === null) return;
-    setHeldText(null);
-    onChangeValue?.(heldText);
-  }, [heldText, onChangeValue]);
 
   const hasText = Boolean(text);
   const eyeToggle = Boolean(showPassword) && !(iconName && isRight);
@@ -219,6 +209,7 @@ export function InputField({
     },
     onBlur: (event: FocusEvent<HTMLInputElement & HTMLTextAreaElement>) => {
       setFocused(false);
+      if (controlled && (value ?? '') !== (text ?? '')) onChangeValue?.(text ?? '');
       native.onBlur?.(event);
     },
   };
