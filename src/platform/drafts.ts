@@ -119,6 +119,24 @@ const noDraftStore: DraftStore = {
   removeTeacher: async () => undefined,
 };
 
+// Changes of every form run one after another, so a removal never lands before an older write.
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs `work` once every draft change asked before it has landed; a failed one holds up none. */
+export function draftInTurn(work: () => Promise<unknown>): Promise<void> {
+  const next = queue.then(work).then(
+    () => undefined,
+    () => undefined,
+  );
+  queue = next;
+  return next;
+}
+
+/** Settles once every draft change asked for so far has landed. */
+export function draftWritesSettled(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
 let current: DraftStore | null = null;
 
 export function draftStore(): DraftStore {
@@ -129,4 +147,9 @@ export function draftStore(): DraftStore {
 /** Replaces the draft store (tests, or a native shell). */
 export function setDraftStore(next: DraftStore): void {
   current = next;
+}
+
+/** Removes every draft of `teacher` once the changes asked before it have landed (a sign-out). */
+export function removeTeacherDrafts(teacher: string): Promise<void> {
+  return draftInTurn(() => draftStore().removeTeacher(teacher));
 }

@@ -102,6 +102,23 @@ describe('drafts store', () => {
   });
 });
 
+describe('a sign-out', () => {
+  it('right after a form closed also removes the draft that form was still writing', async () => {
+    // A device whose storage takes a moment to write.
+    const put = store.put.bind(store);
+    store.put = (record) => new Promise((resolve) => setTimeout(() => resolve(put(record)), 30));
+    const { result, unmount } = renderHook(() =>
+      useDraft({ teacher: '41', form: 'broadcast', identity: ['1'] }),
+    );
+    await vi.waitFor(() => expect(result.current.stored).toBeNull());
+    act(() => result.current.save({ message: 'Sports day', categoryId: '' }));
+    unmount();
+    await signOut();
+    await draftWritesSettled();
+    expect(await store.list('41')).toEqual([]);
+  });
+});
+
 describe('useDropStaleDrafts', () => {
   it('drops drafts of classes missing from an answered list, never on a failed or busy one', async () => {
     await writeDraft(sheet('41', '3'), { marks: {} }, { year: '7' });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { academicYearForRequest } from '../../api/session';
 import { debug } from '../../lib/log';
 import { markUnsent } from '../../platform/unsentForms';
+import { draftInTurn, draftWritesSettled } from '../../platform/drafts';
 import {
   draftKeyOf,
   draftKeyText,
@@ -24,18 +25,12 @@ export interface DraftBinding<T> {
   remove(): Promise<void>;
 }
 
-// Writes of every form run one after another, so a removal never lands before an older write.
-let queue: Promise<unknown> = Promise.resolve();
-function enqueue(work: () => Promise<unknown>): Promise<void> {
-  const next = queue.then(work).catch((fault: unknown) => debug('draft storage failed', fault));
-  queue = next;
-  return next.then(() => undefined);
-}
-
 /** Settles once every draft write asked for so far is on disk (tests, sign-out). */
-export function draftWritesSettled(): Promise<void> {
-  return queue.then(() => undefined);
-}
+export { draftWritesSettled };
+
+// Writes of every form run one after another, so a removal never lands before an older write.
+const enqueue = (work: () => Promise<unknown>): Promise<void> =>
+  draftInTurn(() => work().catch((fault: unknown) => debug('draft storage failed', fault)));
 
 interface Pending {
   key: DraftKey;
