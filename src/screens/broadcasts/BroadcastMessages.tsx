@@ -9,12 +9,12 @@ import {
 } from '../../common/hooks/screenHooks';
 import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { failureText, type UploadStep } from '../../common/uploads/uploadSequence';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import { LIMIT_REACHED } from '../../common/widgets/InputField';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
-import { showAlert } from '../../platform/alert';
 import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { BroadcastType, type BroadcastKind } from './broadcastSlice';
@@ -111,6 +111,9 @@ export function BroadcastMessages({
       for (const file of attached.current) URL.revokeObjectURL(file.uri);
     },
   );
+
+  // An answer that arrives after the screen closed (a session ended on the send) shows nothing.
+  const showAlert = useScreenAlerts();
 
   // From the press of "Send" until its answer a second press sends nothing; every answer is told,
   // the same failure text again included, and a confirmed send returns to the root screen.
