@@ -336,7 +336,7 @@ test.describe('homework', () => {
     expect(entries.map((e) => e.display_filename)).toEqual(['Sheet.pdf', 'Line.png']);
   });
 
-  test('leaving the form during the uploads saves nothing', async ({ page, sandbox }) => {
+  test('leaving the form during the uploads asks first, then saves nothing', async ({ page, sandbox }) => {
     const saves = posted(page, '/assign_homework');
     await openHomework(page);
     await fillNewHomework(page, 'Left half-way.');
@@ -345,6 +345,8 @@ test.describe('homework', () => {
     await save(page);
     await expect(top(page).locator('.hw-cover')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(alertDialog(page)).toContainText('Discard your changes?');
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(top(page).getByText('Class >')).toBeVisible();
     await page.waitForTimeout(3500);
     expect(saves).toHaveLength(0);
