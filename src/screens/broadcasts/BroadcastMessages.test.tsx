@@ -192,6 +192,9 @@ describe('a restored message', () => {
   it('says at once why a picked file cannot go, attaches nothing of it, and asks before back drops files', async () => {
     const { navigator, back } = setup(2);
     await fillIn(2);
+    // The caption counts against its limit as the text does.
+    expect(screen.getByLabelText('Type Your Caption')).toHaveAttribute('maxlength', '1000');
+    expect(screen.getByText(/^\d+\/1000$/)).toBeInTheDocument();
     const big = new File(['x'], 'scan.pdf', { type: 'application/pdf' });
     const cases = [
       { uri: 'blob:1', name: 'scan.pdf', type: 'application/pdf', size: 10 * 1024 * 1024 + 1, file: big },

@@ -227,3 +227,18 @@ describe('the file field', () => {
     expect(field()).toHaveValue('');
   });
 });
+
+describe("the form's limits", () => {
+  it('counts the title up to 200 and the description up to 1,000', async () => {
+    await fillIn();
+    for (const [name, limit] of [
+      ['Title', 200],
+      ['Description', 1000],
+    ] as const) {
+      const field = screen.getByRole('textbox', { name });
+      expect(field).toHaveAttribute('maxlength', String(limit));
+      fireEvent.change(field, { target: { value: 'z'.repeat(limit) } });
+      expect(screen.getByText(`${limit}/${limit}`)).toHaveTextContent('Limit reached');
+    }
+  });
+});

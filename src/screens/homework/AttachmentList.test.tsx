@@ -112,8 +112,8 @@ describe('a student’s work', () => {
     expect(screen.getByText('Rating : 1')).toBeInTheDocument();
   });
 
-  it('refuses a review without a star, and counts the comment up to its limit', async () => {
-    open({ reply_description: 'My answers' });
+  it('refuses a review without a star, counts the comment up to its limit, and asks before back drops it', async () => {
+    const { back, navigator } = open({ reply_description: 'My answers' });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
     const comment = screen.getByRole('textbox', { name: 'Enter description' });
     expect(comment).toHaveAttribute('maxlength', '1000');
@@ -125,5 +125,9 @@ describe('a student’s work', () => {
     await act(async () => dismissAlert());
     fireEvent.change(comment, { target: { value: 'x'.repeat(1000) } });
     expect(screen.getByText('1000/1000')).toHaveTextContent('Limit reached');
+    back();
+    expect(getAlert()?.message).toBe('Discard your changes?');
+    act(() => pressAlertButton(getAlert()!.id, 1));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
 import { isImageAddress } from '../../common/viewers/viewerAddress';
@@ -58,6 +59,9 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     },
     [closed, saves],
   );
+
+  // A review typed and not yet sent is lost when the screen closes: back asks first.
+  useLeaveGuard(navigator, sentReview === null && (comment.trim() !== '' || myRate > 0));
 
   const alert = (message: string, onOk?: () => void, title: string = strings.app_name) => {
     showAlert(title, message, [{ text: strings.OK, onPress: onOk }]);
