@@ -10,7 +10,7 @@ import {
   restApiPostBearerMultipart,
   setSessionExpiredHandler,
 } from './client';
-import { doLogin } from './endpoints/account';
+import { doChangePassword, doLogin } from './endpoints/account';
 import { getProfile } from './endpoints/dashboard';
 import { getClassList } from './endpoints/lookups';
 import type { FailureKind } from './failure';
@@ -283,6 +283,15 @@ describe('bearer requests', () => {
     expect(outcome).toStrictEqual(failed ?? true);
     expect(await requestsTo('/getProfile')).toBe(sent);
     expect((await sandbox.state()).tokenRefreshes ?? 0).toBe(0);
+  });
+
+  it('never sends a create again after no reply: the server may have stored it', async () => {
+    const user = await signIn();
+    await sandbox.control('faults', { count: 1, kind: 'drop', path: '/change_password' });
+    await expect(
+      doChangePassword({ faculty_id: user.id, old_password: 'x', password: 'y', confirm_password: 'y' }),
+    ).rejects.toEqual(expect.objectContaining({ kind: 'noReply' }));
+    expect(await requestsTo('/change_password')).toBe(1);
   });
 
   it('fails with "No Internet Connection." while offline and sends nothing', async () => {

@@ -139,6 +139,12 @@ export function BroadcastMessages({
             }),
             onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
             signal,
+            lookFor: {
+              faculty_id: user?.id,
+              tutor_id: user?.user_id,
+              message,
+              media: attachments.length > 0,
+            },
           }),
         ),
     };
