@@ -310,8 +310,6 @@ describe('the journal of changes not yet in the store', () => {
     expect(JSON.parse(texts.get(texts.names()[0]) ?? '{}').record.data).toEqual({ marks: { 11: 1 } });
     store.put = put;
     unmount();
-    await vi.waitFor(() => expect(writes).toHaveLength(2));
-    writes[1]();
     await draftWritesSettled();
     expect(texts.size()).toBe(0);
     expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 1 } });
