@@ -239,6 +239,8 @@ describe('the journal of changes not yet in the store', () => {
       draftKeyText(sheet('41', '9')),
       JSON.stringify({ key: 'other', teacher: '41', savedAt: NOW, record: null }),
     );
+    const foreign = { ...record(NOW, { 11: 0 }), key: draftKeyText(sheet('41', '8')), teacher: '42' };
+    texts.set(foreign.key, JSON.stringify({ key: foreign.key, teacher: '41', savedAt: NOW, record: foreign }));
 
     journalDraft(sheet('41', '3'), { marks: { 11: 0 } }, { year: '7', now: NOW });
     journalDraft(sheet('41', '4'), { marks: { 12: 0 } }, { year: '6', now: NOW });
@@ -246,6 +248,7 @@ describe('the journal of changes not yet in the store', () => {
     // The list merges the teacher's own entries; one of another school year waits in the store.
     expect((await listDrafts('41', { year: '7', now: NOW })).map((d) => d.classId)).toEqual(['3']);
     expect((await store.list('41')).map((d) => d.classId).sort()).toEqual(['3', '4']);
+    expect(await store.list('42')).toEqual([]);
     expect(texts.names()).toEqual([draftKeyText(sheet('42', '3'))]);
 
     journalDraft(sheet('41', '5'), { marks: {} }, { year: '7', now: NOW });
@@ -305,12 +308,15 @@ describe('the journal of changes not yet in the store', () => {
     await vi.waitFor(() => expect(writes).toHaveLength(1));
     act(() => result.current.save({ marks: { 11: 1 } }));
     writes[0]();
-    await vi.waitFor(async () => expect((await store.list('41'))[0]?.data).toEqual({ marks: { 11: 0 } }));
+    // The first change is in the store once the second one is being written.
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 0 } });
     expect(texts.size()).toBe(1);
     expect(JSON.parse(texts.get(texts.names()[0]) ?? '{}').record.data).toEqual({ marks: { 11: 1 } });
+    writes[1]();
+    await draftWritesSettled();
     store.put = put;
     unmount();
-    await draftWritesSettled();
     expect(texts.size()).toBe(0);
     expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 1 } });
   });
