@@ -214,7 +214,8 @@ export function createDraftJournal(texts: JournalTexts): DraftJournal {
     },
     entries: ({ key, teacher }) =>
       all().filter(
-        ({ entry }) => (key === undefined || entry.key === key) && (teacher === undefined || entry.teacher === teacher),
+        ({ entry }) =>
+          (key === undefined || entry.key === key) && (teacher === undefined || entry.teacher === teacher),
       ),
     settle(key, text) {
       attempt(() => {
@@ -222,7 +223,8 @@ export function createDraftJournal(texts: JournalTexts): DraftJournal {
       }, undefined);
     },
     removeTeacher(teacher) {
-      for (const { entry } of all()) if (entry.teacher === teacher) attempt(() => texts.remove(entry.key), undefined);
+      for (const { entry } of all())
+        if (entry.teacher === teacher) attempt(() => texts.remove(entry.key), undefined);
     },
   };
 }

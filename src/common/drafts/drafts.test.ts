@@ -216,18 +216,27 @@ describe('the journal of changes not yet in the store', () => {
   it.each([
     ['a change with nothing stored', undefined, { marks: { 11: 0 } }, NOW, { marks: { 11: 0 } }],
     ['a change newer than the stored draft', { 11: 1 }, { marks: { 11: 0 } }, NOW, { marks: { 11: 0 } }],
-    ['a change older than the stored draft', { 11: 1 }, { marks: { 11: 0 } }, NOW - 5000, { marks: { 11: 1 } }],
+    [
+      'a change older than the stored draft',
+      { 11: 1 },
+      { marks: { 11: 0 } },
+      NOW - 5000,
+      { marks: { 11: 1 } },
+    ],
     ['a removal newer than the stored draft', { 11: 1 }, null, NOW, null],
     ['a removal older than the stored draft', { 11: 1 }, null, NOW - 5000, { marks: { 11: 1 } }],
     ['a removal with nothing stored', undefined, null, NOW, null],
-  ])('%s: the newer one is read, kept in the store, and the journal is empty after', async (_, stored, data, at, read) => {
-    if (stored) await store.put(record(NOW - 1000, stored));
-    expect(journalDraft(sheet('41', '3'), data, { year: '7', now: at })).not.toBeNull();
-    const found = await readDraft(sheet('41', '3'), { year: '7', now: NOW + 1000 });
-    expect(found?.data ?? null).toEqual(read);
-    expect((await store.get(draftKeyText(sheet('41', '3'))))?.data ?? null).toEqual(read);
-    expect(texts.size()).toBe(0);
-  });
+  ])(
+    '%s: the newer one is read, kept in the store, and the journal is empty after',
+    async (_, stored, data, at, read) => {
+      if (stored) await store.put(record(NOW - 1000, stored));
+      expect(journalDraft(sheet('41', '3'), data, { year: '7', now: at })).not.toBeNull();
+      const found = await readDraft(sheet('41', '3'), { year: '7', now: NOW + 1000 });
+      expect(found?.data ?? null).toEqual(read);
+      expect((await store.get(draftKeyText(sheet('41', '3'))))?.data ?? null).toEqual(read);
+      expect(texts.size()).toBe(0);
+    },
+  );
 
   it('holds only what the store would: no secrets, each teacher’s own, gone at that teacher’s sign-out', async () => {
     expect(journalDraft(sheet('41', '3'), { password: 'x' }, { year: '7' })).toBeNull();
@@ -240,7 +249,10 @@ describe('the journal of changes not yet in the store', () => {
       JSON.stringify({ key: 'other', teacher: '41', savedAt: NOW, record: null }),
     );
     const foreign = { ...record(NOW, { 11: 0 }), key: draftKeyText(sheet('41', '8')), teacher: '42' };
-    texts.set(foreign.key, JSON.stringify({ key: foreign.key, teacher: '41', savedAt: NOW, record: foreign }));
+    texts.set(
+      foreign.key,
+      JSON.stringify({ key: foreign.key, teacher: '41', savedAt: NOW, record: foreign }),
+    );
 
     journalDraft(sheet('41', '3'), { marks: { 11: 0 } }, { year: '7', now: NOW });
     journalDraft(sheet('41', '4'), { marks: { 12: 0 } }, { year: '6', now: NOW });

@@ -134,7 +134,11 @@ export async function readDraft(key: DraftKey, context: DraftContext): Promise<D
 type WriteContext = DraftContext & { label?: Record<string, string> };
 
 /** The record a draft is kept as; throws when `data` or `label` holds a secret. */
-function draftRecord(key: DraftKey, data: unknown, { year, label = {}, now = Date.now() }: WriteContext): DraftRecord {
+function draftRecord(
+  key: DraftKey,
+  data: unknown,
+  { year, label = {}, now = Date.now() }: WriteContext,
+): DraftRecord {
   if (holdsSecret(data) || holdsSecret(label)) throw new Error('a draft never holds credentials');
   return {
     key: draftKeyText(key),
