@@ -264,4 +264,60 @@ test.describe('work offline', () => {
       ['file0', 'board.png', 'image/png'],
     ]);
   });
+
+  test('a day changed on another device meanwhile waits as "Needs a look" and is sent once the teacher says so; sign-out asks first', async ({
+    page,
+    context,
+    browser,
+    sandbox,
+  }) => {
+    const className = await smallClass(sandbox);
+    await visitOnline(page, className);
+    await context.setOffline(true);
+    await openSheet(page, className);
+    const names = await rows(page).locator('.attendance-row__name').allTextContents();
+    await rowNamed(page, names[0]).getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await keepForLater(page);
+    await back(page);
+
+    // Another device marks the second student absent on the same day.
+    const other = await browser.newContext({
+      baseURL: sandbox.url + '/',
+      viewport: { width: 390, height: 844 },
+    });
+    const phone = await other.newPage();
+    await signInWithYear(phone);
+    await openSheet(phone, className);
+    await rowNamed(phone, names[1]).getByRole('checkbox').click();
+    await phone.getByRole('button', { name: 'Submit' }).click();
+    await expect(phone.locator('.w-snackbar')).toContainText('Attendance has been saved successfully.');
+    await other.close();
+
+    const days = postedForms(page, '/update_attendance_new');
+    await context.setOffline(false);
+    await bar(page).getByRole('button', { name: '1 waiting to send' }).click();
+    const outbox = page.getByRole('dialog', { name: 'Outbox' });
+    const item = outbox.getByRole('listitem', { name: /^Attendance/ });
+    await expect(item).toContainText('Needs a look');
+    await expect(item).toContainText(`${names[1]}: Absent → Present`);
+    await page.screenshot({ path: `${SHOTS}/outbox-needs-a-look.png` });
+    expect(days.filter((form) => form.has('student_data'))).toHaveLength(0);
+    await outbox.getByRole('button', { name: 'Close' }).click();
+
+    // Signing out with an item not sent asks first; "Cancel" keeps the teacher and the item.
+    await bar(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect(alertDialog(page)).toContainText('1 item has not been sent. Sign out and discard them?');
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(bar(page).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+
+    await bar(page).getByRole('button', { name: '1 waiting to send' }).click();
+    await item.getByRole('button', { name: 'Send anyway' }).click();
+    await expect(item).toContainText('Sent');
+    expect(days.filter((form) => form.has('student_data'))).toHaveLength(1);
+    await outbox.getByRole('button', { name: 'Close' }).click();
+    await openSheet(page, className);
+    await expect(rowNamed(page, names[0]).locator('.attendance-row__label')).toHaveText('Absent');
+    await expect(rowNamed(page, names[1]).locator('.attendance-row__label')).toHaveText('Present');
+  });
 });
