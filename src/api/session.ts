@@ -95,7 +95,7 @@ export async function logout(): Promise<void> {
   await storage().clear();
   // Loaded here, so the sign-in screen never carries the device store.
   await import('../platform/deviceDb')
-    .then(({ deviceStore, READ_CACHE }) => deviceStore(READ_CACHE).clear())
+    .then(({ deviceStore, READ_CACHE_DB_NAME }) => deviceStore(READ_CACHE_DB_NAME).clear())
     .catch(() => undefined);
 }
 

@@ -82,9 +82,9 @@ export function createIndexedDbStore<R extends TeacherRecord>(name: string): Rec
 }
 
 /** The database of the replies kept for reading offline. */
-export const READ_CACHE = 'faculty-reads';
+export const READ_CACHE_DB_NAME = 'faculty-reads';
 /** The database of the sends waiting for a connection. */
-export const OUTBOX = 'faculty-outbox';
+export const OUTBOX_DB_NAME = 'faculty-outbox';
 
 const stores = new Map<string, RecordStore<TeacherRecord>>();
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestFailure } from '../api/failure';
 import { logout, setAcademicYear, setUserSessionData } from '../api/session';
-import { createMemoryStore, READ_CACHE, setDeviceStore, type RecordStore } from '../platform/deviceDb';
+import { createMemoryStore, READ_CACHE_DB_NAME, setDeviceStore, type RecordStore } from '../platform/deviceDb';
 import { shownAsOf } from './cachedReads';
 import { withoutSecrets, type CachedReply } from './keptReplies';
 import { createStoreFor } from './core';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
   window.localStorage.clear();
   kept = createMemoryStore<CachedReply>();
-  setDeviceStore(READ_CACHE, kept);
+  setDeviceStore(READ_CACHE_DB_NAME, kept);
   await signIn(7, '2026');
 });
 

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { academicYearForRequest, getUserId } from '../../api/session';
-import { deviceStore, OUTBOX, type RecordStore, type TeacherRecord } from '../../platform/deviceDb';
+import { deviceStore, OUTBOX_DB_NAME, type RecordStore, type TeacherRecord } from '../../platform/deviceDb';
 
 export type OutboxKind = 'attendance' | 'marks' | 'broadcast' | 'homework' | 'leaveDecision';
 
@@ -56,7 +56,7 @@ export interface OutboxItem<R = unknown> extends TeacherRecord {
 
 export type NewItem<R> = Pick<OutboxItem<R>, 'kind' | 'title' | 'detail' | 'request'>;
 
-const items = (): RecordStore<OutboxItem> => deviceStore<OutboxItem>(OUTBOX);
+const items = (): RecordStore<OutboxItem> => deviceStore<OutboxItem>(OUTBOX_DB_NAME);
 
 const listeners = new Set<() => void>();
 
