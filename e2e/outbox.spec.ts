@@ -29,7 +29,9 @@ async function smallClass(sandbox: Sandbox): Promise<string> {
 async function openSheet(page: Page, className: string): Promise<void> {
   await page.getByRole('button', { name: 'Take Attendance' }).click();
   await choose(page, /^Select Class/, className);
-  await expect(rows(page)).toHaveCount(3);
+  // The small class has three students; a seeded class more.
+  if (className.startsWith('Assembly Hall')) await expect(rows(page)).toHaveCount(3);
+  else await expect(rows(page).first()).toBeVisible();
 }
 
 async function openMarks(page: Page, testName: string): Promise<void> {
@@ -40,6 +42,15 @@ async function openMarks(page: Page, testName: string): Promise<void> {
   await page.getByLabel('Maximum Marks').fill('50');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(markFields(page).first()).toBeVisible();
+}
+
+/** The sheet of Grade 6 - A, whose day holds a pending leave (until it is decided). */
+async function openSheetWithLeave(page: Page, pending = true): Promise<void> {
+  await page.getByRole('button', { name: 'Take Attendance' }).click();
+  await choose(page, /^Select Class/, 'Grade 6 - A');
+  await expect(rows(page).first()).toBeVisible();
+  if (pending)
+    await expect(page.locator('.attendance-row__label', { hasText: /^Un-approved leave$/ })).toHaveCount(1);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
@@ -217,6 +228,9 @@ test.describe('work offline', () => {
     await expect(alertDialog(page)).toContainText('Will be sent when you are online.');
     await pressOk(page);
     await expect(bar(page).getByRole('button', { name: '3 waiting to send' })).toBeVisible();
+    // Every kind is sent from a fresh start too, before any of their forms was opened again.
+    await page.reload();
+    await expect(bar(page).getByRole('button', { name: '3 waiting to send' })).toBeVisible();
 
     const days = postedForms(page, '/update_attendance_new');
     const saves = postedForms(page, '/add_marks');
@@ -319,5 +333,46 @@ test.describe('work offline', () => {
     await openSheet(page, className);
     await expect(rowNamed(page, names[0]).locator('.attendance-row__label')).toHaveText('Absent');
     await expect(rowNamed(page, names[1]).locator('.attendance-row__label')).toHaveText('Present');
+  });
+
+  test('a leave decided offline on the sheet is kept, the day after it too, and both go in order', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    void sandbox;
+    await visitOnline(page, 'Grade 6 - A');
+    await context.setOffline(true);
+    await openSheetWithLeave(page);
+    const pending = rows(page).filter({
+      has: page.locator('.attendance-row__label', { hasText: /^Un-approved leave$/ }),
+    });
+    const leaver = (await pending.locator('.attendance-row__name').textContent()) ?? '';
+    await pending.getByRole('checkbox').click();
+    await page
+      .getByRole('dialog', { name: 'Un-approved Leave' })
+      .getByRole('button', { name: 'ACCEPT LEAVE' })
+      .click();
+    await keepForLater(page);
+    await expect(alertDialog(page)).toContainText('Will be sent when you are online.');
+    await pressOk(page);
+    await expect(rowNamed(page, leaver).locator('.attendance-row__label')).toHaveText('Leave');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await keepForLater(page);
+    await back(page);
+    await expect(bar(page).getByRole('button', { name: '2 waiting to send' })).toBeVisible();
+
+    const decisions = postedForms(page, '/updateLeaveStatus');
+    await context.setOffline(false);
+    await expect(bar(page).getByRole('button', { name: 'Outbox' })).toBeVisible({ timeout: 15_000 });
+    expect(decisions).toHaveLength(1);
+    expect([...decisions[0].keys()]).toEqual([
+      'leave_request_unique_id',
+      'approved_by',
+      'approved_status',
+      'is_attendance',
+    ]);
+    await openSheetWithLeave(page, false);
+    await expect(rowNamed(page, leaver).locator('.attendance-row__label')).toHaveText('Leave');
   });
 });

@@ -8,6 +8,8 @@ export async function startOutbox(): Promise<void> {
   await Promise.all([
     import('../screens/attendance/attendanceOutbox'),
     import('../screens/marks/marksOutbox'),
+    import('../screens/broadcasts/broadcastOutbox'),
+    import('../common/leaves/leaveOutbox'),
   ]);
   startOutboxSender();
 }

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestFailure } from '../api/failure';
 import { logout, setAcademicYear, setUserSessionData } from '../api/session';
-import { createMemoryStore, READ_CACHE_DB_NAME, setDeviceStore, type RecordStore } from '../platform/deviceDb';
+import {
+  createMemoryStore,
+  READ_CACHE_DB_NAME,
+  setDeviceStore,
+  type RecordStore,
+} from '../platform/deviceDb';
 import { shownAsOf } from './cachedReads';
 import { withoutSecrets, type CachedReply } from './keptReplies';
 import { createStoreFor } from './core';

@@ -18,7 +18,9 @@ export interface CachedReply extends TeacherRecord {
 
 // Loaded with the first read that keeps its reply: the sign-in screen carries none of it.
 const replies = (): Promise<RecordStore<CachedReply>> =>
-  import('../platform/deviceDb').then(({ deviceStore, READ_CACHE_DB_NAME }) => deviceStore<CachedReply>(READ_CACHE_DB_NAME));
+  import('../platform/deviceDb').then(({ deviceStore, READ_CACHE_DB_NAME }) =>
+    deviceStore<CachedReply>(READ_CACHE_DB_NAME),
+  );
 
 const SECRET = /token|password|passwd|secret|(^|_)key$|accesskey|api_?key/i;
 

@@ -6,12 +6,18 @@ import { useSliceChange } from '../../store/binding';
 import { useStableCallback } from '../hooks/screenHooks';
 import type { LeaveDecision } from './acceptRejectActions';
 import { decisionFields, mayHaveReachedServer } from './leaveDecision';
+import { leaveDecisionItem } from './leaveOutbox';
+import { offlineTexts } from '../offline/offlineTexts';
+import { sendWhenOnline } from '../offline/sendWhenOnline';
+import { failureKindOf } from '../../store/slice';
 import type { PastAttendanceDialogProps } from './PastAttendanceDialog';
 
 /** A leave request as far as deciding it goes; sheet rows and leave-list rows both are. */
 export interface DecidableLeave {
   leave_request_unique_id?: Id | null;
   past_attendance?: unknown;
+  first_name?: unknown;
+  student_name?: unknown;
 }
 
 /** What the decision watches of the accept/reject slice. */
@@ -20,7 +26,7 @@ export interface DecisionSlice {
   isSent?: boolean;
 }
 
-export interface LeaveDecisionOptions {
+export interface LeaveDecisionOptions<R = DecidableLeave> {
   /** The accept/reject slice, as the screen watches it. */
   slice: DecisionSlice;
   /** The teacher deciding. */
@@ -34,6 +40,11 @@ export interface LeaveDecisionOptions {
    * (a resend refused as already decided, no reply): the screen asks for the rows again.
    */
   onFailed?: () => void;
+  /**
+   * A decision that could not leave the device, kept in the outbox to be sent when online: the
+   * screen shows the leave as decided meanwhile.
+   */
+  onKept?: (request: R, decision: '1' | '2') => void;
 }
 
 /**
@@ -47,15 +58,26 @@ export function useLeaveDecision<R extends DecidableLeave>({
   send,
   onSent,
   onFailed,
-}: LeaveDecisionOptions) {
+  onKept,
+}: LeaveDecisionOptions<R>) {
   const [asked, setAsked] = useState<{ request: R; decision: '1' | '2' } | null>(null);
   const [confirming, setConfirming] = useState(false);
 
   const submit = useStableCallback((request: R, decision: '1' | '2', confirmedPast: boolean) => {
-    void send({
+    const fields: LeaveDecision = {
       leave_request_unique_id: request.leave_request_unique_id,
       approved_by: approvedBy,
       ...decisionFields(decision, confirmedPast),
+    };
+    const student = String(request.first_name ?? request.student_name ?? '');
+    void sendWhenOnline(
+      Promise.resolve(send(fields) as Promise<{ ok: boolean; kind?: string; message?: string }>),
+      () => leaveDecisionItem(fields, student),
+      strings.app_name,
+    ).then((outcome) => {
+      if (!('kept' in outcome)) return;
+      onKept?.(request, decision);
+      showAlert(strings.app_name, offlineTexts.willBeSent, [{ text: strings.OK }]);
     });
   });
 
@@ -70,6 +92,8 @@ export function useLeaveDecision<R extends DecidableLeave>({
   useSliceChange(slice, (current, before) => {
     const message = current.message;
     if (!message || message === before.message) return;
+    // A decision that never left the device is offered the outbox instead (see `submit`).
+    if (failureKindOf(current) === 'notSent') return;
     const accepted = current.isSent;
     const after = accepted ? sent : mayHaveReachedServer(current) ? failed : undefined;
     showAlert(strings.app_name, message, [{ text: strings.OK, onPress: () => after?.() }]);

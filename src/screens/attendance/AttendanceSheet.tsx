@@ -194,6 +194,17 @@ export function AttendanceSheet({
     send: decisions.getAcceptRejectLeaveRequest,
     onSent: reload,
     onFailed: reload,
+    // Kept to be sent when online: the row shows the leave decided, and the day kept beside it
+    // expects the server to hold that decision by the time it is sent.
+    onKept: (row, decision) => {
+      const decided = {
+        ...row,
+        leave_status: decision === '1' ? LeaveStatus.APPROVED : LeaveStatus.REJECTED,
+        is_selected: decision === '1' ? 2 : 0,
+      };
+      loadedRows.current.set(String(row.student_id), decided);
+      actions.removeLeave(decided);
+    },
   });
 
   useSliceChange(leaveCancel, (slice, before) => {
