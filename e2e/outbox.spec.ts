@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { makePng } from '../sandbox/modules/broadcastFiles';
+import { makePdf, makePng } from '../sandbox/modules/broadcastFiles';
 import {
   alertDialog,
   choose,
@@ -374,5 +374,72 @@ test.describe('work offline', () => {
     ]);
     await openSheetWithLeave(page, false);
     await expect(rowNamed(page, leaver).locator('.attendance-row__label')).toHaveText('Leave');
+  });
+
+  test('homework with a PDF set offline is stored once, its file uploaded once, when the connection returns', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    void sandbox;
+    const homework = async () => {
+      await page.getByRole('button', { name: 'Homework' }).click();
+      await top(page).getByRole('button', { name: 'Add homework' }).click();
+      await top(page).getByRole('button', { name: 'Select Class' }).click();
+      await page.getByRole('option', { name: 'Grade 6 - A', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Select Subject' }).click();
+      await page.getByRole('option', { name: 'Mathematics', exact: true }).click();
+      await expect(top(page).getByRole('button', { name: /Choose Students \(\d+\)/ })).toBeVisible();
+    };
+    await visitOnline(page, 'Grade 6 - A');
+    await homework();
+    await back(page);
+    await back(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await homework();
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const iso = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await top(page).getByLabel('Select Date').fill(iso);
+    await top(page)
+      .getByRole('textbox', { name: 'Description' })
+      .fill('Offline worksheet, questions 1 to 5.');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Browse' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'Worksheet.pdf', mimeType: 'application/pdf', buffer: makePdf('Worksheet', ['Q1']) });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await keepForLater(page);
+    await expect(alertDialog(page)).toContainText('Will be sent when you are online.');
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+
+    const saves = postedForms(page, '/assign_homework');
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/sandbox/s3/tamrix-homework/'))
+        puts.push(request.url());
+    });
+    await context.setOffline(false);
+    await expect(bar(page).getByRole('button', { name: 'Outbox' })).toBeVisible({ timeout: 15_000 });
+    expect(puts).toHaveLength(1);
+    expect(saves).toHaveLength(1);
+    expect([...saves[0].keys()]).toEqual([
+      'tutor_id',
+      'faculty_id',
+      'class_id',
+      'subject_id',
+      'description',
+      'student_ids',
+      'schedule_date',
+      'attachments',
+      'allow_notification',
+      'allow_student_reply',
+    ]);
+    expect(saves[0].get('description')).toBe('Offline worksheet, questions 1 to 5.');
+    const attachments = JSON.parse(saves[0].get('attachments') ?? '[]') as { display_filename: string }[];
+    expect(attachments.map((file) => file.display_filename)).toEqual(['Worksheet.pdf']);
   });
 });

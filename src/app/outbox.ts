@@ -10,6 +10,7 @@ export async function startOutbox(): Promise<void> {
     import('../screens/marks/marksOutbox'),
     import('../screens/broadcasts/broadcastOutbox'),
     import('../common/leaves/leaveOutbox'),
+    import('../screens/homework/homeworkOutbox'),
   ]);
   startOutboxSender();
 }

@@ -47,6 +47,9 @@ export interface LeaveDecisionOptions<R = DecidableLeave> {
   onKept?: (request: R, decision: '1' | '2') => void;
 }
 
+/** Decisions of any open screen that could not leave the device and are being offered the outbox. */
+let offering = 0;
+
 /**
  * Accepting or rejecting a leave: a leave over attendance already recorded is confirmed first, and
  * every answer of the accept/reject slice is told in an alert, also one caused by another screen
@@ -70,15 +73,21 @@ export function useLeaveDecision<R extends DecidableLeave>({
       ...decisionFields(decision, confirmedPast),
     };
     const student = String(request.first_name ?? request.student_name ?? '');
+    offering += 1;
     void sendWhenOnline(
       Promise.resolve(send(fields) as Promise<{ ok: boolean; kind?: string; message?: string }>),
       () => leaveDecisionItem(fields, student),
       strings.app_name,
-    ).then((outcome) => {
-      if (!('kept' in outcome)) return;
-      onKept?.(request, decision);
-      showAlert(strings.app_name, offlineTexts.willBeSent, [{ text: strings.OK }]);
-    });
+    )
+      .finally(() => (offering -= 1))
+      .then(
+        (outcome) => {
+          if (!('kept' in outcome)) return;
+          onKept?.(request, decision);
+          showAlert(strings.app_name, offlineTexts.willBeSent, [{ text: strings.OK }]);
+        },
+        () => undefined,
+      );
   });
 
   const decide = useStableCallback((request: R, decision: '1' | '2') => {
@@ -92,8 +101,8 @@ export function useLeaveDecision<R extends DecidableLeave>({
   useSliceChange(slice, (current, before) => {
     const message = current.message;
     if (!message || message === before.message) return;
-    // A decision that never left the device is offered the outbox instead (see `submit`).
-    if (failureKindOf(current) === 'notSent') return;
+    // A decision that never left the device is offered the outbox instead, by the screen that sent it.
+    if (offering > 0 && failureKindOf(current) === 'notSent') return;
     const accepted = current.isSent;
     const after = accepted ? sent : mayHaveReachedServer(current) ? failed : undefined;
     showAlert(strings.app_name, message, [{ text: strings.OK, onPress: () => after?.() }]);

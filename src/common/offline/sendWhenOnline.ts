@@ -9,7 +9,8 @@ export type SentOrKept<T> = T | { ok: true; kept: true };
 type Outcome = { ok: boolean; kind?: string; message?: string };
 
 /** Whether a send failed before anything left the device. */
-export const notSentOutcome = (outcome: Outcome) => !outcome.ok && outcome.kind === 'notSent';
+export const notSentOutcome = (outcome: Outcome | undefined) =>
+  outcome !== undefined && outcome !== null && !outcome.ok && outcome.kind === 'notSent';
 
 /**
  * A form's send that could not leave the device: the teacher is offered "Send when online" (the

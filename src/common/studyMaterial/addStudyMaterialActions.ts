@@ -102,7 +102,7 @@ export const addStudyMaterialRequestVideo = saveOnce(
 );
 
 /** The homework just saved, in the dates list of its class and subject: same text, same students, just now. */
-const homeworkInList = (fields: Fields, _request: Fields, since: number) => async () => {
+export const homeworkInList = (fields: Fields, _request: Fields, since: number) => async () => {
   const rows = rowsOfReply(
     await getDateListHW({
       class_id: fields.class_id,

@@ -50,7 +50,8 @@ export function storageUpload(
       try {
         signed = await presignPut(credentials, bucket, key, type, { publicRead });
       } catch (error) {
-        throw new PreparationFailure(error instanceof Error ? error.message : String(error));
+        // Nothing left the device.
+        throw new PreparationFailure(error instanceof Error ? error.message : String(error), 'notSent');
       }
       await uploadObject(signed, file, type, signal, progress);
       return { key, address: objectAddress(bucket, key), name: file.name };

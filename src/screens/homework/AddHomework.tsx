@@ -48,6 +48,12 @@ import type { AddHomeworkProps } from './homeworkProps';
 import * as homeworkSubjectActions from './homeworkSubjectActions';
 import { hwTexts, idsOf, isSet } from './homeworkTexts';
 import { useHomeworkDraft } from './useHomeworkDraft';
+import { homeworkItem } from './homeworkOutbox';
+import { failureOf, requestFailure } from '../../api/failure';
+import { failedOutcome } from '../../store/slice';
+import { isConnected } from '../../api/connectivity';
+import { offlineTexts } from '../../common/offline/offlineTexts';
+import { sendWhenOnline } from '../../common/offline/sendWhenOnline';
 import './Homework.css';
 
 const slices = {
@@ -214,13 +220,20 @@ export function AddHomework({
     setFileName(fileCountText(next.length));
   };
 
-  /** The listed files into storage, in order; undefined when one failed (said) or they were called off. */
-  const upload = async (): Promise<AttachmentEntry[] | undefined> => {
+  /**
+   * The listed files into storage, in order; undefined when one failed (said) or they were called
+   * off; `offline` for a new homework whose files could not leave the device (the outbox is offered).
+   */
+  const upload = async (): Promise<AttachmentEntry[] | 'offline' | undefined> => {
     const credentials = storageCredentials(awsData);
     if (!credentials.accessKey || !credentials.secretKey) void aws.getAwsDetailsData({});
     const target = { credentials, bucket: homeworkBucket(), userId: user?.user_id, publicRead: true };
     const run = await uploads.run(files.map((file) => storageUpload(file, target)));
-    if (run.status === 'failed') tell(`${run.name}: ${run.reason}`);
+    if (run.status === 'failed') {
+      // A failed upload while the device has no connection went nowhere a save could use.
+      if (!editing && (failureOf(run.error).kind === 'notSent' || !(await isConnected()))) return 'offline';
+      tell(`${run.name}: ${run.reason}`);
+    }
     if (run.status !== 'done') return undefined;
     return run.values.map((stored) => ({ file_url: stored.address, display_filename: stored.name }));
   };
@@ -240,26 +253,48 @@ export function AddHomework({
     setShowUploadProgress(true);
     try {
       // Each attempt uploads its own files: a failed attempt's objects are left where they are.
-      const attachments = files.length > 0 ? await upload() : [];
-      if (!attachments || closed.signal.aborted) return;
+      const uploaded = files.length > 0 ? await upload() : [];
+      if (!uploaded || closed.signal.aborted) return;
+      const form = {
+        classId: classOption?.class_id,
+        subjectId: subjectOption?.id,
+        description,
+        studentIds: chosenStudents,
+        date,
+        notify,
+        allowReply,
+      };
+      const attachments = uploaded === 'offline' ? [] : uploaded;
       const fields = homeworkFields(
-        {
-          classId: classOption?.class_id,
-          subjectId: subjectOption?.id,
-          description,
-          studentIds: chosenStudents,
-          date,
-          notify,
-          allowReply,
-        },
+        form,
         { user, facultyId: faculty_id, homeworkId: editing ? props.id : undefined },
         attachments,
       );
+      const kept = () =>
+        homeworkItem(
+          form,
+          { user, facultyId: faculty_id },
+          uploaded === 'offline' ? files : [],
+          attachments,
+          {
+            classTitle: String(classOption?.title ?? ''),
+            subject: String(subjectOption?.name ?? ''),
+          },
+        );
       const outcome = editing
         ? await saves.editHomeworkRequest(fields)
-        : await draft.track(saves.addHomeworkRequest(fields));
+        : await draft.track(
+            sendWhenOnline(
+              uploaded === 'offline'
+                ? Promise.resolve(failedOutcome(requestFailure('notSent', strings.no_internet)))
+                : saves.addHomeworkRequest(fields),
+              kept,
+              strings.app_name,
+            ),
+          );
       if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
       setShowUploadProgress(false);
+      if (outcome.ok && 'kept' in outcome) return tell(offlineTexts.willBeSent, () => navigator.popToRoot());
       const message = outcome.ok ? (outcome.payload.message ?? '') : outcome.message;
       if (outcome.ok && !message) return navigator.popToRoot();
       tell(message, outcome.ok ? () => navigator.popToRoot() : undefined);
