@@ -1,8 +1,9 @@
 /**
- * The app's user-visible texts for "en-US", keyed by name. "%s" marks a placeholder filled with
- * `Utils.stringReplace`; "\n" is a line break.
+ * The app's user-visible texts in English, keyed by name. "%s" marks a placeholder filled with
+ * `Utils.stringReplace`; "\n" is a line break. Other languages are tables of the same keys in
+ * `strings.<code>.ts`, loaded when chosen (`src/lib/language.ts`).
  */
-export const strings = {
+const english = {
   app_name: 'Tamrix - Faculty',
   sign_in: 'Sign In',
   user_name: 'User Name',
@@ -183,6 +184,18 @@ export const strings = {
   try_again: 'Try again',
   /** A save whose answer was lost, found on the server afterwards. */
   marks_found_saved: 'These marks are saved.',
+  /** The choice of the app's language in Settings. */
+  language: 'Language',
 } as const;
 
-export type StringKey = keyof typeof strings;
+export type StringKey = keyof typeof english;
+/** One language's texts: every key of the English table. */
+export type StringTable = Readonly<Record<StringKey, string>>;
+
+export const englishStrings: StringTable = english;
+
+/**
+ * The texts in the chosen language. A language change replaces the values in place, so every
+ * `strings.x` read made while drawing gives the current language.
+ */
+export const strings: Record<StringKey, string> = { ...english };
