@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../api/types';
 import type { HomeworkAttachment, HomeworkDate } from './homeworkSlice';
+import { formatDate } from '../../lib/formats';
 
 dayjs.extend(customParseFormat);
 
@@ -71,7 +72,7 @@ export const crumbText = (name: unknown): string => {
 export function homeworkDay(name: unknown): string {
   if (typeof name !== 'string') return '';
   const day = dayjs(name.slice(0, 10), 'YYYY-MM-DD', true);
-  return day.isValid() ? day.format('DD-MMM-YYYY') : name;
+  return day.isValid() ? formatDate(day.toDate(), 'dayMonthName') : name;
 }
 
 const count = (label: string, blanks: number, value: unknown) =>
