@@ -29,9 +29,6 @@ import type { NavBarButton } from '../../lib/navigationTypes';
 import { keepBehindModals } from '../../platform/modalLayer';
 import './navigation.css';
 
-const TRY_AGAIN = 'Try Again';
-const CLOSE = 'Close';
-
 /** Where a registered screen is drawn: its failure to load is told to fit the place. */
 type Place = 'screen' | 'lightBox' | 'bar';
 
@@ -62,11 +59,11 @@ function Failure({
       <p className="load-failure__text">{text}</p>
       <div className="load-failure__buttons">
         <button type="button" className="load-failure__button" onClick={onRetry}>
-          {TRY_AGAIN}
+          {strings.try_again_title}
         </button>
         {onClose && (
           <button type="button" className="load-failure__button" onClick={onClose}>
-            {CLOSE}
+            {strings.close}
           </button>
         )}
       </div>
@@ -208,7 +205,7 @@ function NavBar({ entry, isRoot }: { entry: ScreenEntry; isRoot: boolean }) {
   return (
     <header className="nav-bar">
       {!isRoot && (
-        <button type="button" className="nav-bar__back" aria-label="Back" onClick={goBack}>
+        <button type="button" className="nav-bar__back" aria-label={strings.back} onClick={goBack}>
           <Icon name="back" size={24} />
         </button>
       )}

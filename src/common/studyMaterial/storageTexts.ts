@@ -1,10 +1,12 @@
+import { textsOf } from '../../lib/strings';
+
 /** Texts of the storage permission and of opening stored study material. */
-export const storageTexts = {
-  permissionTitle: 'Storage Permission',
-  permissionToShow: 'You need to give storage permission to show the file',
+export const storageTexts = textsOf({
+  permissionTitle: 'storage_permission_title',
+  permissionToShow: 'storage_to_show',
   /** Asked before a file is written (with its trailing blank). */
-  permissionToWrite: 'App needs access to memory to show the file ',
-  denied: 'Permission Denied!',
-  noSize: 'There is some issue. We have noted issue...please try after sometime [Error-v107]',
-  loadingContent: 'Loading content...',
-} as const;
+  permissionToWrite: 'storage_to_write',
+  denied: 'permission_denied',
+  noSize: 'storage_no_size',
+  loadingContent: 'loading_content',
+});

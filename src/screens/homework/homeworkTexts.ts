@@ -4,58 +4,59 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../api/types';
 import type { HomeworkAttachment, HomeworkDate } from './homeworkSlice';
 import { formatDate } from '../../lib/formats';
+import { strings, textsOf } from '../../lib/strings';
 
 dayjs.extend(customParseFormat);
 
-export const hwTexts = {
-  title: 'Homework',
-  back: 'Back',
-  classHeader: 'Class > ',
-  subjectHeader: 'Subject > ',
-  homeworkHeader: 'Homework > ',
-  studentsHeader: 'Students',
-  noSubjects: 'No subject found.',
-  noHomework: 'No homework found.',
-  noStudents: 'No student found.',
-  addHomework: 'Add homework',
-  confirmDelete: 'Are you sure you want to delete this homework?',
+export const hwTexts = textsOf({
+  title: 'homework',
+  back: 'back',
+  classHeader: 'hw_class_header',
+  subjectHeader: 'hw_subject_header',
+  homeworkHeader: 'hw_homework_header',
+  studentsHeader: 'hw_students_header',
+  noSubjects: 'hw_no_subjects',
+  noHomework: 'hw_no_homework',
+  noStudents: 'hw_no_students',
+  addHomework: 'hw_add',
+  confirmDelete: 'hw_confirm_delete',
   // The form
-  chooseStudents: 'Choose Students',
-  selectDate: 'Select Date',
-  description: 'Description',
-  notify: 'Send notifications to students?',
-  allowReply: 'Allow students to submit homework online?',
-  browse: 'Browse',
-  fileHint: 'filePath',
-  fileMissing: "File doesn't exist!",
-  fileTooBig: 'Max. file size is 10 mb allowed only.',
-  videoRefused: 'Video file not allowed in homework.',
-  noStudentsChosen: 'Please Select Students!',
-  keysMissing: 'The storage credentials have not arrived yet. Please try again.',
+  chooseStudents: 'hw_choose_students',
+  selectDate: 'hw_select_date',
+  description: 'hw_description',
+  notify: 'hw_notify',
+  allowReply: 'hw_allow_reply',
+  browse: 'hw_browse',
+  fileHint: 'hw_file_hint',
+  fileMissing: 'hw_file_missing',
+  fileTooBig: 'hw_file_too_big',
+  videoRefused: 'hw_video_refused',
+  noStudentsChosen: 'hw_no_students_chosen',
+  keysMissing: 'hw_keys_missing',
   // The review
-  assigned: 'Assigned',
-  replied: 'Replied',
-  attachments: 'Attachments : ',
-  descriptionHeader: 'Description : ',
-  submitReview: 'Submit Review',
-  noRevert: "You selected that student can't send revert on this homework",
-  rating: 'Rating :',
-  reviewComment: 'Review Comment : ',
-  reviewTitle: 'Review Homework',
-  enterDescription: 'Enter description',
-  ratingNote: 'Note: Move touch on stars for rating',
-  submit: 'Submit',
-  blankComment: 'Please enter description',
-  view: 'View',
-  download: 'Download',
-  permissionTitle: 'Storage Permission',
-  permissionText: 'App needs access to memory to download the file ',
-  permissionDenied: 'Permission Denied!',
-  permissionNeeded: 'You need to give storage permission to download the file',
-  downloading: 'Downloading file.',
-  downloaded: 'Your file has been downloaded to downloads folder!',
-  downloadFailed: 'The file could not be downloaded.',
-} as const;
+  assigned: 'hw_assigned',
+  replied: 'hw_replied',
+  attachments: 'hw_attachments',
+  descriptionHeader: 'hw_description_header',
+  submitReview: 'hw_submit_review',
+  noRevert: 'hw_no_revert',
+  rating: 'hw_rating',
+  reviewComment: 'hw_review_comment',
+  reviewTitle: 'hw_review_title',
+  enterDescription: 'hw_enter_description',
+  ratingNote: 'hw_rating_note',
+  submit: 'submit',
+  blankComment: 'hw_blank_comment',
+  view: 'hw_view',
+  download: 'hw_download',
+  permissionTitle: 'storage_permission_title',
+  permissionText: 'hw_permission_text',
+  permissionDenied: 'permission_denied',
+  permissionNeeded: 'hw_permission_needed',
+  downloading: 'hw_downloading',
+  downloaded: 'hw_downloaded',
+  downloadFailed: 'hw_download_failed',
+});
 
 /** Whether a flag the server sends is set: "0", 0, "", null, false and absent are not. */
 export const isSet = (flag: unknown): boolean =>
@@ -81,17 +82,17 @@ const count = (label: string, blanks: number, value: unknown) =>
 /** The lines of a homework date's card under its date. */
 export function dateCardLines(record: HomeworkDate): string[] {
   const lines = [
-    `Added by : ${record.assigned_by ?? ''}`,
-    `Last Assignment : ${record.datetime ?? ''}`,
-    count('Total Students', 2, record.total_students),
+    `${strings.hw_added_by}${record.assigned_by ?? ''}`,
+    `${strings.hw_last_assignment}${record.datetime ?? ''}`,
+    count(strings.hw_total_students, 2, record.total_students),
   ];
   if (!isSet(record.is_student_reply)) return lines;
   return [
     ...lines,
-    count('Pending', 14, record.pending_count),
-    count('Replied', 16, record.replied_count),
-    count('Completed', 9, record.completed_count),
-    `Avg Review :${' '.repeat(10)}${record.avg_review ?? ''}`,
+    count(strings.hw_pending, 14, record.pending_count),
+    count(strings.hw_replied, 16, record.replied_count),
+    count(strings.hw_completed, 9, record.completed_count),
+    `${strings.hw_avg_review}${' '.repeat(10)}${record.avg_review ?? ''}`,
   ];
 }
 
