@@ -8,11 +8,11 @@ import {
   useStableCallback,
 } from '../../common/hooks/screenHooks';
 import { failureText, type UploadStep } from '../../common/uploads/uploadSequence';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
-import { showAlert } from '../../platform/alert';
 import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { BroadcastType, type BroadcastKind } from './broadcastSlice';
@@ -113,6 +113,9 @@ export function BroadcastMessages({
     },
   );
 
+  // An answer that arrives after the screen closed (a session ended on the send) shows nothing.
+  const showAlert = useScreenAlerts();
+
   // From the press of "Send" until its answer a second press sends nothing; every answer is told,
   // the same failure text again included, and a confirmed send returns to the root screen.
   const [send, showUploadProgress] = useSingleFlight(async () => {
@@ -137,6 +140,12 @@ export function BroadcastMessages({
             }),
             onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
             signal,
+            lookFor: {
+              faculty_id: user?.id,
+              tutor_id: user?.user_id,
+              message,
+              media: attachments.length > 0,
+            },
           }),
         ),
     };

@@ -119,6 +119,7 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
       homework_assign_id,
       review_comment: text,
       no_of_star: stars,
+      lookIn: { class_id: props.class_id, date_id: props.date_id },
     });
     if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
     const done = () => {
