@@ -3,9 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { countText, formatDate, formatNumber } from './formats';
 import { defaultLanguageCode, localize, useLanguage } from './language';
 import { applyLanguage, findLanguage, LANGUAGES, PSEUDO_LANGUAGES } from './languages';
-import { hindiStrings } from './strings.hi';
+import { hindiModuleStrings, hindiStrings } from './strings.hi';
+import { hwTexts } from '../screens/homework/homeworkTexts';
+import { elibTexts } from '../screens/elibrary/elibraryTexts';
+import { storageTexts } from '../common/studyMaterial/storageTexts';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from './strings.pseudo';
-import { englishStrings, strings, type StringKey } from './strings';
+import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from './strings';
 
 const language = (code: string) => {
   const found = findLanguage(code);
@@ -40,12 +43,36 @@ describe('the strings table in another language', () => {
   it('lets the latest choice win when an earlier table arrives later', async () => {
     const slow = {
       ...language('hi'),
-      load: () => new Promise<typeof hindiStrings>((r) => setTimeout(() => r(hindiStrings), 30)),
+      load: () => new Promise<LanguageTable>((r) => setTimeout(() => r({ strings: hindiStrings }), 30)),
     };
     const first = applyLanguage(slow);
     await applyLanguage(language('en'));
     await first;
     expect(strings.submit).toBe('Submit');
+  });
+
+  it('gives the texts kept beside the screens in the chosen language, shared ones from the table', async () => {
+    const title = hwTexts.reviewTitle;
+    expect([hwTexts.reviewTitle, hwTexts.title, elibTexts.saved, storageTexts.denied]).toEqual([
+      'Review Homework',
+      'Homework',
+      'Study material saved successfully.',
+      'Permission Denied!',
+    ]);
+    await act(() => applyLanguage(language('hi')));
+    expect([hwTexts.reviewTitle, hwTexts.title, storageTexts.denied]).toEqual([
+      'गृहकार्य की समीक्षा',
+      'गृहकार्य',
+      'अनुमति नहीं मिली!',
+    ]);
+    expect(localize(title)).toBe('गृहकार्य की समीक्षा');
+    await act(() => applyLanguage(language('x-mark')));
+    expect(elibTexts.saved).toBe(`${MARK_OPEN}Study material saved successfully.${MARK_CLOSE}`);
+    // Every module text loaded here has its Hindi, with the English text's placeholders.
+    for (const [id, english] of moduleEnglish) {
+      expect([id, hindiModuleStrings[id]?.split('%s').length]).toEqual([id, english.split('%s').length]);
+    }
+    expect(Object.keys(hindiModuleStrings).filter((id) => !moduleEnglish.has(id))).toEqual([]);
   });
 
   it('keeps in every table the placeholders and line breaks of the English text', () => {

@@ -1,5 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { englishStrings, strings, type StringKey, type StringTable } from './strings';
+import {
+  moduleEnglish,
+  moduleText,
+  setModuleTable,
+  strings,
+  type LanguageTable,
+  type StringKey,
+} from './strings';
 
 /**
  * The codes of the languages the app speaks (their tables and names are in `languages.ts`, loaded
@@ -33,12 +40,16 @@ function browserLanguages(): readonly string[] {
 
 let current: LanguageState = { code: 'en', locale: 'en-US', dir: 'ltr' };
 const listeners = new Set<() => void>();
-// Every text each applied language gives, to its key: a text handed on earlier (a pushed screen's
-// title, a bar button's) is shown in the language chosen since.
-const keyOfText = new Map<string, StringKey>();
-const remember = (table: StringTable) => {
-  for (const [key, text] of Object.entries(table)) {
-    if (!keyOfText.has(text)) keyOfText.set(text, key as StringKey);
+// Every text each applied language gives, to how it reads now: a text handed on earlier (a pushed
+// screen's title, a bar button's) is shown in the language chosen since.
+const textNow = new Map<string, () => string>();
+const remember = () => {
+  for (const key of Object.keys(strings) as StringKey[]) {
+    if (!textNow.has(strings[key])) textNow.set(strings[key], () => strings[key]);
+  }
+  for (const id of moduleEnglish.keys()) {
+    const text = moduleText(id);
+    if (!textNow.has(text)) textNow.set(text, () => moduleText(id));
   }
 };
 
@@ -55,10 +66,11 @@ export function subscribeLanguage(listener: () => void): () => void {
  * Every text becomes `table`'s at once: copied into `strings`, the page's language and direction
  * follow, and every subscriber draws again.
  */
-export function setLanguageTexts(language: LanguageState, table: StringTable): void {
-  if (keyOfText.size === 0) remember(englishStrings);
-  remember(table);
-  Object.assign(strings, table);
+export function setLanguageTexts(language: LanguageState, table: LanguageTable): void {
+  remember();
+  Object.assign(strings, table.strings);
+  setModuleTable(table);
+  remember();
   current = language;
   if (typeof document !== 'undefined') {
     document.documentElement.lang = language.code.startsWith('x-') ? 'en' : language.code;
@@ -77,6 +89,6 @@ export function localize(text: string): string;
 export function localize(text: string | undefined): string | undefined;
 export function localize(text: string | undefined): string | undefined {
   if (text === undefined) return text;
-  const key = keyOfText.get(text);
-  return key === undefined ? text : strings[key];
+  if (textNow.size === 0) remember();
+  return textNow.get(text)?.() ?? text;
 }

@@ -1,21 +1,31 @@
-import { englishStrings, type StringTable } from './strings';
+import { englishStrings, type LanguageTable } from './strings';
 import { setLanguageTexts, type LanguageCode, type LanguageState } from './language';
 
 /** A language the app can be shown in: its own name, and how its table is fetched. */
 export interface Language extends LanguageState {
   /** The language's own name, as the teacher who reads it looks for it. */
   name: string;
-  load: () => Promise<StringTable>;
+  load: () => Promise<LanguageTable>;
 }
 
 const SPOKEN: Record<LanguageCode, Language> = {
-  en: { code: 'en', name: 'English', locale: 'en-US', dir: 'ltr', load: async () => englishStrings },
+  en: {
+    code: 'en',
+    name: 'English',
+    locale: 'en-US',
+    dir: 'ltr',
+    load: async () => ({ strings: englishStrings }),
+  },
   hi: {
     code: 'hi',
     name: 'हिन्दी',
     locale: 'hi-IN',
     dir: 'ltr',
-    load: () => import('./strings.hi').then((module) => module.hindiStrings),
+    load: () =>
+      import('./strings.hi').then((module) => ({
+        strings: module.hindiStrings,
+        modules: module.hindiModuleStrings,
+      })),
   },
 };
 
@@ -27,7 +37,11 @@ const pseudo = (code: string, name: string, dir: 'ltr' | 'rtl'): Language => ({
   name,
   locale: 'en-US',
   dir,
-  load: () => import('./strings.pseudo').then((module) => module.pseudoStrings(code)),
+  load: () =>
+    import('./strings.pseudo').then((module) => ({
+      strings: module.pseudoStrings(code),
+      derive: (text: string) => module.pseudoText(code, text),
+    })),
 });
 
 /**
@@ -45,7 +59,7 @@ export function findLanguage(code: string | null | undefined): Language | undefi
   return [...LANGUAGES, ...PSEUDO_LANGUAGES].find((language) => language.code === code);
 }
 
-const tables = new Map<string, Promise<StringTable>>();
+const tables = new Map<string, Promise<LanguageTable>>();
 let latest = 0;
 
 /** Fetches `language`'s table (once) and switches to it; a later switch overtakes one still fetching. */

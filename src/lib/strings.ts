@@ -209,71 +209,6 @@ const english = {
   back: 'Back',
   close: 'Close',
   try_again_title: 'Try Again',
-  /** Homework. */
-  hw_class_header: 'Class > ',
-  hw_subject_header: 'Subject > ',
-  hw_homework_header: 'Homework > ',
-  hw_students_header: 'Students',
-  hw_no_subjects: 'No subject found.',
-  hw_no_homework: 'No homework found.',
-  hw_no_students: 'No student found.',
-  hw_add: 'Add homework',
-  hw_confirm_delete: 'Are you sure you want to delete this homework?',
-  hw_choose_students: 'Choose Students',
-  hw_select_date: 'Select Date',
-  hw_description: 'Description',
-  hw_notify: 'Send notifications to students?',
-  hw_allow_reply: 'Allow students to submit homework online?',
-  hw_browse: 'Browse',
-  hw_file_hint: 'filePath',
-  hw_file_missing: "File doesn't exist!",
-  hw_file_too_big: 'Max. file size is 10 mb allowed only.',
-  hw_video_refused: 'Video file not allowed in homework.',
-  hw_no_students_chosen: 'Please Select Students!',
-  hw_keys_missing: 'The storage credentials have not arrived yet. Please try again.',
-  hw_assigned: 'Assigned',
-  hw_replied: 'Replied',
-  hw_attachments: 'Attachments : ',
-  hw_description_header: 'Description : ',
-  hw_submit_review: 'Submit Review',
-  hw_no_revert: "You selected that student can't send revert on this homework",
-  hw_rating: 'Rating :',
-  hw_review_comment: 'Review Comment : ',
-  hw_review_title: 'Review Homework',
-  hw_enter_description: 'Enter description',
-  hw_rating_note: 'Note: Move touch on stars for rating',
-  hw_blank_comment: 'Please enter description',
-  hw_view: 'View',
-  hw_download: 'Download',
-  storage_permission_title: 'Storage Permission',
-  hw_permission_text: 'App needs access to memory to download the file ',
-  permission_denied: 'Permission Denied!',
-  hw_permission_needed: 'You need to give storage permission to download the file',
-  hw_downloading: 'Downloading file.',
-  hw_downloaded: 'Your file has been downloaded to downloads folder!',
-  hw_download_failed: 'The file could not be downloaded.',
-  hw_added_by: 'Added by : ',
-  hw_last_assignment: 'Last Assignment : ',
-  hw_total_students: 'Total Students',
-  hw_pending: 'Pending',
-  hw_completed: 'Completed',
-  hw_avg_review: 'Avg Review :',
-  /** e-Library and stored study material. */
-  elib_published: 'Published',
-  elib_unpublished: 'UnPublished',
-  elib_blocked: 'Blocked',
-  elib_in_progress: 'In-Progress',
-  elib_confirm_delete: 'Are you sure you want to delete this item?',
-  elib_confirm_status: 'Are you want to %s this item?',
-  elib_no_material: 'No study material found.',
-  elib_saved: 'Study material saved successfully.',
-  elib_changed: 'The change has been saved.',
-  elib_keys_missing:
-    'The storage credentials have not arrived yet; they are being asked for again. Please try again.',
-  storage_to_show: 'You need to give storage permission to show the file',
-  storage_to_write: 'App needs access to memory to show the file ',
-  storage_no_size: 'There is some issue. We have noted issue...please try after sometime [Error-v107]',
-  loading_content: 'Loading content...',
 } as const;
 
 export type StringKey = keyof typeof english;
@@ -283,19 +218,56 @@ export type StringTable = Readonly<Record<StringKey, string>>;
 export const englishStrings: StringTable = english;
 
 /**
- * A module's own names for table texts: each property reads the table when it is read, so the
- * module's texts follow a language change like every `strings.x`.
- */
-export function textsOf<T extends Record<string, StringKey>>(keys: T): { readonly [K in keyof T]: string } {
-  const texts = {};
-  for (const [name, key] of Object.entries(keys)) {
-    Object.defineProperty(texts, name, { get: () => strings[key], enumerable: true });
-  }
-  return texts as { readonly [K in keyof T]: string };
-}
-
-/**
  * The texts in the chosen language. A language change replaces the values in place, so every
  * `strings.x` read made while drawing gives the current language.
  */
 export const strings: Record<StringKey, string> = { ...english };
+
+/** A language's whole table: the shared texts, and the texts subsystems keep in their own code. */
+export interface LanguageTable {
+  strings: StringTable;
+  /** By "<module>.<name>"; a text missing here is shown in English. */
+  modules?: Readonly<Record<string, string>>;
+  /** Made from the English text instead (the pseudo-languages). */
+  derive?: (english: string) => string;
+}
+
+let moduleTable: LanguageTable = { strings: english };
+/** The English texts of every subsystem's module loaded so far, by "<module>.<name>". */
+export const moduleEnglish = new Map<string, string>();
+
+/** The texts of `table` for the subsystems' modules from now on. */
+export function setModuleTable(table: LanguageTable): void {
+  moduleTable = table;
+}
+
+/** A module text by its id, in the current language. */
+export function moduleText(id: string): string {
+  const text = moduleEnglish.get(id) ?? '';
+  return moduleTable.modules?.[id] ?? moduleTable.derive?.(text) ?? text;
+}
+
+/** A module text that is the shared table's text of `key`. */
+export const tableText = (key: StringKey) => ({ key });
+
+/**
+ * Texts a subsystem keeps beside its screens (so they load with them, not with the first screen),
+ * English as given, or a shared text by `tableText(key)`. Each property reads the current language
+ * when it is read.
+ */
+export function moduleTexts<T extends Record<string, string | { key: StringKey }>>(
+  module: string,
+  texts: T,
+): { readonly [K in keyof T]: string } {
+  const shown = {};
+  for (const [name, text] of Object.entries(texts)) {
+    const id = `${module}.${name}`;
+    if (typeof text !== 'string') {
+      Object.defineProperty(shown, name, { get: () => strings[text.key], enumerable: true });
+      continue;
+    }
+    moduleEnglish.set(id, text);
+    Object.defineProperty(shown, name, { get: () => moduleText(id), enumerable: true });
+  }
+  return shown as { readonly [K in keyof T]: string };
+}

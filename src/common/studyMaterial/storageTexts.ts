@@ -1,12 +1,12 @@
-import { textsOf } from '../../lib/strings';
+import { moduleTexts } from '../../lib/strings';
 
 /** Texts of the storage permission and of opening stored study material. */
-export const storageTexts = textsOf({
-  permissionTitle: 'storage_permission_title',
-  permissionToShow: 'storage_to_show',
+export const storageTexts = moduleTexts('storage', {
+  permissionTitle: 'Storage Permission',
+  permissionToShow: 'You need to give storage permission to show the file',
   /** Asked before a file is written (with its trailing blank). */
-  permissionToWrite: 'storage_to_write',
-  denied: 'permission_denied',
-  noSize: 'storage_no_size',
-  loadingContent: 'loading_content',
+  permissionToWrite: 'App needs access to memory to show the file ',
+  denied: 'Permission Denied!',
+  noSize: 'There is some issue. We have noted issue...please try after sometime [Error-v107]',
+  loadingContent: 'Loading content...',
 });
