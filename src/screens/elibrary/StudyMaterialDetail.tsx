@@ -1,3 +1,4 @@
+import { Utils } from '../../lib/Utils';
 import { useState } from 'react';
 import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
@@ -105,7 +106,7 @@ export function StudyMaterialDetail({
     setPending({ text: elibTexts.confirmDelete, request: { study_material_id: item.id, is_delete: '1' } });
   const askPublish = () =>
     setPending({
-      text: `${elibTexts.confirmStatus}${buttons.publish?.title ?? ''} this item?`,
+      text: Utils.stringReplace(elibTexts.confirmStatus, [buttons.publish?.title ?? '']),
       request: { study_material_id: item.id, active_status: item.status === '1' ? '0' : '1' },
     });
 
