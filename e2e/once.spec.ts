@@ -450,6 +450,36 @@ test.describe('every create is stored once', () => {
     }
   }
 
+  // Save again after "may have been saved": the earlier save is looked up first, and the file already
+  // in storage is named again rather than uploaded under a new name.
+  for (const name of ['a study material with a file', 'a study material video']) {
+    const flow = flows.find((each) => each.name === name)!;
+    for (const loss of ['after', 'before'] as const) {
+      test(`${name}, saved again after a lost reply ${loss} the store could not be looked up`, async ({
+        page,
+        sandbox,
+      }) => {
+        await signInWithYear(page);
+        const before = (await counts(sandbox))[flow.counted];
+        await flow.fill(page);
+        const sent = posted(page, flow.path);
+        const puts = stored(page);
+        await loseReply(page, flow.path, loss);
+        await sandbox.control('faults', { count: 1, kind: 'status500', path: flow.lookUp });
+        await flow.send(page);
+        await expect(alertDialog(page)).toContainText(flow.unsure);
+        await pressOk(page);
+        await flow.kept(page);
+        await flow.send(page);
+        await flow.succeeded(page);
+        expect((await counts(sandbox))[flow.counted] - before).toBe(1);
+        expect(sent).toHaveLength(loss === 'before' ? 2 : 1);
+        if (sent.length === 2) expect(sent[1]).toBe(sent[0]);
+        expect(puts).toHaveLength(name.includes('file') ? 1 : 0);
+      });
+    }
+  }
+
   test('a password change whose reply is lost says which password may work, never that the old is wrong', async ({
     page,
     sandbox,

@@ -16,7 +16,14 @@ import {
   getStudentsListHW,
 } from '../../api/endpoints/homework';
 import type { UploadProgress } from '../../api/client';
-import { rowsOfReply, sendOnce, sentSince, type LookUp } from '../../api/sendOnce';
+import {
+  isSentAgain,
+  rowsOfReply,
+  sendOnce,
+  sentSince,
+  type LookUp,
+  type SentAgain,
+} from '../../api/sendOnce';
 import { textOf, type Envelope, type Fields, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
@@ -44,10 +51,14 @@ const saveOnce = <R = Fields>(
 ) =>
   createFetchAction(
     ADD_STUDY_MAT,
-    (request: R) => {
+    (given: R | SentAgain<R>) => {
       const since = Date.now();
+      const again = isSentAgain(given);
+      const request = again ? given.request : given;
       const fields = fieldsOf(request);
-      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure);
+      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure, {
+        lookFirst: again,
+      });
     },
     { success: saved },
   );
