@@ -480,6 +480,31 @@ test.describe('every create is stored once', () => {
     }
   }
 
+  // The video itself is put on its record: the client sends it once more after no reply, and a
+  // refusal as "already uploaded" shows the video the record holds.
+  for (const loss of ['after', 'before'] as const) {
+    test(`a video upload, reply lost ${loss} the store: saved, the record holds the video`, async ({
+      page,
+      sandbox,
+    }) => {
+      const flow = flows.find((each) => each.name === 'a study material video')!;
+      await signInWithYear(page);
+      const before = (await counts(sandbox)).studyMaterials;
+      await flow.fill(page);
+      const uploads = posted(page, '/upload_video.php');
+      await loseReply(page, '/upload_video.php', loss);
+      await flow.send(page);
+      await flow.succeeded(page);
+      expect((await counts(sandbox)).studyMaterials - before).toBe(1);
+      expect(uploads).toHaveLength(2);
+      for (let step = 0; step < 3; step++) await page.goBack();
+      await openLibrary(page);
+      await expect(top(page).locator('.elib-row', { hasText: 'Fractions on a number lin' })).toContainText(
+        'In-Progress',
+      );
+    });
+  }
+
   test('a password change whose reply is lost says which password may work, never that the old is wrong', async ({
     page,
     sandbox,
