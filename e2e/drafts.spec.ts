@@ -792,3 +792,26 @@ test.describe('unsent work through a failed send and a session end', () => {
     expect(await storedDrafts(page)).toEqual([]);
   });
 });
+
+/** The draft changes web storage still holds for IndexedDB. */
+const journalKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('faculty-draft-journal:')));
+
+test.describe('unsent work through a reload at once', () => {
+  for (const [name, makeForm] of FORMS.slice(0, 2)) {
+    test(`${name}: the last change before a reload at once comes back`, async ({ page, sandbox }) => {
+      void sandbox;
+      const form = makeForm();
+      await signInWithYear(page);
+      await form.open(page);
+      // No wait for the draft's write: the page unloads before IndexedDB could finish it.
+      await form.fill(page);
+      await page.reload();
+      await form.open(page);
+      await form.restored(page);
+      // Once read, the change is in IndexedDB, and web storage soon holds none.
+      expect((await storedDrafts(page)).map((draft) => draft.form)).toEqual([form.form]);
+      await expect.poll(() => journalKeys(page)).toEqual([]);
+    });
+  }
+});

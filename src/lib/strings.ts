@@ -172,6 +172,16 @@ export const strings = {
   draft_form_broadcast: 'Broadcast',
   draft_form_homework: 'Homework',
   draft_form_material: 'Study material',
+  /** Asked before a form closes with work that closing would lose. */
+  leave_question: 'Discard your changes?',
+  leave_yes: 'Yes',
+  leave_no: 'No',
+  /** Broadcast attachments refused when picked. "%s" is the file's name. */
+  attach_too_big: 'Files may be up to 10 MB each.',
+  attach_wrong_kind:
+    '%s cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+  attach_empty: '%s is empty.',
+  attach_too_many: 'At most 10 files may be sent.',
   /** Running counts while marking. */
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',
