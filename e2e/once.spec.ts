@@ -384,6 +384,14 @@ const flows: Flow[] = [
       await top(page).getByRole('button', { name: 'Submit Review' }).click();
       const dialog = page.getByRole('dialog', { name: 'Review Homework' });
       await dialog.getByRole('textbox').fill(REVIEW_TEXT);
+      const stars = dialog.getByRole('slider', { name: 'Rating' });
+      const box = await stars.boundingBox();
+      if (!box) throw new Error('no stars');
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect(stars).toHaveAttribute('aria-valuenow', '4');
     },
     send: (page) =>
       page.getByRole('dialog', { name: 'Review Homework' }).getByRole('button', { name: 'Submit' }).click(),
