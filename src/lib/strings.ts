@@ -196,6 +196,7 @@ const english = {
   marks_found_saved: 'These marks are saved.',
   homework_found_saved: 'This homework is saved.',
   review_found_saved: 'This review is saved.',
+  video_found_uploaded: 'This video is uploaded.',
   /** A create whose answer was lost and whose outcome could not be looked up: the form stays as typed. */
   unsure_broadcast:
     'No reply from the server. The broadcast may have been sent: check the feed before sending again.',
