@@ -194,6 +194,7 @@ export const hindiStrings = {
   back: 'वापस',
   close: 'बंद करें',
   try_again_title: 'फिर से कोशिश करें',
+  video_found_uploaded: 'यह वीडियो अपलोड हो चुका है।',
   leave_question: 'आपके बदलाव हटा दें?',
   leave_yes: 'हाँ',
   leave_no: 'नहीं',
