@@ -1,4 +1,5 @@
 import { storage } from '../platform/storage';
+import { LANGUAGE_KEY } from '../platform/languageChoice';
 import type { TokenRecord, User } from './types';
 
 /** Session storage keys on the device. */
@@ -89,10 +90,15 @@ export async function getUserId(): Promise<string | number> {
 
 /**
  * Clears the whole storage of the app, the academic year included, and the replies kept for reading
- * offline (the sends waiting in the outbox stay, for the teacher's next sign-in).
+ * offline; the device's language stays, and so do the sends waiting in the outbox, for the
+ * teacher's next sign-in.
  */
 export async function logout(): Promise<void> {
+  const language = await storage()
+    .getItem(LANGUAGE_KEY)
+    .catch(() => null);
   await storage().clear();
+  if (language !== null) await storage().setItem(LANGUAGE_KEY, language);
   // Loaded here, so the sign-in screen never carries the device store.
   await import('../platform/deviceDb')
     .then(({ deviceStore, READ_CACHE_DB_NAME }) => deviceStore(READ_CACHE_DB_NAME).clear())

@@ -1,8 +1,9 @@
 /**
- * The app's user-visible texts for "en-US", keyed by name. "%s" marks a placeholder filled with
- * `Utils.stringReplace`; "\n" is a line break.
+ * The app's user-visible texts in English, keyed by name. "%s" marks a placeholder filled with
+ * `Utils.stringReplace`; "\n" is a line break. Other languages are tables of the same keys in
+ * `strings.<code>.ts`, loaded when chosen (`src/lib/language.ts`).
  */
-export const strings = {
+const english = {
   app_name: 'Tamrix - Faculty',
   sign_in: 'Sign In',
   user_name: 'User Name',
@@ -195,6 +196,7 @@ export const strings = {
   marks_found_saved: 'These marks are saved.',
   homework_found_saved: 'This homework is saved.',
   review_found_saved: 'This review is saved.',
+  video_found_uploaded: 'This video is uploaded.',
   /** A create whose answer was lost and whose outcome could not be looked up: the form stays as typed. */
   unsure_broadcast:
     'No reply from the server. The broadcast may have been sent: check the feed before sending again.',
@@ -212,6 +214,71 @@ export const strings = {
     'No reply from the server. The leave request may have been sent: check the leave list before sending again.',
   unsure_password:
     'No reply from the server. Your new password may already be active: sign in with the new password first, and if it is refused, with the old one.',
+  /** The choice of the app's language in Settings. */
+  language: 'Language',
+  /** The ways on when a screen cannot be shown. */
+  back: 'Back',
+  close: 'Close',
+  try_again_title: 'Try Again',
 } as const;
 
-export type StringKey = keyof typeof strings;
+export type StringKey = keyof typeof english;
+/** One language's texts: every key of the English table. */
+export type StringTable = Readonly<Record<StringKey, string>>;
+
+export const englishStrings: StringTable = english;
+
+/**
+ * The texts in the chosen language. A language change replaces the values in place, so every
+ * `strings.x` read made while drawing gives the current language.
+ */
+export const strings: Record<StringKey, string> = { ...english };
+
+/** A language's whole table: the shared texts, and the texts subsystems keep in their own code. */
+export interface LanguageTable {
+  strings: StringTable;
+  /** By "<module>.<name>"; a text missing here is shown in English. */
+  modules?: Readonly<Record<string, string>>;
+  /** Made from the English text instead (the pseudo-languages). */
+  derive?: (english: string) => string;
+}
+
+let moduleTable: LanguageTable = { strings: english };
+/** The English texts of every subsystem's module loaded so far, by "<module>.<name>". */
+export const moduleEnglish = new Map<string, string>();
+
+/** The texts of `table` for the subsystems' modules from now on. */
+export function setModuleTable(table: LanguageTable): void {
+  moduleTable = table;
+}
+
+/** A module text by its id, in the current language. */
+export function moduleText(id: string): string {
+  const text = moduleEnglish.get(id) ?? '';
+  return moduleTable.modules?.[id] ?? moduleTable.derive?.(text) ?? text;
+}
+
+/** A module text that is the shared table's text of `key`. */
+export const tableText = (key: StringKey) => ({ key });
+
+/**
+ * Texts a subsystem keeps beside its screens (so they load with them, not with the first screen),
+ * English as given, or a shared text by `tableText(key)`. Each property reads the current language
+ * when it is read.
+ */
+export function moduleTexts<T extends Record<string, string | { key: StringKey }>>(
+  module: string,
+  texts: T,
+): { readonly [K in keyof T]: string } {
+  const shown = {};
+  for (const [name, text] of Object.entries(texts)) {
+    const id = `${module}.${name}`;
+    if (typeof text !== 'string') {
+      Object.defineProperty(shown, name, { get: () => strings[text.key], enumerable: true });
+      continue;
+    }
+    moduleEnglish.set(id, text);
+    Object.defineProperty(shown, name, { get: () => moduleText(id), enumerable: true });
+  }
+  return shown as { readonly [K in keyof T]: string };
+}

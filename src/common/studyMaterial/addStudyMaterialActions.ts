@@ -16,8 +16,16 @@ import {
   getStudentsListHW,
 } from '../../api/endpoints/homework';
 import type { UploadProgress } from '../../api/client';
-import { rowsOfReply, sendOnce, sentSince, type LookUp } from '../../api/sendOnce';
-import { textOf, type Envelope, type Fields, type Id } from '../../api/types';
+import {
+  isSentAgain,
+  rowsOfReply,
+  sendOnce,
+  sentSince,
+  type LookUp,
+  type SentAgain,
+} from '../../api/sendOnce';
+import { failureOf } from '../../api/failure';
+import { isRecord, textOf, type Envelope, type Fields, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
@@ -44,10 +52,14 @@ const saveOnce = <R = Fields>(
 ) =>
   createFetchAction(
     ADD_STUDY_MAT,
-    (request: R) => {
+    (given: R | SentAgain<R>) => {
       const since = Date.now();
+      const again = isSentAgain(given);
+      const request = again ? given.request : given;
       const fields = fieldsOf(request);
-      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure);
+      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure, {
+        lookFirst: again,
+      });
     },
     { success: saved },
   );
@@ -171,17 +183,60 @@ export interface VideoUpload {
   signal?: AbortSignal;
 }
 
-/** The chosen video, sent for the record the server has made, with upload progress. */
+/** The video's record on the list's first page holding an uploaded video (its job running or done). */
+const videoOnRecord =
+  (fields: Omit<VideoUpload, 'file' | 'onProgress' | 'signal'>): LookUp =>
+  async () => {
+    const rows = rowsOfReply(
+      await getStudyMaterialList({
+        user_member_id: fields.faculty_id,
+        tutor_id: fields.tutor_id,
+        page: 1,
+        limit: '10',
+      }),
+    );
+    const row = rows.find((item) => same(item.id, fields.study_material_id));
+    if (!row || (same(row.status, '3') && same(row.job_id, ''))) return null;
+    return {
+      status: true,
+      message: strings.video_found_uploaded,
+      data: {},
+      study_material_id: row.id as Id,
+      job_request_id: textOf(row.job_id) || null,
+    };
+  };
+
+/**
+ * The chosen video, sent for the record the server has made, with upload progress. A refusal whose
+ * record already holds the video shows it as uploaded.
+ */
 export const getUploadVideoData = createFetchAction(
   ADD_STUDY_MAT,
-  ({ file, onProgress, signal, ...fields }: VideoUpload) => {
+  async ({ file, onProgress, signal, ...fields }: VideoUpload) => {
     const form = new FormData();
     form.append('tutor_id', String(fields.tutor_id ?? ''));
     form.append('faculty_id', String(fields.faculty_id ?? ''));
     form.append('study_material_id', String(fields.study_material_id ?? ''));
     form.append('is_publish', String(fields.is_publish));
     form.append('file', file, file.name);
-    return getUploadVideoFile(form, onProgress, signal);
+    // Refused as "already uploaded": after a lost reply, the client's resend meets the first upload.
+    const uploaded = async () => {
+      try {
+        return await videoOnRecord(fields)();
+      } catch {
+        return null;
+      }
+    };
+    let reply: Awaited<ReturnType<typeof getUploadVideoFile>>;
+    try {
+      reply = await getUploadVideoFile(form, onProgress, signal);
+    } catch (error) {
+      const found = failureOf(error).kind === 'refused' ? await uploaded() : null;
+      if (found) return { data: found };
+      throw error;
+    }
+    const found = isRecord(reply.data) && reply.data.status === false ? await uploaded() : null;
+    return found ? { data: found } : reply;
   },
   { success: saved },
 );

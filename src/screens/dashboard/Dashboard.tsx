@@ -1,3 +1,4 @@
+import { localize } from '../../lib/language';
 import { useEffect, useRef, useState } from 'react';
 import { APPNAME, PACKAGE, VERSIONCODE } from '../../lib/flavour';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -205,7 +206,7 @@ export function Dashboard({
             >
               <span className="dashboard__tile-card">
                 <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
-                <span className="dashboard__tile-title">{tile.title}</span>
+                <span className="dashboard__tile-title">{localize(tile.title)}</span>
               </span>
             </button>
             {draftsOfTile(drafts, tile.type).length > 0 ? (
