@@ -82,7 +82,7 @@ export function useLeaveDecision<R extends DecidableLeave>({
       .finally(() => (offering -= 1))
       .then(
         (outcome) => {
-          if (!('kept' in outcome)) return;
+          if (!outcome || !('kept' in outcome)) return;
           onKept?.(request, decision);
           showAlert(strings.app_name, offlineTexts.willBeSent, [{ text: strings.OK }]);
         },
