@@ -114,8 +114,10 @@ test.describe('take attendance', () => {
     const dialog = page.getByRole('dialog', { name: 'Un-approved Leave' });
     await context.setOffline(true);
     await dialog.getByRole('button', { name: 'ACCEPT LEAVE' }).click();
-    await expect(alertDialog(page)).toBeVisible();
-    await pressOk(page);
+    // Offered to be sent when online; "Cancel" keeps the dialog as it was.
+    await expect(alertDialog(page)).toContainText('No Internet Connection.');
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(dialog).toContainText(leaver);
     await context.setOffline(false);
     await dialog.getByRole('button', { name: 'ACCEPT LEAVE' }).click();

@@ -99,8 +99,9 @@ export async function logout(): Promise<void> {
     .catch(() => null);
   await storage().clear();
   if (language !== null) await storage().setItem(LANGUAGE_KEY, language);
-  // Loaded here, so the sign-in screen never carries the device store.
-  await import('../platform/deviceDb')
+  // Loaded here, so the sign-in screen never carries the device store; not waited for, so an ended
+  // session hands over to Login as soon as it did before (replies of other teachers are never shown).
+  void import('../platform/deviceDb')
     .then(({ deviceStore, READ_CACHE_DB_NAME }) => deviceStore(READ_CACHE_DB_NAME).clear())
     .catch(() => undefined);
 }

@@ -105,20 +105,39 @@ describe('replies kept for reading offline', () => {
     expect(store.getState()).toMatchObject({ data: [], message: 'No students found.' });
   });
 
-  it('shows the kept reply while the request is on its way, and drops it for a fresh reply', async () => {
+  it('shows nothing kept while the request is on its way (its rows would be worked on, then replaced), only once it gets no reply', async () => {
     const store = createStoreFor(reducer);
     next = reply('Asha');
     await store.dispatch(ask({ class_id: 3 }));
-    let answer: (rows: string[]) => void = () => undefined;
-    next = () =>
-      new Promise((resolve) => (answer = (rows) => resolve({ data: { status: true, data: rows } })));
-    const asked = store.dispatch(ask({ class_id: 3 }));
-    await expect.poll(() => store.getState().data).toEqual(['Asha']);
-    expect(shownAsOf(store.getState())).toBeDefined();
-    answer(['Binu']);
-    await asked;
-    expect(store.getState().data).toEqual(['Binu']);
-    expect(shownAsOf(store.getState())).toBeUndefined();
+    await expect.poll(async () => (await kept.list('7')).length).toBe(1);
+    let answer: (rows: string[] | null) => void = () => undefined;
+    const slow = () =>
+      new Promise<{ data: unknown }>(
+        (resolve, reject) =>
+          (answer = (rows) =>
+            rows
+              ? resolve({ data: { status: true, data: rows } })
+              : reject(requestFailure('noReply', 'No reply'))),
+      );
+    for (const [rows, shown] of [
+      [['Binu'], ['Binu']],
+      [null, ['Asha']],
+    ] as const) {
+      next = slow;
+      const asked = store.dispatch(ask({ class_id: 3 }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(store.getState()).toMatchObject({ isLoading: true, data: [] });
+      answer(rows === null ? null : [...rows]);
+      await asked;
+      expect(store.getState().data).toEqual(shown);
+      if (rows === null) expect(shownAsOf(store.getState())).toBeDefined();
+      else expect(shownAsOf(store.getState())).toBeUndefined();
+      next = reply('Asha');
+      await store.dispatch(ask({ class_id: 3 }));
+      await expect
+        .poll(async () => (await kept.list('7'))[0]?.body)
+        .toEqual({ status: true, data: ['Asha'] });
+    }
   });
 
   it('keeps no token, key or password, and nothing after the session ends', async () => {
@@ -139,6 +158,6 @@ describe('replies kept for reading offline', () => {
     expect(withoutSecrets([{ token: 1, id: 2 }])).toEqual([{ id: 2 }]);
 
     await logout();
-    expect(await kept.list('7')).toEqual([]);
+    await expect.poll(() => kept.list('7')).toEqual([]);
   });
 });

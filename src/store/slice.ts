@@ -315,8 +315,8 @@ export interface FetchOptions<Req, B, P, F> {
   /** Every action carries the request, for a slice whose cases depend on it (see `keeps`). */
   withRequest?: boolean;
   /**
-   * Keeps the last good reply on the device under this name, shown while the request is on its way
-   * and when it cannot get through (see `cachedReads`); SUCCESS then carries `shownAsOf`.
+   * Keeps the last good reply on the device under this name, shown when the request cannot get
+   * through (see `cachedReads`); SUCCESS then carries `shownAsOf`.
    */
   cache?: string;
   /** What tells this read's replies apart (default: the request); null keeps nothing for it. */
@@ -357,20 +357,9 @@ export function createFetchAction<
       const current = guard.start(self, types.RESET, page !== undefined && page > 1);
       dispatch({ type: types.FETCHING, ...meta });
       const cacheAs = options.cache ? (options.cacheRequest ?? ((r: Req) => r))(request) : null;
-      let answered = false;
-      let kept: { payload: P; at: number } | null = null;
-      // The kept reply is shown as soon as it is read, unless the fresh one came first.
-      const showingKept =
-        options.cache && cacheAs !== null
-          ? cachedReply(options.cache, cacheAs).then((found) => {
-              if (!found || answered || !current()) return;
-              const keptReading = read(found.body);
-              if (!keptReading.ok) return;
-              const payload = success(keptReading.body, request);
-              kept = { payload, at: found.at };
-              dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: found.at });
-            })
-          : null;
+      // Read at once, shown only once the request cannot get through: rows shown while it is on
+      // its way would be worked on (a draft put back over them) and then replaced by the fresh ones.
+      const keptReply = options.cache && cacheAs !== null ? cachedReply(options.cache, cacheAs) : null;
       let reading: Reading<B> | undefined;
       let rawBody: unknown;
       let failed: RequestFailure | undefined;
@@ -381,8 +370,8 @@ export function createFetchAction<
       } catch (error) {
         failed = failureOf(error);
       }
-      if (!failed) answered = true;
-      else if (showingKept && keptReplyStands(failed.kind)) await showingKept;
+      const found = failed && keptReplyStands(failed.kind) ? await keptReply : null;
+      const keptReading = found ? read(found.body) : null;
       if (!current()) return { ok: false, message: failed?.text ?? reading?.message ?? '', overtaken: true };
       if (!failed) {
         const payload = success((reading as Reading<B>).body, request);
@@ -390,9 +379,11 @@ export function createFetchAction<
         if (options.cache && cacheAs !== null) void keepReply(options.cache, cacheAs, rawBody);
         return { ok: true, payload };
       }
-      const shown = kept as { payload: P; at: number } | null;
-      if (shown && keptReplyStands(failed.kind))
-        return { ok: true, payload: shown.payload, shownAsOf: shown.at };
+      if (found && keptReading?.ok) {
+        const payload = success(keptReading.body, request);
+        dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: found.at });
+        return { ok: true, payload, shownAsOf: found.at };
+      }
       dispatch({
         type: types.FAILURE,
         ...meta,
