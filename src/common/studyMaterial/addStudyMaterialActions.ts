@@ -29,6 +29,7 @@ import { isRecord, textOf, type Envelope, type Fields, type Id } from '../../api
 import { strings } from '../../lib/strings';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { unsureTexts } from '../unsureTexts';
 
 const saved = (body: Envelope): SavePayload => ({
   data: body.data ?? {},
@@ -46,7 +47,7 @@ const save = (api: Save) =>
 const saveOnce = <R = Fields>(
   api: Save,
   lookUp: (fields: Fields, request: R, since: number) => LookUp | null,
-  unsure: string,
+  unsure: () => string,
   /** The fields sent, of a request that carries more. */
   fieldsOf: (request: R) => Fields = (request) => request as Fields,
 ) =>
@@ -105,12 +106,12 @@ const materialInList = (fields: Fields) => async () => {
 export const addStudyMaterialRequest = saveOnce(
   addStudyMaterialData,
   materialInList,
-  strings.unsure_material,
+  () => unsureTexts.material,
 );
 export const addStudyMaterialRequestVideo = saveOnce(
   addStudyMaterialVideoData,
   materialInList,
-  strings.unsure_material,
+  () => unsureTexts.material,
 );
 
 /** The homework just saved, in the dates list of its class and subject: same text, same students, just now. */
@@ -140,7 +141,7 @@ const homeworkInList = (fields: Fields, _request: Fields, since: number) => asyn
   return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
 };
 
-export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, strings.unsure_homework);
+export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, () => unsureTexts.homework);
 export const editHomeworkRequest = save(editHomeworkData);
 
 /** A review's fields, and where it shows: the student list of that homework (never sent). */
@@ -167,7 +168,7 @@ const reviewInList = (fields: Fields, { lookIn }: ReviewSave) =>
 export const addReviewRequest = saveOnce<ReviewSave>(
   addReviewData,
   reviewInList,
-  strings.unsure_review,
+  () => unsureTexts.review,
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   ({ lookIn, ...fields }) => fields as Fields,
 );
