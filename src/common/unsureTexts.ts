@@ -22,3 +22,10 @@ export const unsureTexts = moduleTexts('unsure', {
   password:
     'No reply from the server. Your new password may already be active: sign in with the new password first, and if it is refused, with the old one.',
 });
+
+/** What a create says when a look-up after a lost reply found it stored. */
+export const foundTexts = moduleTexts('found', {
+  homeworkSaved: 'This homework is saved.',
+  reviewSaved: 'This review is saved.',
+  videoUploaded: 'This video is uploaded.',
+});

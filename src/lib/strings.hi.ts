@@ -55,8 +55,6 @@ export const hindiStrings = {
   select_subject: 'विषय चुनें',
   select_class_category: 'कक्षा की श्रेणी चुनें',
   select_academic_year: 'शैक्षणिक वर्ष चुनें',
-  current_academic_year: 'इस वर्ष',
-  other_academic_years: 'अन्य वर्ष',
   select_term: 'सत्र चुनें',
   select_exam_type: 'परीक्षा का प्रकार चुनें',
   select_exam: 'परीक्षा चुनें',
@@ -173,20 +171,22 @@ export const hindiStrings = {
   no_exams_yet: 'इस विषय की अभी कोई परीक्षा नहीं है।',
   try_again: 'फिर से कोशिश करें',
   marks_found_saved: 'ये अंक सहेजे जा चुके हैं।',
-  homework_found_saved: 'यह गृहकार्य सहेजा जा चुका है।',
-  review_found_saved: 'यह समीक्षा सहेजी जा चुकी है।',
   language: 'भाषा',
   back: 'वापस',
   close: 'बंद करें',
   try_again_title: 'फिर से कोशिश करें',
-  video_found_uploaded: 'यह वीडियो अपलोड हो चुका है।',
-  leave_question: 'आपके बदलाव हटा दें?',
-  leave_yes: 'हाँ',
-  leave_no: 'नहीं',
 } satisfies StringTable;
 
 /** The texts the subsystems keep beside their screens, by "<module>.<name>". */
 export const hindiModuleStrings: Readonly<Record<string, string>> = {
+  'found.homeworkSaved': 'यह गृहकार्य सहेजा जा चुका है।',
+  'found.reviewSaved': 'यह समीक्षा सहेजी जा चुकी है।',
+  'found.videoUploaded': 'यह वीडियो अपलोड हो चुका है।',
+  'leaveGuard.question': 'आपके बदलाव हटा दें?',
+  'leaveGuard.yes': 'हाँ',
+  'leaveGuard.no': 'नहीं',
+  'dashboard.currentYear': 'इस वर्ष',
+  'dashboard.otherYears': 'अन्य वर्ष',
   'unsure.broadcast':
     'सर्वर से जवाब नहीं आया। हो सकता है सूचना भेजी जा चुकी हो: दोबारा भेजने से पहले सूचनाओं की सूची देख लें।',
   'unsure.homework':

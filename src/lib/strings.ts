@@ -54,8 +54,6 @@ const english = {
   select_subject: 'Select Subject',
   select_class_category: 'Select Class Category',
   select_academic_year: 'Select Academic Year',
-  current_academic_year: 'Current year',
-  other_academic_years: 'Other years',
   select_term: 'Select Term',
   select_exam_type: 'Select Exam Type',
   select_exam: 'Select Exam',
@@ -173,10 +171,6 @@ const english = {
   draft_form_broadcast: 'Broadcast',
   draft_form_homework: 'Homework',
   draft_form_material: 'Study material',
-  /** Asked before a form closes with work that closing would lose. */
-  leave_question: 'Discard your changes?',
-  leave_yes: 'Yes',
-  leave_no: 'No',
   /** Running counts while marking. */
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',
@@ -188,9 +182,6 @@ const english = {
   try_again: 'Try again',
   /** A save whose answer was lost, found on the server afterwards. */
   marks_found_saved: 'These marks are saved.',
-  homework_found_saved: 'This homework is saved.',
-  review_found_saved: 'This review is saved.',
-  video_found_uploaded: 'This video is uploaded.',
   /** The choice of the app's language in Settings. */
   language: 'Language',
   /** The ways on when a screen cannot be shown. */

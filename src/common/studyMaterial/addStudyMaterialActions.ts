@@ -26,10 +26,9 @@ import {
 } from '../../api/sendOnce';
 import { failureOf } from '../../api/failure';
 import { isRecord, textOf, type Envelope, type Fields, type Id } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
-import { unsureTexts } from '../unsureTexts';
+import { foundTexts, unsureTexts } from '../unsureTexts';
 
 const saved = (body: Envelope): SavePayload => ({
   data: body.data ?? {},
@@ -138,7 +137,7 @@ const homeworkInList = (fields: Fields, _request: Fields, since: number) => asyn
       (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
       sentSince(item.datetime, since),
   );
-  return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
+  return row ? { status: true, message: foundTexts.homeworkSaved, data: { homework_id: row.id } } : null;
 };
 
 export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, () => unsureTexts.homework);
@@ -161,7 +160,7 @@ const reviewInList = (fields: Fields, { lookIn }: ReviewSave) =>
           same(row.status, 'Completed') &&
           same(row.review_comment, fields.review_comment) &&
           same(row.no_of_stars, fields.no_of_star);
-        return reviewed ? { status: true, message: strings.review_found_saved, data: {} } : null;
+        return reviewed ? { status: true, message: foundTexts.reviewSaved, data: {} } : null;
       }
     : null;
 
@@ -200,7 +199,7 @@ const videoOnRecord =
     if (!row || (same(row.status, '3') && same(row.job_id, ''))) return null;
     return {
       status: true,
-      message: strings.video_found_uploaded,
+      message: foundTexts.videoUploaded,
       data: {},
       study_material_id: row.id as Id,
       job_request_id: textOf(row.job_id) || null,
