@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { makePdf, makePng } from '../sandbox/modules/broadcastFiles';
 import { makeMp4 } from '../sandbox/modules/videoFiles';
-import { strings } from '../src/lib/strings';
+import { unsureTexts } from '../src/common/unsureTexts';
 import {
   alertDialog,
   choose,
@@ -141,7 +141,7 @@ const flows: Flow[] = [
       await pressOk(page);
       await expect(page.getByRole('button', { name: 'Broadcasts' })).toBeVisible();
     },
-    unsure: strings.unsure_broadcast,
+    unsure: unsureTexts.broadcast,
     async kept(page) {
       await expect(top(page).getByLabel('Type Your Message')).toHaveValue(BROADCAST_TEXT);
       await expect(top(page).getByRole('button', { name: /General Message/ })).toBeVisible();
@@ -170,7 +170,7 @@ const flows: Flow[] = [
       await pressOk(page);
       await expect(page.getByRole('button', { name: 'Homework' })).toBeVisible();
     },
-    unsure: strings.unsure_homework,
+    unsure: unsureTexts.homework,
     kept: (page) =>
       expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue(HOMEWORK_TEXT),
   },
@@ -201,7 +201,7 @@ const flows: Flow[] = [
       await pressOk(page);
       await expect(top(page).getByRole('button', { name: 'Select Class' })).toBeVisible();
     },
-    unsure: strings.unsure_material,
+    unsure: unsureTexts.material,
     kept: (page) => expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue(MATERIAL_TITLE),
   },
   {
@@ -232,7 +232,7 @@ const flows: Flow[] = [
       await expect(top(page).getByRole('tab', { name: 'Running' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('dialog', { name: 'Start Live Class' })).toHaveCount(0);
     },
-    unsure: strings.unsure_live_class,
+    unsure: unsureTexts.liveClass,
     async kept(page) {
       const dialog = page.getByRole('dialog', { name: 'Start Live Class' });
       await expect(dialog).toBeVisible();
@@ -279,7 +279,7 @@ const flows: Flow[] = [
       await pressOk(page);
       await expect(page.getByRole('button', { name: 'Broadcasts' })).toBeVisible();
     },
-    unsure: strings.unsure_broadcast,
+    unsure: unsureTexts.broadcast,
     async kept(page) {
       await expect(top(page).getByLabel('Type Your Caption')).toHaveValue(CAPTION);
       await expect(top(page).locator('.compose-file__name')).toHaveText(['circular.pdf', 'board.png']);
@@ -296,7 +296,7 @@ const flows: Flow[] = [
     },
     send: (page) => page.getByRole('button', { name: 'Save', exact: true }).click(),
     succeeded: materialSaved,
-    unsure: strings.unsure_material,
+    unsure: unsureTexts.material,
     async kept(page) {
       await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue(MATERIAL_TITLE);
       await expect(top(page).getByRole('textbox', { name: /file path|filePath/ })).toHaveValue(
@@ -321,7 +321,7 @@ const flows: Flow[] = [
       await pressOk(page);
       await expect(top(page).getByRole('button', { name: 'Select Class' })).toBeVisible();
     },
-    unsure: strings.unsure_material,
+    unsure: unsureTexts.material,
     async kept(page) {
       await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue(MATERIAL_TITLE);
       await expect(top(page).getByRole('textbox', { name: /file path|filePath/ })).toHaveValue(
@@ -356,7 +356,7 @@ const flows: Flow[] = [
       await pressOk(page);
       await expect(page.getByRole('button', { name: 'e-Library' })).toBeVisible();
     },
-    unsure: strings.unsure_assign,
+    unsure: unsureTexts.assign,
     async kept(page) {
       await expect(top(page).getByRole('button', { name: 'Grade 6 - A' })).toBeVisible();
       await expect(top(page).getByRole('checkbox', { name: 'All', exact: true })).toBeChecked();
@@ -403,7 +403,7 @@ const flows: Flow[] = [
       await expect(page.getByRole('dialog', { name: 'Review Homework' })).toHaveCount(0);
       await expect(top(page).getByText(REVIEW_TEXT)).toBeVisible();
     },
-    unsure: strings.unsure_review,
+    unsure: unsureTexts.review,
     kept: (page) =>
       expect(page.getByRole('dialog', { name: 'Review Homework' }).getByRole('textbox')).toHaveValue(
         REVIEW_TEXT,
@@ -526,7 +526,7 @@ test.describe('every create is stored once', () => {
     void sandbox;
     await loseReply(page, '/change_password', 'after');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
-    await expect(alertDialog(page)).toContainText(strings.unsure_password);
+    await expect(alertDialog(page)).toContainText(unsureTexts.password);
     await expect(alertDialog(page)).not.toContainText('not correct');
     await pressOk(page);
     await expect(page.getByRole('textbox', { name: 'New Password', exact: true })).toHaveValue('lighthouse7');

@@ -33,10 +33,10 @@ export interface SendOnceOptions {
 export async function sendOnce(
   send: () => Promise<Reply>,
   lookUp: LookUp | null,
-  unsure: string,
+  unsure: string | (() => string),
   { lookFirst = false }: SendOnceOptions = {},
 ): Promise<Reply> {
-  const notKnown = requestFailure('noReply', unsure);
+  const notKnown = requestFailure('noReply', typeof unsure === 'function' ? unsure() : unsure);
   if (lookFirst && lookUp) {
     let earlier: Envelope | null;
     try {

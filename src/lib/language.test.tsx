@@ -7,6 +7,11 @@ import { hindiModuleStrings, hindiStrings } from './strings.hi';
 import { hwTexts } from '../screens/homework/homeworkTexts';
 import { elibTexts } from '../screens/elibrary/elibraryTexts';
 import { storageTexts } from '../common/studyMaterial/storageTexts';
+import { foundTexts, unsureTexts } from '../common/unsureTexts';
+import { leaveTexts } from '../common/hooks/useLeaveGuard';
+import { yearTexts } from '../screens/dashboard/dashboardTexts';
+
+import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from './strings.pseudo';
 import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from './strings';
 
@@ -66,6 +71,10 @@ describe('the strings table in another language', () => {
       'अनुमति नहीं मिली!',
     ]);
     expect(localize(title)).toBe('गृहकार्य की समीक्षा');
+    // Texts read when they are shown, not when their module loaded.
+    expect(unsureTexts.broadcast).toMatch(/^सर्वर/);
+    expect([foundTexts.reviewSaved, leaveTexts.yes, yearTexts.otherYears]).not.toContain('Yes');
+    expect(attachmentRefusal({ name: 'run.exe', type: '', size: 10 }, 0)).toMatch(/^run\.exe संलग्न/);
     await act(() => applyLanguage(language('x-mark')));
     expect(elibTexts.saved).toBe(`${MARK_OPEN}Study material saved successfully.${MARK_CLOSE}`);
     // Every module text loaded here has its Hindi, with the English text's placeholders.

@@ -26,9 +26,9 @@ import {
 } from '../../api/sendOnce';
 import { failureOf } from '../../api/failure';
 import { isRecord, textOf, type Envelope, type Fields, type Id } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { foundTexts, unsureTexts } from '../unsureTexts';
 
 const saved = (body: Envelope): SavePayload => ({
   data: body.data ?? {},
@@ -46,7 +46,7 @@ const save = (api: Save) =>
 const saveOnce = <R = Fields>(
   api: Save,
   lookUp: (fields: Fields, request: R, since: number) => LookUp | null,
-  unsure: string,
+  unsure: () => string,
   /** The fields sent, of a request that carries more. */
   fieldsOf: (request: R) => Fields = (request) => request as Fields,
 ) =>
@@ -105,12 +105,12 @@ const materialInList = (fields: Fields) => async () => {
 export const addStudyMaterialRequest = saveOnce(
   addStudyMaterialData,
   materialInList,
-  strings.unsure_material,
+  () => unsureTexts.material,
 );
 export const addStudyMaterialRequestVideo = saveOnce(
   addStudyMaterialVideoData,
   materialInList,
-  strings.unsure_material,
+  () => unsureTexts.material,
 );
 
 /** The homework just saved, in the dates list of its class and subject: same text, same students, just now. */
@@ -137,10 +137,10 @@ export const homeworkInList = (fields: Fields, _request: Fields, since: number) 
       (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
       sentSince(item.datetime, since),
   );
-  return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
+  return row ? { status: true, message: foundTexts.homeworkSaved, data: { homework_id: row.id } } : null;
 };
 
-export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, strings.unsure_homework);
+export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, () => unsureTexts.homework);
 export const editHomeworkRequest = save(editHomeworkData);
 
 /** A review's fields, and where it shows: the student list of that homework (never sent). */
@@ -160,14 +160,14 @@ const reviewInList = (fields: Fields, { lookIn }: ReviewSave) =>
           same(row.status, 'Completed') &&
           same(row.review_comment, fields.review_comment) &&
           same(row.no_of_stars, fields.no_of_star);
-        return reviewed ? { status: true, message: strings.review_found_saved, data: {} } : null;
+        return reviewed ? { status: true, message: foundTexts.reviewSaved, data: {} } : null;
       }
     : null;
 
 export const addReviewRequest = saveOnce<ReviewSave>(
   addReviewData,
   reviewInList,
-  strings.unsure_review,
+  () => unsureTexts.review,
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   ({ lookIn, ...fields }) => fields as Fields,
 );
@@ -199,7 +199,7 @@ const videoOnRecord =
     if (!row || (same(row.status, '3') && same(row.job_id, ''))) return null;
     return {
       status: true,
-      message: strings.video_found_uploaded,
+      message: foundTexts.videoUploaded,
       data: {},
       study_material_id: row.id as Id,
       job_request_id: textOf(row.job_id) || null,

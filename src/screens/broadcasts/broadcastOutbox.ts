@@ -5,7 +5,7 @@
  */
 import { sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { sendOnce } from '../../api/sendOnce';
-import { strings } from '../../lib/strings';
+import { unsureTexts } from '../../common/unsureTexts';
 import { formOf, keptFields, type KeptField } from '../../common/offline/keptForm';
 import type { NewItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
@@ -39,7 +39,7 @@ registerOutboxKind<BroadcastItem>('broadcast', {
           onProgress: ({ loaded, total }) => total && progress((loaded / total) * 100),
         }),
       inFeed(item.request.lookFor, since),
-      strings.unsure_broadcast,
+      () => unsureTexts.broadcast,
     );
   },
   lookUp: async (item) =>

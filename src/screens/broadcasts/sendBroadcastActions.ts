@@ -2,9 +2,9 @@ import type { UploadProgress } from '../../api/client';
 import { sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { sendOnce } from '../../api/sendOnce';
 import { textOf } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { SEND_BROADCAST } from './sendBroadcastSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { unsureTexts } from '../../common/unsureTexts';
 import { inFeed, type BroadcastLookFor } from './broadcastLookUp';
 
 export type { BroadcastLookFor } from './broadcastLookUp';
@@ -26,7 +26,7 @@ export const sendBroadcastRequest = createFetchAction(
     return sendOnce(
       () => sendBroadcastData(form, { onProgress, signal }),
       lookFor ? inFeed(lookFor, since) : null,
-      strings.unsure_broadcast,
+      () => unsureTexts.broadcast,
     );
   },
   { success: (body) => ({ message: textOf(body.message) }) },

@@ -10,6 +10,7 @@ import {
 } from '../../api/session';
 import type { User } from '../../api/types';
 import { strings } from '../../lib/strings';
+import { yearTexts } from './dashboardTexts';
 import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { OfflineLine } from '../../common/offline/OfflineLine';
@@ -246,10 +247,10 @@ export function Dashboard({
             >
               <option value="-1">{strings.select_academic_year}</option>
               {years.current ? (
-                <optgroup label={strings.current_academic_year}>{yearOption(years.current)}</optgroup>
+                <optgroup label={yearTexts.currentYear}>{yearOption(years.current)}</optgroup>
               ) : null}
               {years.others.length > 0 ? (
-                <optgroup label={strings.other_academic_years}>{years.others.map(yearOption)}</optgroup>
+                <optgroup label={yearTexts.otherYears}>{years.others.map(yearOption)}</optgroup>
               ) : null}
             </select>
           </div>

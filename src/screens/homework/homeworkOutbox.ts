@@ -11,6 +11,7 @@ import { sendOnce } from '../../api/sendOnce';
 import { isRecord, textOf, type Id, type User } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { requestFailure } from '../../api/failure';
+import { unsureTexts } from '../../common/unsureTexts';
 import { homeworkInList } from '../../common/studyMaterial/addStudyMaterialActions';
 import { storageUpload } from '../../common/uploads/storageUpload';
 import { updateOutboxItem, type NewItem, type OutboxItem } from '../../common/offline/outbox';
@@ -94,7 +95,7 @@ registerOutboxKind<HomeworkItem>('homework', {
     return sendOnce(
       () => addHomeworkData({ ...fields }),
       homeworkInList(fields, fields, since),
-      strings.unsure_homework,
+      () => unsureTexts.homework,
     );
   },
   async lookUp(item) {
