@@ -1,3 +1,4 @@
+/* global self */
 // Background Sync: when the connection returns, the open app's own outbox sender is woken. The
 // sender runs in the page (its client renews tokens and looks up lost replies); with no page open,
 // the outbox is sent at the app's next start.
