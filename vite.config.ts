@@ -47,8 +47,12 @@ const dashboardFiles =
 const sharedWidgets =
   /[\\/]src[\\/]common[\\/]widgets[\\/](?:index\.ts|(?:AppDialog|Checkbox|DateField|Dropdown|SearchBar)\.(?:tsx|css))$/;
 
+/** What the first Dashboard needs of working offline: its kept reply, the outbox's count, list and sender. */
+const offlineFiles =
+  /[\\/]src[\\/](?:common[\\/]offline[\\/](?:outbox|outboxSender|outboxKinds|offlineTexts|OfflineLine|OutboxList|sendWhenOnline)\.(?:ts|tsx|css)$|platform[\\/]deviceDb\.ts$|store[\\/]keptReplies\.ts$)/;
+
 /** Everything the first Dashboard needs beyond the start-up file and the API client. */
-const signedIn = [...featureSlices, laterIcons, iconMachinery, dashboardFiles, sharedWidgets];
+const signedIn = [...featureSlices, laterIcons, iconMachinery, dashboardFiles, sharedWidgets, offlineFiles];
 
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.

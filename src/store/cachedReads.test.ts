@@ -11,6 +11,7 @@ import { shownAsOf } from './cachedReads';
 import { withoutSecrets, type CachedReply } from './keptReplies';
 import { createStoreFor } from './core';
 import { createFetchAction, createSliceReducer, fetchTypes, type Action, type FetchActions } from './slice';
+import { keptAs } from './keptRead';
 
 interface Rows {
   isLoading: boolean;
@@ -30,7 +31,7 @@ const reducer = createSliceReducer<Rows, FetchActions<typeof TYPES, Req> | Actio
 
 let kept: RecordStore<CachedReply>;
 let next: () => Promise<{ data: unknown }>;
-const ask = createFetchAction(TYPES, () => next(), { cache: 'rows' });
+const ask = createFetchAction(TYPES, () => next(), { cache: keptAs('rows') });
 const reply =
   (...rows: string[]) =>
   async () => ({ data: { status: true, data: rows } });

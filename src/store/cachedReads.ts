@@ -1,21 +1,8 @@
 /**
- * Replies kept on the device for reading offline, as the fetch actions and the list views see them;
- * the store itself (`keptReplies`) loads with the first read that uses it, after the sign-in screen.
+ * Which slice records show a reply kept on the device for reading offline, as the slices and the
+ * list views see them; the reads that keep replies use `keptAs` (`keptRead.ts`), loaded after the
+ * sign-in screen.
  */
-
-/** The kept reply of `read` for this request of the signed-in teacher in the chosen year, if any. */
-export const cachedReply = (read: string, request: unknown) =>
-  import('./keptReplies').then(
-    (kept) => kept.cachedReply(read, request),
-    () => null,
-  );
-
-/** Keeps a fresh reply in place of the one before. */
-export const keepReply = (read: string, request: unknown, body: unknown): Promise<void> =>
-  import('./keptReplies').then(
-    (kept) => kept.keepReply(read, request, body),
-    () => undefined,
-  );
 
 // Which slice records show a kept reply, and from when: carried across the slice's own later
 // changes (a row ticked), until a fresh reply, a new request or a reset.

@@ -7,7 +7,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { failureOf, requestFailure, type FailureKind, type RequestFailure } from '../api/failure';
 import { isRecord, textOf, type Envelope } from '../api/types';
 import { strings } from '../lib/strings';
-import { cachedReply, keepReply, markShownAsOf, shownAsOf } from './cachedReads';
+import { markShownAsOf, shownAsOf } from './cachedReads';
 import { defaultReplyGuard, type ReplyGuard } from './replyGuard';
 
 /** An action of type `T`; slices describe their actions as unions of these. */
@@ -315,16 +315,14 @@ export interface FetchOptions<Req, B, P, F> {
   /** Every action carries the request, for a slice whose cases depend on it (see `keeps`). */
   withRequest?: boolean;
   /**
-   * Keeps the last good reply on the device under this name, shown when the request cannot get
-   * through (see `cachedReads`); SUCCESS then carries `shownAsOf`.
+   * Keeps the last good reply on the device and answers with it when the request cannot get
+   * through (`keptAs` in `keptRead.ts`); SUCCESS then carries the reply's time as `shownAsOf`.
    */
-  cache?: string;
-  /** What tells this read's replies apart (default: the request); null keeps nothing for it. */
-  cacheRequest?: (request: Req) => unknown;
+  cache?: { wrap: (api: (request: Req) => Promise<KeptReply>) => (request: Req) => Promise<KeptReply> };
 }
 
-/** Failures after which the reply kept from before still says the most there is to know. */
-const keptReplyStands = (kind: FailureKind) => kind === 'notSent' || kind === 'noReply';
+/** A reply; one kept on the device says when the server sent it. */
+export type KeptReply = { data?: unknown; shownAsOf?: number };
 
 /**
  * The fetch action: FETCHING, one API call, then SUCCESS when the reply reads as a success, else
@@ -343,6 +341,7 @@ export function createFetchAction<
   api: (request: Req) => Promise<{ data?: unknown }>,
   options: FetchOptions<Req, B, P, F> = {},
 ): (request: Req) => Thunk<FetchOutcome<P>> {
+  const ask = options.cache ? options.cache.wrap(api) : (api as (request: Req) => Promise<KeptReply>);
   const read = (options.read ?? readEnvelope) as (body: unknown) => Reading<B>;
   const success = options.success ?? ((body: B) => ({ data: (body as Envelope).data }) as P);
   const failure = options.failure ?? ((message: string) => ({ message }) as unknown as F);
@@ -356,33 +355,22 @@ export function createFetchAction<
       };
       const current = guard.start(self, types.RESET, page !== undefined && page > 1);
       dispatch({ type: types.FETCHING, ...meta });
-      const cacheAs = options.cache ? (options.cacheRequest ?? ((r: Req) => r))(request) : null;
-      // Read at once, shown only once the request cannot get through: rows shown while it is on
-      // its way would be worked on (a draft put back over them) and then replaced by the fresh ones.
-      const keptReply = options.cache && cacheAs !== null ? cachedReply(options.cache, cacheAs) : null;
       let reading: Reading<B> | undefined;
-      let rawBody: unknown;
+      let asOf: number | undefined;
       let failed: RequestFailure | undefined;
       try {
-        rawBody = (await api(request)).data;
-        reading = read(rawBody);
+        const reply = await ask(request);
+        asOf = reply.shownAsOf;
+        reading = read(reply.data);
         if (!reading.ok) failed = readingFailure(reading);
       } catch (error) {
         failed = failureOf(error);
       }
-      const found = failed && keptReplyStands(failed.kind) ? await keptReply : null;
-      const keptReading = found ? read(found.body) : null;
       if (!current()) return { ok: false, message: failed?.text ?? reading?.message ?? '', overtaken: true };
       if (!failed) {
         const payload = success((reading as Reading<B>).body, request);
-        dispatch({ type: types.SUCCESS, ...meta, ...payload });
-        if (options.cache && cacheAs !== null) void keepReply(options.cache, cacheAs, rawBody);
-        return { ok: true, payload };
-      }
-      if (found && keptReading?.ok) {
-        const payload = success(keptReading.body, request);
-        dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: found.at });
-        return { ok: true, payload, shownAsOf: found.at };
+        dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: asOf });
+        return { ok: true, payload, shownAsOf: asOf };
       }
       dispatch({
         type: types.FAILURE,

@@ -2,6 +2,7 @@ import { getClassList } from '../../api/endpoints/lookups';
 import { academicYearForRequest } from '../../api/session';
 import { CLASS, type ClassListRequest } from './lookupsSlice';
 import { createFetchAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 import { classListActions } from './classListActions';
 
 export type { ClassListRequest } from './lookupsSlice';
@@ -11,6 +12,6 @@ export const getClassData = createFetchAction(
   CLASS,
   async (request: ClassListRequest & { status: number }) =>
     getClassList({ ...request, academic_year_id: await academicYearForRequest() }),
-  { cache: 'classes' },
+  { cache: keptAs('classes') },
 );
 export const { changeCheckAll, changeCheck, reset } = classListActions(CLASS);

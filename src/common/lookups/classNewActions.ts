@@ -3,6 +3,7 @@ import { academicYearForRequest } from '../../api/session';
 import type { Id } from '../../api/types';
 import { CLASS_NEW } from './lookupsSlice';
 import { createFetchAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 import { classListActions } from './classListActions';
 
 export interface ClassListNewRequest {
@@ -14,6 +15,6 @@ export const getClassData = createFetchAction(
   CLASS_NEW,
   async (request: ClassListNewRequest) =>
     getClassListNew({ ...request, academic_year_id: await academicYearForRequest() }),
-  { cache: 'classesNew' },
+  { cache: keptAs('classesNew') },
 );
 export const { changeCheckAll, changeCheck, reset } = classListActions(CLASS_NEW);

@@ -2,6 +2,7 @@ import { getStudentList } from '../../api/endpoints/lookups';
 import type { Id, StudentRecord } from '../../api/types';
 import { STUDENT, type StudentListAction, type StudentListRequest } from './lookupsSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 
 export type { StudentListRequest } from './lookupsSlice';
 
@@ -13,7 +14,7 @@ export const joinIds = (ids: Id[]): string => ids.map(String).join(',');
 export const getStudentData = createFetchAction(
   STUDENT,
   (r: StudentListRequest) => getStudentList({ ...r }),
-  { success: (body) => ({ data: body.data, url: body.base_url }), cache: 'students' },
+  { success: (body) => ({ data: body.data, url: body.base_url }), cache: keptAs('students') },
 );
 export const changeCheckAll = (): Of<typeof STUDENT.CHECK_ALL> => ({ type: STUDENT.CHECK_ALL });
 export const changeCheck = (record: StudentRecord, position: number): Of<typeof STUDENT.CHECK> => ({

@@ -6,17 +6,18 @@ import {
 import type { Id } from '../../api/types';
 import { SUBJECT } from './lookupsSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 
 // Three actions share one slice; each follows the class chosen last, never an earlier choice's late reply.
 export const getSubjectData = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectList(r), {
-  cache: 'subjects',
+  cache: keptAs('subjects'),
 });
 export const getSubjectDataHW = createFetchAction(SUBJECT, (r: { class_id: Id }) => getSubjectListHW(r), {
-  cache: 'subjectsHW',
+  cache: keptAs('subjectsHW'),
 });
 export const getSubjectDataByMultipleClassId = createFetchAction(
   SUBJECT,
   (r: { tutor_id: Id | undefined }) => getSubjectListByMultipleClassId(r),
-  { cache: 'subjectsOfClasses' },
+  { cache: keptAs('subjectsOfClasses') },
 );
 export const reset = resetAction(SUBJECT);

@@ -8,6 +8,7 @@ import {
   type TakeAttendanceAction,
 } from './takeAttendanceSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 import { withUnsentMarks, type UnsentMarks } from './unsentMarks';
 
 export type { AttendanceRequest } from './takeAttendanceSlice';
@@ -25,8 +26,9 @@ const load = createFetchAction(
     // The slice tells a submit or a reload from a load by its request.
     withRequest: true,
     // Only the day's first load is kept and shown from the device; a submit or a reload never is.
-    cache: 'attendanceDay',
-    cacheRequest: ({ request, refresh }) => (request.student_data !== undefined || refresh ? null : request),
+    cache: keptAs<SheetLoad>('attendanceDay', ({ request, refresh }) =>
+      request.student_data !== undefined || refresh ? null : request,
+    ),
     success: (body, { userMemberId, unsent }) => ({
       data: withUnsentMarks(body.data, unsent),
       url: textOf(body.base_url),

@@ -2,10 +2,11 @@ import { getBroadcastCategoryList } from '../../api/endpoints/broadcasts';
 import type { Id } from '../../api/types';
 import { BROADCAST_CAT } from './broadcastCatSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 
 export const getBroadcastCategoryData = createFetchAction(
   BROADCAST_CAT,
   (request: { user_id: Id | undefined }) => getBroadcastCategoryList({ ...request }),
-  { cache: 'broadcastCategories' },
+  { cache: keptAs('broadcastCategories') },
 );
 export const reset = resetAction(BROADCAST_CAT);

@@ -2,6 +2,7 @@ import { getSimpleStudentList } from '../../api/endpoints/broadcasts';
 import { isRecord, listOf } from '../../api/types';
 import { SIMPLE_STUDENT, type RecipientListRequest } from './simpleStudentSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 
 /** One page of a broadcast's recipients. */
 export const getSimpleStudentData = createFetchAction(
@@ -11,7 +12,7 @@ export const getSimpleStudentData = createFetchAction(
     page: (request) => request.page,
     // Only records become rows: a reply holding anything else in its list never breaks a row.
     success: (body) => ({ data: listOf<unknown>(body.data).filter(isRecord) }),
-    cache: 'broadcastStudents',
+    cache: keptAs('broadcastStudents'),
   },
 );
 export const reset = resetAction(SIMPLE_STUDENT);

@@ -6,6 +6,7 @@ import { strings } from '../../lib/strings';
 import { APP_VERSION } from './appVersionSlice';
 import { DASHBOARD, type MenuPermission } from './dashboardSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 import { buildTiles } from './tiles';
 
 /**
@@ -39,7 +40,7 @@ export const getDashboardData = createFetchAction(DASHBOARD, profile, {
       tutorMenuPermission_list: permissions,
     };
   },
-  cache: 'dashboard',
+  cache: keptAs('dashboard'),
 });
 
 /** The newest version code of this package; a failure leaves an empty record and no message. */

@@ -2,6 +2,7 @@ import { getHolidayLeaves } from '../../api/endpoints/leaves';
 import { textOf, type Id } from '../../api/types';
 import { HOLIDAY_LEAVES } from './holidayLeavesSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 
 export const getHolidayLeavesData = createFetchAction(
   HOLIDAY_LEAVES,
@@ -11,7 +12,7 @@ export const getHolidayLeavesData = createFetchAction(
       data: Array.isArray(body.data) ? body.data : [],
       message: textOf(body.message),
     }),
-    cache: 'holidays',
+    cache: keptAs('holidays'),
   },
 );
 export const reset = resetAction(HOLIDAY_LEAVES);

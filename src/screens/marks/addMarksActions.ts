@@ -17,6 +17,7 @@ import {
   type FetchOutcome,
   type Thunk,
 } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 import { checkRow, type MarksPayload } from './marksSheet';
 import { saveMarks } from './saveMarks';
 
@@ -36,8 +37,7 @@ const load = createFetchAction(
       subjectId,
       url: body.base_url,
     }),
-    cache: 'marksStudents',
-    cacheRequest: ({ request }) => request,
+    cache: keptAs<MarksSheetRequest>('marksStudents', ({ request }) => request),
   },
 );
 

@@ -1,6 +1,7 @@
 import { getStudentMarksData } from '../../api/endpoints/marks';
 import { VIEW_MARKS, type ReportRequest, type ViewMarksAction } from './viewMarksSlice';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';
+import { keptAs } from '../../store/keptRead';
 
 export type { ReportRequest } from './viewMarksSlice';
 
@@ -13,7 +14,7 @@ type Of<K extends ViewMarksAction['type']> = Extract<ViewMarksAction, { type: K 
 export const getStudentMarks = createFetchAction(
   VIEW_MARKS,
   (request: ReportRequest) => getStudentMarksData({ ...request }),
-  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }), cache: 'marksReport' },
+  { success: (body) => ({ data: Array.isArray(body.data) ? body.data : [] }), cache: keptAs('marksReport') },
 );
 
 /** A failure the screen reports itself, for no request. */
