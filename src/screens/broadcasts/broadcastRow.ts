@@ -1,11 +1,18 @@
 /** What a row of the broadcast feed shows, read from a record that may lack any field. */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { moduleTexts } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
 import { BroadcastType, type BroadcastKind, type BroadcastRecord } from './broadcastSlice';
 
 dayjs.extend(customParseFormat);
+
+/** A feed row's words. "%s" in `studentData` is the row's recipients line. */
+export const feedTexts = moduleTexts('broadcastFeed', {
+  attachment: 'attachment',
+  studentData: 'Student Data: %s',
+});
 
 export const MEDIA_SEPARATOR = ':;];:';
 export const GENERAL_MESSAGE = 'General Message';

@@ -3,6 +3,7 @@ import { APPNAME, FLAVOUR } from '../../lib/flavour';
 import { navigateToApp } from '../../common/appRoot';
 import { signOut as endSession } from '../../api/session';
 import tamrixLogo from '../../assets/logo_tamrix.svg';
+import { dashboardTexts } from './dashboardTexts';
 import './Dashboard.css';
 
 /** The dashboard's navigation bar: the school's name (or the maker's logo) and sign-out. */
@@ -20,7 +21,12 @@ export default function DashboardBar() {
       ) : (
         <span className="dashboard-bar__name">{APPNAME}</span>
       )}
-      <button type="button" className="dashboard-bar__sign-out" aria-label="Sign out" onClick={signOut}>
+      <button
+        type="button"
+        className="dashboard-bar__sign-out"
+        aria-label={dashboardTexts.signOut}
+        onClick={signOut}
+      >
         <LogOut size={24} />
       </button>
     </div>

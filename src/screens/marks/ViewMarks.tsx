@@ -5,7 +5,7 @@ import type { ClassRecord, StudentRecord, SubjectRecord, User } from '../../api/
 import * as classActions from '../../common/lookups/classActions';
 import * as studentActions from '../../common/lookups/studentActions';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { strings } from '../../lib/strings';
+import { moduleTexts, strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
 import { Dropdown, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
@@ -21,6 +21,12 @@ import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
 
 // The chart library is fetched only once a report is on screen.
 const MarksChart = lazy(() => import('./MarksChart'));
+
+/** The bar button's name: the chart it switches to. */
+const chartTexts = moduleTexts('viewMarks', {
+  showLineChart: 'Show line chart',
+  showBarChart: 'Show bar chart',
+});
 
 const slices = {
   classData: 'classReducer',
@@ -159,7 +165,7 @@ export function ViewMarks({
       {
         id: 'graph',
         icon: isBarChart ? 'line-chart' : 'bar-chart',
-        title: isBarChart ? 'Show line chart' : 'Show bar chart',
+        title: isBarChart ? chartTexts.showLineChart : chartTexts.showBarChart,
         disabled: !isLoaded,
       },
     ],
