@@ -134,6 +134,18 @@ describe('dates, numbers and counts by the chosen language', () => {
     );
     expect(formatDate(day, 'dayMonthName', hi)).toContain('मार्च');
     expect(formatDate(new Date(2025, 8, 30), 'dayMonthName', en)).toBe('30-Sep-2025');
+    // The feed's sent time: twelve-hour, midnight and noon as 12.
+    expect(
+      [day, new Date(2025, 2, 7, 0, 5), new Date(2025, 2, 7, 12, 30), new Date(2025, 11, 31, 23, 59)].map(
+        (time) => formatDate(time, 'monthDayTime', en),
+      ),
+    ).toEqual([
+      'Mar 07, 2025, 09:05 AM',
+      'Mar 07, 2025, 12:05 AM',
+      'Mar 07, 2025, 12:30 PM',
+      'Dec 31, 2025, 11:59 PM',
+    ]);
+    expect(formatDate(day, 'monthDayTime', hi)).toContain('मार्च');
     expect(formatDate(Number.NaN, 'day', en)).toBe('');
     expect(formatNumber(1234, hi)).toBe('1234');
   });

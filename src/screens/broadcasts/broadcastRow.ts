@@ -1,6 +1,7 @@
 /** What a row of the broadcast feed shows, read from a record that may lack any field. */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { formatDate } from '../../lib/formats';
 import { moduleTexts } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
@@ -79,5 +80,5 @@ export function sentAt(record: BroadcastRecord): string {
   const strict = dayjs(text, 'YYYY-MM-DD HH:mm:ss', true);
   // An ISO 8601 time is read too; any other text is not guessed at.
   const read = strict.isValid() ? strict : /^\d{4}-\d{2}-\d{2}T/.test(text) ? dayjs(text) : undefined;
-  return read?.isValid() ? read.format('MMM DD, YYYY, hh:mm A') : text;
+  return read?.isValid() ? formatDate(read.toDate(), 'monthDayTime') : text;
 }
