@@ -5,7 +5,7 @@ import type { ClassRecord, StudentRecord, SubjectRecord, User } from '../../api/
 import * as classActions from '../../common/lookups/classActions';
 import * as studentActions from '../../common/lookups/studentActions';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { moduleTexts, strings } from '../../lib/strings';
+import { strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
 import { Dropdown, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
@@ -15,18 +15,13 @@ import { chartEntryOf, examsOf, type ExamResult } from './viewMarksSlice';
 import { allowsMarks, MARKS_CLASS_STATUS } from './examDetails';
 import { numberText, plainText, scoredMarksText, wholeNumberText } from './marksReport';
 import * as viewMarksActions from './viewMarksActions';
+import { chartTexts } from './chartTexts';
 import './Marks.css';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
 
 // The chart library is fetched only once a report is on screen.
 const MarksChart = lazy(() => import('./MarksChart'));
-
-/** The bar button's name: the chart it switches to. */
-const chartTexts = moduleTexts('viewMarks', {
-  showLineChart: 'Show line chart',
-  showBarChart: 'Show bar chart',
-});
 
 const slices = {
   classData: 'classReducer',
