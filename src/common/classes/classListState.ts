@@ -1,28 +1,21 @@
 import type { ClassListState } from '../../store/lookups';
-import { useOnScreen } from '../hooks/screenHooks';
-import { useFinished } from '../hooks/useFinished';
+import { useListView, type ListView } from '../lists/ListState';
 
 export const NO_CLASS_FOUND = 'No Class Found';
 
-export type ClassListView = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready' };
-
-export interface ClassListLoader {
-  /** Requests the list; called once, when the screen is first shown. */
-  load: () => void;
-  /** Empties the list; called when the screen closes. */
-  reset: () => void;
+export interface ClassListActions<R> {
+  getClassData: (request: R) => unknown;
+  reset: () => unknown;
 }
 
 /**
- * Loads the screen's class list while it is open, and tells what the chooser shows: the failure
- * text, the busy indicator while the list loads, the note that there are no classes once an empty
- * answer has come, or the list.
+ * The teacher's classes while the screen is open: asked with `request` when it is first shown and
+ * emptied when it closes; an empty answer says there are no classes.
  */
-export function useClassListView(classes: ClassListState, { load, reset }: ClassListLoader): ClassListView {
-  useOnScreen(load, reset);
-  const finished = useFinished(classes.isLoading);
-  if (classes.message) return { kind: 'failed', text: classes.message };
-  if (classes.data.length > 0) return { kind: 'ready' };
-  if (finished) return { kind: 'failed', text: NO_CLASS_FOUND };
-  return { kind: 'loading' };
+export function useClassList<R>(classes: ClassListState, actions: ClassListActions<R>, request: R): ListView {
+  return useListView(classes, {
+    load: () => void actions.getClassData(request),
+    reset: () => actions.reset(),
+    empty: NO_CLASS_FOUND,
+  });
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
-import { useScreenAlerts } from '../studyMaterial/useScreenAlerts';
+import { useScreenAlerts } from '../hooks/useScreenAlerts';
 import { baseName, downloadFile, fileExists, playableAddress } from '../../platform/downloads';
 import { objectSize, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';

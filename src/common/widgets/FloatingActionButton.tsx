@@ -9,19 +9,40 @@ export interface FabItem {
   icon?: string;
 }
 
-export interface FloatingActionButtonProps {
-  items: FabItem[];
-  /** A button with one action: pressing it runs this at once instead of showing items. */
-  onPress?: () => void;
-  /** The accessible name of the round button. */
-  label?: string;
-}
+/** A menu of actions shown above the button, or one action that a press runs at once. */
+export type FloatingActionButtonProps =
+  | {
+      items: FabItem[];
+      /** The accessible name of the round button. */
+      label?: string;
+      onPress?: never;
+    }
+  | {
+      /** The one action: a press runs it. */
+      onPress: () => void;
+      /** The accessible name of the round button, which tells the action. */
+      label: string;
+      items?: never;
+    };
 
 /**
- * A round button at the bottom right of its screen; pressing it shows its items above it, and an
- * item (or a tap anywhere else) closes them again.
+ * A round button at the bottom right of its screen. With items, pressing it shows them above it, and
+ * an item (or a tap anywhere else) closes them again; with one action, a press runs it.
  */
-export function FloatingActionButton({ items, onPress, label = 'More actions' }: FloatingActionButtonProps) {
+export function FloatingActionButton(props: FloatingActionButtonProps) {
+  if (props.onPress) {
+    return (
+      <div className="w-fab">
+        <button type="button" className="w-fab__button" aria-label={props.label} onClick={props.onPress}>
+          <Icon name="add" size={28} />
+        </button>
+      </div>
+    );
+  }
+  return <ActionMenu items={props.items ?? []} label={props.label ?? 'More actions'} />;
+}
+
+function ActionMenu({ items, label }: { items: FabItem[]; label: string }) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
 
@@ -64,10 +85,10 @@ export function FloatingActionButton({ items, onPress, label = 'More actions' }:
           type="button"
           className={open ? 'w-fab__button w-fab__button--open' : 'w-fab__button'}
           aria-label={label}
-          aria-haspopup={onPress ? undefined : 'menu'}
-          aria-expanded={onPress ? undefined : open}
+          aria-haspopup="menu"
+          aria-expanded={open}
           aria-controls={open ? menuId : undefined}
-          onClick={() => (onPress ? onPress() : setOpen((was) => !was))}
+          onClick={() => setOpen((was) => !was)}
         >
           <Icon name="add" size={28} />
         </button>

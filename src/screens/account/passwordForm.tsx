@@ -1,8 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { strings } from '../../lib/strings';
 import { validate, validatePassword } from '../../lib/validation';
-import { dismissAlert, showAlert } from '../../platform/alert';
-import { useOnScreen } from '../../common/hooks/screenHooks';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { InputField, type InputFieldHandle } from '../../common/widgets';
 import type { FetchOutcome } from '../../store/slice';
 
@@ -88,20 +87,14 @@ export function NewPasswordFields({
  * never acts on the screen below.
  */
 export function usePasswordAnswer(onConfirmed: () => void) {
-  const shown = useRef<number | undefined>(undefined);
-  useOnScreen(null, () => {
-    if (shown.current !== undefined) dismissAlert(shown.current);
-  });
+  const showAlert = useScreenAlerts();
   return (outcome: FetchOutcome<{ message: string }>): void => {
     if (outcome.ok) {
-      shown.current = showAlert(
-        strings.app_name,
-        outcome.payload.message,
-        [{ text: strings.OK, onPress: onConfirmed }],
-        { cancelable: false },
-      );
+      showAlert(strings.app_name, outcome.payload.message, [{ text: strings.OK, onPress: onConfirmed }], {
+        cancelable: false,
+      });
     } else if (!outcome.overtaken) {
-      shown.current = showAlert(strings.app_name, outcome.message, [{ text: strings.OK }], {
+      showAlert(strings.app_name, outcome.message, [{ text: strings.OK }], {
         cancelable: true,
       });
     }

@@ -4,9 +4,10 @@ import type { ClassRecord } from '../../api/types';
 import type { ModuleProps } from '../../common/moduleProps';
 import * as classActions from '../../common/lookups/classActions';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
-import { useClassListView } from '../../common/classes/classListState';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import { useDropStaleDrafts } from '../../common/drafts/useDropStaleDrafts';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { ErrorView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import './TakeAttendance.css';
 
@@ -40,14 +41,10 @@ export function AttendanceClasses({
   after,
 }: ChooserProps) {
   const [option, setOption] = useState<ClassRecord>();
-  const view = useClassListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id, status: 1 }),
-    reset: () => classes.reset(),
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id, status: 1 });
   useDropStaleDrafts(user?.id, 'attendance', classData);
 
-  if (view.kind === 'failed') return <ErrorView className="attendance__failure" error={view.text} />;
-  if (view.kind === 'loading') return <ProgressView />;
+  if (view.kind !== 'ready') return <ListState view={view} className="attendance__failure" />;
 
   return (
     <div className={`${className} w-on-light`}>

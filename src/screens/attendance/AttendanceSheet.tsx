@@ -6,7 +6,8 @@ import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { colors, screen_width } from '../../lib/theme';
-import { Checkbox, DateField, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { Checkbox, DateField, ProgressView, SearchBar } from '../../common/widgets';
+import { ListState, rowsOr, useListView } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
@@ -24,7 +25,6 @@ import { filterByName } from './studentFilter';
 import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
-import { useFinished } from '../../common/hooks/useFinished';
 import {
   useLatest,
   useNavBarButtons,
@@ -83,7 +83,6 @@ export function AttendanceSheet({
   const [student, setStudent] = useState('');
   const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
-  const finished = useFinished(attendance.isLoading);
   const classId = classData.class_id;
   // Students whose mark the teacher changed since the day was loaded or stored.
   const changedMarks = useRef(new Set<string>());
@@ -306,11 +305,13 @@ export function AttendanceSheet({
   const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
   const busy = acceptReject.isSending || leaveCancel.isSending;
 
-  let body;
-  if (loaded && rows.length === 0) {
-    body = <ErrorView error={Utils.stringReplace(strings.no_student_matches, [student])} />;
-  } else if (loaded) {
-    body = (
+  // A failed load offers "Try again"; a loaded day whose search matches nobody says so.
+  const listed = useListView(attendance, { rows: loaded, empty: strings.no_student_found, retry: load });
+  const view = loaded
+    ? rowsOr(rows.length > 0, Utils.stringReplace(strings.no_student_matches, [student]))
+    : listed;
+  const body = (
+    <ListState view={view}>
       <VirtualList
         items={rows as AttendanceRow[]}
         rowHeight={ROW_HEIGHT}
@@ -327,17 +328,8 @@ export function AttendanceSheet({
           />
         )}
       />
-    );
-  } else if (attendance.isLoading || !finished) {
-    body = <ProgressView />;
-  } else {
-    body = (
-      <ErrorView
-        error={attendance.message || strings.no_student_found}
-        onRetry={attendance.message ? load : undefined}
-      />
-    );
-  }
+    </ListState>
+  );
 
   return (
     <div className="attendance-sheet">

@@ -5,13 +5,13 @@ import { SCREENS } from '../../lib/screenIds';
 import type { ClassRecord, StudentRecord } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
-import { ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { ErrorView, SearchBar } from '../../common/widgets';
+import { ListState, useListView } from '../../common/lists/ListState';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import { LEAVE_DAY_COLOR } from '../../store/viewAttendance';
-import { useFinished } from '../../common/hooks/useFinished';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 import * as viewAttendanceActions from './viewAttendanceActions';
 import { ClassHeading } from '../../common/classes/ClassHeading';
@@ -47,7 +47,11 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
   // A different class starts again at the current month with no student chosen.
   if (state.classId !== classData.class_id) setState(fresh(classData.class_id));
   const { attendanceDate, maxDate, student } = state;
-  const finished = useFinished(attendance.isLoading);
+  // Another month is asked with the class's students kept: they stay on screen meanwhile.
+  const view = useListView(
+    { ...attendance, isLoading: attendance.isLoading && attendance.students.length === 0 },
+    { rows: attendance.students.length > 0, empty: strings.no_student_found },
+  );
   const studentId = student?.student_id;
 
   useEffect(() => {
@@ -102,14 +106,7 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
 
   const totals = attendance.data;
   let content;
-  if (attendance.students.length === 0) {
-    content =
-      attendance.isLoading || !finished ? (
-        <ProgressView />
-      ) : (
-        <ErrorView error={attendance.message || strings.no_student_found} />
-      );
-  } else if (student) {
+  if (student) {
     content = (
       <div className="monthly__month">
         <MonthCalendar
@@ -163,7 +160,9 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
         </div>
       </div>
       <ClassHeading classData={classData} />
-      <div className="monthly__body">{content}</div>
+      <div className="monthly__body">
+        <ListState view={view}>{content}</ListState>
+      </div>
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { StudentRecord } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { ErrorView, SearchBar } from '../../common/widgets';
+import { SearchBar } from '../../common/widgets';
+import { ListState, rowsOr } from '../../common/lists/ListState';
 import { Utils } from '../../lib/Utils';
 import { LightBoxHead } from '../../common/widgets/LightBoxHead';
 import { VirtualList } from '../../common/widgets/VirtualList';
@@ -44,11 +45,12 @@ export default function SearchStudent({ navigator, students, onSearch }: SearchS
         <SearchBar placeholder={strings.student_name} onChangeValue={setText} autoFocus />
       </div>
       <div className="search-student__list">
-        {shown.length === 0 ? (
-          <ErrorView
-            error={text ? Utils.stringReplace(strings.no_student_matches, [text]) : strings.no_student_found}
-          />
-        ) : (
+        <ListState
+          view={rowsOr(
+            shown.length > 0,
+            text ? Utils.stringReplace(strings.no_student_matches, [text]) : strings.no_student_found,
+          )}
+        >
           <VirtualList
             items={shown as StudentRecord[]}
             rowHeight={ROW_HEIGHT}
@@ -60,7 +62,7 @@ export default function SearchStudent({ navigator, students, onSearch }: SearchS
               </button>
             )}
           />
-        )}
+        </ListState>
       </div>
     </div>
   );

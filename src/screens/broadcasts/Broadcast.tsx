@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { User } from '../../api/types';
-import { useFinished } from '../../common/hooks/useFinished';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { ListState, useListView } from '../../common/lists/ListState';
+import { Icon } from '../../common/widgets';
+import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { isImageAddress } from '../../common/viewers/viewerAddress';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -99,7 +100,7 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
       actions.getBroadcastData({ faculty_id: user?.id, tutor_id: user?.user_id, page, limit: PAGE_SIZE }),
     () => actions.reset(),
   );
-  const finished = useFinished(broadcastData.isLoading);
+  const view = useListView(broadcastData, { empty: '' });
 
   const open = {
     recipients: (record: BroadcastRecord) =>
@@ -124,14 +125,12 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
       }),
   };
 
-  // Busy from the first render on, until the first page has been answered.
-  if (broadcastData.isLoading || !finished) return <ProgressView />;
+  // Until the first page has been answered the busy indicator stands alone, without the round button.
+  if (view.kind === 'loading') return <ListState view={view} />;
 
   return (
     <div className="broadcast-feed">
-      {broadcastData.data.length === 0 ? (
-        <ErrorView error={broadcastData.message ?? ''} />
-      ) : (
+      <ListState view={view}>
         <VirtualList
           items={broadcastData.data}
           rowHeight={ROW_HEIGHT}
@@ -148,15 +147,8 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
             />
           )}
         />
-      )}
-      <button
-        type="button"
-        className="broadcast-feed__add"
-        aria-label={strings.send_broadcast}
-        onClick={() => setChoosing(true)}
-      >
-        <Icon name="add" size={28} />
-      </button>
+      </ListState>
+      <FloatingActionButton label={strings.send_broadcast} onPress={() => setChoosing(true)} />
       <ChoiceDialog
         show={choosing}
         title={strings.send_broadcast}

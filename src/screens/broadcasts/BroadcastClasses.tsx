@@ -1,8 +1,9 @@
 import type { User } from '../../api/types';
-import { useClassListView } from '../../common/classes/classListState';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import { useNavBarButtons } from '../../common/hooks/screenHooks';
 import * as classActions from '../../common/lookups/classActions';
-import { Checkbox, ErrorView, ProgressView } from '../../common/widgets';
+import { Checkbox } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
@@ -30,10 +31,7 @@ export function BroadcastClasses({
   classData,
   classActions: classes,
 }: Props) {
-  const view = useClassListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id, status: BROADCAST_CLASSES }),
-    reset: () => classes.reset(),
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id, status: BROADCAST_CLASSES });
 
   useNavBarButtons(navigator, classData.isLoaded ? [{ id: 'next', title: strings.next }] : [], (id) => {
     if (id !== 'next') return;
@@ -49,8 +47,7 @@ export function BroadcastClasses({
     });
   });
 
-  if (view.kind === 'failed') return <ErrorView error={view.text} />;
-  if (view.kind === 'loading') return <ProgressView />;
+  if (view.kind !== 'ready') return <ListState view={view} />;
 
   return (
     <div className="compose">

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import type { StudentRecord, User } from '../../api/types';
-import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
-import { useFinished } from '../../common/hooks/useFinished';
+import { useNavBarButtons } from '../../common/hooks/screenHooks';
+import { ListState, useListView } from '../../common/lists/ListState';
 import * as studentList from '../../common/lookups/studentActions';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
-import { Checkbox, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { Checkbox, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
@@ -51,11 +51,11 @@ export function BroadcastStudents({
   studentActions: students,
 }: Props) {
   const [student, setStudent] = useState('');
-  useOnScreen(
-    () => void students.getStudentData({ class_id: classIds }),
-    () => students.reset(),
-  );
-  const finished = useFinished(studentData.isLoading);
+  const view = useListView(studentData, {
+    load: () => void students.getStudentData({ class_id: classIds }),
+    reset: () => students.reset(),
+    empty: '',
+  });
   const shown = useMemo(() => matchingStudents(studentData.data, student), [studentData.data, student]);
 
   useNavBarButtons(navigator, studentData.isLoaded ? [{ id: 'next', title: strings.next }] : [], (id) => {
@@ -72,8 +72,7 @@ export function BroadcastStudents({
     });
   });
 
-  if (studentData.isLoading || (!finished && studentData.data.length === 0)) return <ProgressView />;
-  if (studentData.data.length === 0) return <ErrorView error={studentData.message ?? ''} />;
+  if (view.kind !== 'ready') return <ListState view={view} />;
 
   return (
     <div className="compose compose--students">

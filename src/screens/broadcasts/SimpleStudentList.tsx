@@ -1,10 +1,9 @@
-import { useFinished } from '../../common/hooks/useFinished';
-import { ErrorView, ProgressView } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { BroadcastRecord } from '../../store/broadcast';
 import { BusyRow } from '../../common/lists/BusyRow';
+import { ListState, useListView } from '../../common/lists/ListState';
 import * as simpleStudentActions from './simpleStudentActions';
 import { usePagedList } from '../../common/lists/usePagedList';
 import './Broadcasts.css';
@@ -29,10 +28,9 @@ export function SimpleStudentList({
     (page) => actions.getSimpleStudentData({ notification_id: broadcastData?.id, page, limit: '10' }),
     () => actions.reset(),
   );
-  const finished = useFinished(studentData.isLoading);
+  const view = useListView(studentData, { empty: '' });
 
-  if (studentData.isLoading || !finished) return <ProgressView />;
-  if (studentData.data.length === 0) return <ErrorView error={studentData.message ?? ''} />;
+  if (view.kind !== 'ready') return <ListState view={view} />;
   return (
     <div className="recipients">
       <VirtualList

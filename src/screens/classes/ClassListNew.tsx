@@ -3,8 +3,8 @@ import { SCREENS } from '../../lib/screenIds';
 import type { ClassRecord } from '../../api/types';
 import type { ModuleProps } from '../../common/moduleProps';
 import * as classNewActions from '../../common/lookups/classNewActions';
-import { useClassListView } from '../../common/classes/classListState';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { isFlagSet, sameText, shown } from './classFlags';
@@ -28,13 +28,8 @@ export function offersVirtualClass(record: ClassRecord, liveClass: boolean | und
 
 /** My Classes: the teacher's classes of the chosen year, each with its timetable and virtual class. */
 export function ClassListNew({ navigator, user, live_class, classData, classNewActions: classes }: Props) {
-  const view = useClassListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id }),
-    reset: () => classes.reset(),
-  });
-
-  if (classData.isLoading || view.kind === 'loading') return <ProgressView />;
-  if (view.kind === 'failed') return <ErrorView className="classes__failure" error={view.text} />;
+  const view = useClassList(classData, classes, { user_member_id: user?.id });
+  if (view.kind !== 'ready') return <ListState view={view} className="classes__failure" />;
 
   const openSchedule = (record: ClassRecord) => {
     if (sameText(record.class_type, '2')) {

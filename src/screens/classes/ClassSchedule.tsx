@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { Id } from '../../api/types';
-import { useOnScreen } from '../../common/hooks/screenHooks';
-import { useFinished } from '../../common/hooks/useFinished';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { ListState, useListView } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -37,16 +35,15 @@ const colour = (background: string | undefined): CSSProperties | undefined =>
 
 /** A class's week: one row per period, one column per day, each eighth of the width. */
 export function ClassSchedule({ class_id, scheduleData, classScheduleActions: schedule }: Props) {
-  useOnScreen(
-    () => void schedule.getClassScheduleApiData({ class_id }),
-    () => schedule.reset(),
-  );
-  const finished = useFinished(scheduleData.isLoading);
+  const view = useListView(scheduleData, {
+    load: () => void schedule.getClassScheduleApiData({ class_id }),
+    reset: () => schedule.reset(),
+    empty: NO_TIMETABLE,
+  });
   const periods = scheduleData.data;
 
-  let body;
-  if (periods.length > 0) {
-    body = (
+  const body = (
+    <ListState view={view} className="classes__failure">
       <VirtualList
         items={periods}
         rowHeight={ROW_HEIGHT}
@@ -75,12 +72,8 @@ export function ClassSchedule({ class_id, scheduleData, classScheduleActions: sc
           </div>
         )}
       />
-    );
-  } else if (finished && !scheduleData.isLoading) {
-    body = <ErrorView className="classes__failure" error={scheduleData.message || NO_TIMETABLE} />;
-  } else {
-    body = <ProgressView />;
-  }
+    </ListState>
+  );
 
   return (
     <div className="schedule w-on-light">

@@ -3,10 +3,10 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import type { Id, User } from '../../api/types';
-import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
-import { useFinished } from '../../common/hooks/useFinished';
+import { useNavBarButtons } from '../../common/hooks/screenHooks';
+import { ListState, useListView } from '../../common/lists/ListState';
 import * as deleteStudyMaterialActions from '../../common/studyMaterial/deleteStudyMaterialActions';
-import { AppDialog, Checkbox, PrimaryButton, ProgressView } from '../../common/widgets';
+import { AppDialog, Checkbox, PrimaryButton } from '../../common/widgets';
 import { showAlert } from '../../platform/alert';
 import { openURL, WEB_SCHEMES } from '../../platform/linking';
 import { showSnackbar } from '../../platform/snackbar';
@@ -73,12 +73,15 @@ export function VirtualClass({
     load();
   };
 
-  useOnScreen(load);
+  // A failed load shows no periods, as an empty day does.
+  const todayList = useListView(
+    { isLoading: liveData.isLoading, data: liveData.today_schedules },
+    { load, empty: 'No Data available' },
+  );
   useNavBarButtons(navigator, REFRESH, (id) => {
     if (id === 'save') showView(true);
   });
-  const finished = useFinished(liveData.isLoading);
-  const shownLists = finished && !liveData.isLoading;
+  const shownLists = todayList.kind !== 'loading';
   const running = shownLists ? liveData.running_arr : [];
   const today = shownLists ? liveData.today_schedules : [];
   const mayRecord = sameText(liveData.allow_vc_recording, '1');
@@ -132,10 +135,8 @@ export function VirtualClass({
     });
   };
 
-  const todayView = () => {
-    if (!shownLists) return <ProgressView />;
-    if (today.length === 0) return <p className="virtual__empty">No Data available</p>;
-    return (
+  const todayView = () => (
+    <ListState view={todayList} emptyLineClass="virtual__empty">
       <ul className="virtual__cards" aria-label="Today">
         {today.map((period, index) => (
           <li key={shown(period.id) || `period-${index}`} className="virtual__card">
@@ -157,8 +158,8 @@ export function VirtualClass({
           </li>
         ))}
       </ul>
-    );
-  };
+    </ListState>
+  );
 
   const runningView = () => {
     if (running.length === 0) return <p className="virtual__empty">No Class Running at this moment</p>;

@@ -21,7 +21,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
-import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { pickFile } from '../../platform/filePicker';
 import { extensionOf, storedName } from '../../platform/objectStorage';
 import { storageCredentials } from '../../store/awsToken';

@@ -5,12 +5,13 @@ import { useNavBarButtons, useOnScreen, useSingleFlight } from '../../common/hoo
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
-import { Checkbox, ErrorView, ProgressView, SearchBar } from '../../common/widgets';
+import { ListState, loadedListView } from '../../common/lists/ListState';
+import { Checkbox, ErrorView, SearchBar } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { Navigator, ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
-import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import {
   isChecked,
@@ -121,17 +122,12 @@ function AssignPanel({
   });
 
   const listed = matchingStudents(studentData.data, search);
-  let rows;
-  if (!studentData.isLoaded) {
-    rows = studentData.message ? (
-      <ErrorView className="elib-assign__state" error={studentData.message} />
-    ) : (
-      <ProgressView className="elib-assign__state" />
-    );
-  } else if (studentData.data.length === 0) {
-    rows = <ErrorView className="elib-assign__state" error={assignTexts.noStudents} />;
-  } else {
-    rows = (
+  const rows = (
+    <ListState
+      view={loadedListView(studentData, { empty: assignTexts.noStudents })}
+      className="elib-assign__state"
+      busyClassName="elib-assign__state"
+    >
       <div className="elib-assign__rows">
         <VirtualList
           items={listed}
@@ -150,8 +146,8 @@ function AssignPanel({
           )}
         />
       </div>
-    );
-  }
+    </ListState>
+  );
 
   return (
     <div className="elib-assign__panel">

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
-import { useScreenAlerts } from '../../common/studyMaterial/useScreenAlerts';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { baseName, fileExists, openFile, saveFile } from '../../platform/downloads';
 import { readObject, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';

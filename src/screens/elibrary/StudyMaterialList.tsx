@@ -1,7 +1,9 @@
 import type { User } from '../../api/types';
 import { BusyRow } from '../../common/lists/BusyRow';
+import { ListState, useListView } from '../../common/lists/ListState';
 import { usePagedList } from '../../common/lists/usePagedList';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon } from '../../common/widgets';
+import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
@@ -11,7 +13,6 @@ import type { StudyMaterial } from '../../store/studyMaterialList';
 import { elibTexts, statusLabel } from './elibraryTexts';
 import { materialIcon, rowTitle } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
-import '../../common/widgets/FloatingActionButton.css';
 import './Elibrary.css';
 
 const slices = { studyMaterialData: 'studyMaterialListReducer' } as const;
@@ -65,6 +66,7 @@ export function StudyMaterialList({
       }),
     () => actions.reset(),
   );
+  const view = useListView(studyMaterialData, { empty: '' });
   const allowPublish = studyMaterialData.is_faculty_allow_publish;
 
   const add = () =>
@@ -80,32 +82,20 @@ export function StudyMaterialList({
       passProps: { studyMatData: item, user, is_faculty_allow_publish: allowPublish },
     });
 
-  let body;
-  if (studyMaterialData.isLoading) body = <ProgressView />;
-  else if (studyMaterialData.data.length === 0)
-    body = <ErrorView className="elib-list__empty" error={studyMaterialData.message ?? ''} />;
-  else
-    body = (
-      <VirtualList
-        items={studyMaterialData.data}
-        rowHeight={Math.round(screen_width * 0.25)}
-        ariaLabel={elibTexts.title}
-        getKey={(item, index) => `${String(item.id ?? '')}-${index}`}
-        onEndReached={paging.onEndReached}
-        footer={paging.loadingMore ? <BusyRow /> : <div className="elib-list__footer" />}
-        renderRow={(item) => <MaterialRow item={item} onPress={() => open(item)} />}
-      />
-    );
-
   return (
     <div className="elib-list w-on-light">
-      {body}
-      {/* One press adds: the round button of the action-button widget, without its menu. */}
-      <div className="w-fab">
-        <button type="button" className="w-fab__button" aria-label="Add study material" onClick={add}>
-          <Icon name="add" size={28} color={colors.white} />
-        </button>
-      </div>
+      <ListState view={view} className="elib-list__empty">
+        <VirtualList
+          items={studyMaterialData.data}
+          rowHeight={Math.round(screen_width * 0.25)}
+          ariaLabel={elibTexts.title}
+          getKey={(item, index) => `${String(item.id ?? '')}-${index}`}
+          onEndReached={paging.onEndReached}
+          footer={paging.loadingMore ? <BusyRow /> : <div className="elib-list__footer" />}
+          renderRow={(item) => <MaterialRow item={item} onPress={() => open(item)} />}
+        />
+      </ListState>
+      <FloatingActionButton label="Add study material" onPress={add} />
     </div>
   );
 }

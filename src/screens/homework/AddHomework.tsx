@@ -8,6 +8,7 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import * as studentList from '../../common/lookups/studentActions';
@@ -31,7 +32,6 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { validate } from '../../lib/validation';
-import { dismissAlert, showAlert } from '../../platform/alert';
 import { pickFile } from '../../platform/filePicker';
 import { storageCredentials } from '../../store/awsToken';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -102,7 +102,7 @@ export function AddHomework({
   const uploads = useUploads(closed.signal);
   const fileField = useRef<InputFieldHandle>(null);
   const formEnd = useRef<HTMLDivElement>(null);
-  const alertId = useRef<number | undefined>(undefined);
+  const showAlert = useScreenAlerts();
   const [fileAdded, setFileAdded] = useState(0);
   // A text field never takes an empty value from outside: a restore or discard draws it anew.
   const [fieldsDrawn, setFieldsDrawn] = useState(0);
@@ -121,7 +121,6 @@ export function AddHomework({
     },
     () => {
       closed.abort();
-      dismissAlert(alertId.current);
       subjects.reset();
       students.reset();
       saves.reset();
@@ -134,7 +133,7 @@ export function AddHomework({
 
   const tell = (message: string, onOk?: () => void) => {
     if (closed.signal.aborted) return;
-    alertId.current = showAlert(strings.app_name, message, [{ text: strings.OK, onPress: onOk }]);
+    showAlert(strings.app_name, message, [{ text: strings.OK, onPress: onOk }]);
   };
 
   const chosenStudents: string[] = ownStudents ?? studentData.selectedItems.map(String);

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
 import { isImageAddress } from '../../common/viewers/viewerAddress';
 import { BottomProgressBar } from '../../common/widgets/BottomProgressBar';
@@ -8,7 +9,6 @@ import { ToastHost } from '../../common/widgets/ToastHost';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
-import { dismissAlert, showAlert } from '../../platform/alert';
 import { downloadFile, openFile } from '../../platform/downloads';
 import { requestStoragePermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
@@ -48,19 +48,18 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
   const [sentReview, setSentReview] = useState<{ comment: string; stars: number } | null>(null);
   const [download, setDownload] = useState<Download>(null);
   const [closed] = useState(() => new AbortController());
-  const alertId = useRef<number | undefined>(undefined);
+  const showAlert = useScreenAlerts();
 
   useEffect(
     () => () => {
       closed.abort();
-      dismissAlert(alertId.current);
       saves.reset();
     },
     [closed, saves],
   );
 
   const alert = (message: string, onOk?: () => void, title: string = strings.app_name) => {
-    alertId.current = showAlert(title, message, [{ text: strings.OK, onPress: onOk }]);
+    showAlert(title, message, [{ text: strings.OK, onPress: onOk }]);
   };
 
   const assigned = attachmentsOf(props.attachemnts).map(shownAttachment);

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { ListState, type ListView } from '../../common/lists/ListState';
 import type { Navigator } from '../../lib/navigationTypes';
 import { crumbText } from './homeworkTexts';
-import type { ListView } from './useHomeworkList';
 
 export interface Crumb {
   /** The level's name, cut as crumbs are. */
@@ -66,15 +65,11 @@ export function BrowserFrame({
   return (
     <div className="hw-screen w-on-light">
       <Breadcrumb navigator={navigator} crumbs={crumbs} current={current} />
-      {view.kind === 'loading' ? (
-        <ProgressView />
-      ) : view.kind === 'failed' ? (
-        <ErrorView className="hw-failure" error={view.text} />
-      ) : (
+      <ListState view={view} className="hw-failure">
         <ul className="hw-list" aria-label={label}>
           {children}
         </ul>
-      )}
+      </ListState>
       {extra}
     </div>
   );

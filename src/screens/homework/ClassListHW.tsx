@@ -1,5 +1,5 @@
 import type { ClassRecord, User } from '../../api/types';
-import { useClassListView } from '../../common/classes/classListState';
+import { useClassList } from '../../common/classes/classListState';
 import * as classNewActions from '../../common/lookups/classNewActions';
 import { Icon } from '../../common/widgets';
 import { BrowserFrame } from './Breadcrumb';
@@ -18,10 +18,7 @@ type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions
 
 /** The teacher's classes: a class opens its subjects; the round button sets new homework. */
 export function ClassListHW({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useClassListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id }),
-    reset: () => classes.reset(),
-  });
+  const view = useClassList(classData, classes, { user_member_id: user?.id });
 
   const open = (record: ClassRecord) =>
     navigator.push({
@@ -41,9 +38,9 @@ export function ClassListHW({ navigator, user, classData, classNewActions: class
       navigator={navigator}
       crumbs={[]}
       current={hwTexts.classHeader}
-      view={classData.isLoading ? { kind: 'loading' } : view}
+      view={view}
       label="Classes"
-      extra={<FloatingActionButton label={hwTexts.addHomework} items={[]} onPress={add} />}
+      extra={<FloatingActionButton label={hwTexts.addHomework} onPress={add} />}
     >
       {classData.data.map((record, index) => (
         <li key={String(record.class_id ?? `class-${index}`)}>

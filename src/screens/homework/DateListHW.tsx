@@ -1,18 +1,17 @@
-import { useEffect, useRef } from 'react';
 import * as deleteActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
+import { useListView } from '../../common/lists/ListState';
 import { Icon, ProgressView } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
-import { dismissAlert, showAlert } from '../../platform/alert';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { HomeworkDate } from '../../store/homework';
 import { BrowserFrame } from './Breadcrumb';
 import * as dateListActions from './dateListActions';
 import type { DateListHWProps } from './homeworkProps';
 import { attachmentsOf, dateCardLines, homeworkDay, hwTexts, textField } from './homeworkTexts';
-import { useHomeworkList } from './useHomeworkList';
 import './Homework.css';
 
 const slices = { homeworkData: 'homeworkReducer' } as const;
@@ -30,11 +29,10 @@ export function DateListHW({
   ...props
 }: Props) {
   const { class_id, class_name, subject_id, subject_name, faculty_id, user } = props;
-  const alertId = useRef<number | undefined>(undefined);
   const load = () => void dates.getDateDataHW({ class_id, subject_id, faculty_id });
-  const view = useHomeworkList(homeworkData, load, () => dates.reset(), hwTexts.noHomework);
+  const view = useListView(homeworkData, { load, reset: () => dates.reset(), empty: hwTexts.noHomework });
   // An answer's alert closes with the screen, so its "OK" never acts on the screen below.
-  useEffect(() => () => dismissAlert(alertId.current), []);
+  const showAlert = useScreenAlerts();
 
   const [remove, removing] = useSingleFlight(async (record: HomeworkDate) => {
     const outcome = await deletes.deleteHomeworkRequest({ homework_id: record.id, faculty_id });
@@ -48,9 +46,7 @@ export function DateListHW({
       if (outcome.ok) reload();
       return;
     }
-    alertId.current = showAlert(strings.app_name, message, [
-      { text: strings.OK, onPress: outcome.ok ? reload : undefined },
-    ]);
+    showAlert(strings.app_name, message, [{ text: strings.OK, onPress: outcome.ok ? reload : undefined }]);
   });
 
   const passProps = { class_id, class_name, subject_id, subject_name, faculty_id, user };

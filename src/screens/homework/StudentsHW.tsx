@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
+import { useListView } from '../../common/lists/ListState';
 import { Icon } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { HomeworkStudent } from '../../store/homework';
@@ -7,7 +8,6 @@ import { BrowserFrame } from './Breadcrumb';
 import type { StudentsHWProps } from './homeworkProps';
 import { homeworkDay, hwTexts, isSet, textField } from './homeworkTexts';
 import * as studentsListActions from './studentsListActions';
-import { useHomeworkList } from './useHomeworkList';
 import './Homework.css';
 
 const slices = { studentsData: 'homeworkStudentsReducer' } as const;
@@ -20,12 +20,11 @@ type Props = BoundProps<typeof slices, { studentsListActions: typeof studentsLis
 /** The students one homework was given to, with where each stands; a student opens their work. */
 export function StudentsHW({ navigator, studentsData, studentsListActions: students, ...props }: Props) {
   const { class_id, date_id, user, is_student_reply, class_name, subject_name, name } = props;
-  const view = useHomeworkList(
-    studentsData,
-    () => void students.getStudentsDataHW({ class_id, date_id }),
-    () => students.reset(),
-    hwTexts.noStudents,
-  );
+  const view = useListView(studentsData, {
+    load: () => void students.getStudentsDataHW({ class_id, date_id }),
+    reset: () => students.reset(),
+    empty: hwTexts.noStudents,
+  });
   const replies = isSet(is_student_reply);
 
   const open = (student: HomeworkStudent) =>

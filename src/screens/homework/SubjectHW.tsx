@@ -1,4 +1,5 @@
 import { listOf, type SubjectRecord } from '../../api/types';
+import { useListView } from '../../common/lists/ListState';
 import * as subjectActions from '../../common/lookups/subjectActions';
 import { Icon } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -7,7 +8,6 @@ import { bindScreen, type BoundProps } from '../../store/binding';
 import { BrowserFrame } from './Breadcrumb';
 import type { SubjectHWProps } from './homeworkProps';
 import { hwTexts, textField } from './homeworkTexts';
-import { useHomeworkList } from './useHomeworkList';
 import './Homework.css';
 
 const slices = { subjectData: 'subjectReducer' } as const;
@@ -20,12 +20,11 @@ type Props = BoundProps<typeof slices, { subjectActions: typeof subjectActions }
 /** The subjects of a class with how much homework each has; a subject opens its homework dates. */
 export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ...props }: Props) {
   const { class_id, class_name, faculty_id, user } = props;
-  const view = useHomeworkList(
-    subjectData,
-    () => void subjects.getSubjectDataHW({ class_id: class_id ?? '' }),
-    () => subjects.reset(),
-    hwTexts.noSubjects,
-  );
+  const view = useListView(subjectData, {
+    load: () => void subjects.getSubjectDataHW({ class_id: class_id ?? '' }),
+    reset: () => subjects.reset(),
+    empty: hwTexts.noSubjects,
+  });
 
   const open = (subject: SubjectRecord) =>
     navigator.push({

@@ -2,10 +2,11 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import type { ClassRecord, User } from '../../api/types';
 import * as classNewActions from '../../common/lookups/classNewActions';
-import { ErrorView, Icon, ProgressView } from '../../common/widgets';
+import { Icon } from '../../common/widgets';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { useClassListView } from '../../common/classes/classListState';
+import { useClassList } from '../../common/classes/classListState';
+import { ListState } from '../../common/lists/ListState';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -18,13 +19,8 @@ const ROW_HEIGHT = 88;
 
 /** The teacher's classes; a press opens the class's leave requests. */
 export function ClassListForLeave({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useClassListView(classData, {
-    load: () => void classes.getClassData({ user_member_id: user?.id }),
-    reset: () => classes.reset(),
-  });
-
-  if (classData.isLoading || view.kind === 'loading') return <ProgressView />;
-  if (view.kind === 'failed') return <ErrorView className="leaves__failure" error={view.text} />;
+  const view = useClassList(classData, classes, { user_member_id: user?.id });
+  if (view.kind !== 'ready') return <ListState view={view} className="leaves__failure" />;
 
   const open = (record: ClassRecord) =>
     navigator.push({

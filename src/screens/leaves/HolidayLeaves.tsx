@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { User } from '../../api/types';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { listView, ListState } from '../../common/lists/ListState';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { holidaysOfMonth } from '../../store/holidayLeaves';
@@ -35,13 +35,15 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
     [holidayData.data, attendanceDate],
   );
 
-  const entries = holidayData.data;
-  if (!entries || entries.length === 0) {
-    if (entries || holidayData.message) {
-      return <ErrorView className="leaves__failure" error={holidayData.message || NO_HOLIDAYS} />;
-    }
-    return <ProgressView />;
-  }
+  // Nothing is known before the first answer; the calendar stays while it is asked again.
+  const entries = holidayData.data ?? [];
+  const view = listView({
+    busy: !holidayData.data && !holidayData.message,
+    rows: entries.length > 0,
+    failed: holidayData.message,
+    empty: NO_HOLIDAYS,
+  });
+  if (view.kind !== 'ready') return <ListState view={view} className="leaves__failure" />;
 
   return (
     <div className="holidays w-on-light">

@@ -3,7 +3,7 @@ import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
-import { ErrorView, ProgressView } from '../../common/widgets';
+import { ListState, loadedListView } from '../../common/lists/ListState';
 import type { SwipeAction } from '../../common/widgets/SwipeRow';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { LeaveListState, LeaveRequest } from '../../store/leaveRequests';
@@ -59,28 +59,8 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
     [list.data, rowActions],
   );
 
-  let body;
-  if (list.isLoaded) {
-    body =
-      rows.length === 0 ? (
-        <p className="leave-tab__empty">No leave requests.</p>
-      ) : (
-        <VirtualList
-          items={rows}
-          rowHeight={ROW_HEIGHT}
-          ariaLabel="Leave requests"
-          getKey={({ request }, index) => String(request.leave_request_unique_id ?? `leave-${index}`)}
-          renderRow={({ request, swipe }) => (
-            <LeaveRow request={request} url={list.url} height={ROW_HEIGHT} actions={swipe} />
-          )}
-        />
-      );
-  } else if (list.message) {
-    // Offline, say: the teacher asks again once connected.
-    body = <ErrorView error={list.message} onRetry={load} />;
-  } else {
-    body = <ProgressView />;
-  }
+  // A failed load (offline, say) offers "Try again": the teacher asks again once connected.
+  const view = loadedListView(list, { empty: 'No leave requests.', retry: load });
 
   return (
     <div className="leave-tab w-on-light">
@@ -88,7 +68,19 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
       <ClassHeading classData={classData}>
         {list.isLoaded ? <SortButton onPress={openSort} /> : null}
       </ClassHeading>
-      <div className="leave-tab__list">{body}</div>
+      <div className="leave-tab__list">
+        <ListState view={view} emptyLineClass="leave-tab__empty">
+          <VirtualList
+            items={rows}
+            rowHeight={ROW_HEIGHT}
+            ariaLabel="Leave requests"
+            getKey={({ request }, index) => String(request.leave_request_unique_id ?? `leave-${index}`)}
+            renderRow={({ request, swipe }) => (
+              <LeaveRow request={request} url={list.url} height={ROW_HEIGHT} actions={swipe} />
+            )}
+          />
+        </ListState>
+      </div>
     </div>
   );
 }

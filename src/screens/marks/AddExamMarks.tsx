@@ -4,7 +4,8 @@ import type { NavBarButton, ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
-import { ErrorView, Icon, InputField, ProgressView } from '../../common/widgets';
+import { Icon, InputField } from '../../common/widgets';
+import { ListState, useListView } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import type { MarksRow, SortField } from '../../store/addMarks';
@@ -14,8 +15,7 @@ import { buildMarksPayload, withMarks, type ExamDetails } from './marksSheet';
 import { useFocusedRowInView, useKeyboardInset } from './keyboard';
 import './Marks.css';
 import { showSortChoices } from '../../common/screens/showSortChoices';
-import { useFinished } from '../../common/hooks/useFinished';
-import { useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
+import { useNavBarButtons, useStableCallback } from '../../common/hooks/screenHooks';
 import { MarksEntered, useMarksDraft } from './useMarksDraft';
 
 const slices = { addMarksData: 'addMarksReducer' } as const;
@@ -106,7 +106,6 @@ const MarksRowView = memo(function MarksRowView({ row, index, url, editable, onM
 /** The marks sheet of one test: a row per student of the class, and the save. */
 export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, ...exam }: Props) {
   const { classOption, subjectOption, testName, maxMarks } = exam;
-  const finished = useFinished(addMarksData.isLoading);
   // The rows as last dispatched: typing reads them here so quick keystrokes never work on stale rows.
   const rowsRef = useRef<MarksRow[]>(addMarksData.data);
   const listRef = useRef<HTMLDivElement>(null);
@@ -135,10 +134,11 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   // Typed marks kept on the device until the server saved them.
   const draft = useMarksDraft({ exam, sheet: addMarksData, changeMarks: marks.changeMarks });
 
-  useOnScreen(
-    () => void marks.getStudentData({ class_id: classOption?.class_id }, subjectOption?.id),
-    () => marks.reset(),
-  );
+  const view = useListView(addMarksData, {
+    load: () => void marks.getStudentData({ class_id: classOption?.class_id }, subjectOption?.id),
+    reset: () => marks.reset(),
+    empty: strings.no_student_found,
+  });
 
   const { isLoaded, isAdding } = addMarksData;
   let buttons: NavBarButton[] = [];
@@ -175,12 +175,8 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   const openSort = () =>
     showSortChoices(navigator, SORT_CHOICES, (field: SortField) => marks.filterData(field));
 
-  let body;
-  if (!finished) body = <ProgressView />;
-  else if (addMarksData.message) body = <ErrorView error={addMarksData.message} />;
-  else if (addMarksData.data.length === 0) body = <ErrorView error={strings.no_student_found} />;
-  else {
-    body = (
+  const body = (
+    <ListState view={view}>
       <div className="marks-sheet__list" ref={listRef} style={{ bottom: inset }}>
         <VirtualList
           items={addMarksData.data}
@@ -199,8 +195,8 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
           )}
         />
       </div>
-    );
-  }
+    </ListState>
+  );
 
   return (
     <div className="marks-sheet w-on-light">

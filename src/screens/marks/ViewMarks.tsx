@@ -9,6 +9,7 @@ import { strings } from '../../lib/strings';
 import { colors, screen_width } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
 import { Dropdown, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
+import { listView, ListState } from '../../common/lists/ListState';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { chartEntryOf, examsOf, type ExamResult } from '../../store/viewMarks';
 import { allowsMarks, MARKS_CLASS_STATUS } from './examDetails';
@@ -198,16 +199,18 @@ export function ViewMarks({
   let below = null;
   if (classOption && denied) below = <ErrorView error={strings.permission_view_marks} />;
   else if (classOption) {
-    if (viewMarksData.isLoading) below = <ProgressView />;
-    else if (viewMarksData.data.length === 0) {
-      below = viewMarksData.message ? <ErrorView error={viewMarksData.message} /> : null;
-    } else if (examsOf(viewMarksData).length === 0) {
-      // No chart frame without a single exam to draw.
-      below = <ErrorView error={strings.no_exams_yet} />;
-    } else {
-      const chart = chartEntryOf(viewMarksData);
-      const chartHeight = Math.round(screen_width * 0.8);
-      below = (
+    const exams = examsOf(viewMarksData);
+    const chart = chartEntryOf(viewMarksData);
+    const chartHeight = Math.round(screen_width * 0.8);
+    // Nothing until a report is asked for; no chart frame without a single exam to draw.
+    const view = listView({
+      busy: viewMarksData.isLoading,
+      rows: exams.length > 0,
+      failed: viewMarksData.message,
+      empty: viewMarksData.data.length > 0 ? strings.no_exams_yet : null,
+    });
+    below = (
+      <ListState view={view}>
         <div className="marks-report">
           {chart ? (
             <Suspense
@@ -220,12 +223,12 @@ export function ViewMarks({
               <MarksChart chart={chart} />
             </Suspense>
           ) : null}
-          {examsOf(viewMarksData).map((exam) => (
+          {exams.map((exam) => (
             <ExamCard key={exam.position} exam={exam} onOpen={report.changePosition} />
           ))}
         </div>
-      );
-    }
+      </ListState>
+    );
   }
 
   return (
