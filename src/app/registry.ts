@@ -88,8 +88,29 @@ export const dashboardPreloads: readonly ScreenName[] = [
   SCREENS.Settings,
 ];
 
-/** The screens a screen may open next, fetched in idle time once it shows. */
-const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {};
+/**
+ * The screens a screen may open next with one press (a row, a button), most pressed first: fetched
+ * in idle time once it shows, so the press finds the code at hand and its request leaves at once.
+ */
+const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  [SCREENS.TakeAttendance]: [SCREENS.TopTabsScreen, SCREENS.HolidayLeaves, SCREENS.SelectorDialog],
+  [SCREENS.ViewAttendance]: [SCREENS.SearchStudent],
+  [SCREENS.ViewMarks]: [SCREENS.SearchStudent],
+  [SCREENS.AddExamDetail]: [SCREENS.AddExamMarks],
+  [SCREENS.ClassListForLeave]: [SCREENS.TopTabsScreen],
+  [SCREENS.ClassListNew]: [SCREENS.ClassSchedule, SCREENS.VirtualClass, SCREENS.OldwayClassSchedule],
+  [SCREENS.ClassListHW]: [SCREENS.SubjectHW, SCREENS.AddHomework],
+  [SCREENS.SubjectHW]: [SCREENS.DateListHW],
+  [SCREENS.DateListHW]: [SCREENS.StudentsHW, SCREENS.AddHomework],
+  [SCREENS.StudentsHW]: [SCREENS.AttachmentList],
+  [SCREENS.StudyMaterialList]: [SCREENS.StudyMaterialDetail, SCREENS.AddStudyMaterial],
+  [SCREENS.StudyMaterialDetail]: [SCREENS.AddStudyMaterial, SCREENS.AssignElib],
+  [SCREENS.AddStudyMaterial]: [SCREENS.AssignElib],
+  [SCREENS.Broadcast]: [SCREENS.BroadcastClasses, SCREENS.SimpleStudentList, SCREENS.BMessage],
+  [SCREENS.BroadcastClasses]: [SCREENS.BroadcastStudents],
+  [SCREENS.BroadcastStudents]: [SCREENS.BroadcastMessages],
+  [SCREENS.Settings]: [SCREENS.EditPasswordSettings],
+};
 
 export interface RegistryOptions {
   /** Awaited beside every screen's code before it shows (the app's feature slices). */

@@ -29,7 +29,7 @@ import {
   useLatest,
   useNavBarButtons,
   useOnScreen,
-  useSecondDraw,
+  useIdleDraw,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
@@ -88,8 +88,9 @@ export function AttendanceSheet({
   const changedMarks = useRef(new Set<string>());
   const latest = useLatest({ attendance, selectedData });
   // The first draw leaves out the date field (a date input is costly to build) and the dialogs, so
-  // that the day's request goes out at once; they follow while that request is under way.
-  const dressed = useSecondDraw();
+  // that the day's request goes out at once; they follow in the first idle moment (while that
+  // request is under way, or once its rows are drawn), never before the first rows.
+  const dressed = useIdleDraw();
 
   const load = useStableCallback(() => {
     if (classId === undefined) return;
