@@ -227,7 +227,9 @@ describe('/updatePassword', () => {
 
   it('lets only one of two simultaneous requests spend the code', async () => {
     await verifiedCode();
-    const replies = await Promise.all([updatePassword({}), updatePassword({})]);
+    // Two different new passwords: an identical second request would be answered as the first.
+    const other = { new_password: 'tidewater8', confirm_password: 'tidewater8' };
+    const replies = await Promise.all([updatePassword({}), updatePassword(other)]);
     expect(replies.map((r) => r.body.status).sort()).toEqual([false, true]);
   });
 });

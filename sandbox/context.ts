@@ -19,10 +19,12 @@ import {
   InputError,
   requireField,
   requireId,
+  requireSelf,
   SandboxError,
   TokenRefused,
 } from './http';
 import { teacherForAccessToken } from './modules/core';
+import { createKey, createRepeatGuard } from './repeats';
 import type {
   ApiCall,
   BearerCall,
@@ -62,7 +64,7 @@ export function pathKey(path: string): string {
 }
 
 function emptyStats(): SandboxStats {
-  return { tokenIssues: 0, tokenRefreshes: 0, faultsApplied: 0, requests: {} };
+  return { tokenIssues: 0, tokenRefreshes: 0, faultsApplied: 0, requests: {}, repeats: {} };
 }
 
 function digest(text: string): Buffer {
@@ -197,7 +199,12 @@ export function createContext(
   settings: SandboxSettings,
   modules: readonly SandboxModule[],
 ): SandboxContext {
-  const state: SandboxState = { versionCode: settings.versionCode, faults: [], stats: emptyStats() };
+  const state: SandboxState = {
+    versionCode: settings.versionCode,
+    limits: true,
+    faults: [],
+    stats: emptyStats(),
+  };
   const resetListeners: (() => void)[] = [];
   const clientIdDigest = digest(settings.clientId);
   const clientSecretDigest = digest(settings.clientSecret);
@@ -208,6 +215,7 @@ export function createContext(
   app.addHook('onClose', () => spool.close());
   const read = (request: FastifyRequest, files?: FileRoute) =>
     readBody(request, files, settings.maxUploadBytes, spool);
+  const repeats = createRepeatGuard();
 
   function register(path: string, auth: 'bearer', handler: Handler<BearerCall>, options?: RouteOptions): void;
   function register(
@@ -228,9 +236,18 @@ export function createContext(
       const teacher = auth === 'bearer' ? ctx.requireTeacher(request) : undefined;
       if (auth === 'basic') ctx.requireBasic(request);
       const call: ApiCall = { request, reply, ...(await read(request, options.files)) };
-      const result = teacher
-        ? await (handler as Handler<BearerCall>)({ ...call, teacher })
-        : await (handler as Handler<ApiCall>)(call);
+      const handle = async () =>
+        teacher
+          ? await (handler as Handler<BearerCall>)({ ...call, teacher })
+          : await (handler as Handler<ApiCall>)(call);
+      const key = pathKey(path);
+      const result = options.create
+        ? await repeats.answer(
+            await createKey(teacher ? `teacher ${teacher.id}` : auth, key, call),
+            handle,
+            () => (state.stats.repeats[key] = (state.stats.repeats[key] ?? 0) + 1),
+          )
+        : await handle();
       if (result === undefined && !reply.sent) throw new Error(`${path} produced no reply`);
       return result;
     });
@@ -300,13 +317,16 @@ export function createContext(
     field,
     requireField,
     requireId,
+    requireSelf,
     idList,
 
     reset() {
       seedDatabase(db, modules, ctx);
+      repeats.clear();
       state.faults.length = 0;
       Object.assign(state.stats, emptyStats());
       state.versionCode = settings.versionCode;
+      state.limits = true;
       for (const listener of resetListeners) listener();
     },
     onReset(listener) {

@@ -389,7 +389,8 @@ describe('saving', () => {
       .body;
     expect(tags.tag_list.map((t: Row) => t.tag_title)).toContain('Diagrams');
     // The same object cannot be given to a second item.
-    expect((await sandbox.bearer(asha, '/StudyMaterialSaveNew', file(address))).body.status).toBe(false);
+    const second = { ...file(address), title: 'Water Cycle (copy)' };
+    expect((await sandbox.bearer(asha, '/StudyMaterialSaveNew', second)).body.status).toBe(false);
   });
 
   it('keeps a video’s file and status when it is edited without a new file', async () => {

@@ -88,6 +88,12 @@ export function requireId(body: FormBody, name: string): number {
   return id;
 }
 
+/** An id field that names the signed-in teacher (its id or user id): any other value is refused. */
+export function requireSelf(body: FormBody, name: string, expected: number): void {
+  if (requireId(body, name) !== expected)
+    throw new InputError(`${name} does not match the signed-in teacher.`);
+}
+
 /** Upper bound on ids in one list, so a request cannot ask for the whole school at once by accident. */
 const MAX_IDS = 100;
 

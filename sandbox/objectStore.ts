@@ -28,6 +28,7 @@ import accounts from '@20minutes/s3rver/lib/models/account.js';
 import type { FastifyInstance, FastifyRequest, FastifyServerFactory } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import {
+  createReadStream,
   createWriteStream,
   existsSync,
   mkdirSync,
@@ -45,7 +46,6 @@ import { dirname, join, resolve } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { takeFault } from './context';
-import { addViewerSource } from './modules/docViewer';
 import type { SandboxContext, SandboxModule, SandboxSettings } from './modules/types';
 
 export const STORE_MOUNT = '/sandbox/s3';
@@ -215,28 +215,12 @@ export function objectStore(ctx: SandboxContext): ObjectStore {
   return store;
 }
 
-/**
- * Empties the buckets before every seeding (first in the module list), and lets the document viewer
- * show stored objects.
- */
+/** Empties the buckets before every seeding (first in the module list). */
 export const objectStorage: SandboxModule = {
   name: 'objectStorage',
   schema: '',
   seed: (_db, ctx) => (objectStore(ctx) as ObjectStore & { clear(): void }).clear(),
-  routes(_app, ctx) {
-    const store = objectStore(ctx);
-    addViewerSource(ctx, (url, request) => {
-      const object = store.objectAt(request, url.href);
-      const info = object && store.objectInfo(object.bucket, object.key);
-      if (!object || !info) return undefined;
-      return {
-        name: object.key,
-        type: info.contentType,
-        size: info.size,
-        path: `${STORE_MOUNT}/${object.bucket}/${encodeKey(object.key)}`,
-      };
-    });
-  },
+  routes() {},
 };
 
 export function createObjectStore(
@@ -482,6 +466,58 @@ export function createObjectStore(
     return false;
   }
 
+  /** Objects being written, by "<bucket>/<key>". */
+  const writing = new Set<string>();
+
+  /**
+   * Stored objects are never replaced: the key pair is shared by every teacher of every school, so
+   * a PUT over an existing key could change another school's file. A repeat of the PUT that stored
+   * it (the same bytes and type, as a browser resends after a lost reply) is answered as stored and
+   * changes nothing. Each write and each refusal is logged with the writer's address. True when the
+   * request has been answered here.
+   */
+  async function putOverExisting(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucket: string,
+    key: string,
+  ): Promise<boolean> {
+    const name = `${bucket}/${key}`;
+    const writer = req.socket.remoteAddress ?? 'an unknown address';
+    if (writing.has(name)) {
+      ctx?.log(`Object store: refused a second PUT to ${name} while it is written, from ${writer}`);
+      s3Error(res, 409, 'OperationAborted', 'Another upload to this key is in progress.');
+      return true;
+    }
+    const existing = store.objectInfo(bucket, key);
+    if (!existing) {
+      writing.add(name);
+      res.once('close', () => {
+        writing.delete(name);
+        if (res.statusCode === 200) ctx?.log(`Object store: ${name} written from ${writer}`);
+      });
+      return false;
+    }
+    const [sent, kept] = await Promise.all([
+      digestOf(req),
+      digestOf(createReadStream(objectPath(bucket, key))),
+    ]);
+    if (sent.sha256 === kept.sha256 && req.headers['content-type'] === existing.contentType) {
+      ctx?.log(`Object store: a repeated PUT of ${name} from ${writer}, already stored`);
+      res.writeHead(200, {
+        ETag: `"${sent.md5}"`,
+        'Content-Length': 0,
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'ETag',
+      });
+      res.end();
+      return true;
+    }
+    ctx?.log(`Object store: refused a PUT over ${name} from ${writer}`);
+    s3Error(res, 403, 'AccessDenied', 'An object is already stored under this key; it cannot be replaced.');
+    return true;
+  }
+
   /** Spoils the reply as a queued fault asks; true when the request is answered (or dropped). */
   async function faulted(req: IncomingMessage, res: ServerResponse, bucket: string): Promise<boolean> {
     if (!ctx || req.method === 'OPTIONS') return false;
@@ -532,6 +568,7 @@ export function createObjectStore(
     }
     if (await faulted(req, res, bucket)) return;
     if (refused(req, res, url, bucket, key)) return;
+    if (req.method === 'PUT' && (await putOverExisting(req, res, bucket, key))) return;
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const writeHead = res.writeHead;
     // A stored page or drawing must not run scripts on the app's own origin.
@@ -588,6 +625,17 @@ export function createObjectStore(
       });
     },
   };
+}
+
+/** SHA-256 (to compare) and MD5 (the ETag) of a stream's bytes. */
+async function digestOf(source: Readable): Promise<{ sha256: string; md5: string }> {
+  const sha256 = createHash('sha256');
+  const md5 = createHash('md5');
+  for await (const chunk of source) {
+    sha256.update(chunk as Buffer);
+    md5.update(chunk as Buffer);
+  }
+  return { sha256: sha256.digest('hex'), md5: md5.digest('hex') };
 }
 
 /**

@@ -10,7 +10,7 @@
  *   demoPassword             required; password of every seeded teacher
  *   otpAppKey, otpApiKey     none; the keys the phone-verification stand-in at /sandbox/otp/ accepts
  *   testMode                 false; registers the /sandbox/test/ controls (token expiry, revocation,
- *                            fault injection, version code, reset, state)
+ *                            fault injection, version code, limits, reset, state)
  *   dbFile                   ':memory:'; a file is kept between starts and re-seeded when the modules'
  *                            schemas or the demo password change
  *   accessTokenTtlSeconds    3600

@@ -104,11 +104,6 @@ function requireDay(ctx: SandboxContext, body: FormBody, name: string): string {
   return text;
 }
 
-/** An id field that names the teacher: it must be the signed-in one. */
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 /** Every date of a leave, first to last. */
 function leaveDates(leave: Pick<LeaveRow, 'start_date' | 'end_date'>): string[] {
   const dates: string[] = [];
@@ -264,7 +259,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
       return ctx.envelope(true, '', rows, { base_url });
     }
 
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     if (!hasAttendanceMenu(db, teacher.id)) ctx.refuse("You don't have permission to take attendance.");
     const submitted = parseSheet(ctx, sheet);
     const current = sheetRows(db, classId, date);
@@ -287,7 +282,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
 
   ctx.api('/updateLeaveStatus', ({ body, teacher }) => {
     const unique = ctx.requireField(body, 'leave_request_unique_id').trim();
-    requireSelf(ctx, body, 'approved_by', teacher.id);
+    ctx.requireSelf(body, 'approved_by', teacher.id);
     const decision = ctx.requireField(body, 'approved_status').trim();
     if (decision !== '1' && decision !== '2') ctx.refuse('approved_status must be 1 or 2.');
     const isAttendance = ctx.field(body, 'is_attendance')?.trim() || '0';
@@ -331,7 +326,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
 
   ctx.api('/requestLeaveList', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
-    requireSelf(ctx, body, 'user_id', teacher.user_id);
+    ctx.requireSelf(body, 'user_id', teacher.user_id);
     requireTeacherClass(db, teacher, classId);
     const leaves = db
       .prepare(
@@ -368,48 +363,52 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   });
 
   // A leave applied for a student of the teacher's class; pending until decided.
-  ctx.api('/LeaveRequest', ({ body, teacher }) => {
-    const classId = ctx.requireId(body, 'class_id');
-    const student = requireTeacherStudent(db, teacher, ctx.requireId(body, 'student_id'), classId);
-    const reason = db
-      .prepare('SELECT id, reason_title FROM leave_reasons WHERE id = ? AND school_id = ?')
-      .get(ctx.requireId(body, 'leave_reason_id'), teacher.school_id) as
-      { id: number; reason_title: string } | undefined;
-    if (!reason) ctx.refuse('Leave reason not found.');
-    const other = (ctx.field(body, 'other_reason_detail') ?? '').trim();
-    if (reason.reason_title === 'other' && other === '') ctx.refuse('other_reason_detail is required.');
-    if (other.length > MAX_REASON_TEXT)
-      ctx.refuse(`other_reason_detail is too long (at most ${MAX_REASON_TEXT}).`);
-    const from = requireDay(ctx, body, 'from_date');
-    const to = requireDay(ctx, body, 'to_date');
-    if (to < from) ctx.refuse('to_date must not be before from_date.');
-    if (dayjs(to).diff(dayjs(from), 'day') > 60) ctx.refuse('A leave may last at most 60 days.');
-    const saved = db.transaction(() => {
-      const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM leave_requests').get() as {
-        next: number;
-      };
-      const unique = `LR${String(next).padStart(6, '0')}`;
-      db.prepare(
-        `INSERT INTO leave_requests (id, unique_id, school_id, class_id, student_id, reason_id, reason_title,
+  ctx.api(
+    '/LeaveRequest',
+    ({ body, teacher }) => {
+      const classId = ctx.requireId(body, 'class_id');
+      const student = requireTeacherStudent(db, teacher, ctx.requireId(body, 'student_id'), classId);
+      const reason = db
+        .prepare('SELECT id, reason_title FROM leave_reasons WHERE id = ? AND school_id = ?')
+        .get(ctx.requireId(body, 'leave_reason_id'), teacher.school_id) as
+        { id: number; reason_title: string } | undefined;
+      if (!reason) ctx.refuse('Leave reason not found.');
+      const other = (ctx.field(body, 'other_reason_detail') ?? '').trim();
+      if (reason.reason_title === 'other' && other === '') ctx.refuse('other_reason_detail is required.');
+      if (other.length > MAX_REASON_TEXT)
+        ctx.refuse(`other_reason_detail is too long (at most ${MAX_REASON_TEXT}).`);
+      const from = requireDay(ctx, body, 'from_date');
+      const to = requireDay(ctx, body, 'to_date');
+      if (to < from) ctx.refuse('to_date must not be before from_date.');
+      if (dayjs(to).diff(dayjs(from), 'day') > 60) ctx.refuse('A leave may last at most 60 days.');
+      const saved = db.transaction(() => {
+        const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM leave_requests').get() as {
+          next: number;
+        };
+        const unique = `LR${String(next).padStart(6, '0')}`;
+        db.prepare(
+          `INSERT INTO leave_requests (id, unique_id, school_id, class_id, student_id, reason_id, reason_title,
            other_reason_detail, start_date, end_date, created, approved_status)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0')`,
-      ).run(
-        next,
-        unique,
-        teacher.school_id,
-        classId,
-        student.id,
-        reason.id,
-        reason.reason_title,
-        other,
-        from,
-        to,
-        dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      );
-      return { leave_request_id: next, leave_request_unique_id: unique };
-    })();
-    return ctx.envelope(true, 'Leave request has been submitted successfully.', saved);
-  });
+        ).run(
+          next,
+          unique,
+          teacher.school_id,
+          classId,
+          student.id,
+          reason.id,
+          reason.reason_title,
+          other,
+          from,
+          to,
+          dayjs().format('YYYY-MM-DD HH:mm:ss'),
+        );
+        return { leave_request_id: next, leave_request_unique_id: unique };
+      })();
+      return ctx.envelope(true, 'Leave request has been submitted successfully.', saved);
+    },
+    { create: true },
+  );
 
   ctx.api('/get_tutor_attendance_new', ({ body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
@@ -448,7 +447,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   });
 
   ctx.api('/holidayList', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'user_id', teacher.user_id);
+    ctx.requireSelf(body, 'user_id', teacher.user_id);
     const holidays = db
       .prepare('SELECT id, date, title, color, session_year FROM holidays WHERE school_id = ? ORDER BY id')
       .all(teacher.school_id);

@@ -117,11 +117,6 @@ function paging(ctx: SandboxContext, body: FormBody): { limit: number; offset: n
   return { limit, offset: (page - 1) * limit };
 }
 
-/** An id field naming the teacher: it must be the signed-in one. */
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 function filesOf(db: Database.Database, broadcastIds: number[]): Map<number, FileRow[]> {
   const byBroadcast = new Map<number, FileRow[]>();
   if (broadcastIds.length === 0) return byBroadcast;
@@ -247,8 +242,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
   });
 
   ctx.api('/get_broadcast_notifications', ({ request, body, teacher }) => {
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const { limit, offset } = paging(ctx, body);
     const rows = feedPage(ctx, request, teacher, limit, offset);
     if (rows.length === 0) {
@@ -279,7 +274,7 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
   });
 
   ctx.api('/getBroadcastCatList', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'user_id', teacher.user_id);
+    ctx.requireSelf(body, 'user_id', teacher.user_id);
     const categories = db
       .prepare('SELECT id, category_name FROM broadcast_categories WHERE school_id = ? ORDER BY position, id')
       .all(teacher.school_id);
@@ -291,8 +286,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     '/multBroadCast',
     ({ request, body, files, teacher }) => {
       if (!request.isMultipart()) ctx.refuse('This request must be sent as multipart/form-data.');
-      requireSelf(ctx, body, 'user_id', teacher.user_id);
-      requireSelf(ctx, body, 'user_member_id', teacher.id);
+      ctx.requireSelf(body, 'user_id', teacher.user_id);
+      ctx.requireSelf(body, 'user_member_id', teacher.id);
       const names = Object.keys(body);
       for (const name of names) {
         if (FILE_FIELDS.includes(name)) ctx.refuse(`${name} must be a file.`);
@@ -363,7 +358,7 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       })();
       return ctx.envelope(true, 'Broadcast has been sent successfully.', { id: broadcastId });
     },
-    { files: { fields: FILE_FIELDS, maxFiles: MAX_FILES, maxFileBytes: MAX_FILE_BYTES } },
+    { files: { fields: FILE_FIELDS, maxFiles: MAX_FILES, maxFileBytes: MAX_FILE_BYTES }, create: true },
   );
 
   const findFile = (name: string) =>

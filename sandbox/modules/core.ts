@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { GrantRefused, parseId } from '../http';
+import { passwordGuesses, TOO_MANY_ATTEMPTS } from '../limits';
 import { seedPasswordHash, verifyPassword, type PasswordHash } from '../passwords';
 import { schoolLogoSvg } from '../pictures';
 import type { SandboxContext, SandboxModule, TeacherRow } from './types';
@@ -93,6 +94,24 @@ export function teacherForAccessToken(db: Database.Database, token: string): Tea
        WHERE a.token_hash = ? AND a.expires_at > ?`,
     )
     .get(sha256(token), Date.now()) as TeacherRow | undefined;
+}
+
+/**
+ * Ends every session of the teacher but the one holding `keepAccessToken` (every one when absent):
+ * their access tokens stop working, their refresh tokens are revoked, and a sign-in not yet turned
+ * into tokens is void. Run it in the change that calls for it (a new password).
+ */
+export function endOtherSessions(db: Database.Database, teacherId: number, keepAccessToken?: string): void {
+  const kept =
+    keepAccessToken === undefined
+      ? undefined
+      : (db
+          .prepare('SELECT refresh_id FROM access_tokens WHERE token_hash = ? AND teacher_id = ?')
+          .get(sha256(keepAccessToken), teacherId) as { refresh_id: number } | undefined);
+  const keep = kept?.refresh_id ?? -1;
+  db.prepare('DELETE FROM access_tokens WHERE teacher_id = ? AND refresh_id <> ?').run(teacherId, keep);
+  db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE teacher_id = ? AND id <> ?').run(teacherId, keep);
+  db.prepare('DELETE FROM login_grants WHERE teacher_id = ?').run(teacherId);
 }
 
 export function teacherById(db: Database.Database, id: number): TeacherRow | undefined {
@@ -283,12 +302,15 @@ function seed(db: Database.Database, ctx: SandboxContext): void {
 
 function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext): void {
   const { db } = ctx;
+  const guesses = passwordGuesses(ctx);
 
   ctx.apiBasic('/login', async ({ request, body }) => {
     const username = ctx.field(body, 'username')?.trim() ?? '';
     const password = ctx.field(body, 'password') ?? '';
     if (username === '' || password === '')
       return ctx.envelope(false, 'Please enter your user name and password.');
+    // Refused before the password is looked at, so a locked name tells nothing about a guess.
+    if (guesses.refused(username, request.ip)) return ctx.envelope(false, TOO_MANY_ATTEMPTS);
     const row = db
       .prepare(
         `SELECT ${TEACHER_COLUMNS}, t.password_salt, t.password_hash FROM teachers t WHERE t.username = ?`,
@@ -296,7 +318,12 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       .get(username) as (TeacherRow & { password_salt: string; password_hash: string }) | undefined;
     const stored = row ? { salt: row.password_salt, hash: row.password_hash } : UNKNOWN_USER;
     const matches = await verifyPassword(password, stored);
-    if (!row || !matches) return ctx.envelope(false, INVALID_LOGIN);
+    if (!row || !matches) {
+      // Unknown names count too, so the limit says nothing about which names exist.
+      guesses.wrong(username, request.ip);
+      return ctx.envelope(false, INVALID_LOGIN);
+    }
+    guesses.right(username);
     // One build serves one school: its package name only signs in that school's teachers.
     const packageName = ctx.field(body, 'package_name');
     if (packageName !== undefined && packageName !== schoolOf(db, row.school_id).package_name) {

@@ -9,8 +9,7 @@
  * (study material, homework) are found here already.
  */
 import type { FastifyRequest } from 'fastify';
-import mime from 'mime';
-import { objectStore } from '../objectStore';
+import { encodeKey, objectStore, STORE_MOUNT } from '../objectStore';
 import type { SandboxContext, SandboxModule } from './types';
 
 export interface ViewerDocument {
@@ -59,25 +58,18 @@ export function findViewerDocument(
   return undefined;
 }
 
-/** Objects are read whole to learn their type; past this size the type comes from the key's extension. */
-const READ_FOR_TYPE_BYTES = 25 * 1024 * 1024;
-
-/** Study material and homework files: objects of the sandbox's object store. */
+/** Study material and homework files: objects of the sandbox's object store, with their stored type. */
 function objectStoreSource(ctx: SandboxContext): ViewerSource {
   return (url, request) => {
     const store = objectStore(ctx);
-    const found = store.objectAt(request, url.href);
-    if (!found) return undefined;
-    const size = store.objectSize(found.bucket, found.key) ?? 0;
-    const type =
-      (size <= READ_FOR_TYPE_BYTES ? store.readObject(found.bucket, found.key)?.contentType : undefined) ??
-      mime.getType(found.key) ??
-      'application/octet-stream';
+    const object = store.objectAt(request, url.href);
+    const info = object && store.objectInfo(object.bucket, object.key);
+    if (!object || !info) return undefined;
     return {
-      name: found.key,
-      type,
-      size,
-      path: new URL(store.objectUrl(request, found.bucket, found.key)).pathname,
+      name: object.key,
+      type: info.contentType,
+      size: info.size,
+      path: `${STORE_MOUNT}/${object.bucket}/${encodeKey(object.key)}`,
     };
   };
 }

@@ -8,13 +8,19 @@
  * app talks to. Every id a request names is checked against the signed-in teacher's school, and
  * changes against the teacher who created the item.
  */
-import type Database from 'better-sqlite3';
 import dayjs from 'dayjs';
 import type { FastifyRequest } from 'fastify';
-import { InputError, parseId } from '../http';
+import { parseId } from '../http';
 import { objectStore } from '../objectStore';
 import { sniffAttachment } from './broadcastFiles';
 import { convertWordToPdf } from './elibraryConvert';
+import {
+  mayPublish,
+  requireCreator,
+  requireMaterial,
+  VIDEO_EXTENSIONS,
+  type MaterialRow,
+} from './elibraryRules';
 import { insertItems, ITEMS, seedElibrary } from './elibrarySeed';
 import { photoBaseUrl, requireTeacherClass, type StudentRow } from './lookups';
 import type { FormBody, SandboxContext, SandboxModule, TeacherRow } from './types';
@@ -75,30 +81,6 @@ CREATE TABLE IF NOT EXISTS study_material_assignments (
 );
 `;
 
-export interface MaterialRow {
-  id: number;
-  school_id: number;
-  created_by: number;
-  title: string;
-  description: string;
-  type: '0' | '1' | '2';
-  file_extension: string;
-  bucket: string;
-  file_key: string;
-  link_url: string;
-  file_name: string;
-  status: '0' | '1' | '2' | '3';
-  subject_id: number;
-  class_category_id: number;
-  tag_ids: string;
-  topic_ids: string;
-  is_download: string;
-  job_id: string;
-  job_publish: number;
-  job_ends_at: number | null;
-  created_at: string;
-}
-
 const MAX_TITLE = 255;
 const MAX_DESCRIPTION = 1000;
 const MAX_URL = 2048;
@@ -106,36 +88,9 @@ const MAX_LABEL = 50;
 const MAX_ASSIGNED = 5000;
 const MAX_PAGE_SIZE = 100;
 export const FILE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'];
-export const VIDEO_EXTENSIONS = ['mp4', 'flv', 'wmv', 'mov', 'm4v', 'avi', 'mkv', 'webm', 'mpeg', 'mpg'];
 /** Assignable students are listed by a member id of their own, apart from the student id of their photo. */
 export const MEMBER_ID_OFFSET = 700000;
 const PERIOD = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
-
-export function mayPublish(db: Database.Database, teacher: TeacherRow): boolean {
-  const row = db
-    .prepare('SELECT may_publish FROM elibrary_publishers WHERE teacher_id = ?')
-    .get(teacher.id) as { may_publish: number } | undefined;
-  return row?.may_publish === 1;
-}
-
-/** An id field that names the teacher: it must be the signed-in one. */
-export function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
-/** An item of the teacher's school. */
-export function requireMaterial(db: Database.Database, teacher: TeacherRow, id: number): MaterialRow {
-  const row = db
-    .prepare('SELECT * FROM study_materials WHERE id = ? AND school_id = ?')
-    .get(id, teacher.school_id) as MaterialRow | undefined;
-  if (!row) throw new InputError('Study material not found.');
-  return row;
-}
-
-export function requireCreator(row: MaterialRow, teacher: TeacherRow): void {
-  if (row.created_by !== teacher.id)
-    throw new InputError('Only the teacher who added this study material can change it.');
-}
 
 /** The text after the last "." (the whole name when there is none). */
 export const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1);
@@ -386,9 +341,9 @@ function saveMaterial(
   kind: SaveKind,
 ) {
   const { db } = ctx;
-  requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-  requireSelf(ctx, body, 'faculty_id', teacher.id);
-  requireSelf(ctx, body, 'created_by', teacher.id);
+  ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+  ctx.requireSelf(body, 'faculty_id', teacher.id);
+  ctx.requireSelf(body, 'created_by', teacher.id);
   const editing = ctx.field(body, 'study_material_id') !== undefined;
   const existing = editing
     ? requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'))
@@ -519,8 +474,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
   });
 
   ctx.api('/getStudyMaterialList', ({ request, body, teacher }) => {
-    requireSelf(ctx, body, 'user_member_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'user_member_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const page = ctx.requireId(body, 'page');
     const limit = ctx.requireId(body, 'limit');
     if (page < 1) ctx.refuse('page must be 1 or more.');
@@ -588,22 +543,30 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       .all(teacher.school_id);
 
   ctx.api('/getStudymaterialTagsList', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const tag_list = labelList('study_tags', 'tag_title', teacher);
     return ctx.envelope(true, tag_list.length ? 'Tag list.' : 'No tags found.', [], { tag_list });
   });
 
   ctx.api('/getStudymaterialTopicsList', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const topic_list = labelList('study_topics', 'topic_title', teacher);
     return ctx.envelope(true, topic_list.length ? 'Topic list.' : 'No topics found.', [], { topic_list });
   });
 
-  ctx.api('/StudyMaterialSaveNew', ({ request, body, teacher }) =>
-    saveMaterial(ctx, request, body, teacher, 'file'),
+  ctx.api(
+    '/StudyMaterialSaveNew',
+    ({ request, body, teacher }) => saveMaterial(ctx, request, body, teacher, 'file'),
+    {
+      create: true,
+    },
   );
-  ctx.api('/StudyMaterialSaveForVideo', ({ request, body, teacher }) =>
-    saveMaterial(ctx, request, body, teacher, 'video'),
+  ctx.api(
+    '/StudyMaterialSaveForVideo',
+    ({ request, body, teacher }) => saveMaterial(ctx, request, body, teacher, 'video'),
+    {
+      create: true,
+    },
   );
 
   const elibraryClass = (teacher: TeacherRow, classId: number) => {
@@ -619,7 +582,7 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       .all(materialId, classId) as AssignRow[];
 
   ctx.api('/get_students_list', ({ request, body, teacher }) => {
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const classId = ctx.requireId(body, 'class_id');
     elibraryClass(teacher, classId);
     const material = requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'));
@@ -649,62 +612,66 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     });
   });
 
-  ctx.api('/AssignStudentsForStudyMaterial', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-    const classId = ctx.requireId(body, 'class_id');
-    elibraryClass(teacher, classId);
-    const material = requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'));
-    if (material.status === '2') ctx.refuse('This study material is blocked.');
-    const chosen = memberIds(ctx, body, 'student_ids', true).map((id) => id - MEMBER_ID_OFFSET);
-    const previous = memberIds(ctx, body, 'previous_student_ids', false).map((id) => id - MEMBER_ID_OFFSET);
-    const from = requirePeriod(ctx, body, 'publish_start_date');
-    const till = requirePeriod(ctx, body, 'publish_end_date');
-    if (!till.isAfter(from)) ctx.refuse('publish_end_date must be later than publish_start_date.');
-    if (!till.isAfter(dayjs())) ctx.refuse('publish_end_date must be in the future.');
-    const inClass = new Set(
-      (db.prepare('SELECT id FROM students WHERE class_id = ?').all(classId) as { id: number }[]).map(
-        (s) => s.id,
-      ),
-    );
-    for (const id of chosen) if (!inClass.has(id)) ctx.refuse('Student not found in this class.');
-    const current = assignmentsOf(material.id, classId);
-    const currentIds = current.map((a) => a.student_id).sort((a, b) => a - b);
-    const previousSorted = [...previous].sort((a, b) => a - b);
-    if (currentIds.join(',') !== previousSorted.join(','))
-      ctx.refuse('The assigned students have changed meanwhile. Please choose the class again.');
-    for (const a of current) {
-      if (a.opened_at && !chosen.includes(a.student_id))
-        ctx.refuse('A student who has already opened this study material cannot be unassigned.');
-    }
-    const start = from.format('YYYY-MM-DD HH:mm:ss');
-    const end = till.format('YYYY-MM-DD HH:mm:ss');
-    db.transaction(() => {
-      const drop = db.prepare(
-        'DELETE FROM study_material_assignments WHERE study_material_id = ? AND class_id = ? AND student_id = ?',
+  ctx.api(
+    '/AssignStudentsForStudyMaterial',
+    ({ body, teacher }) => {
+      ctx.requireSelf(body, 'faculty_id', teacher.id);
+      ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+      const classId = ctx.requireId(body, 'class_id');
+      elibraryClass(teacher, classId);
+      const material = requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'));
+      if (material.status === '2') ctx.refuse('This study material is blocked.');
+      const chosen = memberIds(ctx, body, 'student_ids', true).map((id) => id - MEMBER_ID_OFFSET);
+      const previous = memberIds(ctx, body, 'previous_student_ids', false).map((id) => id - MEMBER_ID_OFFSET);
+      const from = requirePeriod(ctx, body, 'publish_start_date');
+      const till = requirePeriod(ctx, body, 'publish_end_date');
+      if (!till.isAfter(from)) ctx.refuse('publish_end_date must be later than publish_start_date.');
+      if (!till.isAfter(dayjs())) ctx.refuse('publish_end_date must be in the future.');
+      const inClass = new Set(
+        (db.prepare('SELECT id FROM students WHERE class_id = ?').all(classId) as { id: number }[]).map(
+          (s) => s.id,
+        ),
       );
-      for (const a of current)
-        if (!chosen.includes(a.student_id)) drop.run(material.id, classId, a.student_id);
-      const upsert = db.prepare(
-        `INSERT INTO study_material_assignments (study_material_id, class_id, student_id, assigned_by,
+      for (const id of chosen) if (!inClass.has(id)) ctx.refuse('Student not found in this class.');
+      const current = assignmentsOf(material.id, classId);
+      const currentIds = current.map((a) => a.student_id).sort((a, b) => a - b);
+      const previousSorted = [...previous].sort((a, b) => a - b);
+      if (currentIds.join(',') !== previousSorted.join(','))
+        ctx.refuse('The assigned students have changed meanwhile. Please choose the class again.');
+      for (const a of current) {
+        if (a.opened_at && !chosen.includes(a.student_id))
+          ctx.refuse('A student who has already opened this study material cannot be unassigned.');
+      }
+      const start = from.format('YYYY-MM-DD HH:mm:ss');
+      const end = till.format('YYYY-MM-DD HH:mm:ss');
+      db.transaction(() => {
+        const drop = db.prepare(
+          'DELETE FROM study_material_assignments WHERE study_material_id = ? AND class_id = ? AND student_id = ?',
+        );
+        for (const a of current)
+          if (!chosen.includes(a.student_id)) drop.run(material.id, classId, a.student_id);
+        const upsert = db.prepare(
+          `INSERT INTO study_material_assignments (study_material_id, class_id, student_id, assigned_by,
            publish_start_date, publish_end_date) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (study_material_id, student_id) DO UPDATE SET publish_start_date = excluded.publish_start_date,
            publish_end_date = excluded.publish_end_date, assigned_by = excluded.assigned_by`,
+        );
+        for (const id of chosen) upsert.run(material.id, classId, id, teacher.id, start, end);
+      })();
+      return ctx.envelope(
+        true,
+        'Study material assigned successfully.',
+        { assigned: chosen.length },
+        { study_material_id: String(material.id) },
       );
-      for (const id of chosen) upsert.run(material.id, classId, id, teacher.id, start, end);
-    })();
-    return ctx.envelope(
-      true,
-      'Study material assigned successfully.',
-      { assigned: chosen.length },
-      { study_material_id: String(material.id) },
-    );
-  });
+    },
+    { create: true },
+  );
 
   ctx.api(
     '/convertwordtopdf',
     async ({ request, body, diskFiles, teacher }) => {
-      requireSelf(ctx, body, 'faculty_id', teacher.id);
+      ctx.requireSelf(body, 'faculty_id', teacher.id);
       const file = diskFiles.find((f) => f.field === 'file');
       if (!file) ctx.refuse('Please choose file');
       const store = objectStore(ctx);

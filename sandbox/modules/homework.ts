@@ -115,10 +115,6 @@ const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
 /** Flags are stored as sent or as older records have them: 1, "1", 0, "0". */
 export const flagSet = (value: unknown): boolean => value === 1 || value === '1';
 
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 function requireFlag(ctx: SandboxContext, body: FormBody, name: string): 0 | 1 {
   const value = ctx.requireField(body, name).trim();
   if (value !== '0' && value !== '1') ctx.refuse(`${name} must be 0 or 1.`);
@@ -287,8 +283,8 @@ function readHomeworkFields(
   editing?: HomeworkRow,
 ): HomeworkFields {
   const { db } = ctx;
-  requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-  requireSelf(ctx, body, 'faculty_id', teacher.id);
+  ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+  ctx.requireSelf(body, 'faculty_id', teacher.id);
   const classId = ctx.requireId(body, 'class_id');
   requireTeacherClass(db, teacher, classId);
   const subjectId = ctx.requireId(body, 'subject_id');
@@ -314,7 +310,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   ctx.api('/homework_dateslist', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
     const subjectId = ctx.requireId(body, 'subject_id');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
     requireTeacherClass(db, teacher, classId);
     requireClassSubject(db, ctx, classId, subjectId);
     const rows = db
@@ -367,36 +363,40 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
     );
   });
 
-  ctx.api('/assign_homework', ({ request, body, teacher }) => {
-    const f = readHomeworkFields(ctx, files, request, body, teacher);
-    const id = db.transaction(() => {
-      const stamp = now();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO homework (school_id, class_id, subject_id, teacher_id, schedule_date, description,
+  ctx.api(
+    '/assign_homework',
+    ({ request, body, teacher }) => {
+      const f = readHomeworkFields(ctx, files, request, body, teacher);
+      const id = db.transaction(() => {
+        const stamp = now();
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO homework (school_id, class_id, subject_id, teacher_id, schedule_date, description,
              is_allow_notification, is_student_reply, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          teacher.school_id,
-          f.classId,
-          f.subjectId,
-          teacher.id,
-          f.scheduleDate,
-          f.description,
-          f.notify,
-          f.reply,
-          stamp,
-          stamp,
-        );
-      const homeworkId = Number(lastInsertRowid);
-      saveAttachments(db, homeworkId, f.attachments ?? []);
-      const assign = db.prepare('INSERT INTO homework_assignments (homework_id, student_id) VALUES (?, ?)');
-      for (const studentId of f.studentIds) assign.run(homeworkId, studentId);
-      return homeworkId;
-    })();
-    return ctx.envelope(true, 'Homework has been assigned successfully.', { homework_id: id });
-  });
+          )
+          .run(
+            teacher.school_id,
+            f.classId,
+            f.subjectId,
+            teacher.id,
+            f.scheduleDate,
+            f.description,
+            f.notify,
+            f.reply,
+            stamp,
+            stamp,
+          );
+        const homeworkId = Number(lastInsertRowid);
+        saveAttachments(db, homeworkId, f.attachments ?? []);
+        const assign = db.prepare('INSERT INTO homework_assignments (homework_id, student_id) VALUES (?, ?)');
+        for (const studentId of f.studentIds) assign.run(homeworkId, studentId);
+        return homeworkId;
+      })();
+      return ctx.envelope(true, 'Homework has been assigned successfully.', { homework_id: id });
+    },
+    { create: true },
+  );
 
   ctx.api('/edit_homework', ({ request, body, teacher }) => {
     const homework = requireOwnHomework(db, ctx, teacher, ctx.requireId(body, 'homework_id'), 'edit');
@@ -427,45 +427,49 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
 
   ctx.api('/delete_date_homework', ({ body, teacher }) => {
     const homework = requireOwnHomework(db, ctx, teacher, ctx.requireId(body, 'homework_id'), 'delete');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
     db.prepare('DELETE FROM homework WHERE id = ?').run(homework.id);
     return ctx.envelope(true, 'Homework has been deleted successfully.', { homework_id: homework.id });
   });
 
-  ctx.api('/review_homework', ({ body, teacher }) => {
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    const assignment = db
-      .prepare(
-        `SELECT a.*, h.class_id, h.is_student_reply FROM homework_assignments a
+  ctx.api(
+    '/review_homework',
+    ({ body, teacher }) => {
+      ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+      ctx.requireSelf(body, 'faculty_id', teacher.id);
+      const assignment = db
+        .prepare(
+          `SELECT a.*, h.class_id, h.is_student_reply FROM homework_assignments a
          JOIN homework h ON h.id = a.homework_id WHERE a.id = ? AND h.school_id = ?`,
-      )
-      .get(ctx.requireId(body, 'homework_assign_id'), teacher.school_id) as
-      (AssignmentRow & { class_id: number; is_student_reply: unknown }) | undefined;
-    if (!assignment) ctx.refuse('Homework not found.');
-    requireTeacherClass(db, teacher, assignment.class_id);
-    const comment = ctx.requireField(body, 'review_comment');
-    if (comment.length > MAX_COMMENT) ctx.refuse(`review_comment is too long (at most ${MAX_COMMENT}).`);
-    const starsText = ctx.requireField(body, 'no_of_star').trim();
-    if (!/^[0-5]$/.test(starsText)) ctx.refuse('no_of_star must be a whole number from 0 to 5.');
-    if (!flagSet(assignment.is_student_reply)) ctx.refuse('Students do not submit this homework online.');
-    if (assignment.status === 'Completed') ctx.refuse('This homework has already been reviewed.');
-    if (assignment.status !== 'Replied') ctx.refuse('The student has not submitted this homework yet.');
-    // Only an answer not yet reviewed changes, so two reviews sent at once store one.
-    const { changes } = db
-      .prepare(
-        `UPDATE homework_assignments SET status = 'Completed', review_comment = ?, no_of_stars = ?,
+        )
+        .get(ctx.requireId(body, 'homework_assign_id'), teacher.school_id) as
+        (AssignmentRow & { class_id: number; is_student_reply: unknown }) | undefined;
+      if (!assignment) ctx.refuse('Homework not found.');
+      requireTeacherClass(db, teacher, assignment.class_id);
+      const comment = ctx.requireField(body, 'review_comment');
+      if (comment.length > MAX_COMMENT) ctx.refuse(`review_comment is too long (at most ${MAX_COMMENT}).`);
+      const starsText = ctx.requireField(body, 'no_of_star').trim();
+      if (!/^[0-5]$/.test(starsText)) ctx.refuse('no_of_star must be a whole number from 0 to 5.');
+      if (!flagSet(assignment.is_student_reply)) ctx.refuse('Students do not submit this homework online.');
+      if (assignment.status === 'Completed') ctx.refuse('This homework has already been reviewed.');
+      if (assignment.status !== 'Replied') ctx.refuse('The student has not submitted this homework yet.');
+      // Only an answer not yet reviewed changes, so two reviews sent at once store one.
+      const { changes } = db
+        .prepare(
+          `UPDATE homework_assignments SET status = 'Completed', review_comment = ?, no_of_stars = ?,
            reviewed_by = ?, reviewed_at = ? WHERE id = ? AND status = 'Replied'`,
-      )
-      .run(comment, Number(starsText), teacher.id, now(), assignment.id);
-    if (changes === 0) ctx.refuse('This homework has already been reviewed.');
-    return ctx.envelope(true, 'Review has been submitted successfully.', {
-      homework_assign_id: assignment.id,
-      status: 'Completed',
-      review_comment: comment,
-      no_of_stars: Number(starsText),
-    });
-  });
+        )
+        .run(comment, Number(starsText), teacher.id, now(), assignment.id);
+      if (changes === 0) ctx.refuse('This homework has already been reviewed.');
+      return ctx.envelope(true, 'Review has been submitted successfully.', {
+        homework_assign_id: assignment.id,
+        status: 'Completed',
+        review_comment: comment,
+        no_of_stars: Number(starsText),
+      });
+    },
+    { create: true },
+  );
 }
 
 export const homework: SandboxModule = {

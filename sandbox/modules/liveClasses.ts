@@ -103,11 +103,6 @@ function seed(db: Database.Database): void {
     started(10));
 }
 
-/** An id field that names the signed-in teacher. */
-function requireSelf(ctx: SandboxContext, body: FormBody, name: string, expected: number): void {
-  if (ctx.requireId(body, name) !== expected) ctx.refuse(`${name} does not match the signed-in teacher.`);
-}
-
 function requireFlag(ctx: SandboxContext, body: FormBody, name: string): '0' | '1' {
   const value = ctx.requireField(body, name).trim();
   if (value !== '0' && value !== '1') ctx.refuse(`${name} must be 0 or 1.`);
@@ -221,8 +216,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
 
   ctx.api('/virtual_classes', ({ request, body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
     const row = requireVirtualClass(ctx, teacher, classId);
     const running = runningLessons(db, classId);
     const mayStart = hasLiveClassesRight(db, teacher.id);
@@ -233,46 +228,50 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     });
   });
 
-  ctx.api('/start_live_class', ({ request, body, teacher }) => {
-    const classId = ctx.requireId(body, 'class_id');
-    const subjectId = ctx.requireId(body, 'subject_id');
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-    const allowMultipleJoin = requireFlag(ctx, body, 'allow_multiple_join');
-    const allowRecording = requireFlag(ctx, body, 'allow_recording');
-    const durationText = ctx.requireField(body, 'duration').trim();
-    const duration = /^\d{1,4}$/.test(durationText) ? Number(durationText) : 0;
-    if (duration < 1 || duration > MAX_LESSON_MINUTES)
-      ctx.refuse(`duration must be a whole number of minutes from 1 to ${MAX_LESSON_MINUTES}.`);
+  ctx.api(
+    '/start_live_class',
+    ({ request, body, teacher }) => {
+      const classId = ctx.requireId(body, 'class_id');
+      const subjectId = ctx.requireId(body, 'subject_id');
+      ctx.requireSelf(body, 'faculty_id', teacher.id);
+      ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+      const allowMultipleJoin = requireFlag(ctx, body, 'allow_multiple_join');
+      const allowRecording = requireFlag(ctx, body, 'allow_recording');
+      const durationText = ctx.requireField(body, 'duration').trim();
+      const duration = /^\d{1,4}$/.test(durationText) ? Number(durationText) : 0;
+      if (duration < 1 || duration > MAX_LESSON_MINUTES)
+        ctx.refuse(`duration must be a whole number of minutes from 1 to ${MAX_LESSON_MINUTES}.`);
 
-    const row = requireVirtualClass(ctx, teacher, classId);
-    if (!hasLiveClassesRight(db, teacher.id)) ctx.refuse("You don't have permission to hold live classes.");
-    const subject = db
-      .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
-      .get(classId, subjectId);
-    if (!subject) ctx.refuse('This subject is not taught in this class.');
-    if (allowRecording === '1' && row.allow_vc_recording !== '1')
-      ctx.refuse('Recording is not enabled for this class.');
+      const row = requireVirtualClass(ctx, teacher, classId);
+      if (!hasLiveClassesRight(db, teacher.id)) ctx.refuse("You don't have permission to hold live classes.");
+      const subject = db
+        .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
+        .get(classId, subjectId);
+      if (!subject) ctx.refuse('This subject is not taught in this class.');
+      if (allowRecording === '1' && row.allow_vc_recording !== '1')
+        ctx.refuse('Recording is not enabled for this class.');
 
-    const busy = 'A live class is already running for this class. Please end it first.';
-    if (runningLessons(db, classId).length > 0) ctx.refuse(busy);
-    const meetingId = newMeetingId();
-    try {
-      // prettier-ignore
-      db.prepare(
+      const busy = 'A live class is already running for this class. Please end it first.';
+      if (runningLessons(db, classId).length > 0) ctx.refuse(busy);
+      const meetingId = newMeetingId();
+      try {
+        // prettier-ignore
+        db.prepare(
         `INSERT INTO live_lessons (meeting_id, server_id, class_id, subject_id, creator_faculty_id,
            creator_tutor_id, faculty_name, tutor_name, allow_multiple_join, allow_recording, duration, started_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(meetingId, row.vc_server_id, classId, subjectId, teacher.id, teacher.user_id, teacher.name,
         teacher.name, allowMultipleJoin, allowRecording, duration, dayjs().format(STARTED_AT));
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') ctx.refuse(busy);
-      throw error;
-    }
-    const lesson = db.prepare(`${LESSON_SQL} WHERE l.meeting_id = ?`).get(meetingId) as LessonRow;
-    const record = lessonRecord(ctx, request, lesson);
-    return ctx.envelope(true, 'The live class has started.', record, { join_url: record.join_url });
-  });
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') ctx.refuse(busy);
+        throw error;
+      }
+      const lesson = db.prepare(`${LESSON_SQL} WHERE l.meeting_id = ?`).get(meetingId) as LessonRow;
+      const record = lessonRecord(ctx, request, lesson);
+      return ctx.envelope(true, 'The live class has started.', record, { join_url: record.join_url });
+    },
+    { create: true },
+  );
 
   ctx.api('/end_live_class', ({ body, teacher }) => {
     const classId = ctx.requireId(body, 'class_id');

@@ -3,7 +3,9 @@
  * /sandbox/otp/<app key>/verify. It answers as the service does (`status` "SUCCESS" or "ERROR",
  * `message`, `token`, `retry_in`), prints each code to the sandbox log instead of sending an SMS, and
  * keeps only a keyed hash of the code. A verified code lets one /updatePassword through for the
- * teacher with that mobile number (see `useVerifiedCode`).
+ * teacher with that mobile number (see `useVerifiedCode`). A number is sent a limited number of codes
+ * an hour and a day, and its recovery is locked for a day after several codes were voided by wrong
+ * tries (`CODE_LIMITS`).
  */
 import type Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
@@ -25,6 +27,13 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   verified_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS otp_codes_by_phone ON otp_codes (phone, sent_at);
+-- Every code sent (a resend too) and every code voided by wrong tries, for the limits per number.
+CREATE TABLE IF NOT EXISTS otp_events (
+  phone TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('sent', 'voided')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_events_by_phone ON otp_events (phone, kind, at);
 `;
 
 interface CodeRow {
@@ -45,6 +54,18 @@ const MAX_WRONG_TRIES = 5;
 const SERVICES = ['SMS', 'Voice'];
 const PHONE = /^\+91\d{10}$/;
 const CODE = /^\d{6}$/;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Codes one number may be sent, and how many of its codes voided by wrong tries within `lockMs` lock
+ * its recovery. Each code allows MAX_WRONG_TRIES guesses, so these bound the guesses a number can
+ * take. Enforced while the sandbox's limits are on (see ../limits); counted always.
+ */
+export const CODE_LIMITS = { perHour: 5, perDay: 10, voidedBeforeLock: 3, lockMs: DAY_MS } as const;
+export const TOO_MANY_CODES = 'Too many codes have been sent to this number. Please try again later.';
+export const RECOVERY_LOCKED =
+  'Too many wrong codes were entered for this number. Password recovery is locked for a day.';
 
 /** Seconds before the same number may be sent another code. */
 export const retrySeconds = (ctx: SandboxContext): number => (ctx.settings.testMode ? 2 : 30);
@@ -125,6 +146,33 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       },
     );
 
+  /** Times of the number's events of a kind since `since`, oldest first. */
+  const eventTimes = (phone: string, kind: 'sent' | 'voided', since: number) =>
+    (
+      db
+        .prepare('SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at')
+        .all(phone, kind, since) as { at: number }[]
+    ).map((e) => e.at);
+
+  /** The refusal of a code the number may not be sent now, with the seconds until it may. */
+  const codeLimit = (phone: string, now: number): ServiceReply | undefined => {
+    const seconds = (until: number) => Math.max(1, Math.ceil((until - now) / 1000));
+    const voided = eventTimes(phone, 'voided', now - CODE_LIMITS.lockMs);
+    if (voided.length >= CODE_LIMITS.voidedBeforeLock) {
+      const until = voided[voided.length - CODE_LIMITS.voidedBeforeLock] + CODE_LIMITS.lockMs;
+      return refusal(RECOVERY_LOCKED, { retry_in: seconds(until) });
+    }
+    const sent = eventTimes(phone, 'sent', now - DAY_MS);
+    const lastHour = sent.filter((at) => at > now - HOUR_MS);
+    if (lastHour.length >= CODE_LIMITS.perHour)
+      return refusal(TOO_MANY_CODES, {
+        retry_in: seconds(lastHour[lastHour.length - CODE_LIMITS.perHour] + HOUR_MS),
+      });
+    if (sent.length >= CODE_LIMITS.perDay)
+      return refusal(TOO_MANY_CODES, { retry_in: seconds(sent[sent.length - CODE_LIMITS.perDay] + DAY_MS) });
+    return undefined;
+  };
+
   const byToken = (token: string) =>
     db.prepare('SELECT * FROM otp_codes WHERE token = ?').get(token) as CodeRow | undefined;
 
@@ -141,6 +189,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
       return refusal('This verification request is not known. Please start again.');
 
     const now = Date.now();
+    const limited = ctx.state.limits ? codeLimit(phone, now) : undefined;
+    if (limited) return limited;
     const last = db.prepare('SELECT MAX(sent_at) AS sent_at FROM otp_codes WHERE phone = ?').get(phone) as {
       sent_at: number | null;
     };
@@ -170,6 +220,8 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
         now,
         expires: now + CODE_TTL_MS,
       });
+      db.prepare('DELETE FROM otp_events WHERE at <= ?').run(now - 2 * DAY_MS);
+      db.prepare("INSERT INTO otp_events (phone, kind, at) VALUES (?, 'sent', ?)").run(phone, now);
     })();
     if (settings.testMode) lastCodes.set(phone, { code, token: issued });
     ctx.log(`Verification code for ${phone}: ${code} (valid for ${CODE_TTL_MS / 60_000} minutes)`);
@@ -200,11 +252,16 @@ function routes(app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContext
     const actual = Buffer.from(codeHash(token, CODE.test(code) ? code : ''), 'hex');
     if (!CODE.test(code) || !timingSafeEqual(expected, actual)) {
       const tries = row.wrong_tries + 1;
-      db.prepare('UPDATE otp_codes SET wrong_tries = ?, state = ? WHERE token = ?').run(
-        tries,
-        tries >= MAX_WRONG_TRIES ? 'void' : 'sent',
-        token,
-      );
+      const voided = tries >= MAX_WRONG_TRIES;
+      db.transaction(() => {
+        db.prepare('UPDATE otp_codes SET wrong_tries = ?, state = ? WHERE token = ?').run(
+          tries,
+          voided ? 'void' : 'sent',
+          token,
+        );
+        if (voided)
+          db.prepare("INSERT INTO otp_events (phone, kind, at) VALUES (?, 'voided', ?)").run(row.phone, now);
+      })();
       return refusal('ERROR_INVALID_PIN_CODE');
     }
     // A verified code gives the teacher a fresh while to choose the new password.

@@ -54,6 +54,14 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
     return ctx.envelope(true, 'Version code set.', { versionCode });
   });
 
+  // { on: false }: no password-guess or code limits until { on: true } or the next reset.
+  ctx.testControl('POST', 'limits', ({ body }) => {
+    const on = ctx.field(body, 'on')?.trim();
+    if (on !== 'true' && on !== 'false') return ctx.envelope(false, 'on must be true or false.');
+    state.limits = on === 'true';
+    return ctx.envelope(true, state.limits ? 'Limits are on.' : 'Limits are off.', { limits: state.limits });
+  });
+
   ctx.testControl('POST', 'reset', () => {
     ctx.reset();
     return ctx.envelope(true, 'The demo school is as seeded.');
@@ -62,6 +70,7 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   ctx.testControl('GET', 'state', () => ({
     ...state.stats,
     versionCode: state.versionCode,
+    limits: state.limits,
     faults: state.faults,
   }));
 }

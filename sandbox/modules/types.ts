@@ -104,6 +104,12 @@ export interface FileRoute {
 export interface RouteOptions {
   /** The files this route takes; none when absent. */
   files?: FileRoute;
+  /**
+   * The request makes something (a second one would store a second item or be refused). An identical
+   * one from the same caller within two minutes of one that stored is answered as that one was and
+   * changes nothing (see ../repeats.ts).
+   */
+  create?: boolean;
 }
 
 export interface ReadBody {
@@ -163,10 +169,14 @@ export interface SandboxStats {
   faultsApplied: number;
   /** Requests received per path ("/getProfile"), dropped and spoiled ones included. */
   requests: Record<string, number>;
+  /** Creates answered with the reply of an identical earlier one, per path. */
+  repeats: Record<string, number>;
 }
 
 export interface SandboxState {
   versionCode: number;
+  /** Password-guess and one-time-code limits (on unless a test turned them off; a reset turns them on). */
+  limits: boolean;
   faults: Fault[];
   stats: SandboxStats;
 }
@@ -210,10 +220,12 @@ export interface SandboxContext {
   requireField(body: FormBody, name: string): string;
   /** A whole-number id field, else refuses. */
   requireId(body: FormBody, name: string): number;
+  /** An id field that must name the signed-in teacher (`teacher.id` or `teacher.user_id`), else refuses. */
+  requireSelf(body: FormBody, name: string, expected: number): void;
   /** Ids joined with "," (one or more, duplicates dropped), else refuses. */
   idList(body: FormBody, name: string): number[];
 
-  /** Drops and re-creates every table with its seed; clears faults, counters and tokens. */
+  /** Drops and re-creates every table with its seed; clears faults, counters and tokens; limits on. */
   reset(): void;
   /** Called after every reset, for modules that keep state in memory. */
   onReset(listener: () => void): void;

@@ -15,11 +15,10 @@ import { objectStore, randomText } from '../objectStore';
 import {
   requireCreator,
   requireMaterial,
-  requireSelf,
   mayPublish,
   VIDEO_EXTENSIONS,
   type MaterialRow,
-} from './elibrary';
+} from './elibraryRules';
 import type { SandboxContext, SandboxModule } from './types';
 import { looksLikeVideo } from './videoFiles';
 
@@ -80,8 +79,8 @@ export function videoRoutes(app: Parameters<SandboxModule['routes']>[0], ctx: Sa
       maxFileBytes: MAX_VIDEO_BYTES,
       storage: 'disk',
     });
-    requireSelf(ctx, body, 'tutor_id', teacher.user_id);
-    requireSelf(ctx, body, 'faculty_id', teacher.id);
+    ctx.requireSelf(body, 'tutor_id', teacher.user_id);
+    ctx.requireSelf(body, 'faculty_id', teacher.id);
     const publish = ctx.requireField(body, 'is_publish').trim();
     if (publish !== '0' && publish !== '1') ctx.refuse('is_publish must be 0 or 1.');
     const row: MaterialRow = requireMaterial(db, teacher, ctx.requireId(body, 'study_material_id'));

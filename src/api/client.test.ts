@@ -11,6 +11,7 @@ import {
   setSessionExpiredHandler,
 } from './client';
 import { doLogin, getClassList, getProfile } from './endpoints';
+import type { FailureKind } from './failure';
 import { configureSettings, settings } from './settings';
 
 let sandbox: RunningSandbox;
@@ -30,6 +31,13 @@ async function signIn() {
   expect(reply.data.status).toBe(true);
   return reply.data.data as { id: number };
 }
+
+/** What a request rejects with: what happened, and the text the teacher sees. */
+const failure = (
+  kind: FailureKind,
+  text: string,
+  details: { status?: number; serverMessage?: string } = {},
+) => expect.objectContaining({ kind, text, ...details });
 
 async function requestsTo(path: string): Promise<number> {
   const state = await sandbox.state();
@@ -88,15 +96,21 @@ describe('signing in', () => {
 
   it('sends nothing while offline', async () => {
     online = () => false;
-    await expect(doLogin(credentials())).rejects.toBe('No Internet Connection.');
+    await expect(doLogin(credentials())).rejects.toEqual(failure('notSent', 'No Internet Connection.'));
     expect(await requestsTo('/login')).toBe(0);
   });
 
-  it.each(['status500', 'malformed', 'refused'])(
+  it.each([
+    ['status500', 'refused', 500],
+    ['malformed', 'unreadable', 200],
+    ['refused', 'refused', 200],
+  ] as const)(
     'fails with "Something went wrong." and stores nothing when the token reply is %s',
-    async (kind) => {
+    async (kind, failed, status) => {
       await sandbox.control('faults', { count: 1, kind, path: '/get_token' });
-      await expect(doLogin(credentials())).rejects.toBe('Something went wrong.');
+      await expect(doLogin(credentials())).rejects.toEqual(
+        failure(failed, 'Something went wrong.', { status }),
+      );
       expect(storage.dump()).toEqual({});
     },
   );
@@ -104,7 +118,7 @@ describe('signing in', () => {
 
 describe('bearer requests', () => {
   it('fails with "failed to get token" when no token is stored, without sending', async () => {
-    await expect(getProfile({ faculty_id: 1 })).rejects.toBe('failed to get token');
+    await expect(getProfile({ faculty_id: 1 })).rejects.toEqual(failure('notSent', 'failed to get token'));
     expect(await requestsTo('/getProfile')).toBe(0);
   });
 
@@ -134,33 +148,86 @@ describe('bearer requests', () => {
 
   // Only the server turning the refresh token down ends the session.
   it.each([
-    ['answered 400', { kind: 'status400' }],
-    ['answered 401 (refresh token revoked)', undefined],
-    ['answered 200 with status false and no token', { kind: 'refused' }],
-  ])('clears the session and hands over to the Login screen when the refresh is %s', async (_, fault) => {
+    ['answered 400', { kind: 'status400' }, 400, 'Something went wrong.'],
+    ['answered 401 (refresh token revoked)', undefined, 401, 'Something went wrong.'],
+    [
+      'answered 200 with status false and no token',
+      { kind: 'refused' },
+      200,
+      'Your session has expired. Please login again.',
+    ],
+  ])(
+    'clears the session and hands over to the Login screen when the refresh is %s',
+    async (_, fault, status, text) => {
+      const user = await signIn();
+      await sandbox.control('expire-tokens');
+      if (fault) await sandbox.control('faults', { count: 1, path: '/get_token', ...fault });
+      else await sandbox.control('revoke-refresh');
+      await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(failure('refused', text, { status }));
+      await vi.waitFor(() => expect(expired).toEqual(['Your session has expired. Please login again.']));
+      expect(storage.dump()).toEqual({});
+    },
+  );
+
+  it('ends the session once when several renewals are refused, at once or one after another', async () => {
     const user = await signIn();
     await sandbox.control('expire-tokens');
-    if (fault) await sandbox.control('faults', { count: 1, path: '/get_token', ...fault });
-    else await sandbox.control('revoke-refresh');
-    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
-    await vi.waitFor(() => expect(expired).toEqual(['Your session has expired. Please login again.']));
+    await sandbox.control('revoke-refresh');
+    // Two of the refusals come late, after the session has already been cleared.
+    await sandbox.control('faults', { count: 2, kind: 'delay', delayMs: 150, path: '/get_token' });
+    const requests = [
+      getProfile({ faculty_id: user.id }),
+      getClassList({ user_member_id: user.id, status: 1 }),
+      getProfile({ faculty_id: user.id }),
+      getClassList({ user_member_id: user.id, status: 1 }),
+    ];
+    const outcomes = await Promise.allSettled(requests);
+    const refused = {
+      status: 'rejected',
+      reason: failure('refused', 'Something went wrong.', { status: 401 }),
+    };
+    expect(outcomes).toEqual([refused, refused, refused, refused]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(expired).toEqual(['Your session has expired. Please login again.']);
+    // One token for the sign-in, then each request asked for its own renewal.
+    expect(await requestsTo('/get_token')).toBe(5);
     expect(storage.dump()).toEqual({});
+  });
+
+  it('never ends a later sign-in with the late refusal of an earlier session', async () => {
+    const user = await signIn();
+    await sandbox.control('expire-tokens');
+    await sandbox.control('revoke-refresh');
+    await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 800, path: '/get_token' });
+    const late = getProfile({ faculty_id: user.id }).catch((error: unknown) => error);
+    await vi.waitFor(async () => expect(await requestsTo('/get_token')).toBe(2));
+    await expect(getClassList({ user_member_id: user.id, status: 1 })).rejects.toEqual(
+      failure('refused', 'Something went wrong.', { status: 401 }),
+    );
+    await vi.waitFor(() => expect(expired).toHaveLength(1));
+
+    await signIn();
+    const session = storage.dump();
+    expect(await late).toEqual(failure('refused', 'Something went wrong.', { status: 401 }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(expired).toHaveLength(1);
+    expect(storage.dump()).toEqual(session);
   });
 
   // A fault on the way says nothing about the refresh token: the session stays and a retry works.
   it.each([
-    ['answered 500', 'status500', 'Something went wrong.'],
-    ['an HTML error page', 'html', 'Something went wrong.'],
-    ['malformed JSON', 'malformed', 'Something went wrong.'],
-    ['a dropped connection', 'drop', 'Something went wrong.'],
-    ['unanswered in time', 'delay', NO_REPLY],
-  ])('keeps the session when the refresh is %s', async (_, kind, text) => {
+    ['answered 500', 'status500', 'refused', 'Something went wrong.'],
+    ['an HTML error page', 'html', 'refused', 'Something went wrong.'],
+    ['malformed JSON', 'malformed', 'unreadable', 'Something went wrong.'],
+    ['a dropped connection', 'drop', 'noReply', 'Something went wrong.'],
+    ['unanswered in time', 'delay', 'noReply', NO_REPLY],
+  ] as const)('keeps the session when the refresh is %s', async (_, kind, failed, text) => {
     configureSettings({ requestTimeoutMs: 400 });
     const user = await signIn();
     await sandbox.control('expire-tokens');
     await sandbox.control('faults', { count: 1, kind, delayMs: 1500, path: '/get_token' });
     const before = storage.dump();
-    await expect(getProfile({ faculty_id: user.id })).rejects.toBe(text);
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(failure(failed, text));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(expired).toEqual([]);
     expect(storage.dump()).toEqual(before);
@@ -173,7 +240,9 @@ describe('bearer requests', () => {
   it('does not refresh a request refused with 401', async () => {
     const user = await signIn();
     await sandbox.control('faults', { count: 1, kind: 'status401', path: '/getProfile' });
-    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(expect.any(String));
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(
+      failure('refused', 'Unauthorized.', { status: 401, serverMessage: 'Unauthorized.' }),
+    );
     const state = await sandbox.state();
     expect(state.tokenRefreshes ?? 0).toBe(0);
     expect(await requestsTo('/getProfile')).toBe(1);
@@ -190,20 +259,26 @@ describe('bearer requests', () => {
   it('gives up after one resend', async () => {
     const user = await signIn();
     await sandbox.control('faults', { count: 2, kind: 'drop', path: '/getProfile' });
-    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('Something went wrong.');
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(
+      failure('noReply', 'Something went wrong.'),
+    );
     expect(await requestsTo('/getProfile')).toBe(2);
   });
 
   it('never shows an HTML error page as the failure text', async () => {
     const user = await signIn();
     await sandbox.control('faults', { count: 1, kind: 'html', path: '/getProfile' });
-    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('Something went wrong.');
+    const shown = await getProfile({ faculty_id: user.id }).catch((error: unknown) => error);
+    expect(shown).toEqual(failure('refused', 'Something went wrong.', { status: 500 }));
+    expect(shown).not.toHaveProperty('serverMessage');
   });
 
   it('fails with "No Internet Connection." while offline and sends nothing', async () => {
     const user = await signIn();
     online = () => false;
-    await expect(getProfile({ faculty_id: user.id })).rejects.toBe('No Internet Connection.');
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(
+      failure('notSent', 'No Internet Connection.'),
+    );
     expect(await requestsTo('/getProfile')).toBe(0);
   });
 });
@@ -219,7 +294,7 @@ describe('waiting for an answer', () => {
 
     await sandbox.control('faults', { count: 2, kind: 'delay', delayMs: 1500, path: '/getProfile' });
     const started = Date.now();
-    await expect(getProfile({ faculty_id: user.id })).rejects.toBe(NO_REPLY);
+    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(failure('noReply', NO_REPLY));
     expect(Date.now() - started).toBeLessThan(1400);
     expect(await requestsTo('/getProfile')).toBe(4);
   });
@@ -227,7 +302,7 @@ describe('waiting for an answer', () => {
   it('gives up a sign-in that gets no answer with the no-reply text', async () => {
     configureSettings({ requestTimeoutMs: 300 });
     await sandbox.control('faults', { count: 1, kind: 'delay', delayMs: 1500, path: '/login' });
-    await expect(doLogin(credentials())).rejects.toBe(NO_REPLY);
+    await expect(doLogin(credentials())).rejects.toEqual(failure('noReply', NO_REPLY));
     expect(storage.dump()).toEqual({});
   });
 
@@ -280,7 +355,7 @@ describe('multipart uploads', () => {
     });
     if (afterMs > 0) setTimeout(() => controller.abort(), afterMs);
     else controller.abort();
-    await expect(request).rejects.toBe(REQUEST_STOPPED);
+    await expect(request).rejects.toEqual(failure('stopped', REQUEST_STOPPED));
     expect(Date.now() - started).toBeLessThan(2000);
     expect(await requestsTo('/getProfile')).toBe(sent);
     expect((await sandbox.state()).tokenRefreshes ?? 0).toBe(0);

@@ -7,6 +7,14 @@ import axios, {
 import { strings } from '../lib/strings';
 import { debug } from '../lib/log';
 import { checkNetworkConnection } from './connectivity';
+import {
+  failureOf,
+  isRequestFailure,
+  NO_REPLY,
+  REQUEST_STOPPED,
+  requestFailure,
+  type RequestFailure,
+} from './failure';
 import { encodeForm } from './formEncode';
 import { getSessionData, getUserSessionData, logout, setTokenData, setUserSessionData } from './session';
 import { settings } from './settings';
@@ -24,10 +32,7 @@ declare module 'axios' {
 const FORM = 'application/x-www-form-urlencoded';
 const MAX_REPLY_TEXT = 300;
 
-/** The failure of a request that got no answer in time (after its one resend, for bearer requests). */
-export const NO_REPLY = 'No reply from the server. Please try again.';
-/** The failure of a request its caller called off (its screen closed); it is never sent again. */
-export const REQUEST_STOPPED = 'The request was stopped.';
+export { NO_REPLY, REQUEST_STOPPED } from './failure';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -69,7 +74,40 @@ function basicAuthorization(): string {
 /** Fails with "No Internet Connection." when the device has no connection; nothing is sent then. */
 async function requireConnection(): Promise<void> {
   const info = await checkNetworkConnection();
-  if (info.type === 'none') throw strings.no_internet;
+  if (info.type === 'none') throw requestFailure('notSent', strings.no_internet);
+}
+
+const stopped = () => requestFailure('stopped', REQUEST_STOPPED);
+
+/**
+ * A failed request as a RequestFailure with the text it has always shown: a bearer request shows a
+ * readable refusal's own text (`serverText`), a plain one the general failure text. An answer with
+ * a success status that failed anyway could not be read.
+ */
+function failureOfReply(error: unknown, serverText: boolean): RequestFailure {
+  if (isRequestFailure(error) || isText(error)) return failureOf(error);
+  const response = error instanceof AxiosError ? error.response : undefined;
+  const shown = replyText(response);
+  const text = (serverText ? shown : undefined) ?? asText(error);
+  if (!response) return requestFailure(axios.isCancel(error) ? 'stopped' : 'noReply', text);
+  const { status } = response;
+  return requestFailure(status >= 200 && status < 300 ? 'unreadable' : 'refused', text, {
+    status,
+    ...(shown !== undefined && { serverMessage: shown }),
+  });
+}
+
+const isEnvelope = (body: unknown): body is Envelope =>
+  typeof body === 'object' && body !== null && !Array.isArray(body);
+
+/** A token reply with no usable token: turned down when it says so, else not readable. */
+function tokenReplyFailure(reply: AxiosResponse<unknown>): RequestFailure {
+  const body = reply.data;
+  const turnedDown = reply.status < 200 || reply.status >= 300 || (isEnvelope(body) && body.status === false);
+  return requestFailure(turnedDown ? 'refused' : 'unreadable', strings.went_wrong, {
+    status: reply.status,
+    ...(isEnvelope(body) && isText(body.message) && { serverMessage: body.message }),
+  });
 }
 
 async function prepareBasic(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -151,7 +189,9 @@ export const bearerClient = axios.create(clientConfig);
 const resendClient = axios.create(clientConfig);
 
 plainClient.interceptors.request.use(prepareBasic);
-plainClient.interceptors.response.use(undefined, (error: unknown) => Promise.reject(asText(error)));
+plainClient.interceptors.response.use(undefined, (error: unknown) =>
+  Promise.reject(failureOfReply(error, false)),
+);
 
 loginClient.interceptors.request.use(prepareBasic);
 loginClient.interceptors.response.use(
@@ -168,22 +208,22 @@ loginClient.interceptors.response.use(
           client_secret: settings.clientSecret,
         });
       } catch (error) {
-        throw asText(error);
+        throw failureOf(error);
       }
       // Only a token record that can be used is stored: anything else would leave the teacher
       // signed in with no way to make a request.
-      if (!hasAccessToken(tokenReply.data)) throw strings.went_wrong;
+      if (!hasAccessToken(tokenReply.data)) throw tokenReplyFailure(tokenReply);
       try {
         await setUserSessionData(user, tokenReply.data);
       } catch {
-        throw strings.went_wrong;
+        throw requestFailure('unreadable', strings.went_wrong);
       }
       return response;
     } catch (error) {
-      throw asText(error);
+      throw failureOf(error);
     }
   },
-  (error: unknown) => Promise.reject(asText(error)),
+  (error: unknown) => Promise.reject(failureOfReply(error, false)),
 );
 
 bearerClient.interceptors.request.use(async (config) => {
@@ -193,7 +233,7 @@ bearerClient.interceptors.request.use(async (config) => {
   try {
     token = await getSessionData();
   } catch (error) {
-    throw asText(error);
+    throw requestFailure('notSent', asText(error));
   }
   config.headers.set('access_token', token?.access_token ?? '');
   return config;
@@ -205,11 +245,11 @@ function isStopped(error: unknown, config?: InternalAxiosRequestConfig): boolean
 }
 
 bearerClient.interceptors.response.use(undefined, async (error: unknown) => {
-  if (isText(error)) throw error;
+  if (isRequestFailure(error) || isText(error)) throw failureOf(error);
   const failure = error as AxiosError;
   const config = failure.config;
-  if (isStopped(error, config)) throw REQUEST_STOPPED;
-  if (!config) throw strings.went_wrong;
+  if (isStopped(error, config)) throw stopped();
+  if (!config) throw failureOf(error);
   if (failure.response?.status === 400 && !config._retried) {
     config._retried = true;
     return refreshAndResend(config);
@@ -219,7 +259,7 @@ bearerClient.interceptors.response.use(undefined, async (error: unknown) => {
     debug(`no reply to ${config.url}; sending once more`);
     return directResend(config);
   }
-  throw replyText(failure.response) ?? asText(failure);
+  throw failureOfReply(failure, true);
 });
 
 async function directResend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -227,11 +267,12 @@ async function directResend(config: InternalAxiosRequestConfig): Promise<AxiosRe
   try {
     response = await resendClient.request(config);
   } catch (error) {
-    if (isText(error)) throw error;
-    if (isStopped(error, config)) throw REQUEST_STOPPED;
-    throw replyText((error as AxiosError).response) ?? asText(error);
+    if (isStopped(error, config)) throw stopped();
+    throw failureOfReply(error, true);
   }
-  if (response.status !== 200) throw strings.went_wrong;
+  if (response.status !== 200) {
+    throw requestFailure('unreadable', strings.went_wrong, { status: response.status });
+  }
   return response;
 }
 
@@ -243,14 +284,24 @@ export function setSessionExpiredHandler(handler: (message: string) => void): vo
   sessionExpiredHandler = handler;
 }
 
-/** Clears the session and hands over to the Login screen, once even when several requests fail together. */
-function expireSession(): void {
+/**
+ * Clears the session and hands over to the Login screen. Requests refused together each refresh
+ * with the same refresh token, and their refusals may come in after the session is already gone:
+ * only a refusal of the refresh token still stored ends a session, so it ends once (and a late
+ * refusal never ends the session of a later sign-in).
+ */
+function expireSession(refreshToken: unknown): void {
   if (expiring) return;
-  const done = () => {
-    expiring = null;
-    sessionExpiredHandler(strings.session_expired);
+  const ending = async () => {
+    const current = await getSessionData().catch(() => null);
+    if (!current || current.refresh_token !== refreshToken) return false;
+    await logout().catch(() => undefined);
+    return true;
   };
-  expiring = logout().then(done, done);
+  expiring = ending().then((ended) => {
+    expiring = null;
+    if (ended) sessionExpiredHandler(strings.session_expired);
+  });
 }
 
 function hasAccessToken(body: unknown): body is TokenRecord {
@@ -281,6 +332,8 @@ function parseStored<T>(text: string | null | undefined): T {
 }
 
 async function refreshAndResend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  // Until a fresh token is in hand, the request stands as the server answered it: refused (400).
+  const standsRefused = () => requestFailure('refused', strings.went_wrong, { status: 400 });
   let user: User;
   let token: TokenRecord;
   try {
@@ -288,7 +341,7 @@ async function refreshAndResend(config: InternalAxiosRequestConfig): Promise<Axi
     user = parseStored<User>(userText);
     token = parseStored<TokenRecord>(tokenText);
   } catch {
-    throw strings.went_wrong;
+    throw standsRefused();
   }
 
   let reply: AxiosResponse<unknown>;
@@ -302,25 +355,28 @@ async function refreshAndResend(config: InternalAxiosRequestConfig): Promise<Axi
   } catch (error) {
     // No answer (offline, the connection dropped, the wait ran out): the refresh token may be
     // perfectly good, so the teacher stays signed in and can send again.
-    throw asText(error);
+    throw failureOf(error);
   }
 
   const verdict = refreshVerdict(reply);
   if (verdict === 'unusable') {
     debug(`unusable token reply (${reply.status}); the session is kept`);
-    throw strings.went_wrong;
+    throw tokenReplyFailure(reply);
   }
   if (verdict === 'refused') {
-    expireSession();
+    expireSession(token.refresh_token);
     // A refusal by status fails the request as any failed plain request does.
-    throw reply.status === 400 || reply.status === 401 ? strings.went_wrong : strings.session_expired;
+    const byStatus = reply.status === 400 || reply.status === 401;
+    throw requestFailure('refused', byStatus ? strings.went_wrong : strings.session_expired, {
+      status: reply.status,
+    });
   }
   const fresh = reply.data as TokenRecord;
 
   try {
     await setTokenData(fresh);
   } catch {
-    throw strings.went_wrong;
+    throw standsRefused();
   }
   config.headers.set('access_token', fresh.access_token);
   return directResend(config);
@@ -364,7 +420,7 @@ export interface UploadProgress {
 /** What a multipart caller may add: the upload's progress, and a signal that calls the request off. */
 export interface UploadOptions {
   onProgress?: (progress: UploadProgress) => void;
-  /** Aborting it ends the request at once: it fails with `REQUEST_STOPPED` and is not sent again. */
+  /** Aborting it ends the request at once: it fails as `stopped` and is not sent again. */
   signal?: AbortSignal;
 }
 

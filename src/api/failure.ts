@@ -1,16 +1,11 @@
 /**
  * What happened to a request that did not succeed, as data: behaviour reads `kind`, never the text.
- *
- * - `refused`: the server answered and turned the request down (an HTTP error status or an envelope
- *   with `status` false); `status` and `serverMessage` say how.
- * - `noReply`: the request was sent but no answer came (connection dropped, the wait ran out): the
- *   server may have acted on it.
- * - `notSent`: nothing left the device (offline, or it stopped before sending).
- * - `unreadable`: an answer came that cannot be read (a markup page, broken JSON, a token reply
- *   with no token).
- * - `stopped`: the caller called the request off (its screen closed).
+ * The kinds are described with `FailureKind`; a refusal's `status` and `serverMessage` say how.
  */
-export type FailureKind = 'refused' | 'noReply' | 'notSent' | 'unreadable' | 'stopped';
+import { isFailureKind, type FailureKind } from '../lib/failureKind';
+import { strings } from '../lib/strings';
+
+export type { FailureKind } from '../lib/failureKind';
 
 export interface RequestFailure {
   readonly kind: FailureKind;
@@ -21,6 +16,11 @@ export interface RequestFailure {
   /** The server's own message of a refusal, when it gave one. */
   readonly serverMessage?: string;
 }
+
+/** The text of a request that got no answer in time (after its one resend, for bearer requests). */
+export const NO_REPLY = 'No reply from the server. Please try again.';
+/** The text of a request its caller called off (its screen closed); it is never sent again. */
+export const REQUEST_STOPPED = 'The request was stopped.';
 
 export function requestFailure(
   kind: FailureKind,
@@ -37,4 +37,57 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
     typeof (value as RequestFailure).kind === 'string' &&
     typeof (value as RequestFailure).text === 'string'
   );
+}
+
+// A bare text is what a request stand-in in a test rejects with (as the client once did): the texts
+// the client gives these kinds read back as them; any other text is taken as the server's refusal.
+const TEXT_KINDS: Readonly<Record<string, FailureKind>> = {
+  [strings.no_internet]: 'notSent',
+  [NO_REPLY]: 'noReply',
+  [REQUEST_STOPPED]: 'stopped',
+};
+
+/** An error of the storage or download adapters: an Error that names its kind. */
+type KindedError = Error & { kind: FailureKind; status?: number; serverMessage?: string };
+
+const isKindedError = (value: unknown): value is KindedError =>
+  value instanceof Error && isFailureKind((value as Partial<KindedError>).kind);
+
+const isAbort = (value: unknown) =>
+  typeof value === 'object' && value !== null && (value as { name?: unknown }).name === 'AbortError';
+
+/**
+ * Whatever a failed request rejected with, as a RequestFailure. Anything that says nothing of what
+ * happened (an exception on the way) is taken as sent without an answer: the server may have acted.
+ */
+export function failureOf(value: unknown, fallback: string = strings.went_wrong): RequestFailure {
+  if (isKindedError(value)) {
+    const { status, serverMessage } = value;
+    return requestFailure(value.kind, value.message || fallback, {
+      ...(status !== undefined && { status }),
+      ...(serverMessage !== undefined && { serverMessage }),
+    });
+  }
+  if (isRequestFailure(value)) return value;
+  if (typeof value === 'string') return requestFailure(TEXT_KINDS[value] ?? 'refused', value);
+  if (isAbort(value)) return requestFailure('stopped', fallback);
+  return requestFailure('noReply', fallback);
+}
+
+/**
+ * Whether the server may have acted on the request: anything but a request that never left the
+ * device or that its caller called off. A form that may have been stored is looked for, a list that
+ * may have changed is asked for again, before anything is sent a second time.
+ */
+export function mayHaveArrived(failure: RequestFailure | FailureKind): boolean {
+  const kind = typeof failure === 'string' ? failure : failure.kind;
+  return kind !== 'notSent' && kind !== 'stopped';
+}
+
+/**
+ * The text to show for whatever a step threw: a failure's text, the plain text the app's own errors
+ * carry, else the general failure text.
+ */
+export function failureText(value: unknown): string {
+  return value instanceof Error && value.message ? value.message : failureOf(value).text;
 }

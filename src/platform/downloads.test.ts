@@ -56,10 +56,12 @@ describe('downloads', () => {
   });
 
   it.each([
-    ['broken halfway', '/broken.mp4', /interrupted/],
-    ['answered 404', '/missing.mp4', /\(404\)/],
-  ])('leaves no file when the download is %s', async (_case, path, text) => {
-    await expect(downloadFile(`${base}${path}`, 'lesson.mp4')).rejects.toThrow(text);
+    ['broken halfway', '/broken.mp4', /interrupted/, { kind: 'noReply' }],
+    ['answered 404', '/missing.mp4', /\(404\)/, { kind: 'refused', status: 404 }],
+  ])('leaves no file when the download is %s', async (_case, path, text, failure) => {
+    const download = downloadFile(`${base}${path}`, 'lesson.mp4');
+    await expect(download).rejects.toThrow(text);
+    await expect(download).rejects.toMatchObject(failure);
     expect(store.names()).toEqual([]);
     expect(await fileExists('lesson.mp4')).toBe(false);
   });
@@ -67,6 +69,7 @@ describe('downloads', () => {
   it('opens web addresses only', async () => {
     for (const address of ['javascript:alert(1)', 'file:///etc/passwd', 'data:text/plain,x']) {
       await expect(downloadFile(address, 'x.mp4')).rejects.toThrow('cannot be opened');
+      await expect(downloadFile(address, 'x.mp4')).rejects.toMatchObject({ kind: 'notSent' });
     }
     expect(store.names()).toEqual([]);
   });

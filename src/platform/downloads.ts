@@ -4,6 +4,7 @@
  * only once every byte has arrived, so a broken transfer never leaves a file that looks complete.
  * Names are base names only: a name can never reach outside the store's own keys.
  */
+import type { FailureKind } from '../lib/failureKind';
 
 export interface FileStore {
   get(name: string): Promise<Blob | undefined>;
@@ -133,7 +134,16 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-export class DownloadError extends Error {}
+/** A download that failed, with a plain text; `kind` says what happened, `status` a refusal's. */
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * Downloads a web address (http or https only) into the store under `name`, without the browser's
@@ -145,10 +155,10 @@ export async function downloadFile(url: string, name: string, options: DownloadO
   try {
     address = new URL(url, typeof window === 'undefined' ? undefined : window.location.href);
   } catch {
-    throw new DownloadError('This file’s address cannot be opened.');
+    throw new DownloadError('This file’s address cannot be opened.', 'notSent');
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-    throw new DownloadError('This file’s address cannot be opened.');
+    throw new DownloadError('This file’s address cannot be opened.', 'notSent');
   }
   try {
     let response: Response;
@@ -156,9 +166,16 @@ export async function downloadFile(url: string, name: string, options: DownloadO
       response = await fetch(address.href, { cache: 'no-store', signal: options.signal });
     } catch (error) {
       if (options.signal?.aborted) throw error;
-      throw new DownloadError('No Internet Connection.');
+      // The browser does not say whether the request left.
+      throw new DownloadError('No Internet Connection.', 'noReply');
     }
-    if (!response.ok) throw new DownloadError(`The file could not be downloaded (${response.status}).`);
+    if (!response.ok) {
+      throw new DownloadError(
+        `The file could not be downloaded (${response.status}).`,
+        'refused',
+        response.status,
+      );
+    }
     const announced = Number(response.headers.get('content-length'));
     const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
     const chunks: BlobPart[] = [];
@@ -171,7 +188,7 @@ export async function downloadFile(url: string, name: string, options: DownloadO
           part = await reader.read();
         } catch (error) {
           if (options.signal?.aborted) throw error;
-          throw new DownloadError('The download was interrupted. Please try again.');
+          throw new DownloadError('The download was interrupted. Please try again.', 'noReply');
         }
         if (part.done) break;
         chunks.push(part.value as Uint8Array<ArrayBuffer>);
@@ -185,7 +202,7 @@ export async function downloadFile(url: string, name: string, options: DownloadO
       options.onProgress?.(received, total);
     }
     if (total !== undefined && received < total) {
-      throw new DownloadError('The download was interrupted. Please try again.');
+      throw new DownloadError('The download was interrupted. Please try again.', 'noReply');
     }
     const type = response.headers.get('content-type') ?? '';
     await files().put(partial(base), new Blob(chunks, { type }));

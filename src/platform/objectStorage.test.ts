@@ -139,6 +139,7 @@ describe('against the sandbox store', () => {
     );
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toMatch(/[<>]/);
+    expect(error).toMatchObject({ kind: 'refused', status: expect.any(Number) });
     expect(await fetch(objectAddress(study, key)).then((r) => r.status)).toBe(404);
   });
 
@@ -146,14 +147,19 @@ describe('against the sandbox store', () => {
     const none = { accessKey: '', secretKey: '' };
     await expect(presignPut(none, study, 'k.pdf', 'application/pdf')).rejects.toThrow(/credentials/);
     await expect(objectSize(none, study, 'k.pdf')).rejects.toThrow(/credentials/);
+    await expect(objectSize(none, study, 'k.pdf')).rejects.toMatchObject({ kind: 'notSent' });
     const away = { ...study, baseUrl: 'http://127.0.0.1:9/b/' };
     await expect(objectSize(credentials, away, 'k.pdf')).rejects.toThrow('No Internet Connection.');
+    // Whether anything left the device is not known: it may have arrived.
+    await expect(objectSize(credentials, away, 'k.pdf')).rejects.toMatchObject({ kind: 'noReply' });
     await sandbox.control('faults', {
       count: 1,
       kind: 'delay',
       delayMs: 3000,
       path: '/sandbox/s3/rarorediduduzavidud1',
     });
-    await expect(objectSize(credentials, study, 'k.pdf', undefined, 300)).rejects.toThrow('did not answer');
+    const unanswered = objectSize(credentials, study, 'k.pdf', undefined, 300);
+    await expect(unanswered).rejects.toThrow('did not answer');
+    await expect(unanswered).rejects.toMatchObject({ kind: 'noReply' });
   });
 });

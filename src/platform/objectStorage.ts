@@ -8,6 +8,7 @@
  * no storage. No signed address is logged.
  */
 import { AwsClient } from 'aws4fetch';
+import type { FailureKind } from '../lib/failureKind';
 
 export interface StorageCredentials {
   accessKey: string;
@@ -84,15 +85,27 @@ function client(credentials: StorageCredentials, bucket: StorageBucket): AwsClie
   });
 }
 
-/** Failures of this module reach the teacher as they are: plain texts, never markup. */
-export class StorageError extends Error {}
+/**
+ * Failures of this module reach the teacher as they are: plain texts, never markup. `kind` says what
+ * happened (a failure that cannot tell is taken as one that may have reached the store).
+ */
+export class StorageError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind = 'noReply',
+    readonly status?: number,
+    readonly serverMessage?: string,
+  ) {
+    super(message);
+  }
+}
 
 const NO_CONNECTION = 'No Internet Connection.';
 const FAULT = 'Something went wrong.';
 
 function requireCredentials(credentials: StorageCredentials): void {
   if (!credentials.accessKey || !credentials.secretKey) {
-    throw new StorageError('The storage credentials have not arrived yet. Please try again.');
+    throw new StorageError('The storage credentials have not arrived yet. Please try again.', 'notSent');
   }
 }
 
@@ -122,13 +135,13 @@ export async function presignPut(
   return signed.url;
 }
 
-/** The text of an S3 error reply's <Message>, without markup; else the status. */
-function refusalOf(body: string, status: number): string {
+/** A refusal told by the text of an S3 error reply's <Message>, without markup; else by the status. */
+function refusalOf(body: string, status: number): StorageError {
   const message = /<Message>([^<]{1,300})<\/Message>/.exec(body)?.[1]?.trim();
-  return message || `${FAULT} (${status})`;
+  return new StorageError(message || `${FAULT} (${status})`, 'refused', status, message || undefined);
 }
 
-async function refusalText(response: Response): Promise<string> {
+async function refusal(response: Response): Promise<StorageError> {
   return refusalOf(await response.text().catch(() => ''), response.status);
 }
 
@@ -138,6 +151,7 @@ async function send(request: () => Promise<Response>): Promise<Response> {
   } catch (error) {
     if (error instanceof DOMException && error.name === 'TimeoutError') throw new StorageError(NO_ANSWER);
     if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    // The browser does not say whether anything left: the bytes may have reached the store.
     throw new StorageError(NO_CONNECTION);
   }
 }
@@ -178,9 +192,7 @@ function putByXhr(
     }
     xhr.onload = () =>
       settle(() =>
-        xhr.status === 200
-          ? resolve()
-          : reject(new StorageError(refusalOf(String(xhr.responseText ?? ''), xhr.status))),
+        xhr.status === 200 ? resolve() : reject(refusalOf(String(xhr.responseText ?? ''), xhr.status)),
       );
     xhr.onerror = () => settle(() => reject(new StorageError(NO_CONNECTION)));
     xhr.onabort = () => settle(() => reject(stopped()));
@@ -206,7 +218,7 @@ export async function uploadObject(
   const response = await send(() =>
     fetch(signedUrl, { method: 'PUT', body, headers: { 'Content-Type': contentType }, signal }),
   );
-  if (response.status !== 200) throw new StorageError(await refusalText(response));
+  if (response.status !== 200) throw await refusal(response);
 }
 
 /** A request signed in its headers for one object of the bucket. */
@@ -237,7 +249,7 @@ export async function objectSize(
   timeoutMs = SIZE_TIMEOUT_MS,
 ): Promise<number> {
   const response = await signedRequest(credentials, bucket, key, 'HEAD', signal, timeoutMs);
-  if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`);
+  if (!response.ok) throw new StorageError(`${FAULT} (${response.status})`, 'refused', response.status);
   const size = Number(response.headers.get('content-length'));
   return Number.isFinite(size) && size > 0 ? size : 0;
 }
@@ -250,6 +262,6 @@ export async function readObject(
   signal?: AbortSignal,
 ): Promise<Blob> {
   const response = await signedRequest(credentials, bucket, key, 'GET', signal);
-  if (!response.ok) throw new StorageError(await refusalText(response));
+  if (!response.ok) throw await refusal(response);
   return response.blob();
 }

@@ -4,6 +4,7 @@
  * unknown actions return the same record.
  */
 import type { Dispatch, UnknownAction } from 'redux';
+import { failureOf, requestFailure, type FailureKind, type RequestFailure } from '../api/failure';
 import { isRecord, textOf, type Envelope } from '../api/types';
 import { strings } from '../lib/strings';
 import { defaultReplyGuard, type ReplyGuard } from './replyGuard';
@@ -65,8 +66,11 @@ export type FetchActions<
 > =
   | (Action<T['FETCHING']> & FetchMeta<Req>)
   | (Action<T['SUCCESS']> & FetchMeta<Req> & P)
-  | (Action<T['FAILURE']> & FetchMeta<Req> & F)
+  | (Action<T['FAILURE']> & FetchMeta<Req> & FailureMeta & F)
   | Action<T['RESET']>;
+
+/** What a FAILURE carries beside its payload: what happened to the request. */
+export type FailureMeta = { kind?: FailureKind };
 
 type Of<A extends Action, K extends string> = Extract<A, Action<K>>;
 type RequestOf<A extends Action, T extends FetchTypes> =
@@ -105,6 +109,15 @@ export interface FetchCaseOptions<S, A extends Action, T extends FetchTypes> {
 }
 
 const flag = (key: string | undefined, value: unknown) => (key ? { [key]: value } : {});
+
+// The slice records keep their shapes: what happened to a failed request is kept beside the record
+// its FAILURE made, for a screen that watches the slice and must decide what to do next.
+const failureKinds = new WeakMap<object, FailureKind>();
+
+/** What happened to the request whose FAILURE made this slice record; undefined for any other record. */
+export function failureKindOf(state: object): FailureKind | undefined {
+  return failureKinds.get(state);
+}
 const hasRows = (data: unknown) => Array.isArray(data) && data.length > 0;
 const rowsOf = (data: unknown): unknown[] => (Array.isArray(data) ? data : []);
 
@@ -129,7 +142,9 @@ export function fetchCases<S extends object, A extends Action, T extends FetchTy
 
   type Fetching = Of<A, T['FETCHING']> & Partial<FetchMeta<RequestOf<A, T>>>;
   type Success = Of<A, T['SUCCESS']> & Partial<FetchMeta<RequestOf<A, T>>> & DataPayload;
-  type Failure = Of<A, T['FAILURE']> & Partial<FetchMeta<RequestOf<A, T>>> & { message?: string | null };
+  type Failure = Of<A, T['FAILURE']> &
+    Partial<FetchMeta<RequestOf<A, T>>> &
+    FailureMeta & { message?: string | null };
 
   const fetching = (state: S, action: Fetching): S =>
     paged
@@ -161,13 +176,15 @@ export function fetchCases<S extends object, A extends Action, T extends FetchTy
 
   const failed = (state: S, action: Failure): S => {
     if (paged && !firstPage(action)) return state;
-    return withLoaded({
+    const next = withLoaded({
       ...state,
       ...flag(busy, false),
       ...flag(sent, false),
       ...flag(message, action.message ?? null),
       ...cleared(action),
     });
+    if (action.kind) failureKinds.set(next, action.kind);
+    return next;
   };
 
   return {
@@ -229,8 +246,19 @@ export function createSendReducer<T extends FetchTypes>(types: T): Reducer<SendS
   });
 }
 
-/** The outcome a fetch action resolves with; `overtaken` when a newer request or a close made it moot. */
-export type FetchOutcome<P> = { ok: true; payload: P } | { ok: false; message: string; overtaken: boolean };
+/**
+ * The outcome a fetch action resolves with; `overtaken` when a newer request or a close made it moot
+ * (nothing is to be decided on it then). A failure says what happened (`kind`, `failure`) beside
+ * the text to show (`message`).
+ */
+export type FetchOutcome<P> =
+  | { ok: true; payload: P }
+  | { ok: false; message: string; overtaken: true }
+  | { ok: false; message: string; overtaken: false; kind: FailureKind; failure: RequestFailure };
+
+/** The failed outcome of a request that failed with `failure`. */
+export const failedOutcome = (failure: RequestFailure) =>
+  ({ ok: false, message: failure.text, overtaken: false, kind: failure.kind, failure }) as const;
 
 export type Thunk<R = unknown> = (
   dispatch: Dispatch<UnknownAction>,
@@ -238,17 +266,28 @@ export type Thunk<R = unknown> = (
   guard?: ReplyGuard,
 ) => Promise<R>;
 
-/** How a reply reads: whether it is a success, its text, and the body the mappings are given. */
-export type Reading<B> = { ok: boolean; message: string; body: B };
+/**
+ * How a reply reads: whether it is a success, its text, and the body the mappings are given; a
+ * failed reading may say what it was (a refusal when it does not).
+ */
+export type Reading<B> = { ok: boolean; message: string; body: B; kind?: FailureKind };
 
 /** The SUCCESS payload of most replies: the envelope's data (an empty record when absent) and message. */
 export const dataAndMessage = (body: Envelope) => ({ data: body.data ?? {}, message: textOf(body.message) });
 
-/** The Response envelope: a success when `status` is true; a refusal carries its `message`. */
+/**
+ * The Response envelope: a success when `status` is true; a refusal (`status` false) carries its
+ * `message`; anything else is a reply that cannot be read.
+ */
 export function readEnvelope(raw: unknown): Reading<Envelope> {
   const body: Envelope = isRecord(raw) ? raw : {};
   const text = typeof body.message === 'string' && body.message !== '' ? body.message : strings.went_wrong;
-  return { ok: body.status === true, message: text, body };
+  return {
+    ok: body.status === true,
+    message: text,
+    body,
+    kind: body.status === false ? 'refused' : 'unreadable',
+  };
 }
 
 export interface FetchOptions<Req, B, P, F> {
@@ -256,8 +295,8 @@ export interface FetchOptions<Req, B, P, F> {
   read?: (body: unknown) => Reading<B>;
   /** The SUCCESS payload (default: the envelope's data). */
   success?: (body: B, request: Req) => P;
-  /** The FAILURE payload for a refusal (with its body) or a rejection text (default: the text). */
-  failure?: (message: string, reply: { request: Req; body?: B }) => F;
+  /** The FAILURE payload for a refusal (with its body) or a rejected request (default: the text). */
+  failure?: (message: string, reply: { request: Req; body?: B; failure: RequestFailure }) => F;
   /** A paged list: the page number every action carries; a later page never overtakes an earlier one. */
   page?: (request: Req) => number;
   /** Every action carries the request, for a slice whose cases depend on it (see `keeps`). */
@@ -266,8 +305,9 @@ export interface FetchOptions<Req, B, P, F> {
 
 /**
  * The fetch action: FETCHING, one API call, then SUCCESS when the reply reads as a success, else
- * FAILURE with its message or the client's rejection text. A reply is dropped when a newer request of the same action has started meanwhile, or
- * when the slice was reset (its screen closed) since the request was sent.
+ * FAILURE with its message or the text of the client's failure, and its `kind`. A reply is dropped
+ * when a newer request of the same action has started meanwhile, or when the slice was reset (its
+ * screen closed) since the request was sent.
  */
 export function createFetchAction<
   T extends FetchTypes,
@@ -294,22 +334,33 @@ export function createFetchAction<
       const current = guard.start(self, types.RESET, page !== undefined && page > 1);
       dispatch({ type: types.FETCHING, ...meta });
       let reading: Reading<B> | undefined;
-      let message: string;
+      let failed: RequestFailure | undefined;
       try {
         reading = read((await api(request)).data);
-        message = reading.message;
+        if (!reading.ok) failed = readingFailure(reading);
       } catch (error) {
-        message = typeof error === 'string' ? error : strings.went_wrong;
+        failed = failureOf(error);
       }
-      if (!current()) return { ok: false, message, overtaken: true };
-      if (reading?.ok) {
-        const payload = success(reading.body, request);
+      if (!current()) return { ok: false, message: failed?.text ?? reading?.message ?? '', overtaken: true };
+      if (!failed) {
+        const payload = success((reading as Reading<B>).body, request);
         dispatch({ type: types.SUCCESS, ...meta, ...payload });
         return { ok: true, payload };
       }
-      dispatch({ type: types.FAILURE, ...meta, ...failure(message, { request, body: reading?.body }) });
-      return { ok: false, message, overtaken: false };
+      dispatch({
+        type: types.FAILURE,
+        ...meta,
+        kind: failed.kind,
+        ...failure(failed.text, { request, body: reading?.body, failure: failed }),
+      });
+      return failedOutcome(failed);
     };
+}
+
+/** A reply that read as no success: a refusal unless its reading says otherwise. */
+function readingFailure({ kind = 'refused', message, body }: Reading<unknown>): RequestFailure {
+  const said = isRecord(body) && typeof body.message === 'string' && body.message !== '';
+  return requestFailure(kind, message, said ? { serverMessage: body.message as string } : {});
 }
 
 /** The plain action that returns a slice to its initial state (and closes its pending replies). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore, rootReducer, RESET } from './index';
-import { createFetchAction, createSliceReducer, fetchTypes } from './slice';
+import { createFetchAction, createSliceReducer, failureKindOf, fetchTypes } from './slice';
 import { LOGIN, loginReducer, initialState as loginInitial } from './login';
 import { APP_VERSION, appVersionReducer } from './appVersion';
 import { DASHBOARD } from './dashboard';
@@ -82,27 +82,31 @@ describe('fetch action', () => {
     [
       'a false status',
       () => Promise.resolve({ data: { status: false, message: 'No rows' } }),
-      { type: types.FAILURE, message: 'No rows' },
+      { type: types.FAILURE, message: 'No rows', kind: 'refused' },
     ],
     [
       'a false status without a message',
       () => Promise.resolve({ data: { status: false } }),
-      { type: types.FAILURE, message: 'Something went wrong.' },
+      { type: types.FAILURE, message: 'Something went wrong.', kind: 'refused' },
     ],
     [
       'a rejection text',
       () => Promise.reject('No Internet Connection.'),
-      { type: types.FAILURE, message: 'No Internet Connection.' },
+      { type: types.FAILURE, message: 'No Internet Connection.', kind: 'notSent' },
     ],
     [
       'a body that is not an envelope',
       () => Promise.resolve({ data: '<html>' }),
-      { type: types.FAILURE, message: 'Something went wrong.' },
+      { type: types.FAILURE, message: 'Something went wrong.', kind: 'unreadable' },
     ],
   ])('turns %s into the outcome', async (_name, reply, outcome) => {
     const action = createFetchAction(types, reply as any);
     expect(await run(action({}))).toEqual([{ type: types.FETCHING }, outcome]);
-    expect(reducer(undefined, outcome).isLoading).toBe(false);
+    const state = reducer(undefined, outcome);
+    expect(state.isLoading).toBe(false);
+    // The record keeps its shape; what happened stays beside the record the failure made.
+    expect(failureKindOf(state)).toBe((outcome as { kind?: string }).kind);
+    expect(failureKindOf({ ...state })).toBeUndefined();
   });
 
   it('ignores a reply that a newer request has replaced', async () => {
@@ -193,6 +197,7 @@ describe('a reply that is not the envelope', () => {
       type,
       data: { status, message: 'ERROR_INVALID_PIN_CODE' },
       message: 'Verification code is not valid.',
+      ...(type === types.FAILURE && { kind: 'refused' }),
     });
   });
 });

@@ -1,4 +1,5 @@
-import { strings } from '../../lib/strings';
+import { mayHaveArrived } from '../../api/failure';
+import { failureKindOf } from '../../store/slice';
 import type { LeaveDecision } from './acceptRejectActions';
 
 /** The fields of a decision: only an accept confirmed over recorded attendance sends `is_attendance` "1". */
@@ -10,10 +11,12 @@ export function decisionFields(
 }
 
 /**
- * Whether a failed request may still have been acted on: every failure but "No Internet
- * Connection." (nothing was sent then). A refusal such as "already decided" comes from a first send
- * whose reply was lost, so the rows must be asked for again to show what the server holds.
+ * Whether the failed request that made this slice record may still have been acted on: every
+ * failure but one that never left the device (or was called off). A refusal such as "already
+ * decided" comes from a first send whose reply was lost, so the rows must be asked for again to show
+ * what the server holds. A record that says nothing of its failure counts as one that may have.
  */
-export function mayHaveReachedServer(failure: string | null | undefined): boolean {
-  return failure !== strings.no_internet;
+export function mayHaveReachedServer(slice: object): boolean {
+  const kind = failureKindOf(slice);
+  return kind === undefined || mayHaveArrived(kind);
 }

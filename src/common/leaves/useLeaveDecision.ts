@@ -71,7 +71,7 @@ export function useLeaveDecision<R extends DecidableLeave>({
     const message = current.message;
     if (!message || message === before.message) return;
     const accepted = current.isSent;
-    const after = accepted ? sent : mayHaveReachedServer(message) ? failed : undefined;
+    const after = accepted ? sent : mayHaveReachedServer(current) ? failed : undefined;
     showAlert(strings.app_name, message, [{ text: strings.OK, onPress: () => after?.() }]);
   });
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissSnackbar, getSnackbar, showSnackbar } from '../../platform/snackbar';
-import type { DataPayload, FetchOutcome } from '../../store/slice';
+import { requestFailure } from '../../api/failure';
+import { failedOutcome, type DataPayload, type FetchOutcome } from '../../store/slice';
 import { createTestNavigator } from '../../test/navigator';
 import { usePagedList } from './usePagedList';
 
@@ -10,7 +11,7 @@ const END = 'No more study material.';
 function setup() {
   const nav = createTestNavigator();
   const load = vi.fn(async (page: number): Promise<FetchOutcome<DataPayload>> =>
-    page === 1 ? { ok: true, payload: { data: [{ id: 1 }] } } : { ok: false, message: END, overtaken: false },
+    page === 1 ? { ok: true, payload: { data: [{ id: 1 }] } } : failedOutcome(requestFailure('refused', END)),
   );
   const view = renderHook(() => usePagedList(nav.navigator, load, () => undefined));
   const screen = (id: 'willAppear' | 'willDisappear') =>

@@ -7,9 +7,8 @@
  * sequence starts) is given up with its own message. The limit restarts with every progress report,
  * so a slow but moving file is never cut: there is no limit on the total time.
  */
-import { isRequestFailure } from '../../api/failure';
+import { failureText } from '../../api/failure';
 import { settings } from '../../api/settings';
-import { strings } from '../../lib/strings';
 import { percentage } from '../viewers/studyMaterialAddress';
 
 export const uploadTexts = {
@@ -77,13 +76,7 @@ export interface UploadOptions {
   stallMs?: number;
 }
 
-/** A failure as the teacher reads it: a request failure's text, a rejection text, an error's message. */
-export function failureText(error: unknown): string {
-  if (isRequestFailure(error)) return error.text;
-  if (typeof error === 'string' && error !== '') return error;
-  if (error instanceof Error && error.message) return error.message;
-  return strings.went_wrong;
-}
+export { failureText };
 
 export async function runUploads<R>(
   steps: readonly UploadStep<R>[],

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -88,7 +89,7 @@ export default function VideoFullScreen({
       await play(name);
     } catch (error) {
       if (controller.signal.aborted) return;
-      fail(strings.app_name, error instanceof Error && error.message ? error.message : strings.went_wrong);
+      fail(strings.app_name, failureText(error));
     }
   });
 

@@ -50,8 +50,15 @@ describe('code requests', () => {
     const store = createAppStore();
     const sent = await store.dispatch(doSendOTPRequest({ phone: '+91', service: 'SMS' }));
     const verified = await store.dispatch(doVerifyOTPRequest({ code: '1', token: 't' }));
-    expect(sent).toEqual({ ok: false, message: text, overtaken: false });
-    expect(verified).toEqual({ ok: false, message: text, overtaken: false });
+    const failed = {
+      ok: false,
+      message: text,
+      overtaken: false,
+      kind: 'refused',
+      failure: expect.objectContaining({ kind: 'refused', text }),
+    };
+    expect(sent).toEqual(failed);
+    expect(verified).toEqual(failed);
     expect(store.getState().sendOTPReducer.message).toBe(text);
     expect(store.getState().verifyOTPReducer).toEqual({ isSending: false, message: text, data: null });
   });

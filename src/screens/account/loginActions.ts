@@ -1,3 +1,4 @@
+import { requestFailure } from '../../api/failure';
 import { strings } from '../../lib/strings';
 import { LOGIN, type LoginRequest } from '../../store/login';
 import { createFetchAction, resetAction } from '../../store/slice';
@@ -10,7 +11,8 @@ const loadLoginRequest = () => import('../../api/endpoints');
 export const doLoginRequest = createFetchAction(LOGIN, (request: LoginRequest) =>
   loadLoginRequest().then(
     ({ doLogin }) => doLogin(request),
-    () => Promise.reject(strings.no_internet),
+    // The request's code could not be fetched: nothing was sent.
+    () => Promise.reject(requestFailure('notSent', strings.no_internet)),
   ),
 );
 export const reset = resetAction(LOGIN);

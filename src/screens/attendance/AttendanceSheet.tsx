@@ -171,7 +171,7 @@ export function AttendanceSheet({
   useSliceChange(leaveCancel, (slice, before) => {
     if (!slice.message || slice.message === before.message) return;
     const sent = slice.isSent;
-    const unsure = !sent && mayHaveReachedServer(slice.message);
+    const unsure = !sent && mayHaveReachedServer(slice);
     showAlert(strings.app_name, slice.message, [
       {
         text: strings.OK,

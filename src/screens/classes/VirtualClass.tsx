@@ -8,7 +8,7 @@ import { ListState, useListView } from '../../common/lists/ListState';
 import * as deleteStudyMaterialActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import { AppDialog, Checkbox, PrimaryButton } from '../../common/widgets';
 import { showAlert } from '../../platform/alert';
-import { openURL, WEB_SCHEMES } from '../../platform/linking';
+import { canOpenURL, openURL, WEB_SCHEMES } from '../../platform/linking';
 import { showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import type { RunningLesson, TodayPeriod } from '../../store/liveClass';
@@ -37,12 +37,17 @@ const REFRESH = [{ id: 'save', title: 'Refresh' }];
 
 /** Opens a lesson's address as a web page; says so in a snackbar when it cannot. */
 async function openLesson(url: unknown, blockedText?: string): Promise<void> {
-  try {
-    await openURL(shown(url), { schemes: WEB_SCHEMES });
-  } catch (reason) {
-    const text = reason === strings.tab_blocked ? (blockedText ?? strings.tab_blocked) : strings.join_unsafe;
-    showSnackbar({ text, duration: 'long', backgroundColor: colors.colorPrimary });
+  const address = shown(url);
+  let text: string = strings.join_unsafe;
+  if (canOpenURL(address, { schemes: WEB_SCHEMES })) {
+    // The address is a web page: only the browser blocking the new tab can stop it now.
+    try {
+      return await openURL(address, { schemes: WEB_SCHEMES });
+    } catch {
+      text = blockedText ?? strings.tab_blocked;
+    }
   }
+  showSnackbar({ text, duration: 'long', backgroundColor: colors.colorPrimary });
 }
 
 /** The class's live lessons: today's periods to start, the lessons running to join or end. */

@@ -1,4 +1,5 @@
 import { getAppVersion, getProfile } from '../../api/endpoints';
+import { requestFailure, type FailureKind } from '../../api/failure';
 import { getUserData, setUserData } from '../../api/session';
 import { isRecord, listOf, type Envelope, type Fields, type User } from '../../api/types';
 import { strings } from '../../lib/strings';
@@ -7,20 +8,24 @@ import { DASHBOARD, type MenuPermission } from '../../store/dashboard';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { buildTiles } from './tiles';
 
-/** A step before or after the request that fails: the dashboard shows the general failure text. */
-const orWentWrong = <T>(step: Promise<T>): Promise<T> => step.catch(() => Promise.reject(strings.went_wrong));
+/**
+ * A step before or after the request that fails: the dashboard shows the general failure text. A
+ * step before it means nothing was sent; a step after it, that the answer could not be kept.
+ */
+const orWentWrong = <T>(step: Promise<T>, kind: FailureKind): Promise<T> =>
+  step.catch(() => Promise.reject(requestFailure(kind, strings.went_wrong)));
 
 /**
  * The profile request with the stored teacher beside it: an accepted profile is stored first, and
  * a reply whose data is not a record keeps the stored teacher rather than storing garbage.
  */
 async function profile(request: { faculty_id: Fields['faculty_id'] }): Promise<{ data: unknown }> {
-  const stored = await orWentWrong(getUserData());
+  const stored = await orWentWrong(getUserData(), 'notSent');
   const reply = await getProfile(request);
   const body: unknown = reply.data ?? {};
   if (!isRecord(body) || body.status !== true) return { data: body };
   if (!isRecord(body.data)) return { data: { ...body, data: stored } };
-  await orWentWrong(setUserData(body.data));
+  await orWentWrong(setUserData(body.data), 'unreadable');
   return { data: body };
 }
 

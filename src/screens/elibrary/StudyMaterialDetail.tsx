@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
 import { useOnScreen, useSingleFlight, useStableCallback } from '../../common/hooks/screenHooks';
@@ -41,9 +42,6 @@ interface Pending {
   text: string;
   request: ChangeStudyMatRequest;
 }
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : strings.went_wrong;
 
 /** One study material item with what the teacher may do with it. */
 export function StudyMaterialDetail({
@@ -122,7 +120,7 @@ export function StudyMaterialDetail({
       await openFile(lookup);
     } catch (error) {
       setLoading(false);
-      showAlert(strings.app_name, messageOf(error));
+      showAlert(strings.app_name, failureText(error));
     }
   });
 

@@ -9,6 +9,7 @@ import { ToastHost } from '../../common/widgets/ToastHost';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
+import { failureOf } from '../../api/failure';
 import { downloadFile, openFile } from '../../platform/downloads';
 import { requestStoragePermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
@@ -97,11 +98,8 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
       if (closed.signal.aborted) return;
       setDownload(null);
       const reason = reasonOf(error);
-      alert(
-        reason.startsWith('The file could not be downloaded')
-          ? reason
-          : `${hwTexts.downloadFailed}\n${reason}`,
-      );
+      // The server's refusal says on its own that the file could not be downloaded.
+      alert(failureOf(error).kind === 'refused' ? reason : `${hwTexts.downloadFailed}\n${reason}`);
       return;
     }
     if (closed.signal.aborted) return;

@@ -1,6 +1,6 @@
 /** Homework files: which may be attached, and the names downloads are kept under. */
+import { failureText } from '../../api/failure';
 import type { Fields, Id, User } from '../../api/types';
-import { failureText } from '../../common/uploads/uploadSequence';
 import { baseName } from '../../platform/downloads';
 import { extensionOf, storedName } from '../../platform/objectStorage';
 import { hwTexts } from './homeworkTexts';

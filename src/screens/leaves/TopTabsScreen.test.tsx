@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints';
+import { NO_REPLY, requestFailure } from '../../api/failure';
 import { getAlert, pressAlertButton } from '../../platform/alert';
 import TopTabsScreen from './TopTabsScreen';
 import { renderScreen } from '../../test/renderScreen';
@@ -119,6 +120,21 @@ describe('the leave tabs', () => {
     act(() => pressAlertButton(getAlert()!.id, 0));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(list).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a decision that failed', () => {
+  it.each([
+    ['got no reply (it may have been stored), asks for the three lists again', 'noReply', NO_REPLY, 4],
+    ['was never sent, reloads nothing', 'notSent', 'No Internet Connection.', 1],
+  ] as const)('and %s', async (_name, kind, text, loads) => {
+    setup();
+    decide.mockImplementation(() => Promise.reject(requestFailure(kind, text)));
+    await swipeAction('Zoya Mirza', 'Accept');
+    await waitFor(() => expect(getAlert()?.message).toBe(text));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(loads));
   });
 });
 

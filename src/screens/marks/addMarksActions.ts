@@ -1,4 +1,5 @@
 import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { failureOf, mayHaveArrived, requestFailure } from '../../api/failure';
 import { isRecord, type Envelope, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
 import {
@@ -9,7 +10,13 @@ import {
   type MarksSheetRequest,
   type SortField,
 } from '../../store/addMarks';
-import { createFetchAction, resetAction, type FetchOutcome, type Thunk } from '../../store/slice';
+import {
+  createFetchAction,
+  failedOutcome,
+  resetAction,
+  type FetchOutcome,
+  type Thunk,
+} from '../../store/slice';
 import { checkRow, type MarksPayload } from './marksSheet';
 import { marksStoredAlready } from './savedCheck';
 
@@ -44,10 +51,10 @@ async function saveMarks({ fields, rows }: SaveRequest): Promise<{ data?: unknow
   let reply: { data?: unknown };
   try {
     reply = await submitStudentMarksData(fields);
-  } catch (failure) {
-    // Offline, nothing was sent.
-    if (failure !== strings.no_internet && (await marksStoredAlready(fields, rows))) return found;
-    throw failure;
+  } catch (error) {
+    // Nothing was sent (offline): there is nothing to look for.
+    if (mayHaveArrived(failureOf(error)) && (await marksStoredAlready(fields, rows))) return found;
+    throw error;
   }
   const refused = isRecord(reply.data) && reply.data.status === false;
   return refused && (await marksStoredAlready(fields, rows)) ? found : reply;
@@ -84,7 +91,7 @@ export const submitStudentMarks =
     const checked = rows.map((row) => checkRow(row, payload.max_marks));
     if (checked.some((row) => row.error)) {
       dispatch(changeMarks(checked, strings.error_enter_marks));
-      return { ok: false, message: strings.error_enter_marks, overtaken: false };
+      return failedOutcome(requestFailure('notSent', strings.error_enter_marks));
     }
     return save({ fields: { ...payload, students_marks: JSON.stringify(rows) }, rows })(
       dispatch,

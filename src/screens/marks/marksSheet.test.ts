@@ -134,14 +134,15 @@ describe('saving the sheet', () => {
       'a refusal with its message',
       { status: false, message: 'Marks of Zoya must be between 0 and 50.' },
       'Marks of Zoya must be between 0 and 50.',
+      'refused',
     ],
-    ['a refusal without a message', { status: false }, 'Something went wrong.'],
-    ['a rejected request', 'No Internet Connection.', 'No Internet Connection.'],
-  ])('reports %s as a failure', async (_case, answer, message) => {
+    ['a refusal without a message', { status: false }, 'Something went wrong.', 'refused'],
+    ['a rejected request', 'No Internet Connection.', 'No Internet Connection.', 'notSent'],
+  ])('reports %s as a failure', async (_case, answer, message, kind) => {
     // A text stands for the client's rejection, a record for the server's reply.
     post.mockImplementation(() => (typeof answer === 'string' ? Promise.reject(answer) : reply(answer)));
     const actions = await run([{ student_id: 1, marks: '4' }]);
-    expect(actions).toEqual([{ type: ADD_MARKS.SUBMIT }, { type: ADD_MARKS.SUBMIT_FAILURE, message }]);
+    expect(actions).toEqual([{ type: ADD_MARKS.SUBMIT }, { type: ADD_MARKS.SUBMIT_FAILURE, message, kind }]);
   });
 });
 
