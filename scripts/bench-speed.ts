@@ -406,6 +406,9 @@ async function appWarmRun(browser: Browser, url: string, setup: WarmSetup) {
         { click: '[role="option"]', clickText: title, appear: '.attendance-row', text: 'Student' },
         '.attendance-row__label',
       );
+      // A class chosen after another shows its own rows once its heading has "All" again.
+      await page.locator('.attendance-sheet__heading', { hasText: title }).waitFor();
+      await page.locator('.attendance-sheet__heading .w-checkbox__input').waitFor();
     };
     await choose('wRows', setup.classTitle);
     await page.waitForTimeout(300);
