@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './scripts/content-policy.mjs';
 import { ensureDevCredentials } from './scripts/dev-credentials.mjs';
+import { flavourFiles } from './scripts/flavour-files.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
 // Client id and secret come from the environment; for development they fall back to the
@@ -11,15 +13,18 @@ ensureDevCredentials();
 const sandboxPort = process.env.PORT ?? '8787';
 
 /**
- * The feature slices (every folder under src/store/ but the login slice's), the list of them and
- * the helpers they use (student sorting, the day marks, dayjs). The store's machinery (core, slice,
- * binding, replyGuard) and the login slice are part of the first load and stay out.
+ * The feature slices (each subsystem's `…Slice.ts` files under src/screens/ and src/common/) and the
+ * helpers they use (student sorting, the titled lists, the day marks, dayjs). The store's machinery
+ * (src/store/) and the login slice are part of the first load and stay out.
  */
 const featureSlices = [
-  /[\\/]src[\\/]store[\\/](?:(?!login[\\/])[^\\/]+[\\/]|reducers\.ts$|studentSort\.ts$)/,
+  /[\\/]src[\\/](?:screens|common)[\\/][^\\/]+[\\/][^\\/]+Slice\.ts$/,
+  /[\\/]src[\\/](?:common[\\/]students[\\/]studentSort|screens[\\/]elibrary[\\/]titledList)\.ts$/,
   /[\\/]src[\\/]lib[\\/]dayMarks\.ts$/,
   /[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/,
 ];
+/** The endpoint modules, one per server resource. */
+const endpoints = /[\\/]src[\\/]api[\\/]endpoints[\\/]/;
 /**
  * The icon set and every icon a later screen draws; not the Login screen's own, whose data the
  * first load carries (the `FIRST` icons of src/common/widgets/Icon.tsx: keep the two lists alike,
@@ -66,7 +71,7 @@ const noteFailure: Plugin = {
  * Files whose code nearly all runs before the first Dashboard shows: the API client, the feature
  * slices, the Dashboard's own and the dialog it opens (the start-up file is one too).
  */
-const runOnTheWayIn = [/[\\/]src[\\/]api[\\/](?:client|endpoints)\.ts$/, dashboardFiles];
+const runOnTheWayIn = [/[\\/]src[\\/]api[\\/]client\.ts$/, endpoints, dashboardFiles];
 
 /**
  * Marks those files for Chromium to compile every function while the file streams in, off the main
@@ -105,17 +110,22 @@ export default defineConfig({
     noteFailure,
     react(),
     compileEagerly,
+    // The manifest, icons, title and theme colour of the build's flavour (flavours/<flavour>/).
+    flavourFiles(),
+    // The page's Content-Security-Policy, made from the build settings.
+    contentPolicy(),
     // The service worker keeps the whole app on the device (the shell and every screen's chunk),
     // so the installed app opens and moves between screens offline. It caches nothing else: API
     // replies and the sandbox's own pages always go to the network. A new version installs in the
-    // background and waits: it takes over once every window of the app has been closed (the next
-    // start), never under an open screen. Registration: src/platform/serviceWorker.ts.
+    // background and waits: the page offers "Reload" (its SKIP_WAITING message lets the worker take
+    // over), else it takes over once every window of the app has been closed (the next start), never
+    // under an open screen by itself. Registration: src/platform/serviceWorker.ts.
     ...unlessBuildFailed(
       VitePWA({
         strategies: 'generateSW',
         registerType: 'prompt',
         injectRegister: false,
-        // public/manifest.webmanifest is the app's manifest, linked from index.html.
+        // The flavour's manifest (scripts/flavour-files.mjs), linked from index.html.
         manifest: false,
         filename: 'sw.js',
         workbox: {
@@ -168,6 +178,9 @@ export default defineConfig({
               priority: 1,
               includeDependenciesRecursively: false,
             },
+            // The endpoints as one file (the sign-in press fetches it), not a dozen tiny ones that the
+            // sign-in request would queue behind.
+            { name: 'endpoints', test: endpoints, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -147,4 +147,44 @@ test.describe('password recovery', () => {
     await signIn(page, 'teacher', 'harbor456');
     await expect(page.getByText('Welcome ')).toBeVisible();
   });
+
+  test('back from the new password: the spent code is gone and a new one is asked for at once', async ({
+    page,
+    sandbox,
+  }) => {
+    const verifies: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/verify')) verifies.push(request.postData() ?? '');
+    });
+    await page.goto('/');
+    await button(page, 'Forgot Password ?').click();
+    await field(page, 'User Name').fill('teacher');
+    await button(page, 'SUBMIT').click();
+    await field(page, 'Verification code').fill(await lastCode(sandbox));
+    await button(page, 'VERIFY').click();
+    await expect(field(page, 'New Password')).toBeVisible();
+
+    await button(page, 'Back').click();
+    await expect(field(page, 'Verification code')).toHaveValue('');
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/recovery-back-to-code.png` });
+    await expect(button(page, 'Ask for a new code')).toBeVisible();
+    const first = await lastCode(sandbox);
+    // The service's own wait between two codes to one number (2 s in test mode) has passed.
+    await page.waitForTimeout(2_100);
+    await button(page, 'Ask for a new code').click();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await expect.poll(() => lastCode(sandbox)).not.toBe(first);
+    await field(page, 'Verification code').fill(await lastCode(sandbox));
+    await button(page, 'VERIFY').click();
+    await expect(field(page, 'New Password')).toBeVisible();
+    expect(verifies).toHaveLength(2);
+
+    await field(page, 'New Password').fill('harbor456');
+    await field(page, 'Confirm Password').fill('harbor456');
+    await button(page, 'Update').click();
+    await pressOk(page);
+    await signIn(page, 'teacher', 'harbor456');
+    await expect(page.getByText('Welcome ')).toBeVisible();
+  });
 });

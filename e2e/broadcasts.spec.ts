@@ -364,3 +364,33 @@ test.describe('sending a broadcast', () => {
     await expect(page.getByRole('button', { name: 'Broadcasts' })).toBeVisible();
   });
 });
+
+test.describe('the feed at phone width', () => {
+  test('a long category ends in an ellipsis inside its row, and the date beside it stays whole', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const category = 'Parent-Teacher Meeting and Annual Day Rehearsal Schedule';
+    await page.route(`**/api/faculties${FEED}`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data[0] = { ...body.data[0], broadcast_cat_name: category };
+      await route.fulfill({ response, json: body });
+    });
+    await signInWithYear(page);
+    await openFeed(page);
+    const row = list(page).locator('[data-index="0"] .broadcast-row');
+    const badge = row.locator('.broadcast-row__badge');
+    const time = row.locator('.broadcast-row__time');
+    await expect(badge).toHaveText(category);
+    await page.screenshot({ path: `${SHOTS}/broadcast-long-category.png` });
+
+    await expect(time).toBeInViewport({ ratio: 1 });
+    const [rowBox, badgeBox, timeBox] = await Promise.all([row, badge, time].map((l) => l.boundingBox()));
+    expect(badgeBox!.x + badgeBox!.width).toBeLessThanOrEqual(timeBox!.x);
+    expect(badgeBox!.y + badgeBox!.height).toBeLessThanOrEqual(rowBox!.y + rowBox!.height);
+    await expect(badge).toHaveCSS('text-overflow', 'ellipsis');
+    expect(await badge.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  });
+});

@@ -12,8 +12,11 @@ export interface Sandbox {
   control(name: string, body?: Record<string, unknown>): Promise<any>;
 }
 
+/** A page's report of a Content-Security-Policy violation, in any of its frames. */
+const VIOLATION = /Content[ -]Security[ -]Policy/i;
+
 /** Every worker runs its own sandbox serving the built app, so specs never share a database. */
-export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox; cspViolations: string[] }, { workerSandbox: Sandbox }>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -52,6 +55,28 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
   baseURL: async ({ workerSandbox }, use) => {
     await use(workerSandbox.url + '/');
   },
+  // Every walk of the app fails on anything the Content-Security-Policy refused: the browser's own
+  // console report, and the page's violation event (which also names what was blocked). A test that
+  // provokes one on purpose takes it out of the list.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (VIOLATION.test(message.text()))
+          violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(
+            `Content-Security-Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+          ),
+        );
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

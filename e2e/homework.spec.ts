@@ -182,13 +182,23 @@ test.describe('homework', () => {
     await expect(top(page).getByRole('textbox', { name: 'filePath' })).toHaveValue('1 file selected');
   });
 
-  test('delete a date: sent once, the list loaded again', async ({ page }) => {
+  test('delete a date: asked first, sent once, the list loaded again', async ({ page }) => {
     const deletes = posted(page, '/delete_date_homework');
     const lists = posted(page, '/homework_dateslist');
     await openHomework(page);
     await openDates(page, 'Grade 8 - A', 'Mathematics');
     const remove = dateCard(page, day(7)).getByRole('button', { name: `Delete ${day(7)}` });
-    await remove.dblclick();
+    const question = page
+      .getByRole('dialog')
+      .filter({ hasText: 'Are you sure you want to delete this homework?' });
+    await remove.click();
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/homework-delete-question.png` });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    expect(deletes).toHaveLength(0);
+    await remove.click();
+    await question.getByRole('button', { name: 'Ok' }).dblclick();
     await expect(alertDialog(page)).toBeVisible();
     expect(deletes).toHaveLength(1);
     await pressOk(page);

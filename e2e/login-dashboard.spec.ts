@@ -45,6 +45,11 @@ test.describe('signing in', () => {
     await expect(dialog).toBeVisible();
     await expect(snackbar(page)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/year-dialog.png' });
+    // The year holding today is listed first, under its own heading.
+    const picker = dialog.getByRole('combobox');
+    await expect(picker.locator('option')).toHaveText(['Select Academic Year', '2026-2027', '2025-2026']);
+    await expect(picker.locator('optgroup[label="Current year"] > option')).toHaveText(['2026-2027']);
+    await expect(picker.locator('optgroup[label="Other years"] > option')).toHaveText(['2025-2026']);
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 830);
     await expect(dialog).toBeVisible();

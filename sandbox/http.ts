@@ -113,3 +113,22 @@ export function idList(body: FormBody, name: string): number[] {
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
+
+/** Replies that only data is read from (the API, the sandbox's services): nothing runs, nobody frames them. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+/** The web pages the app shows in a frame (terms, privacy, disclaimer): their own styles, framed by the app only. */
+export const FRAMED_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
+/** Files the app and the document viewer show as they are: they keep the rules their own route gives. */
+const SHOWN_FILE = /^(?:image\/|video\/|audio\/|application\/(?:pdf|octet-stream))/i;
+
+/**
+ * The Content-Security-Policy of a reply whose route set none: the app's own policy for the app
+ * (its page, code, worker, manifest and icons), or one for what the sandbox serves itself.
+ */
+export function defaultPolicy(path: string, contentType: string, appPolicy: string): string | undefined {
+  if (path.startsWith('/api/')) return DATA_POLICY;
+  if (path.startsWith('/sandbox/pages/')) return FRAMED_PAGE_POLICY;
+  if (path.startsWith('/sandbox/')) return SHOWN_FILE.test(contentType) ? undefined : DATA_POLICY;
+  return appPolicy;
+}

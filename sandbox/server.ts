@@ -22,16 +22,21 @@
  *                            reached (the listening address; never the request's Host header)
  *   maxUploadBytes           25 MiB; largest file of a route that takes files and gives no size
  *   log                      false; one line per request on the console (never bodies or headers)
+ *
+ * Every reply says `X-Content-Type-Options: nosniff` and `Referrer-Policy: no-referrer`, and carries a
+ * Content-Security-Policy unless its route gave one: the app's pages and files the policy the build
+ * wrote into index.html, with `frame-ancestors 'none'`; see `defaultPolicy` (http.ts) for the rest.
  */
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createContext, installErrorReplies, installFaults } from './context';
 import { openDatabase, prepareDatabase } from './db';
-import { envelope } from './http';
+import { appPolicy, headerPolicy, policyOfPage } from '../scripts/content-policy.mjs';
+import { defaultPolicy, envelope } from './http';
 import { createObjectStore } from './objectStore';
 import { modules } from './modules';
 import type { SandboxModule, SandboxSettings } from './modules/types';
@@ -104,6 +109,24 @@ export async function buildSandbox(
     },
   });
 
+  const staticRoot = settings.staticDir ? resolve(settings.staticDir) : undefined;
+  const haveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));
+  // The policy of the build being served (a build of other settings lists other services).
+  const builtPolicy = haveApp
+    ? policyOfPage(readFileSync(join(staticRoot, 'index.html'), 'utf8'))
+    : undefined;
+  const pagePolicy = headerPolicy(builtPolicy ?? appPolicy());
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('X-Content-Type-Options')) reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const type = String(reply.getHeader('Content-Type') ?? '');
+      const policy = defaultPolicy(request.url.split('?')[0], type, pagePolicy);
+      if (policy) reply.header('Content-Security-Policy', policy);
+    }
+    return payload;
+  });
+
   const allModules = [...modules, ...extraModules];
   const db = openDatabase(settings.dbFile);
   app.addHook('onClose', async () => db.close());
@@ -123,8 +146,6 @@ export async function buildSandbox(
   }
   for (const module of allModules) module.routes(app, ctx);
 
-  const staticRoot = settings.staticDir ? resolve(settings.staticDir) : undefined;
-  const haveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));
   if (haveApp) {
     await app.register(fastifyStatic, {
       root: staticRoot,

@@ -1,5 +1,6 @@
-// Renders the PNG app icons from their SVG sources with Chromium, so the PNGs never drift from the
-// drawings. Run after changing public/icons/*.svg:  node scripts/render-icons.mjs
+// Renders the PNG app icons of a flavour from their SVG sources with Chromium, so the PNGs never
+// drift from the drawings. Run after changing flavours/<flavour>/icons/*.svg:
+//   node scripts/render-icons.mjs [flavour]      (default: hvs)
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -7,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
-const ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
+const flavour = process.argv[2] ?? 'hvs';
+const ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'flavours', flavour, 'icons');
+if (!existsSync(ICONS)) throw new Error(`No icons for the flavour "${flavour}" (${ICONS}).`);
 
 const OUTPUTS = [
   { source: 'icon.svg', file: 'icon-192.png', size: 192 },

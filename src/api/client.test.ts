@@ -10,7 +10,9 @@ import {
   restApiPostBearerMultipart,
   setSessionExpiredHandler,
 } from './client';
-import { doLogin, getClassList, getProfile } from './endpoints';
+import { doLogin } from './endpoints/account';
+import { getProfile } from './endpoints/dashboard';
+import { getClassList } from './endpoints/lookups';
 import type { FailureKind } from './failure';
 import { configureSettings, settings } from './settings';
 

@@ -1,8 +1,9 @@
 /**
  * Build settings. One build serves one school; every value comes from a VITE_ variable at build
- * time, with defaults that point at the development sandbox on the same origin.
+ * time, with defaults that point at the development sandbox on the same origin. Each is read by
+ * its full name: the build writes in only the values named, where reading `import.meta.env` whole
+ * would carry every VITE_ variable of the build's environment into the bundle.
  */
-const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -16,35 +17,35 @@ function millis(value: string | undefined, fallback: number): number {
 
 export const settings = {
   /** Base of every School Platform request; endpoint paths are appended to it. */
-  apiBase: setting(env.VITE_API_BASE, '/api/faculties/'),
+  apiBase: setting(import.meta.env.VITE_API_BASE, '/api/faculties/'),
   /** The video upload script, on its own host in production. */
-  videoUploadUrl: setting(env.VITE_VIDEO_UPLOAD_URL, '/sandbox/video/upload_video.php'),
+  videoUploadUrl: setting(import.meta.env.VITE_VIDEO_UPLOAD_URL, '/sandbox/video/upload_video.php'),
   /** Base of the phone-verification service. */
-  otpBase: setting(env.VITE_OTP_BASE, '/sandbox/otp/'),
-  clientId: setting(env.VITE_CLIENT_ID, ''),
-  clientSecret: setting(env.VITE_CLIENT_SECRET, ''),
-  otpAppKey: setting(env.VITE_OTP_APP_KEY, ''),
-  otpApiKey: setting(env.VITE_OTP_API_KEY, ''),
-  privacyUrl: setting(env.VITE_PRIVACY_URL, '/sandbox/pages/privacy.html'),
-  termsUrl: setting(env.VITE_TERMS_URL, '/sandbox/pages/terms.html'),
-  disclaimerUrl: setting(env.VITE_DISCLAIMER_URL, '/sandbox/pages/disclaimer.html'),
+  otpBase: setting(import.meta.env.VITE_OTP_BASE, '/sandbox/otp/'),
+  clientId: setting(import.meta.env.VITE_CLIENT_ID, ''),
+  clientSecret: setting(import.meta.env.VITE_CLIENT_SECRET, ''),
+  otpAppKey: setting(import.meta.env.VITE_OTP_APP_KEY, ''),
+  otpApiKey: setting(import.meta.env.VITE_OTP_API_KEY, ''),
+  privacyUrl: setting(import.meta.env.VITE_PRIVACY_URL, '/sandbox/pages/privacy.html'),
+  termsUrl: setting(import.meta.env.VITE_TERMS_URL, '/sandbox/pages/terms.html'),
+  disclaimerUrl: setting(import.meta.env.VITE_DISCLAIMER_URL, '/sandbox/pages/disclaimer.html'),
   /** Base address of the online document viewer. */
-  docViewerBase: setting(env.VITE_DOC_VIEWER_BASE, '/sandbox/viewer'),
+  docViewerBase: setting(import.meta.env.VITE_DOC_VIEWER_BASE, '/sandbox/viewer'),
   /** iOS application identifier used for the store link on iOS. */
-  iosAppId: setting(env.VITE_IOS_APP_ID, 'vur.uzodavadevaro'),
+  iosAppId: setting(import.meta.env.VITE_IOS_APP_ID, 'vur.uzodavadevaro'),
   /**
    * How long a request may go without any answer before it counts as unanswered. Uploads restart
    * the wait with every progress event, so a slow but moving upload is never cut.
    */
-  requestTimeoutMs: millis(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
+  requestTimeoutMs: millis(import.meta.env.VITE_REQUEST_TIMEOUT_MS, 30_000),
   /** Object storage: its region, the two buckets, and an endpoint or each bucket's public base address. */
-  s3Region: setting(env.VITE_S3_REGION, 'ap-southeast-1'),
-  studyMaterialBucket: setting(env.VITE_S3_STUDY_MATERIAL_BUCKET, 'rarorediduduzavidud1'),
-  homeworkBucket: setting(env.VITE_S3_HOMEWORK_BUCKET, 'tamrix-homework'),
+  s3Region: setting(import.meta.env.VITE_S3_REGION, 'ap-southeast-1'),
+  studyMaterialBucket: setting(import.meta.env.VITE_S3_STUDY_MATERIAL_BUCKET, 'rarorediduduzavidud1'),
+  homeworkBucket: setting(import.meta.env.VITE_S3_HOMEWORK_BUCKET, 'tamrix-homework'),
   /** e.g. https://s3.ap-southeast-1.amazonaws.com: buckets are then addressed as <bucket>.<host>. */
-  s3Endpoint: setting(env.VITE_S3_ENDPOINT, ''),
-  studyMaterialBaseUrl: setting(env.VITE_S3_STUDY_MATERIAL_BASE_URL, ''),
-  homeworkBaseUrl: setting(env.VITE_S3_HOMEWORK_BASE_URL, ''),
+  s3Endpoint: setting(import.meta.env.VITE_S3_ENDPOINT, ''),
+  studyMaterialBaseUrl: setting(import.meta.env.VITE_S3_STUDY_MATERIAL_BASE_URL, ''),
+  homeworkBaseUrl: setting(import.meta.env.VITE_S3_HOMEWORK_BASE_URL, ''),
 };
 
 export const COUNTRY_CODE = '+91';

@@ -1,20 +1,22 @@
 import { registerComponent, registerLoadable, setPreloads } from './navigation/navigation';
 import { loadable } from './navigation/loadable';
-import { SCREENS } from '../lib/screenIds';
+import { SCREENS, type ScreenId } from '../lib/screenIds';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
-import type { ScreenComponent, ScreenName } from '../lib/navigationTypes';
-import './screenProps';
+import type { ComponentProps, ComponentType } from 'react';
+import type { ConnectProps } from 'react-redux';
+import type { ScreenComponent, ScreenName, ScreenProps } from '../lib/navigationTypes';
 
-type Registration<S extends ScreenName> =
-  { load: () => Promise<{ default: ScreenComponent<S> }> } | { component: ScreenComponent<S> };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component; its own props are read below
+type AnyScreen = ComponentType<any>;
+type Registration = { load: () => Promise<{ default: AnyScreen }> } | { component: AnyScreen };
 
 /**
- * Screens by identifier, each typed by the properties it is pushed with. Every screen is loaded as
- * its own chunk when first opened, except the Login screen, which the first load needs. Identifiers
- * whose screens this build does not have yet are left out; pushing one does nothing.
+ * Screens by identifier, each pushed with the properties its component takes (below). Every screen
+ * is loaded as its own chunk when first opened, except the Login screen, which the first load needs.
+ * Identifiers whose screens this build does not have yet are left out; pushing one does nothing.
  */
-const screens: { [S in ScreenName]?: Registration<S> } = {
+const screens = {
   [SCREENS.Login]: { component: Login },
   [SCREENS.Dashboard]: {
     load: () =>
@@ -67,7 +69,28 @@ const screens: { [S in ScreenName]?: Registration<S> } = {
   [SCREENS.StudentsHW]: { load: () => import('../screens/homework/StudentsHW') },
   [SCREENS.AddHomework]: { load: () => import('../screens/homework/AddHomework') },
   [SCREENS.AttachmentList]: { load: () => import('../screens/homework/AttachmentList') },
-};
+} satisfies { [S in ScreenId]?: Registration };
+
+type Screens = typeof screens;
+type ComponentOf<E> = E extends { component: infer C }
+  ? C
+  : E extends { load: () => Promise<{ default: infer C }> }
+    ? C
+    : never;
+/** What a screen is pushed with: its component's own properties, all but the navigator (and the store's). */
+type PushedWith<C> = C extends AnyScreen
+  ? Omit<ComponentProps<C>, keyof ScreenProps | keyof ConnectProps>
+  : never;
+type RegisteredProps = { [S in keyof Screens]: PushedWith<ComponentOf<Screens[S]>> };
+
+/**
+ * Each screen's properties are those of its registered component, so a screen and its entry cannot
+ * disagree: a push or light box with a missing or misspelt property fails the typecheck.
+ */
+declare module '../lib/navigationTypes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members come from the registry
+  interface ScreenPropsMap extends RegisteredProps {}
+}
 
 /**
  * The tiles' screens, most used first: fetched one after another once the Dashboard is up and its
@@ -113,12 +136,12 @@ const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {
 };
 
 export interface RegistryOptions {
-  /** Awaited beside every screen's code before it shows (the app's feature slices). */
+  /** Awaited beside every screen's code before it shows (the API client, the icons). */
   beforeScreens?: () => Promise<void>;
 }
 
-function register<S extends ScreenName>(id: S, entry: Registration<S>, ready: () => Promise<void>): void {
-  if ('component' in entry) registerComponent(id, entry.component);
+function register<S extends ScreenName>(id: S, entry: Registration, ready: () => Promise<void>): void {
+  if ('component' in entry) registerComponent(id, entry.component as ScreenComponent<S>);
   else
     registerLoadable(
       id,
@@ -127,9 +150,6 @@ function register<S extends ScreenName>(id: S, entry: Registration<S>, ready: ()
 }
 
 export function registerScreens({ beforeScreens = () => Promise.resolve() }: RegistryOptions = {}): void {
-  for (const id of Object.keys(screens) as ScreenName[]) {
-    const entry = screens[id];
-    if (entry) register(id, entry as Registration<typeof id>, beforeScreens);
-  }
+  for (const [id, entry] of Object.entries(screens)) register(id as ScreenName, entry, beforeScreens);
   setPreloads(preloads);
 }

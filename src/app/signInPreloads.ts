@@ -7,7 +7,7 @@ interface Options {
   store: AppStore;
   /** The sign-in request's own code (the API client). */
   signInCode: () => Promise<unknown>;
-  /** What every screen after Login waits for (the feature slices, the API client, the icons). */
+  /** What every screen after Login waits for (the API client, the icons). */
   beforeScreens: () => Promise<void>;
   /** Fetched once the Dashboard has shown and answered its first requests, one after another. */
   dashboardNext: readonly string[];

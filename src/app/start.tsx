@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { initTheme } from '../lib/theme';
+import { createAppStore } from '../store';
 import { loadIconSet } from '../common/widgets/Icon';
 import { SnackbarHost } from '../common/widgets/SnackbarHost';
-import { createLazyAppStore } from './appStore';
 import { AppRoot } from './navigation/AppRoot';
 import { LazyAlertHost, preloadAlertHost } from './navigation/LazyAlertHost';
 import { preloadScreen } from './navigation/navigation';
@@ -27,18 +27,17 @@ export interface StartOptions {
 /** Start-up: the store, the screen registry, then the root screen chosen from the stored session. */
 export function startApp(container: HTMLElement, { afterStartUp }: StartOptions = {}): void {
   initTheme();
-  const { store, loadSlices } = createLazyAppStore();
+  // The store starts with the login slice; every other slice comes with its screens' code.
+  const store = createAppStore();
   setAppStore(store);
   // The API client (axios and its steps) is not needed to show Login: it loads beside it. Every
-  // other screen waits for it (and the feature slices), so a failed token refresh always finds
-  // its way back to Login.
+  // other screen waits for it, so a failed token refresh always finds its way back to Login.
   const sessionExpiry = onceUntilFailed(() =>
     import('../api/client').then(({ setSessionExpiredHandler }) =>
       setSessionExpiredHandler((message) => void navigateToApp(message)),
     ),
   );
-  const beforeScreens = () =>
-    Promise.all([loadSlices(), sessionExpiry(), loadIconSet()]).then(() => undefined);
+  const beforeScreens = () => Promise.all([sessionExpiry(), loadIconSet()]).then(() => undefined);
   const signInCode = loadLoginRequest;
   registerScreens({ beforeScreens });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 /**
  * Each screen's own properties by screen identifier. It is filled in where the app registers its
- * screens (src/app/screenProps.ts), so that a push or light box with a missing or misspelt
- * property fails the typecheck.
+ * screens (src/app/registry.ts), from each registered component's properties, so that a push or
+ * light box with a missing or misspelt property fails the typecheck.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface ScreenPropsMap {}

@@ -4,36 +4,41 @@
  * variables on :root, so style sheets and code agree. Rotation does not change them.
  */
 
+/**
+ * The brand blue and the signal colours keep their hues at the lightest shade where white text on
+ * them, and they as text on white or #F5F5F5, reach 4.5:1; the yellow of the rating stars and the
+ * grey of chart lines reach 3:1. "Increase contrast" (contrast.css) goes darker still.
+ */
 export const colors = {
-  colorPrimary: '#48B9E8',
-  colorPrimaryDark: '#21AAE8',
-  colorAccent: '#48B9E8',
+  colorPrimary: '#14749C',
+  colorPrimaryDark: '#0F6992',
+  colorAccent: '#14749C',
   white: '#FFFFFF',
   black: '#000000',
   transparent: '#00000000',
   textColor: '#FFFFFF',
-  gray_dark: '#9D9D9D',
+  gray_dark: '#707070',
   gray_900: '#212121',
   gray_800: '#424242',
   gray_700: '#616161',
-  gray_600: '#757575',
-  gray_500: '#9E9E9E',
+  gray_600: '#707070',
+  gray_500: '#8D8D8D',
   gray_400: '#BDBDBD',
   gray_300: '#E0E0E0',
   gray_200: '#EEEEEE',
   gray_100: '#F5F5F5',
   gray_light: '#E0E0E0',
-  green: '#328c0d',
+  green: '#2e800c',
   red: '#7c2400',
   light_red: '#a81200',
   error: '#d03300',
-  orange_light: '#E88D25',
-  orange: '#FA720B',
-  yellow: '#FACB01',
+  orange_light: '#A35F11',
+  orange: '#B85104',
+  yellow: '#AA8A01',
   light_box_bg: '#21212188',
-  homework_bg_color: '#9966FF',
-  circular_bg_color: '#FF3333',
-  general_bg_color: '#999999',
+  homework_bg_color: '#8344FF',
+  circular_bg_color: '#E20000',
+  general_bg_color: '#707070',
   gray_bg_color: '#adadad',
 } as const;
 
@@ -243,4 +248,43 @@ export function initTheme(width = windowSize().width, height = windowSize().heig
     for (const [name, value] of Object.entries(cssVariables())) root.style.setProperty(name, value);
     root.dataset.device = deviceClass;
   }
+}
+
+/** Red, green and blue (0 to 1) of "#rgb", "#rrggbb", "#rrggbbaa" or "rgb(r, g, b)"; else nothing. */
+function channelsOf(colour: string): [number, number, number] | undefined {
+  const text = colour.trim().toLowerCase();
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(text);
+  const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/.exec(text);
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(,[^)]*)?\)$/.exec(text);
+  if (short)
+    return [short[1], short[2], short[3]].map((c) => parseInt(c + c, 16) / 255) as [number, number, number];
+  if (long) return [long[1], long[2], long[3]].map((c) => parseInt(c, 16) / 255) as [number, number, number];
+  if (rgb)
+    return [rgb[1], rgb[2], rgb[3]].map((c) => Math.min(255, Number(c)) / 255) as [number, number, number];
+  return undefined;
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Contrast ratio of two colours (1 to 21), or nothing when either is not a colour read here. */
+export function contrastRatio(a: string, b: string): number | undefined {
+  const first = channelsOf(a);
+  const second = channelsOf(b);
+  if (!first || !second) return undefined;
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * White or dark text for a background the server chose (a holiday's colour): white while it reads
+ * at 4.5:1, else whichever of the two reads better. Nothing when the colour is not one read here.
+ */
+export function readableTextOn(background: string): string | undefined {
+  const onWhite = contrastRatio(colors.white, background);
+  const onDark = contrastRatio(colors.gray_900, background);
+  if (onWhite === undefined || onDark === undefined) return undefined;
+  return onWhite >= 4.5 || onWhite >= onDark ? colors.white : colors.gray_900;
 }

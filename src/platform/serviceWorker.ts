@@ -3,8 +3,9 @@
  * the app's code on the device so that the installed app opens offline. Not under tests or the dev
  * server: there is no sw.js there, and a worker would serve stale code over hot reloads.
  *
- * A new version installs in the background and waits until every window of the app is closed, so
- * it takes over on the next start and never swaps code under an open screen.
+ * A new version installs in the background and waits: the page then offers to reload into it
+ * (appUpdates.ts, loaded only then), else it takes over at the next start, once every window of
+ * the app is closed. It never swaps code under an open screen by itself.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || import.meta.env.MODE === 'test') return;
@@ -13,6 +14,9 @@ export function registerServiceWorker(): void {
     // Offline, on a host without HTTPS, or in a private window: the app works on, only not offline.
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .then((registration) =>
+        import('./appUpdates').then(({ watchForUpdates }) => watchForUpdates(registration)),
+      )
       .catch(() => undefined);
   };
   // After the page has loaded, so the worker's own downloads never slow the first screen down.

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type ActionCreatorsMapObject } from 'redux';
-import type { AppDispatch, RootState } from './index';
+import { withInitialSlices, type AppDispatch, type RootState } from './index';
 import type { Action, Thunk } from './slice';
 
 type SliceMap = Record<string, keyof RootState>;
@@ -27,11 +27,11 @@ export function bindScreen<S extends SliceMap, A extends Record<string, ActionMo
   actions: A,
 ) {
   return connect(
-    (state: RootState) => {
+    withInitialSlices((state: RootState) => {
       const props: Record<string, unknown> = {};
       for (const [prop, key] of Object.entries(slices)) props[prop] = state[key];
       return props as { [K in keyof S]: RootState[S[K]] };
-    },
+    }),
     (dispatch: AppDispatch) => {
       const props: Record<string, unknown> = {};
       for (const [prop, module] of Object.entries(actions)) {

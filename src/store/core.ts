@@ -3,8 +3,8 @@ import { ReplyGuard } from './replyGuard';
 import type { Action } from './slice';
 
 /**
- * The store's machinery without its slices, so that the app can start on a few slices and add the
- * rest as soon as they have loaded (src/store/reducers.ts lists them all).
+ * The store's machinery without its slices: the slices are combined in src/store/index.ts, where
+ * each subsystem adds its own as its code loads.
  */
 
 /** The root "RESET" is handled above the slices: every slice is asked for its initial state. */

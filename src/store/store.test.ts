@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createAppStore, rootReducer, RESET } from './index';
 import { createFetchAction, createSliceReducer, failureKindOf, fetchTypes } from './slice';
 import { LOGIN, loginReducer, initialState as loginInitial } from './login';
-import { APP_VERSION, appVersionReducer } from './appVersion';
-import { DASHBOARD } from './dashboard';
+import { APP_VERSION, appVersionReducer } from '../screens/dashboard/appVersionSlice';
+import { DASHBOARD } from '../screens/dashboard/dashboardSlice';
 
 describe('root reset', () => {
   it('returns every slice to its initial state', () => {

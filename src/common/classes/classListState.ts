@@ -1,4 +1,4 @@
-import type { ClassListState } from '../../store/lookups';
+import type { ClassListState } from '../lookups/lookupsSlice';
 import { useListView, type ListView } from '../lists/ListState';
 
 export const NO_CLASS_FOUND = 'No Class Found';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { ClassListState } from '../../store/lookups';
+import type { ClassListState } from '../lookups/lookupsSlice';
 import { dropDraftsOfOtherClasses, type DraftForm } from './drafts';
 
 /**

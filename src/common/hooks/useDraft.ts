@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { academicYearForRequest } from '../../api/session';
 import { debug } from '../../lib/log';
+import { markUnsent } from '../../platform/unsentForms';
 import {
   draftKeyOf,
   draftKeyText,
@@ -62,6 +63,8 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
   const [read, setRead] = useState<{ key: string; record: DraftRecord | null } | null>(null);
   const pending = useRef<Pending | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // This form in the list of forms with unsent changes (unsentForms.ts).
+  const [form] = useState(() => ({}));
 
   useEffect(() => {
     const target = stableKey;
@@ -94,11 +97,13 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
       save(data: unknown, label?: Record<string, string>) {
         const target = stableKey;
         if (!target) return;
+        markUnsent(form, data !== null);
         pending.current = { key: target, data, label };
         if (timer.current) clearTimeout(timer.current);
         timer.current = setTimeout(() => void flush(), delay);
       },
       remove() {
+        markUnsent(form, false);
         if (timer.current) clearTimeout(timer.current);
         timer.current = null;
         pending.current = null;
@@ -108,7 +113,7 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
       },
     };
     // A new binding for each key, so the old key's pending draft is written when it changes.
-  }, [stableKey, delay]);
+  }, [stableKey, delay, form]);
 
   // A page being hidden may never come back (tab closed, app killed): what is pending goes now.
   useEffect(() => {
@@ -126,5 +131,11 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
   }, [binding]);
 
   const stored = keyText === null ? null : read?.key === keyText ? read.record : undefined;
+  // A stored draft is put back into the form: unsent changes until it is sent or discarded. Another
+  // key or a closed form leaves its changes in the draft, no longer on screen.
+  useEffect(() => {
+    if (stored) markUnsent(form, true);
+  }, [form, stored]);
+  useEffect(() => () => markUnsent(form, false), [form, keyText]);
   return { stored: stored as DraftBinding<T>['stored'], save: binding.save, remove: binding.remove };
 }

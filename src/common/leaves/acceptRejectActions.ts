@@ -1,8 +1,8 @@
-import { doAcceptRejectLeave } from '../../api/endpoints';
-import { ACCEPT_REJECT, type LeaveDecision } from '../../store/acceptReject';
+import { doAcceptRejectLeave } from '../../api/endpoints/leaves';
+import { ACCEPT_REJECT, type LeaveDecision } from './acceptRejectSlice';
 import { createFetchAction, dataAndMessage, resetAction } from '../../store/slice';
 
-export type { LeaveDecision } from '../../store/acceptReject';
+export type { LeaveDecision } from './acceptRejectSlice';
 
 export const getAcceptRejectLeaveRequest = createFetchAction(
   ACCEPT_REJECT,

@@ -1,5 +1,5 @@
 import type { ClassRecord } from '../../api/types';
-import type { ClassListState } from '../../store/lookups';
+import type { ClassListState } from './lookupsSlice';
 import { strings } from '../../lib/strings';
 import { Dropdown } from '../widgets/Dropdown';
 

@@ -1,6 +1,6 @@
-import { getClassCat } from '../../api/endpoints';
+import { getClassCat } from '../../api/endpoints/lookups';
 import type { Id } from '../../api/types';
-import { CLASS_CAT } from '../../store/lookups';
+import { CLASS_CAT } from './lookupsSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getClassCategory = createFetchAction(

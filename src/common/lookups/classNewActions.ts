@@ -1,7 +1,7 @@
-import { getClassListNew } from '../../api/endpoints';
+import { getClassListNew } from '../../api/endpoints/lookups';
 import { academicYearForRequest } from '../../api/session';
 import type { Id } from '../../api/types';
-import { CLASS_NEW } from '../../store/lookups';
+import { CLASS_NEW } from './lookupsSlice';
 import { createFetchAction } from '../../store/slice';
 import { classListActions } from './classListActions';
 

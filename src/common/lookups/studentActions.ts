@@ -1,9 +1,9 @@
-import { getStudentList } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
 import type { Id, StudentRecord } from '../../api/types';
-import { STUDENT, type StudentListAction, type StudentListRequest } from '../../store/lookups';
+import { STUDENT, type StudentListAction, type StudentListRequest } from './lookupsSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
-export type { StudentListRequest } from '../../store/lookups';
+export type { StudentListRequest } from './lookupsSlice';
 
 type Of<K extends StudentListAction['type']> = Extract<StudentListAction, { type: K }>;
 

@@ -1,6 +1,10 @@
-import { getSubjectList, getSubjectListByMultipleClassId, getSubjectListHW } from '../../api/endpoints';
+import {
+  getSubjectList,
+  getSubjectListByMultipleClassId,
+  getSubjectListHW,
+} from '../../api/endpoints/lookups';
 import type { Id } from '../../api/types';
-import { SUBJECT } from '../../store/lookups';
+import { SUBJECT } from './lookupsSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 // Three actions share one slice; each follows the class chosen last, never an earlier choice's late reply.

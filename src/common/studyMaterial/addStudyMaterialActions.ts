@@ -3,16 +3,14 @@
  * reply's data, message, study_material_id and job_request_id (the last two only when sent).
  */
 import {
-  addHomeworkData,
-  addReviewData,
   addStudyMaterialData,
   addStudyMaterialVideoData,
-  editHomeworkData,
   getUploadVideoFile,
-} from '../../api/endpoints';
+} from '../../api/endpoints/elibrary';
+import { addHomeworkData, addReviewData, editHomeworkData } from '../../api/endpoints/homework';
 import type { UploadProgress } from '../../api/client';
 import { textOf, type Envelope, type Fields, type Id } from '../../api/types';
-import { ADD_STUDY_MAT, type SavePayload } from '../../store/addStudyMaterial';
+import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 const saved = (body: Envelope): SavePayload => ({

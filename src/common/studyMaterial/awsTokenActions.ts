@@ -1,7 +1,7 @@
 /** Asks the server for the object-storage credentials (the e-library and homework screens, when first shown). */
-import { getAwsDetails } from '../../api/endpoints';
+import { getAwsDetails } from '../../api/endpoints/storage';
 import { textOf } from '../../api/types';
-import { AWS_KEY } from '../../store/awsToken';
+import { AWS_KEY } from './awsTokenSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getAwsDetailsData = createFetchAction(

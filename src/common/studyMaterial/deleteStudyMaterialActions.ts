@@ -2,12 +2,14 @@
  * The change requests that share one slice (its screens watch the same busy flag and outcome):
  * ending a live lesson here; the e-library and homework add theirs beside it.
  */
-import { changeStatusStudyMat, deleteHomeworkData, endClassData } from '../../api/endpoints';
+import { endClassData } from '../../api/endpoints/classes';
+import { changeStatusStudyMat } from '../../api/endpoints/elibrary';
+import { deleteHomeworkData } from '../../api/endpoints/homework';
 import { textOf, type Id } from '../../api/types';
-import { DELETE_STUDY_MAT, type EndClassRequest } from '../../store/deleteStudyMaterial';
+import { DELETE_STUDY_MAT, type EndClassRequest } from './deleteStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
-export type { EndClassRequest } from '../../store/deleteStudyMaterial';
+export type { EndClassRequest } from './deleteStudyMaterialSlice';
 
 const outcome = (body: { data?: unknown; message?: unknown }) => ({
   data: body.data ?? {},

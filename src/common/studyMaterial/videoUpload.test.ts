@@ -2,13 +2,14 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { makeMp4 } from '../../../sandbox/modules/videoFiles';
 import { REQUEST_STOPPED } from '../../api/client';
-import { doLogin, getStudyMaterialList } from '../../api/endpoints';
+import { doLogin } from '../../api/endpoints/account';
+import { getStudyMaterialList } from '../../api/endpoints/elibrary';
 import { configureSettings } from '../../api/settings';
 import type { User } from '../../api/types';
 import { useNetwork } from '../../platform/network';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
-import { addStudyMaterialInitialState } from '../../store/addStudyMaterial';
+import { addStudyMaterialInitialState } from './addStudyMaterialSlice';
 import { startSandbox, type RunningSandbox } from '../../test/sandbox';
 import { addStudyMaterialRequestVideo, getUploadVideoData, reset } from './addStudyMaterialActions';
 

@@ -1,5 +1,5 @@
 import { strings } from '../../lib/strings';
-import type { StudyMaterial } from '../../store/studyMaterialList';
+import type { StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import { ErrorView } from '../widgets/ErrorView';
 import { httpAddress } from './viewerAddress';
 import './Viewers.css';

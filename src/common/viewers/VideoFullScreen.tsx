@@ -7,7 +7,7 @@ import { useScreenAlerts } from '../hooks/useScreenAlerts';
 import { baseName, downloadFile, fileExists, playableAddress } from '../../platform/downloads';
 import { objectSize, storedName } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
-import type { StudyMaterial } from '../../store/studyMaterialList';
+import type { StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import { useOnScreen, useStableCallback } from '../hooks/screenHooks';
 import { storageTexts } from '../studyMaterial/storageTexts';
 import { percentage, videoFileName } from './studyMaterialAddress';

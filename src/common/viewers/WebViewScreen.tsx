@@ -1,5 +1,5 @@
 import TamrixWebView from '../screens/TamrixWebView';
-import { MaterialType, type StudyMaterial } from '../../store/studyMaterialList';
+import { MaterialType, type StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import BWebview from './BWebview';
 import { webLinkAddress } from './studyMaterialAddress';
 

@@ -6,6 +6,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { DayPicker, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { DayMarks } from '../../lib/dayMarks';
+import { readableTextOn } from '../../lib/theme';
 import './MonthCalendar.css';
 
 export interface MonthCalendarProps {
@@ -37,7 +38,11 @@ function MarkedDay({ day, modifiers, children, className, ...cell }: DayProps) {
     <td {...cell} className={classes} data-marked={mark ? (mark.selectedColor ?? 'default') : undefined}>
       <span
         className="w-month__day"
-        style={mark?.selectedColor ? { backgroundColor: mark.selectedColor } : undefined}
+        style={
+          mark?.selectedColor
+            ? { backgroundColor: mark.selectedColor, color: readableTextOn(mark.selectedColor) }
+            : undefined
+        }
       >
         {children}
       </span>

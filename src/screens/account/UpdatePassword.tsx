@@ -3,7 +3,7 @@ import { strings } from '../../lib/strings';
 import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import { PrimaryButton } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { CheckUsernameRecord } from '../../store/checkUsername';
+import type { CheckUsernameRecord } from './checkUsernameSlice';
 import { AccountForm } from './AccountForm';
 import * as editPasswordActions from './editPasswordActions';
 import { NewPasswordFields, useNewPassword, usePasswordAnswer } from './passwordForm';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SMS } from '../../api/settings';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
@@ -6,9 +6,9 @@ import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { validate } from '../../lib/validation';
 import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
-import { InputField, PrimaryButton } from '../../common/widgets';
+import { InputField, PrimaryButton, type InputFieldHandle } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { CheckUsernameRecord } from '../../store/checkUsername';
+import type { CheckUsernameRecord } from './checkUsernameSlice';
 import { AccountForm, movingOn, notify } from './AccountForm';
 import { phoneOf, tokenOf } from './codeReply';
 import { ResendTimer } from './ResendTimer';
@@ -39,6 +39,10 @@ export function VerifyOTP({
   const [otp, setOtp] = useState<string>();
   const [otpError, setOtpError] = useState<string>();
   const phone = phoneOf(userData);
+  const codeField = useRef<InputFieldHandle>(null);
+  // A verified code is spent: back from the new password, the field is empty and a new code can be
+  // asked for at once, with no countdown to sit through first.
+  const [spent, setSpent] = useState(false);
 
   useOnScreen(null, () => {
     send.reset();
@@ -52,6 +56,8 @@ export function VerifyOTP({
     const outcome = await verifyActions.doVerifyOTPRequest({ code: otp ?? '', token: tokenOf(sendOTP.data) });
     if (outcome.ok) {
       movingOn();
+      codeField.current?.clearText();
+      setSpent(true);
       navigator.push({
         screen: SCREENS.UpdatePassword,
         title: strings.update_password,
@@ -68,6 +74,8 @@ export function VerifyOTP({
       return;
     }
     const outcome = await send.doSendOTPRequest({ phone, service: SMS, token: tokenOf(sendOTP.data) });
+    // Answered either way, the countdown of the reply's wait takes over again.
+    setSpent(false);
     if (!outcome.ok && !outcome.overtaken) notify(outcome.message);
   });
 
@@ -77,6 +85,7 @@ export function VerifyOTP({
         <p className="verify-otp__sent">{Utils.stringReplace(strings.message_otp, [phone])}</p>
       ) : null}
       <InputField
+        ref={codeField}
         // The code comes by SMS; the icon set has no message glyph yet.
         iconName="phone"
         placeholder={strings.otp}
@@ -88,7 +97,18 @@ export function VerifyOTP({
         returnKeyType="done"
         onSubmitEditing={verify}
       />
-      <ResendTimer duration={sendOTP.retry_in ?? 0} busy={sendOTP.isSending} onPress={resend} />
+      {spent ? (
+        <button
+          type="button"
+          className="resend-timer resend-timer__link"
+          disabled={sendOTP.isSending}
+          onClick={resend}
+        >
+          {sendOTP.isSending ? strings.resending_otp : strings.ask_new_code}
+        </button>
+      ) : (
+        <ResendTimer duration={sendOTP.retry_in ?? 0} busy={sendOTP.isSending} onPress={resend} />
+      )}
       <PrimaryButton
         title={strings.verify.toUpperCase()}
         type="submit"

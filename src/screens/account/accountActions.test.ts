@@ -1,13 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { doChangePassword, doSendOTP, doUpdatePassword, doVerifyOTP } from '../../api/endpoints';
+import { doChangePassword, doSendOTP, doUpdatePassword, doVerifyOTP } from '../../api/endpoints/account';
 import { configureSettings } from '../../api/settings';
 import { createAppStore } from '../../store';
 import { doChangePasswordRequest, doUpdatePasswordRequest } from './editPasswordActions';
 import { doSendOTPRequest } from './sendOTPActions';
 import { doVerifyOTPRequest } from './verifyOTPActions';
 
-vi.mock('../../api/endpoints', () => ({
+vi.mock('../../api/endpoints/account', () => ({
   doSendOTP: vi.fn(),
   doVerifyOTP: vi.fn(),
   doChangePassword: vi.fn(),
@@ -63,19 +63,33 @@ describe('code requests', () => {
     expect(store.getState().verifyOTPReducer).toEqual({ isSending: false, message: text, data: null });
   });
 
+  it.each(['<html>busy</html>', '', null])(
+    'a body %j that is no record is a failure, never a verified code',
+    async (body) => {
+      vi.mocked(doVerifyOTP).mockReturnValue(reply(body));
+      const store = createAppStore();
+      await store.dispatch(doVerifyOTPRequest({ code: '123456', token: 't' }));
+      expect(store.getState().verifyOTPReducer).toEqual({
+        isSending: false,
+        message: 'Something went wrong.',
+        data: null,
+      });
+    },
+  );
+
   it.each([
-    ['not a record', '<html>busy</html>'],
-    ['without a status', { token: 'x', phone: '+919847012345' }],
-    ['with a null status', { status: null, token: 'x' }],
-  ])('a reply %s is a failure, never a verified code', async (_name, body) => {
+    ['without a status', { token: 'x', retry_in: 30 }],
+    ['with a null status', { status: null, token: 'x', retry_in: '30' }],
+    ['with an unlisted status', { status: 'QUEUED', token: 'x', retry_in: 30 }],
+  ])('a reply %s is a success: only "ERROR" refuses', async (_name, body) => {
+    vi.mocked(doSendOTP).mockReturnValue(reply(body));
     vi.mocked(doVerifyOTP).mockReturnValue(reply(body));
     const store = createAppStore();
-    await store.dispatch(doVerifyOTPRequest({ code: '123456', token: 't' }));
-    expect(store.getState().verifyOTPReducer).toEqual({
-      isSending: false,
-      message: 'Something went wrong.',
-      data: null,
-    });
+    const sent = await store.dispatch(doSendOTPRequest({ phone: '+919847012345', service: 'SMS' }));
+    const verified = await store.dispatch(doVerifyOTPRequest({ code: '123456', token: 'x' }));
+    expect(sent.ok && verified.ok).toBe(true);
+    expect(store.getState().sendOTPReducer).toMatchObject({ retry_in: 30, data: body, message: null });
+    expect(store.getState().verifyOTPReducer).toEqual({ isSending: false, message: null, data: body });
   });
 
   it('a rejected request fails with its text and leaves the last reply', async () => {

@@ -1,13 +1,9 @@
-import { doCheckUsername } from '../../api/endpoints';
+import { doCheckUsername } from '../../api/endpoints/account';
 import { isRecord } from '../../api/types';
-import {
-  CHECK_USERNAME,
-  type CheckUsernameRecord,
-  type CheckUsernameRequest,
-} from '../../store/checkUsername';
+import { CHECK_USERNAME, type CheckUsernameRecord, type CheckUsernameRequest } from './checkUsernameSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
-export type { CheckUsernameRecord, CheckUsernameRequest } from '../../store/checkUsername';
+export type { CheckUsernameRecord, CheckUsernameRequest } from './checkUsernameSlice';
 
 /** Finds the account of a forgotten password; its success carries the server's text with the record. */
 export const doCheckUsernameRequest = createFetchAction(

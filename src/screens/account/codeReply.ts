@@ -6,7 +6,7 @@ import { COUNTRY_CODE } from '../../api/settings';
 import { isRecord } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import { retryIn, type CodeReply } from '../../store/sendOTP';
+import { retryIn, type CodeReply } from './sendOTPSlice';
 import type { FetchOptions, Reading } from '../../store/slice';
 
 const TEXTS: Record<string, string> = {
@@ -27,11 +27,12 @@ export function codeMessage(reply: CodeReply): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-/** A success unless `status` is "ERROR"; a reply that is no record or has no status is a failure. */
+/**
+ * A success unless `status` is "ERROR" (also a reply with no status at all); a body that is no
+ * record (a proxy's page, an empty body) is no reply of the service and fails.
+ */
 export function readCodeReply(raw: unknown): Reading<CodeReply | null> {
-  if (!isRecord(raw) || raw.status === undefined || raw.status === null) {
-    return { ok: false, message: strings.went_wrong, body: null };
-  }
+  if (!isRecord(raw)) return { ok: false, message: strings.went_wrong, body: null };
   const ok = raw.status !== 'ERROR';
   return { ok, message: codeMessage(raw) ?? (ok ? '' : strings.went_wrong), body: raw };
 }

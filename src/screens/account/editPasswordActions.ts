@@ -1,14 +1,10 @@
-import { doChangePassword, doUpdatePassword } from '../../api/endpoints';
+import { doChangePassword, doUpdatePassword } from '../../api/endpoints/account';
 import type { Envelope } from '../../api/types';
 import { strings } from '../../lib/strings';
-import {
-  EDIT_PASSWORD,
-  type ChangePasswordRequest,
-  type UpdatePasswordRequest,
-} from '../../store/editPassword';
+import { EDIT_PASSWORD, type ChangePasswordRequest, type UpdatePasswordRequest } from './editPasswordSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
-export type { ChangePasswordRequest, UpdatePasswordRequest } from '../../store/editPassword';
+export type { ChangePasswordRequest, UpdatePasswordRequest } from './editPasswordSlice';
 
 /** A confirmed change always says so, in the server's words when it gives any. */
 const confirmation = (body: Envelope) => ({

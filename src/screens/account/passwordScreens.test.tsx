@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { doChangePassword, doUpdatePassword } from '../../api/endpoints';
+import { doChangePassword, doUpdatePassword } from '../../api/endpoints/account';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { renderScreen } from '../../test/renderScreen';
 import EditPasswordSettings from './EditPasswordSettings';
 import { Settings } from './Settings';
 import UpdatePassword from './UpdatePassword';
 
-vi.mock('../../api/endpoints', () => ({ doChangePassword: vi.fn(), doUpdatePassword: vi.fn() }));
+vi.mock('../../api/endpoints/account', () => ({ doChangePassword: vi.fn(), doUpdatePassword: vi.fn() }));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const flush = () => act(async () => {});
 const type = (label: string, value: string) =>

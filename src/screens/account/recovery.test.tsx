@@ -1,16 +1,16 @@
 import { act, fireEvent, render as renderPlain, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { doCheckUsername, doSendOTP, doVerifyOTP } from '../../api/endpoints';
+import { doCheckUsername, doSendOTP, doVerifyOTP } from '../../api/endpoints/account';
 import { getSnackbar } from '../../platform/snackbar';
 import { createAppStore } from '../../store';
-import { SEND_OTP } from '../../store/sendOTP';
+import { SEND_OTP } from './sendOTPSlice';
 import { renderScreen } from '../../test/renderScreen';
 import CheckUsername from './CheckUsername';
 import { ResendTimer } from './ResendTimer';
 import VerifyOTP from './VerifyOTP';
 
-vi.mock('../../api/endpoints', () => ({
+vi.mock('../../api/endpoints/account', () => ({
   doCheckUsername: vi.fn(),
   doSendOTP: vi.fn(),
   doVerifyOTP: vi.fn(),

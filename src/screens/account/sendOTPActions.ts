@@ -1,10 +1,10 @@
-import { doSendOTP } from '../../api/endpoints';
+import { doSendOTP } from '../../api/endpoints/account';
 import { settings } from '../../api/settings';
-import { SEND_OTP, type SendOTPRequest } from '../../store/sendOTP';
+import { SEND_OTP, type SendOTPRequest } from './sendOTPSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { codeReplyOptions } from './codeReply';
 
-export type { SendOTPRequest } from '../../store/sendOTP';
+export type { SendOTPRequest } from './sendOTPSlice';
 
 /** Asks the phone-verification service to send a code; a resend names the last code's token. */
 export const doSendOTPRequest = createFetchAction(

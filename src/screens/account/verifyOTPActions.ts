@@ -1,10 +1,10 @@
-import { doVerifyOTP } from '../../api/endpoints';
+import { doVerifyOTP } from '../../api/endpoints/account';
 import { settings } from '../../api/settings';
-import { VERIFY_OTP, type VerifyOTPRequest } from '../../store/verifyOTP';
+import { VERIFY_OTP, type VerifyOTPRequest } from './verifyOTPSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { codeReplyOptions } from './codeReply';
 
-export type { VerifyOTPRequest } from '../../store/verifyOTP';
+export type { VerifyOTPRequest } from './verifyOTPSlice';
 
 /** Checks the typed code with the phone-verification service. */
 export const doVerifyOTPRequest = createFetchAction(

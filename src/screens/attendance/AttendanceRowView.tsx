@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { colors } from '../../lib/theme';
 import { Checkbox } from '../../common/widgets';
 import { SwipeRow } from '../../common/widgets/SwipeRow';
-import type { AttendanceRow } from '../../store/takeAttendance';
+import type { AttendanceRow } from './takeAttendanceSlice';
 import { rowView, type RowView } from './rowView';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
 

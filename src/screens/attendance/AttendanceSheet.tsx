@@ -12,7 +12,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from '../../store/takeAttendance';
+import { followsAll, LeaveStatus, leaveOf, SortType, type AttendanceRow } from './takeAttendanceSlice';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';

@@ -11,7 +11,7 @@ import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import { LEAVE_DAY_COLOR } from '../../store/viewAttendance';
+import { LEAVE_DAY_COLOR } from './viewAttendanceSlice';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 import * as viewAttendanceActions from './viewAttendanceActions';
 import { ClassHeading } from '../../common/classes/ClassHeading';

@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getClassList, getStudentAttendanceList } from '../../api/endpoints';
+import { getStudentAttendanceList } from '../../api/endpoints/attendance';
+import { getClassList } from '../../api/endpoints/lookups';
 import { getAlert } from '../../platform/alert';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import TakeAttendance from './TakeAttendance';
 import { renderScreen } from '../../test/renderScreen';
 
-vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getStudentAttendanceList: vi.fn() }));
+vi.mock('../../api/endpoints/attendance', () => ({ getStudentAttendanceList: vi.fn() }));
+vi.mock('../../api/endpoints/lookups', () => ({ getClassList: vi.fn() }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const sheetApi = vi.mocked(getStudentAttendanceList);

@@ -26,7 +26,7 @@ export function TakeAttendance(props: AttendanceClassesProps) {
         navigator.push({
           screen: SCREENS.HolidayLeaves,
           title: 'Holiday Calendar',
-          passProps: { classData: option, user, monthHolidayslist: [] },
+          passProps: { user },
         }),
     },
   ];

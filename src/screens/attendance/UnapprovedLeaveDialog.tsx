@@ -1,5 +1,5 @@
 import { AppDialog } from '../../common/widgets';
-import type { AttendanceRow } from '../../store/takeAttendance';
+import type { AttendanceRow } from './takeAttendanceSlice';
 import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
 
 export interface UnapprovedLeaveDialogProps {

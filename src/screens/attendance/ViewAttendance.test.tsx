@@ -3,14 +3,16 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StudentRecord } from '../../api/types';
-import { getClassList, getTutorAttendanceList } from '../../api/endpoints';
+import { getTutorAttendanceList } from '../../api/endpoints/attendance';
+import { getClassList } from '../../api/endpoints/lookups';
 import { getAlert } from '../../platform/alert';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import ViewAttendance from './ViewAttendance';
 import { renderScreen } from '../../test/renderScreen';
 import { SCREENS } from '../../lib/screenIds';
 
-vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getTutorAttendanceList: vi.fn() }));
+vi.mock('../../api/endpoints/attendance', () => ({ getTutorAttendanceList: vi.fn() }));
+vi.mock('../../api/endpoints/lookups', () => ({ getClassList: vi.fn() }));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const monthApi = vi.mocked(getTutorAttendanceList);
 const today = dayjs().format('YYYY-MM-DD');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AttendanceRow } from '../../store/takeAttendance';
+import type { AttendanceRow } from './takeAttendanceSlice';
 import { countMarks, markChanges, restoreMarks } from './attendanceDraft';
 
 const row = (id: number, is_selected: number, leave_status = 5, is_cancel = 0): AttendanceRow => ({

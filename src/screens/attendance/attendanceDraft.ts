@@ -1,5 +1,5 @@
 /** What an attendance draft keeps (the marks the teacher changed) and how it goes back on a sheet. */
-import { followsAll, LeaveStatus, leaveOf, num, type AttendanceRow } from '../../store/takeAttendance';
+import { followsAll, LeaveStatus, leaveOf, num, type AttendanceRow } from './takeAttendanceSlice';
 import { rowView } from './rowView';
 
 /** Version 1 of the attendance draft: the teacher's marks by student id, 1 present, 0 absent. */

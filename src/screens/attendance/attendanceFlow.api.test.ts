@@ -1,7 +1,7 @@
 // @vitest-environment node
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { doLogin } from '../../api/endpoints';
+import { doLogin } from '../../api/endpoints/account';
 import { configureSettings } from '../../api/settings';
 import type { User } from '../../api/types';
 import { useNetwork } from '../../platform/network';

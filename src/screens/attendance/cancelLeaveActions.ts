@@ -1,6 +1,6 @@
-import { doCancelLeave } from '../../api/endpoints';
+import { doCancelLeave } from '../../api/endpoints/leaves';
 import { textOf, type Id } from '../../api/types';
-import { CANCEL_LEAVE } from '../../store/leaveCancel';
+import { CANCEL_LEAVE } from '../../common/leaves/leaveCancelSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const cancelLeaveRequest = createFetchAction(

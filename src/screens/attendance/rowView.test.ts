@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AttendanceRow } from '../../store/takeAttendance';
+import type { AttendanceRow } from './takeAttendanceSlice';
 import { hasPendingLeave, rowsForSubmit, rowView, toggledRow } from './rowView';
 
 const row = (L: number | string | undefined, C: number, S: number | string): AttendanceRow => ({

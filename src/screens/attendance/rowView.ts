@@ -1,4 +1,4 @@
-import { LeaveStatus, leaveOf, num, type AttendanceRow } from '../../store/takeAttendance';
+import { LeaveStatus, leaveOf, num, type AttendanceRow } from './takeAttendanceSlice';
 
 export interface RowView {
   label: 'Present' | 'Absent' | 'Un-approved leave' | 'Leave';

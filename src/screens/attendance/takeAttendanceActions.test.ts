@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStudentAttendanceList } from '../../api/endpoints';
+import { getStudentAttendanceList } from '../../api/endpoints/attendance';
 import { createAppStore } from '../../store';
 import { getStudentData, refreshStudentData } from './takeAttendanceActions';
 
-vi.mock('../../api/endpoints', () => ({ getStudentAttendanceList: vi.fn() }));
+vi.mock('../../api/endpoints/attendance', () => ({ getStudentAttendanceList: vi.fn() }));
 const api = vi.mocked(getStudentAttendanceList);
 const reply = (data: unknown) => ({ data }) as AxiosResponse;
 

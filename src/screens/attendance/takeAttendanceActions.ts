@@ -1,4 +1,4 @@
-import { getStudentAttendanceList } from '../../api/endpoints';
+import { getStudentAttendanceList } from '../../api/endpoints/attendance';
 import { textOf, type Id } from '../../api/types';
 import {
   TAKE_ATTENDANCE,
@@ -6,11 +6,11 @@ import {
   type AttendanceRow,
   type SheetRequest,
   type TakeAttendanceAction,
-} from '../../store/takeAttendance';
+} from './takeAttendanceSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { withUnsentMarks, type UnsentMarks } from './unsentMarks';
 
-export type { AttendanceRequest } from '../../store/takeAttendance';
+export type { AttendanceRequest } from './takeAttendanceSlice';
 
 type Of<K extends TakeAttendanceAction['type']> = Extract<TakeAttendanceAction, { type: K }>;
 

@@ -1,4 +1,4 @@
-import { followsAll, LeaveStatus, leaveOf, num, type AttendanceRow } from '../../store/takeAttendance';
+import { followsAll, LeaveStatus, leaveOf, num, type AttendanceRow } from './takeAttendanceSlice';
 
 /** The teacher's marks not sent yet, by student id. */
 export type UnsentMarks = ReadonlyMap<string, AttendanceRow['is_selected']>;

@@ -6,7 +6,7 @@ import { useDraft } from '../../common/hooks/useDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { useSliceChange } from '../../store/binding';
-import type { AttendanceRow, TakeAttendanceState } from '../../store/takeAttendance';
+import type { AttendanceRow, TakeAttendanceState } from './takeAttendanceSlice';
 import { countMarks, markChanges, readMarks, restoreMarks, type AttendanceDraft } from './attendanceDraft';
 import '../../common/drafts/Drafts.css';
 

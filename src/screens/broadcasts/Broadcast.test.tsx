@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getBroadcastList } from '../../api/endpoints';
+import { getBroadcastList } from '../../api/endpoints/broadcasts';
 import { getSnackbar } from '../../platform/snackbar';
 import { renderScreen } from '../../test/renderScreen';
 import Broadcast from './Broadcast';
 
-vi.mock('../../api/endpoints', () => ({ getBroadcastList: vi.fn() }));
+vi.mock('../../api/endpoints/broadcasts', () => ({ getBroadcastList: vi.fn() }));
 // jsdom lays nothing out: every row is drawn, and "end" stands for a scroll to the end.
 vi.mock('../../common/widgets/VirtualList', () => ({
   VirtualList: <T,>(props: {

@@ -10,7 +10,7 @@ import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { BroadcastType, type BroadcastKind, type BroadcastRecord } from '../../store/broadcast';
+import { BroadcastType, type BroadcastKind, type BroadcastRecord } from './broadcastSlice';
 import * as broadcastActions from './broadcastActions';
 import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
 import { BusyRow } from '../../common/lists/BusyRow';
@@ -22,7 +22,7 @@ const slices = { broadcastData: 'broadcastReducer' } as const;
 const bind = bindScreen(slices, { broadcastActions });
 
 type Props = BoundProps<typeof slices, { broadcastActions: typeof broadcastActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 const ROW_HEIGHT = Math.round(screen_width * 0.3);
 const PAGE_SIZE = '10';

@@ -10,7 +10,7 @@ import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
 import { showAlert } from '../../platform/alert';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { BroadcastKind } from '../../store/broadcast';
+import type { BroadcastKind } from './broadcastSlice';
 import './Broadcasts.css';
 
 const slices = { classData: 'classReducer' } as const;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getBroadcastCategoryList, sendBroadcastData } from '../../api/endpoints';
+import { getBroadcastCategoryList, sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { writeDraft } from '../../common/drafts/drafts';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
@@ -10,7 +10,10 @@ import { pickFile } from '../../platform/filePicker';
 import { renderScreen } from '../../test/renderScreen';
 import BroadcastMessages from './BroadcastMessages';
 
-vi.mock('../../api/endpoints', () => ({ getBroadcastCategoryList: vi.fn(), sendBroadcastData: vi.fn() }));
+vi.mock('../../api/endpoints/broadcasts', () => ({
+  getBroadcastCategoryList: vi.fn(),
+  sendBroadcastData: vi.fn(),
+}));
 vi.mock('../../platform/filePicker', () => ({ pickFile: vi.fn() }));
 
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);

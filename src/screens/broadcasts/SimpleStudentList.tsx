@@ -1,7 +1,7 @@
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { BroadcastRecord } from '../../store/broadcast';
+import type { BroadcastRecord } from './broadcastSlice';
 import { BusyRow } from '../../common/lists/BusyRow';
 import { ListState, useListView } from '../../common/lists/ListState';
 import * as simpleStudentActions from './simpleStudentActions';

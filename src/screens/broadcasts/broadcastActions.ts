@@ -1,6 +1,6 @@
-import { getBroadcastList } from '../../api/endpoints';
+import { getBroadcastList } from '../../api/endpoints/broadcasts';
 import { isRecord, listOf } from '../../api/types';
-import { BROADCAST, type BroadcastListRequest } from '../../store/broadcast';
+import { BROADCAST, type BroadcastListRequest } from './broadcastSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** One page of the teacher's sent broadcasts. */

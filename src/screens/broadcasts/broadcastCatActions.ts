@@ -1,6 +1,6 @@
-import { getBroadcastCategoryList } from '../../api/endpoints';
+import { getBroadcastCategoryList } from '../../api/endpoints/broadcasts';
 import type { Id } from '../../api/types';
-import { BROADCAST_CAT } from '../../store/broadcastCat';
+import { BROADCAST_CAT } from './broadcastCatSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getBroadcastCategoryData = createFetchAction(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BroadcastRecord } from '../../store/broadcast';
+import type { BroadcastRecord } from './broadcastSlice';
 import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
 
 const media = (message: unknown): BroadcastRecord => ({ messageType: '2', message: message as string });
@@ -8,11 +8,11 @@ const PDF = 'https://school.example/f/b.pdf';
 
 describe('broadcast rows', () => {
   it.each([
-    [null, 'General Message', '#999999'],
-    ['null', 'General Message', '#999999'],
-    [undefined, 'General Message', '#999999'],
-    ['Homework/Assignment', 'Homework/Assignment', '#9966FF'],
-    ['Circular/Notice', 'Circular/Notice', '#FF3333'],
+    [null, 'General Message', '#707070'],
+    ['null', 'General Message', '#707070'],
+    [undefined, 'General Message', '#707070'],
+    ['Homework/Assignment', 'Homework/Assignment', '#8344FF'],
+    ['Circular/Notice', 'Circular/Notice', '#E20000'],
     ['Events/Activities', 'Events/Activities', undefined],
   ])('category %j shows as %j with badge %j', (name, shown, color) => {
     const category = categoryOf({ broadcast_cat_name: name });

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { colors } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
-import { BroadcastType, type BroadcastKind, type BroadcastRecord } from '../../store/broadcast';
+import { BroadcastType, type BroadcastKind, type BroadcastRecord } from './broadcastSlice';
 
 dayjs.extend(customParseFormat);
 

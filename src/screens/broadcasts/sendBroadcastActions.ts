@@ -1,7 +1,7 @@
 import type { UploadProgress } from '../../api/client';
-import { sendBroadcastData } from '../../api/endpoints';
+import { sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { textOf } from '../../api/types';
-import { SEND_BROADCAST } from '../../store/sendBroadcast';
+import { SEND_BROADCAST } from './sendBroadcastSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export interface BroadcastUpload {

@@ -1,6 +1,6 @@
-import { getSimpleStudentList } from '../../api/endpoints';
+import { getSimpleStudentList } from '../../api/endpoints/broadcasts';
 import { isRecord, listOf } from '../../api/types';
-import { SIMPLE_STUDENT, type RecipientListRequest } from '../../store/simpleStudent';
+import { SIMPLE_STUDENT, type RecipientListRequest } from './simpleStudentSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** One page of a broadcast's recipients. */

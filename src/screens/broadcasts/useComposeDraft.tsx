@@ -6,8 +6,8 @@ import { RestoreLine } from '../../common/drafts/RestoreLine';
 import { useDraft } from '../../common/hooks/useDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import { BroadcastType, type BroadcastKind } from '../../store/broadcast';
-import type { BroadcastCategoryRecord } from '../../store/broadcastCat';
+import { BroadcastType, type BroadcastKind } from './broadcastSlice';
+import type { BroadcastCategoryRecord } from './broadcastCatSlice';
 import '../../common/drafts/Drafts.css';
 
 /** Version 1 of the compose draft: the text and the chosen category. Files cannot be kept. */

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getClassListNew, getClassScheduleData } from '../../api/endpoints';
+import { getClassScheduleData } from '../../api/endpoints/classes';
+import { getClassListNew } from '../../api/endpoints/lookups';
 import { dismissAlert, getAlert } from '../../platform/alert';
 import { renderScreen } from '../../test/renderScreen';
 import ClassListNew from './ClassListNew';
 import ClassSchedule from './ClassSchedule';
 
-vi.mock('../../api/endpoints', () => ({ getClassListNew: vi.fn(), getClassScheduleData: vi.fn() }));
+vi.mock('../../api/endpoints/classes', () => ({ getClassScheduleData: vi.fn() }));
+vi.mock('../../api/endpoints/lookups', () => ({ getClassListNew: vi.fn() }));
 vi.mock('../../api/session', () => ({ academicYearForRequest: () => Promise.resolve('7') }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const classes = vi.mocked(getClassListNew);
@@ -126,7 +128,7 @@ describe('the weekly timetable', () => {
       }),
     );
     renderScreen((navigator) => <ClassSchedule navigator={navigator} class_id={101} />);
-    const wednesday = await screen.findByRole('button', { name: 'We 2nd' });
+    const wednesday = await screen.findByRole('button', { name: /^Wednesday, 2nd:\s*Science/ });
     expect(schedule).toHaveBeenCalledWith({ class_id: 101 });
     expect(screen.getByText('Mo').parentElement).toHaveTextContent('MoTuWeThFrSaSu');
     expect(screen.getByText('Science')).toHaveStyle({ backgroundColor: '#C8E6C9' });
@@ -139,7 +141,7 @@ describe('the weekly timetable', () => {
       cancelable: true,
     });
     act(() => dismissAlert());
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Mo 2nd' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: /^Monday, 2nd:/ })));
     expect(getAlert()?.message).toBe('  ---\n  ---\n  ---');
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endClassData, getLiveClassList, startClassCall } from '../../api/endpoints';
+import { endClassData, getLiveClassList, startClassCall } from '../../api/endpoints/classes';
 import { strings } from '../../lib/strings';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { dismissSnackbar, getSnackbar } from '../../platform/snackbar';
@@ -9,7 +9,7 @@ import { createAppStore } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
 import VirtualClass from './VirtualClass';
 
-vi.mock('../../api/endpoints', () => ({
+vi.mock('../../api/endpoints/classes', () => ({
   getLiveClassList: vi.fn(),
   startClassCall: vi.fn(),
   endClassData: vi.fn(),
@@ -79,6 +79,14 @@ function setup(store = createAppStore()) {
 
 const showRunning = () => fireEvent.click(screen.getByRole('tab', { name: 'Running' }));
 const showToday = () => fireEvent.click(screen.getByRole('tab', { name: 'Today' }));
+
+/** Answers the question "End Class" asks first. */
+function answerEnd(button: 'Cancel' | 'Ok') {
+  const dialog = screen.getByRole('dialog');
+  expect(dialog).toHaveTextContent('End this class for everyone?');
+  fireEvent.click(within(dialog).getByRole('button', { name: button }));
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+}
 
 describe('the virtual class', () => {
   it('starts a period: sends the choices, opens the lesson and shows it running', async () => {
@@ -155,7 +163,7 @@ describe('the virtual class', () => {
     expect(start).toHaveBeenCalledTimes(2);
   });
 
-  it('ends the own lesson once, and "OK" goes back to today’s periods and reloads', async () => {
+  it('ends the own lesson once, asked first, and "OK" goes back to today’s periods and reloads', async () => {
     lists.mockReturnValue(reply(answer({ running_arr: [OWN], today_schedules: [PERIOD] })));
     const ended = pending();
     end.mockReturnValue(ended.promise);
@@ -164,7 +172,12 @@ describe('the virtual class', () => {
     showRunning();
     const endButton = screen.getByRole('button', { name: 'End Class' });
     fireEvent.click(endButton);
+    answerEnd('Cancel');
+    expect(end).not.toHaveBeenCalled();
     fireEvent.click(endButton);
+    answerEnd('Ok');
+    fireEvent.click(endButton);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(end).toHaveBeenCalledTimes(1);
     expect(end).toHaveBeenCalledWith({ class_id: 101, meeting_id: 'abc', server_id: 'vc-1' });
     await ended.answer({ status: true, message: 'The live class has ended.', data: {} });
@@ -192,6 +205,7 @@ describe('the virtual class', () => {
     if (button === 'End Class') showRunning();
     fireEvent.click(screen.getByRole('button', { name: button }));
     if (button === 'Start Class') fireEvent.click(screen.getByRole('button', { name: 'Start Live Class' }));
+    else answerEnd('Ok');
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     expect(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     expect(getAlert()).toBeNull();

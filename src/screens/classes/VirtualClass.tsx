@@ -7,11 +7,12 @@ import { useNavBarButtons } from '../../common/hooks/screenHooks';
 import { ListState, useListView } from '../../common/lists/ListState';
 import * as deleteStudyMaterialActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import { AppDialog, Checkbox, PrimaryButton } from '../../common/widgets';
+import { ConfirmDialog } from '../../common/widgets/ConfirmDialog';
 import { showAlert } from '../../platform/alert';
 import { canOpenURL, openURL, WEB_SCHEMES } from '../../platform/linking';
 import { showSnackbar } from '../../platform/snackbar';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
-import type { RunningLesson, TodayPeriod } from '../../store/liveClass';
+import type { RunningLesson, TodayPeriod } from './liveClassSlice';
 import * as liveClassActions from './liveClassActions';
 import * as startClassActions from './startClassActions';
 import { isFlagSet, sameText, shown } from './classFlags';
@@ -34,6 +35,7 @@ export interface VirtualClassProps {
 type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & VirtualClassProps;
 
 const REFRESH = [{ id: 'save', title: 'Refresh' }];
+const END_QUESTION = 'End this class for everyone?';
 
 /** Opens a lesson's address as a web page; says so in a snackbar when it cannot. */
 async function openLesson(url: unknown, blockedText?: string): Promise<void> {
@@ -67,6 +69,8 @@ export function VirtualClass({
   const [chosen, setChosen] = useState<TodayPeriod | null>(null);
   const [otherFacultyCheck, setOtherFacultyCheck] = useState(false);
   const [recordingCheck, setRecordingCheck] = useState(false);
+  // Ending a lesson closes it for every student in it: asked first.
+  const [ending, setEnding] = useState<RunningLesson | null>(null);
   // Only answers to this screen's own requests are told: a reply to one sent from a Virtual Class
   // closed since (the slices outlive it) is not this class's.
   const startAsked = useRef(false);
@@ -192,7 +196,7 @@ export function VirtualClass({
                       type="button"
                       className="classes__button"
                       disabled={endData.isSending}
-                      onClick={() => endLesson(lesson)}
+                      onClick={() => setEnding(lesson)}
                     >
                       End Class
                     </button>
@@ -250,6 +254,15 @@ export function VirtualClass({
         ) : null}
         <PrimaryButton title="Start Live Class" disabled={startData.isSending} onPress={startLesson} />
       </AppDialog>
+      <ConfirmDialog
+        question={ending ? END_QUESTION : null}
+        onCancel={() => setEnding(null)}
+        onConfirm={() => {
+          const lesson = ending;
+          setEnding(null);
+          if (lesson) endLesson(lesson);
+        }}
+      />
     </div>
   );
 }

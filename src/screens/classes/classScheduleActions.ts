@@ -1,5 +1,5 @@
-import { getClassScheduleData } from '../../api/endpoints';
-import { CLASS_SCHEDULE, type ClassScheduleRequest } from '../../store/classSchedule';
+import { getClassScheduleData } from '../../api/endpoints/classes';
+import { CLASS_SCHEDULE, type ClassScheduleRequest } from './classScheduleSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** The class's weekly timetable. */

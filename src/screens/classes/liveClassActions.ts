@@ -1,5 +1,5 @@
-import { getLiveClassList } from '../../api/endpoints';
-import { LIVE_CLASS, type LiveClassLists, type LiveClassRequest } from '../../store/liveClass';
+import { getLiveClassList } from '../../api/endpoints/classes';
+import { LIVE_CLASS, type LiveClassLists, type LiveClassRequest } from './liveClassSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** The lessons running now and today's periods; both lists come beside the envelope. */

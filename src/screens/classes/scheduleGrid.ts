@@ -1,4 +1,4 @@
-import type { ScheduleEntry, SchedulePeriod } from '../../store/classSchedule';
+import type { ScheduleEntry, SchedulePeriod } from './classScheduleSlice';
 import { isRecord } from '../../api/types';
 import { shown } from './classFlags';
 

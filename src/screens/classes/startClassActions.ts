@@ -1,6 +1,6 @@
-import { startClassCall } from '../../api/endpoints';
+import { startClassCall } from '../../api/endpoints/classes';
 import { textOf } from '../../api/types';
-import { START_CLASS, type StartClassRequest } from '../../store/startClass';
+import { START_CLASS, type StartClassRequest } from './startClassSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** Starts a live lesson; the address to join it comes beside the envelope. */

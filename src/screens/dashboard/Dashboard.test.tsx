@@ -1,8 +1,8 @@
 import { screen, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
-import { initialState as appVersionInitial } from '../../store/appVersion';
-import { initialState as dashboardInitial, type DashboardState } from '../../store/dashboard';
+import { initialState as appVersionInitial } from './appVersionSlice';
+import { initialState as dashboardInitial, type DashboardState } from './dashboardSlice';
 import { Dashboard } from './Dashboard';
 import { buildTiles } from './tiles';
 import { renderScreen } from '../../test/renderScreen';

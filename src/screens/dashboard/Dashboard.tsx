@@ -13,8 +13,9 @@ import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { DashboardTile } from '../../store/dashboard';
+import type { DashboardTile } from './dashboardSlice';
 import type { DraftRecord } from '../../common/drafts/drafts';
+import { currentYearFirst } from './academicYears';
 import * as dashboardActions from './dashboardActions';
 import { storeLink } from './storeLink';
 import { isDenied, tileTarget } from './tiles';
@@ -169,6 +170,13 @@ export function Dashboard({
   const serverVersion = Number(appVersionData.data?.versionCode);
   const outdated = Number(VERSIONCODE) < serverVersion;
   const showYearDialog = dashboardData.academicData.length > 0 && academicYearDialogVisible;
+  // The year holding today leads the list, set apart, so the teacher need not work it out.
+  const years = currentYearFirst(dashboardData.academicData);
+  const yearOption = (year: (typeof years.others)[number]) => (
+    <option key={String(year.id)} value={String(year.id)}>
+      {year.name}
+    </option>
+  );
 
   return (
     <div className="dashboard">
@@ -228,11 +236,12 @@ export function Dashboard({
               onChange={(event) => void chooseYear(event.target.value)}
             >
               <option value="-1">{strings.select_academic_year}</option>
-              {dashboardData.academicData.map((year) => (
-                <option key={String(year.id)} value={String(year.id)}>
-                  {year.name}
-                </option>
-              ))}
+              {years.current ? (
+                <optgroup label={strings.current_academic_year}>{yearOption(years.current)}</optgroup>
+              ) : null}
+              {years.others.length > 0 ? (
+                <optgroup label={strings.other_academic_years}>{years.others.map(yearOption)}</optgroup>
+              ) : null}
             </select>
           </div>
         </AppDialog>

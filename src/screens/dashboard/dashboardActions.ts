@@ -1,10 +1,10 @@
-import { getAppVersion, getProfile } from '../../api/endpoints';
+import { getAppVersion, getProfile } from '../../api/endpoints/dashboard';
 import { requestFailure, type FailureKind } from '../../api/failure';
 import { getUserData, setUserData } from '../../api/session';
 import { isRecord, listOf, type Envelope, type Fields, type User } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { APP_VERSION } from '../../store/appVersion';
-import { DASHBOARD, type MenuPermission } from '../../store/dashboard';
+import { APP_VERSION } from './appVersionSlice';
+import { DASHBOARD, type MenuPermission } from './dashboardSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { buildTiles } from './tiles';
 

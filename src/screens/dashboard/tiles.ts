@@ -1,7 +1,7 @@
 import { SCREENS } from '../../lib/screenIds';
 import type { ModuleScreen } from '../../common/moduleProps';
 import { strings } from '../../lib/strings';
-import type { DashboardTile, MenuPermission } from '../../store/dashboard';
+import type { DashboardTile, MenuPermission } from './dashboardSlice';
 
 /** Tile types of the dashboard. */
 export const DashboardItemType = {

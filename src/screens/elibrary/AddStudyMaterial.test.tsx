@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as elibrary from '../../api/endpoints/elibrary';
+import * as lookups from '../../api/endpoints/lookups';
+import * as storage from '../../api/endpoints/storage';
 import { draftKeyText, writeDraft, type DraftKey } from '../../common/drafts/drafts';
 import { draftWritesSettled } from '../../common/hooks/useDraft';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
@@ -11,17 +13,23 @@ import { renderScreen } from '../../test/renderScreen';
 import AddStudyMaterial from './AddStudyMaterial';
 import { readMaterial, type MaterialDraft } from './useStudyMaterialDraft';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
-  getAwsDetails: vi.fn(),
-  getSubjectListByMultipleClassId: vi.fn(),
-  getClassCat: vi.fn(),
+vi.mock('../../api/endpoints/elibrary', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/elibrary')>()),
   getTagList: vi.fn(),
   getTopicList: vi.fn(),
   addStudyMaterialData: vi.fn(),
 }));
+vi.mock('../../api/endpoints/lookups', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/lookups')>()),
+  getSubjectListByMultipleClassId: vi.fn(),
+  getClassCat: vi.fn(),
+}));
+vi.mock('../../api/endpoints/storage', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/storage')>()),
+  getAwsDetails: vi.fn(),
+}));
 
-const api = vi.mocked(endpoints);
+const api = vi.mocked({ ...elibrary, ...lookups, ...storage });
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const user = { id: 12, user_id: 2041 };
 const KEY: DraftKey = { teacher: '12', form: 'studyMaterial', identity: ['new'] };

@@ -24,11 +24,15 @@ import { colors } from '../../lib/theme';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { pickFile } from '../../platform/filePicker';
 import { extensionOf, storedName } from '../../platform/objectStorage';
-import { storageCredentials } from '../../store/awsToken';
+import { storageCredentials } from '../../common/studyMaterial/awsTokenSlice';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { MaterialType, mayPublish, type StudyMaterial } from '../../store/studyMaterialList';
-import type { Tag } from '../../store/tagList';
-import type { Topic } from '../../store/topicList';
+import {
+  MaterialType,
+  mayPublish,
+  type StudyMaterial,
+} from '../../common/studyMaterial/studyMaterialListSlice';
+import type { Tag } from './tagListSlice';
+import type { Topic } from './topicListSlice';
 import * as convertActions from './convertDocActions';
 import { elibTexts } from './elibraryTexts';
 import {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as elibrary from '../../api/endpoints/elibrary';
+import * as lookups from '../../api/endpoints/lookups';
+import * as storage from '../../api/endpoints/storage';
 import { configureSettings, settings } from '../../api/settings';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { pickFile } from '../../platform/filePicker';
@@ -9,14 +11,20 @@ import { StorageError, uploadObject } from '../../platform/objectStorage';
 import { renderScreen } from '../../test/renderScreen';
 import AddStudyMaterial from './AddStudyMaterial';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
-  getAwsDetails: vi.fn(),
-  getSubjectListByMultipleClassId: vi.fn(),
-  getClassCat: vi.fn(),
+vi.mock('../../api/endpoints/elibrary', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/elibrary')>()),
+  addStudyMaterialData: vi.fn(),
   getTagList: vi.fn(),
   getTopicList: vi.fn(),
-  addStudyMaterialData: vi.fn(),
+}));
+vi.mock('../../api/endpoints/lookups', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/lookups')>()),
+  getSubjectListByMultipleClassId: vi.fn(),
+  getClassCat: vi.fn(),
+}));
+vi.mock('../../api/endpoints/storage', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/storage')>()),
+  getAwsDetails: vi.fn(),
 }));
 vi.mock('../../platform/filePicker', async (original) => ({
   ...(await original<typeof import('../../platform/filePicker')>()),
@@ -28,7 +36,7 @@ vi.mock('../../platform/objectStorage', async (original) => ({
   uploadObject: vi.fn(),
 }));
 
-const api = vi.mocked(endpoints);
+const api = vi.mocked({ ...elibrary, ...lookups, ...storage });
 const put = vi.mocked(uploadObject);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const defaultLimit = settings.requestTimeoutMs;

@@ -19,8 +19,8 @@ import {
   isSet,
   type AssignableStudent,
   type ElibStudentState,
-} from '../../store/elibStudent';
-import { mayPublish, type StudyMaterial } from '../../store/studyMaterialList';
+} from './elibStudentSlice';
+import { mayPublish, type StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 import * as assignActions from './assignElibActions';
 import { assignFields, assignRefusal, assignTexts, matchingStudents, openingNotice } from './assignChecks';
 import * as studentActions from './elibStudentActions';

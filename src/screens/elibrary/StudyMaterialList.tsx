@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { colors, screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { StudyMaterial } from '../../store/studyMaterialList';
+import type { StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 import { elibTexts, statusLabel } from './elibraryTexts';
 import { materialIcon, rowTitle } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
@@ -19,7 +19,7 @@ const slices = { studyMaterialData: 'studyMaterialListReducer' } as const;
 const bind = bindScreen(slices, { studyMaterialActions });
 
 type Props = BoundProps<typeof slices, { studyMaterialActions: typeof studyMaterialActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 const PAGE_SIZE = '10';
 

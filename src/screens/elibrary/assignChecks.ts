@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import type { Fields, Id, User } from '../../api/types';
 import { DATE_TIME_FORMAT } from '../../common/forms/DateTimeField';
-import { isChecked, type AssignableStudent, type ElibStudentState } from '../../store/elibStudent';
+import { isChecked, type AssignableStudent, type ElibStudentState } from './elibStudentSlice';
 
 export const assignTexts = {
   noPermission: "You don't have permission for assign e-library",

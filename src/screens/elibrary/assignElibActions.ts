@@ -1,6 +1,6 @@
-import { assignElibData } from '../../api/endpoints';
+import { assignElibData } from '../../api/endpoints/elibrary';
 import { textOf, type Fields, type Id } from '../../api/types';
-import { ASSIGN_STUDY_MAT } from '../../store/assignElib';
+import { ASSIGN_STUDY_MAT } from './assignElibSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const assignElibRequest = createFetchAction(

@@ -1,6 +1,6 @@
-import { getConvertedFile } from '../../api/endpoints';
+import { getConvertedFile } from '../../api/endpoints/elibrary';
 import { textOf, type Id } from '../../api/types';
-import { CONVERT_DOC } from '../../store/convertDoc';
+import { CONVERT_DOC } from './convertDocSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** A Word document sent to the server, which answers the address of the PDF it made. */

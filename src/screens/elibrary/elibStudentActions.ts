@@ -1,6 +1,6 @@
-import { geteLibStudentList } from '../../api/endpoints';
+import { geteLibStudentList } from '../../api/endpoints/elibrary';
 import { textOf } from '../../api/types';
-import { ELIB_STUDENT, type AssignableStudent, type ElibStudentRequest } from '../../store/elibStudent';
+import { ELIB_STUDENT, type AssignableStudent, type ElibStudentRequest } from './elibStudentSlice';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';
 
 /** The class's students for the item; a reply for a class chosen earlier is dropped. */

@@ -1,6 +1,6 @@
 /** What the e-library screens are pushed with. */
 import type { User } from '../../api/types';
-import type { StudyMaterial } from '../../store/studyMaterialList';
+import type { StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 
 export interface StudyMaterialDetailProps {
   studyMatData: StudyMaterial;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StudyMaterial } from '../../store/studyMaterialList';
-import { elibStudentReducer, type ElibStudentState } from '../../store/elibStudent';
+import type { StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
+import { elibStudentReducer, type ElibStudentState } from './elibStudentSlice';
 import { assignFields, assignRefusal, assignTexts, matchingStudents, openingNotice } from './assignChecks';
 import { detailButtons, fileTypeText, materialIcon, rowTitle } from './materialRow';
 import {

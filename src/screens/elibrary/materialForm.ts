@@ -1,8 +1,8 @@
 /** The add and edit form of study material: its starting values, checks and the fields it saves. */
 import type { ClassCategoryRecord, Fields, Id, SubjectRecord, User } from '../../api/types';
 import { validate } from '../../lib/validation';
-import { isSet } from '../../store/elibStudent';
-import { MaterialType, type StudyMaterial } from '../../store/studyMaterialList';
+import { isSet } from './elibStudentSlice';
+import { MaterialType, type StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 
 export interface FileTypeChoice {
   id: string;

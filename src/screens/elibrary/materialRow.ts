@@ -1,6 +1,6 @@
 /** How a study material item reads in the list and the detail. */
 import type { IconName } from '../../common/widgets';
-import { MaterialType, type StudyMaterial } from '../../store/studyMaterialList';
+import { MaterialType, type StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 
 /** The title as the row shows it: 25 characters or more are cut to 25 and followed by "..". */
 export function rowTitle(title: unknown): string {

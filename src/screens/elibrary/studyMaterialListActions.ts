@@ -1,10 +1,10 @@
-import { getStudyMaterialList } from '../../api/endpoints';
+import { getStudyMaterialList } from '../../api/endpoints/elibrary';
 import { listOf } from '../../api/types';
 import {
   STUDY_MATERIAL_LIST,
   type StudyMaterial,
   type StudyMaterialListRequest,
-} from '../../store/studyMaterialList';
+} from '../../common/studyMaterial/studyMaterialListSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getStudyMaterialData = createFetchAction(

@@ -1,6 +1,6 @@
-import { getTagList } from '../../api/endpoints';
+import { getTagList } from '../../api/endpoints/elibrary';
 import { textOf, type Id } from '../../api/types';
-import { TAG_LIST } from '../../store/tagList';
+import { TAG_LIST } from './tagListSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getTagListData = createFetchAction(

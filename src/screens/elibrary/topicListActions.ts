@@ -1,6 +1,6 @@
-import { getTopicList } from '../../api/endpoints';
+import { getTopicList } from '../../api/endpoints/elibrary';
 import { textOf, type Id } from '../../api/types';
-import { TOPIC_LIST } from '../../store/topicList';
+import { TOPIC_LIST } from './topicListSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getTopicListData = createFetchAction(

@@ -7,9 +7,9 @@ import { useLatest } from '../../common/hooks/screenHooks';
 import { useDraft } from '../../common/hooks/useDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import { MaterialType } from '../../store/studyMaterialList';
-import type { Tag } from '../../store/tagList';
-import type { Topic } from '../../store/topicList';
+import { MaterialType } from '../../common/studyMaterial/studyMaterialListSlice';
+import type { Tag } from './tagListSlice';
+import type { Topic } from './topicListSlice';
 import { FILE_TYPES, initialForm, withFileType, type MaterialForm } from './materialForm';
 import '../../common/drafts/Drafts.css';
 

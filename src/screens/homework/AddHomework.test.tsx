@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as homework from '../../api/endpoints/homework';
+import * as lookups from '../../api/endpoints/lookups';
+import * as storage from '../../api/endpoints/storage';
 import { draftKeyText, writeDraft, type DraftKey } from '../../common/drafts/drafts';
 import { draftWritesSettled } from '../../common/hooks/useDraft';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
@@ -12,17 +14,23 @@ import { renderScreen } from '../../test/renderScreen';
 import AddHomework from './AddHomework';
 import { readHomework } from './useHomeworkDraft';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
-  getAwsDetails: vi.fn(),
-  getClassListNew: vi.fn(),
-  getSubjectListHW: vi.fn(),
-  getStudentList: vi.fn(),
+vi.mock('../../api/endpoints/homework', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/homework')>()),
   addHomeworkData: vi.fn(),
   editHomeworkData: vi.fn(),
 }));
+vi.mock('../../api/endpoints/lookups', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/lookups')>()),
+  getClassListNew: vi.fn(),
+  getSubjectListHW: vi.fn(),
+  getStudentList: vi.fn(),
+}));
+vi.mock('../../api/endpoints/storage', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/storage')>()),
+  getAwsDetails: vi.fn(),
+}));
 
-const api = vi.mocked(endpoints);
+const api = vi.mocked({ ...homework, ...lookups, ...storage });
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const user = { id: 12, user_id: 2041 };
 

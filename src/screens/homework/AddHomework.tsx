@@ -33,7 +33,7 @@ import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { validate } from '../../lib/validation';
 import { pickFile } from '../../platform/filePicker';
-import { storageCredentials } from '../../store/awsToken';
+import { storageCredentials } from '../../common/studyMaterial/awsTokenSlice';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { fileCountText, fileRefusal, homeworkFields, type AttachmentEntry } from './homeworkFiles';
 import type { AddHomeworkProps } from './homeworkProps';

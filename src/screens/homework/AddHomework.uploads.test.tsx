@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as homework from '../../api/endpoints/homework';
+import * as lookups from '../../api/endpoints/lookups';
+import * as storage from '../../api/endpoints/storage';
 import { configureSettings, settings } from '../../api/settings';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { pickFile } from '../../platform/filePicker';
@@ -9,13 +11,19 @@ import { uploadObject } from '../../platform/objectStorage';
 import { renderScreen } from '../../test/renderScreen';
 import AddHomework from './AddHomework';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
-  getAwsDetails: vi.fn(),
+vi.mock('../../api/endpoints/homework', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/homework')>()),
+  addHomeworkData: vi.fn(),
+}));
+vi.mock('../../api/endpoints/lookups', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/lookups')>()),
   getClassListNew: vi.fn(),
   getSubjectListHW: vi.fn(),
   getStudentList: vi.fn(),
-  addHomeworkData: vi.fn(),
+}));
+vi.mock('../../api/endpoints/storage', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/storage')>()),
+  getAwsDetails: vi.fn(),
 }));
 vi.mock('../../platform/filePicker', async (original) => ({
   ...(await original<typeof import('../../platform/filePicker')>()),
@@ -27,7 +35,7 @@ vi.mock('../../platform/objectStorage', async (original) => ({
   uploadObject: vi.fn(),
 }));
 
-const api = vi.mocked(endpoints);
+const api = vi.mocked({ ...homework, ...lookups, ...storage });
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const defaultLimit = settings.requestTimeoutMs;
 

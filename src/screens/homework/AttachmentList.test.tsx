@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as endpoints from '../../api/endpoints/homework';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { renderScreen } from '../../test/renderScreen';
 import AttachmentList from './AttachmentList';
 import type { AttachmentListProps } from './homeworkProps';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
+vi.mock('../../api/endpoints/homework', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/homework')>()),
   addReviewData: vi.fn(),
 }));
 const api = vi.mocked(endpoints);

@@ -14,7 +14,7 @@ const slices = { classData: 'classNewReducer' } as const;
 const bind = bindScreen(slices, { classNewActions });
 
 type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 /** The teacher's classes: a class opens its subjects; the round button sets new homework. */
 export function ClassListHW({ navigator, user, classData, classNewActions: classes }: Props) {

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../../api/endpoints';
+import * as endpoints from '../../api/endpoints/homework';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { renderScreen } from '../../test/renderScreen';
 import DateListHW from './DateListHW';
 
-vi.mock('../../api/endpoints', async (original) => ({
-  ...(await original<typeof import('../../api/endpoints')>()),
+vi.mock('../../api/endpoints/homework', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/homework')>()),
   getDateListHW: vi.fn(),
   deleteHomeworkData: vi.fn(),
 }));
@@ -71,6 +71,23 @@ describe('homework dates', () => {
     expect(screen.queryByText(/Pending/)).not.toBeInTheDocument();
   });
 
+  /** Answers the question a delete asks first. */
+  function answer(button: 'Cancel' | 'Ok') {
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('Are you sure you want to delete this homework?');
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  }
+
+  it('the trash icon asks first: "Cancel" sends nothing and keeps the homework', async () => {
+    api.getDateListHW.mockReturnValue(reply({ status: true, data: [homework] }));
+    setup();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete 11-May-2019' }));
+    answer('Cancel');
+    expect(api.deleteHomeworkData).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Delete 11-May-2019' })).toBeInTheDocument();
+  });
+
   it('a delete is sent once; a refusal keeps the list, a success loads it again', async () => {
     api.getDateListHW.mockReturnValue(reply({ status: true, data: [homework] }));
     api.deleteHomeworkData
@@ -81,7 +98,11 @@ describe('homework dates', () => {
     setup();
     const remove = await screen.findByRole('button', { name: 'Delete 11-May-2019' });
     fireEvent.click(remove);
+    expect(api.deleteHomeworkData).not.toHaveBeenCalled();
+    answer('Ok');
+    // While it is on its way the icon neither asks nor sends again.
     fireEvent.click(remove);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(api.deleteHomeworkData).toHaveBeenCalledTimes(1);
     expect(api.deleteHomeworkData).toHaveBeenCalledWith({ homework_id: 6, faculty_id: 12 });
     await waitFor(() => expect(getAlert()?.message).toBe('You can delete only the homework you have set.'));
@@ -89,6 +110,7 @@ describe('homework dates', () => {
     expect(api.getDateListHW).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Delete 11-May-2019' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Delete 11-May-2019' }));
+    answer('Ok');
     await waitFor(() => expect(getAlert()?.message).toBe('Homework deleted.'));
     act(() => pressAlertButton(getAlert()!.id, 0));
     expect(api.getDateListHW).toHaveBeenCalledTimes(2);

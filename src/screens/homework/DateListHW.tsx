@@ -1,13 +1,15 @@
+import { useState } from 'react';
 import * as deleteActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useListView } from '../../common/lists/ListState';
 import { Icon, ProgressView } from '../../common/widgets';
+import { ConfirmDialog } from '../../common/widgets/ConfirmDialog';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { HomeworkDate } from '../../store/homework';
+import type { HomeworkDate } from './homeworkSlice';
 import { BrowserFrame } from './Breadcrumb';
 import * as dateListActions from './dateListActions';
 import type { DateListHWProps } from './homeworkProps';
@@ -29,6 +31,8 @@ export function DateListHW({
   ...props
 }: Props) {
   const { class_id, class_name, subject_id, subject_name, faculty_id, user } = props;
+  // A delete reaches every student at once and cannot be undone: it is asked first.
+  const [asking, setAsking] = useState<HomeworkDate | null>(null);
   const load = () => void dates.getDateDataHW({ class_id, subject_id, faculty_id });
   const view = useListView(homeworkData, { load, reset: () => dates.reset(), empty: hwTexts.noHomework });
   // An answer's alert closes with the screen, so its "OK" never acts on the screen below.
@@ -90,7 +94,20 @@ export function DateListHW({
       current={hwTexts.homeworkHeader}
       view={view}
       label="Homework dates"
-      extra={removing ? <ProgressView className="hw-busy" /> : null}
+      extra={
+        <>
+          {removing ? <ProgressView className="hw-busy" /> : null}
+          <ConfirmDialog
+            question={asking ? hwTexts.confirmDelete : null}
+            onCancel={() => setAsking(null)}
+            onConfirm={() => {
+              const record = asking;
+              setAsking(null);
+              if (record) remove(record);
+            }}
+          />
+        </>
+      }
     >
       {homeworkData.data.map((record, index) => {
         const day = homeworkDay(record.name);
@@ -113,7 +130,7 @@ export function DateListHW({
                 className="hw-card__icon"
                 aria-label={`Delete ${day}`}
                 disabled={removing}
-                onClick={() => remove(record)}
+                onClick={() => setAsking(record)}
               >
                 <Icon name="delete" size={20} />
               </button>

@@ -3,7 +3,7 @@ import { SCREENS } from '../../lib/screenIds';
 import { useListView } from '../../common/lists/ListState';
 import { Icon } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { HomeworkStudent } from '../../store/homework';
+import type { HomeworkStudent } from './homeworkSlice';
 import { BrowserFrame } from './Breadcrumb';
 import type { StudentsHWProps } from './homeworkProps';
 import { homeworkDay, hwTexts, isSet, textField } from './homeworkTexts';

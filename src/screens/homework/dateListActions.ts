@@ -1,6 +1,6 @@
-import { getDateListHW } from '../../api/endpoints';
+import { getDateListHW } from '../../api/endpoints/homework';
 import type { Id } from '../../api/types';
-import { HOMEWORK } from '../../store/homework';
+import { HOMEWORK } from './homeworkSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export interface DateListRequest {

@@ -1,6 +1,10 @@
-import { getSubjectList, getSubjectListByMultipleClassId, getSubjectListHW } from '../../api/endpoints';
+import {
+  getSubjectList,
+  getSubjectListByMultipleClassId,
+  getSubjectListHW,
+} from '../../api/endpoints/lookups';
 import type { Id } from '../../api/types';
-import { SUBJECT_HOMEWORK } from '../../store/homework';
+import { SUBJECT_HOMEWORK } from './homeworkSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 // The homework form's subjects: a reply for a class chosen earlier is dropped once another is asked for.

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../api/types';
-import type { HomeworkAttachment, HomeworkDate } from '../../store/homework';
+import type { HomeworkAttachment, HomeworkDate } from './homeworkSlice';
 
 dayjs.extend(customParseFormat);
 
@@ -17,6 +17,7 @@ export const hwTexts = {
   noHomework: 'No homework found.',
   noStudents: 'No student found.',
   addHomework: 'Add homework',
+  confirmDelete: 'Are you sure you want to delete this homework?',
   // The form
   chooseStudents: 'Choose Students',
   selectDate: 'Select Date',

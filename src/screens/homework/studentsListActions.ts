@@ -1,6 +1,6 @@
-import { getStudentsListHW } from '../../api/endpoints';
+import { getStudentsListHW } from '../../api/endpoints/homework';
 import type { Id } from '../../api/types';
-import { HOMEWORK_STUDENTS } from '../../store/homework';
+import { HOMEWORK_STUDENTS } from './homeworkSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** The students one homework was given to (`date_id` is the homework's id). */

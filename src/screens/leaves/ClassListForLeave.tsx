@@ -13,7 +13,7 @@ const slices = { classData: 'classNewReducer' } as const;
 const bind = bindScreen(slices, { classNewActions });
 
 type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 const ROW_HEIGHT = 88;
 

@@ -2,11 +2,11 @@ import { screen, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
-import { getHolidayLeaves } from '../../api/endpoints';
+import { getHolidayLeaves } from '../../api/endpoints/leaves';
 import HolidayLeaves from './HolidayLeaves';
 import { renderScreen } from '../../test/renderScreen';
 
-vi.mock('../../api/endpoints', () => ({ getHolidayLeaves: vi.fn() }));
+vi.mock('../../api/endpoints/leaves', () => ({ getHolidayLeaves: vi.fn() }));
 const api = vi.mocked(getHolidayLeaves);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 

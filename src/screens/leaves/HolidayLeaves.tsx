@@ -5,7 +5,7 @@ import type { User } from '../../api/types';
 import { listView, ListState } from '../../common/lists/ListState';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { holidaysOfMonth } from '../../store/holidayLeaves';
+import { holidaysOfMonth } from './holidayLeavesSlice';
 import { formatDate } from '../../common/leaves/leaveDates';
 import * as holidayActions from './holidayLeavesActions';
 import './Leaves.css';
@@ -15,7 +15,7 @@ const slices = { holidayData: 'holidayLeavesReducer' } as const;
 const bind = bindScreen(slices, { holidayActions });
 
 type Props = BoundProps<typeof slices, { holidayActions: typeof holidayActions }> &
-  ScreenProps & { user?: User };
+  ScreenProps & { user?: User; live_class?: boolean };
 
 export const NO_HOLIDAYS = 'No holidays found.';
 

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { SwipeRow, type SwipeAction } from '../../common/widgets/SwipeRow';
-import type { LeaveRequest } from '../../store/leaveRequests';
+import type { LeaveRequest } from './leaveRequestsSlice';
 import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
 

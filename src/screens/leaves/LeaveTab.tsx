@@ -6,7 +6,7 @@ import { screen_width } from '../../lib/theme';
 import { ListState, loadedListView } from '../../common/lists/ListState';
 import type { SwipeAction } from '../../common/widgets/SwipeRow';
 import { VirtualList } from '../../common/widgets/VirtualList';
-import type { LeaveListState, LeaveRequest } from '../../store/leaveRequests';
+import type { LeaveListState, LeaveRequest } from './leaveRequestsSlice';
 import type { LeaveListRequest } from './leaveListActions';
 import { LeaveRow } from './LeaveRow';
 import { showSortChoices } from '../../common/screens/showSortChoices';

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints';
+import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints/leaves';
 import { NO_REPLY, requestFailure } from '../../api/failure';
 import { getAlert, pressAlertButton } from '../../platform/alert';
 import TopTabsScreen from './TopTabsScreen';
 import { renderScreen } from '../../test/renderScreen';
 
-vi.mock('../../api/endpoints', () => ({ getUnapprovedLeavesList: vi.fn(), doAcceptRejectLeave: vi.fn() }));
+vi.mock('../../api/endpoints/leaves', () => ({
+  getUnapprovedLeavesList: vi.fn(),
+  doAcceptRejectLeave: vi.fn(),
+}));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);
 const list = vi.mocked(getUnapprovedLeavesList);

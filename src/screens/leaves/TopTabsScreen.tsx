@@ -5,7 +5,7 @@ import { colors } from '../../lib/theme';
 import { ProgressView } from '../../common/widgets';
 import { TopTabs } from '../../common/widgets/TopTabs';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import type { LeaveRequest } from '../../store/leaveRequests';
+import type { LeaveRequest } from './leaveRequestsSlice';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
 import { useOnScreen } from '../../common/hooks/screenHooks';

@@ -1,4 +1,4 @@
-import { APPROVED_LEAVES } from '../../store/leaveRequests';
+import { APPROVED_LEAVES } from './leaveRequestsSlice';
 import { leaveListActions } from './leaveListActions';
 
 export const { getUnapprovedLeaveData, filterData, reset } = leaveListActions(APPROVED_LEAVES);

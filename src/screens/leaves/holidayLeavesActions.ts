@@ -1,6 +1,6 @@
-import { getHolidayLeaves } from '../../api/endpoints';
+import { getHolidayLeaves } from '../../api/endpoints/leaves';
 import { textOf, type Id } from '../../api/types';
-import { HOLIDAY_LEAVES } from '../../store/holidayLeaves';
+import { HOLIDAY_LEAVES } from './holidayLeavesSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 export const getHolidayLeavesData = createFetchAction(

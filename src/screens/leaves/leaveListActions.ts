@@ -1,9 +1,9 @@
-import { getUnapprovedLeavesList } from '../../api/endpoints';
+import { getUnapprovedLeavesList } from '../../api/endpoints/leaves';
 import { textOf } from '../../api/types';
-import type { LeaveListRequest, LeaveListTypes } from '../../store/leaveRequests';
+import type { LeaveListRequest, LeaveListTypes } from './leaveRequestsSlice';
 import { createFetchAction, dataAndMessage, resetAction, type Action } from '../../store/slice';
 
-export type { LeaveListRequest } from '../../store/leaveRequests';
+export type { LeaveListRequest } from './leaveRequestsSlice';
 
 /** The three actions of one leave list; every list asks for all of the class's requests and keeps its part. */
 export function leaveListActions<T extends LeaveListTypes>(types: T) {

@@ -1,6 +1,6 @@
-import { getLeaveReasonList } from '../../api/endpoints';
+import { getLeaveReasonList } from '../../api/endpoints/leaves';
 import type { Fields } from '../../api/types';
-import { LEAVE_REASON } from '../../store/leaveReason';
+import { LEAVE_REASON } from './leaveReasonSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
 /** The school's leave reasons; no screen of the teacher's app asks for them, so the fields are the caller's. */

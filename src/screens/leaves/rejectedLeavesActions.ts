@@ -1,4 +1,4 @@
-import { REJECTED_LEAVES } from '../../store/leaveRequests';
+import { REJECTED_LEAVES } from './leaveRequestsSlice';
 import { leaveListActions } from './leaveListActions';
 
 export const { getUnapprovedLeaveData, filterData, reset } = leaveListActions(REJECTED_LEAVES);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getClassList, getSubjectList } from '../../api/endpoints';
+import { getClassList, getSubjectList } from '../../api/endpoints/lookups';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { dismissSnackbar, getSnackbar, pressSnackbarAction } from '../../platform/snackbar';
 import AddExamDetail from './AddExamDetail';
@@ -9,7 +9,7 @@ import AddExamDetailNew from './AddExamDetailNew';
 import { flagOn } from './examDetails';
 import { renderScreen } from '../../test/renderScreen';
 
-vi.mock('../../api/endpoints', () => ({ getClassList: vi.fn(), getSubjectList: vi.fn() }));
+vi.mock('../../api/endpoints/lookups', () => ({ getClassList: vi.fn(), getSubjectList: vi.fn() }));
 const classList = vi.mocked(getClassList);
 const subjectList = vi.mocked(getSubjectList);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
+import { submitStudentMarksData } from '../../api/endpoints/marks';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import AddExamMarks from './AddExamMarks';
 import { renderScreen } from '../../test/renderScreen';
 import { SCREENS } from '../../lib/screenIds';
 
-vi.mock('../../api/endpoints', () => ({ getStudentList: vi.fn(), submitStudentMarksData: vi.fn() }));
+vi.mock('../../api/endpoints/lookups', () => ({ getStudentList: vi.fn() }));
+vi.mock('../../api/endpoints/marks', () => ({ submitStudentMarksData: vi.fn() }));
 vi.mock('../../common/widgets/VirtualList', () => import('../../test/plainVirtualList'));
 const load = vi.mocked(getStudentList);
 const save = vi.mocked(submitStudentMarksData);

@@ -8,7 +8,7 @@ import { Icon, InputField } from '../../common/widgets';
 import { ListState, useListView } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
-import type { MarksRow, SortField } from '../../store/addMarks';
+import type { MarksRow, SortField } from './addMarksSlice';
 import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
 import * as addMarksActions from './addMarksActions';
 import { buildMarksPayload, withMarks, type ExamDetails } from './marksSheet';

@@ -22,7 +22,7 @@ import { useMemo } from 'react';
 import { Bar, Line } from 'react-chartjs-2';
 import { strings } from '../../lib/strings';
 import { colors, fonts, isMobile, screen_width } from '../../lib/theme';
-import type { ChartEntry } from '../../store/viewMarks';
+import type { ChartEntry } from './viewMarksSlice';
 import { percentLabel, reportSeries } from './marksReport';
 
 ChartJS.register(

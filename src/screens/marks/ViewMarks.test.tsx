@@ -2,19 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StudentRecord } from '../../api/types';
-import { getClassList, getStudentList, getStudentMarksData, getSubjectList } from '../../api/endpoints';
+import { getClassList, getStudentList, getSubjectList } from '../../api/endpoints/lookups';
+import { getStudentMarksData } from '../../api/endpoints/marks';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
-import type { ChartEntry } from '../../store/viewMarks';
+import type { ChartEntry } from './viewMarksSlice';
 import ViewMarks from './ViewMarks';
 import { renderScreen } from '../../test/renderScreen';
 import { SCREENS } from '../../lib/screenIds';
 
-vi.mock('../../api/endpoints', () => ({
+vi.mock('../../api/endpoints/lookups', () => ({
   getClassList: vi.fn(),
   getSubjectList: vi.fn(),
   getStudentList: vi.fn(),
-  getStudentMarksData: vi.fn(),
 }));
+vi.mock('../../api/endpoints/marks', () => ({ getStudentMarksData: vi.fn() }));
 // jsdom has no canvas: the chart shows what it was handed instead.
 vi.mock('./MarksChart', () => ({
   default: ({ chart }: { chart: ChartEntry }) => (

@@ -11,7 +11,7 @@ import { Utils } from '../../lib/Utils';
 import { Dropdown, ErrorView, Icon, ProgressView, SearchBar } from '../../common/widgets';
 import { listView, ListState } from '../../common/lists/ListState';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { chartEntryOf, examsOf, type ExamResult } from '../../store/viewMarks';
+import { chartEntryOf, examsOf, type ExamResult } from './viewMarksSlice';
 import { allowsMarks, MARKS_CLASS_STATUS } from './examDetails';
 import { numberText, plainText, scoredMarksText, wholeNumberText } from './marksReport';
 import * as viewMarksActions from './viewMarksActions';
@@ -32,7 +32,7 @@ const studentList = { getStudentData: studentActions.getStudentData, reset: stud
 const actions = { classActions, subjectActions, studentActions: studentList, viewMarksActions };
 const bind = bindScreen(slices, actions);
 
-type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: User };
+type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & { user?: User; live_class?: boolean };
 
 const CHOOSER_BACKDROP = '#21212188';
 

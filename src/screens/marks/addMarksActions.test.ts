@@ -1,12 +1,15 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStudentMarksData, submitStudentMarksData } from '../../api/endpoints';
+import { getStudentMarksData, submitStudentMarksData } from '../../api/endpoints/marks';
 import { createAppStore } from '../../store';
 import { submitStudentMarks } from './addMarksActions';
 import type { MarksPayload } from './marksSheet';
 import { sameMarks } from './savedCheck';
 
-vi.mock('../../api/endpoints', () => ({ submitStudentMarksData: vi.fn(), getStudentMarksData: vi.fn() }));
+vi.mock('../../api/endpoints/marks', () => ({
+  submitStudentMarksData: vi.fn(),
+  getStudentMarksData: vi.fn(),
+}));
 const save = vi.mocked(submitStudentMarksData);
 const report = vi.mocked(getStudentMarksData);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);

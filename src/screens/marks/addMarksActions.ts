@@ -1,4 +1,5 @@
-import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
+import { submitStudentMarksData } from '../../api/endpoints/marks';
 import { failureOf, mayHaveArrived, requestFailure } from '../../api/failure';
 import { isRecord, type Envelope, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
@@ -9,7 +10,7 @@ import {
   type MarksRow,
   type MarksSheetRequest,
   type SortField,
-} from '../../store/addMarks';
+} from './addMarksSlice';
 import {
   createFetchAction,
   failedOutcome,

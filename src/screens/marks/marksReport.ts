@@ -1,6 +1,6 @@
 /** Figures of the marks report, kept apart from the chart library so they load and test on their own. */
 import { Utils } from '../../lib/Utils';
-import type { ExamResult } from '../../store/viewMarks';
+import type { ExamResult } from './viewMarksSlice';
 
 const ABSENT = /^[aA]$/;
 

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { getStudentList, submitStudentMarksData } from '../../api/endpoints';
+import { getStudentList } from '../../api/endpoints/lookups';
+import { submitStudentMarksData } from '../../api/endpoints/marks';
 import { validateMarks } from '../../lib/validation';
-import { ADD_MARKS, type MarksRow } from '../../store/addMarks';
+import { ADD_MARKS, type MarksRow } from './addMarksSlice';
 import type { Action } from '../../store/slice';
 import { createAppStore } from '../../store';
 import { getStudentData, reset, submitStudentMarks } from './addMarksActions';
 import { buildMarksPayload, checkRow, withMarks } from './marksSheet';
 
-vi.mock('../../api/endpoints', () => ({
-  submitStudentMarksData: vi.fn(),
-  getStudentList: vi.fn(),
-}));
+vi.mock('../../api/endpoints/lookups', () => ({ getStudentList: vi.fn() }));
+vi.mock('../../api/endpoints/marks', () => ({ submitStudentMarksData: vi.fn() }));
 const post = vi.mocked(submitStudentMarksData);
 const list = vi.mocked(getStudentList);
 const reply = (data: unknown) => Promise.resolve({ data } as AxiosResponse);

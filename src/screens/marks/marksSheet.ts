@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import type { ClassRecord, Id, SubjectRecord, User } from '../../api/types';
 import { validateMarks } from '../../lib/validation';
-import type { MarksRow } from '../../store/addMarks';
+import type { MarksRow } from './addMarksSlice';
 
 /** The fields of a save besides the marks themselves. */
 export interface MarksPayload {

@@ -5,10 +5,10 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { getStudentMarksData } from '../../api/endpoints';
+import { getStudentMarksData } from '../../api/endpoints/marks';
 import { isRecord } from '../../api/types';
 import { Utils } from '../../lib/Utils';
-import type { MarksRow } from '../../store/addMarks';
+import type { MarksRow } from './addMarksSlice';
 import type { MarksPayload } from './marksSheet';
 
 dayjs.extend(customParseFormat);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MarksRow } from '../../store/addMarks';
+import type { MarksRow } from './addMarksSlice';
 import { restoreTyped, typedMarks } from './useMarksDraft';
 
 const rows: MarksRow[] = [

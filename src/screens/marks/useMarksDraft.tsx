@@ -6,7 +6,7 @@ import { RestoreLine } from '../../common/drafts/RestoreLine';
 import { useDraft } from '../../common/hooks/useDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import type { AddMarksState, MarksRow } from '../../store/addMarks';
+import type { AddMarksState, MarksRow } from './addMarksSlice';
 import { useSliceChange } from '../../store/binding';
 import { checkRow, type ExamDetails } from './marksSheet';
 import '../../common/drafts/Drafts.css';

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { getStudentMarksData } from '../../api/endpoints';
+import { getStudentMarksData } from '../../api/endpoints/marks';
 import { createAppStore } from '../../store';
-import { examsOf } from '../../store/viewMarks';
+import { examsOf } from './viewMarksSlice';
 import { changeGraph, getStudentMarks, reset } from './viewMarksActions';
 
-vi.mock('../../api/endpoints', () => ({ getStudentMarksData: vi.fn() }));
+vi.mock('../../api/endpoints/marks', () => ({ getStudentMarksData: vi.fn() }));
 const post = vi.mocked(getStudentMarksData);
 
 /** Replies that arrive when the test says so. */

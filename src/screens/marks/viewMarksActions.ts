@@ -1,8 +1,8 @@
-import { getStudentMarksData } from '../../api/endpoints';
-import { VIEW_MARKS, type ReportRequest, type ViewMarksAction } from '../../store/viewMarks';
+import { getStudentMarksData } from '../../api/endpoints/marks';
+import { VIEW_MARKS, type ReportRequest, type ViewMarksAction } from './viewMarksSlice';
 import { createFetchAction, resetAction, type Action } from '../../store/slice';
 
-export type { ReportRequest } from '../../store/viewMarks';
+export type { ReportRequest } from './viewMarksSlice';
 
 type Of<K extends ViewMarksAction['type']> = Extract<ViewMarksAction, { type: K }>;
 

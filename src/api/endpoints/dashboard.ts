@@ -1,0 +1,5 @@
+/** Dashboard. */
+import { bearer } from './bearer';
+
+export const getProfile = bearer('/getProfile');
+export const getAppVersion = bearer('/checkupdates');

@@ -1,0 +1,14 @@
+import { createSendReducer, fetchTypes } from '../../store/slice';
+import { injectSlices } from '../../store';
+
+export const APPLY_LEAVE = fetchTypes('APPLY_LEAVE');
+
+export const applyLeaveReducer = createSendReducer(APPLY_LEAVE);
+
+declare module '../../store' {
+  interface LazyLoadedSlices {
+    applyLeaveReducer: ReturnType<typeof applyLeaveReducer>;
+  }
+}
+
+injectSlices({ applyLeaveReducer });

@@ -1,5 +1,0 @@
-import { createSendReducer, fetchTypes } from '../slice';
-
-export const CANCEL_LEAVE = { ...fetchTypes('CANCEL_LEAVE'), FILTER: 'FILTER_CANCEL_LEAVE_DATA' } as const;
-
-export const leaveCancelReducer = createSendReducer(CANCEL_LEAVE);
