@@ -27,6 +27,24 @@ async function openSheet(page: Page, className = 'Grade 6 - A'): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/** How many attendance drafts the device holds, read straight from IndexedDB. */
+async function attendanceDrafts(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'faculty-drafts')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('faculty-drafts');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const all = open.result.transaction('drafts').objectStore('drafts').getAll();
+        all.onsuccess = () => {
+          open.result.close();
+          resolve((all.result as { form: string }[]).filter((draft) => draft.form === 'attendance').length);
+        };
+      };
+    });
+  });
+}
+
 /** The same swipe with a finger: touch events through the browser's input layer. */
 async function swipeLeftByTouch(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();
@@ -172,11 +190,19 @@ test.describe('take attendance', () => {
     await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
     await sandbox.control('faults', { count: 1, kind: 'status500', path: '/update_attendance_new' });
     await submitButton(page).click();
-    await expect(snackbar(page)).toBeVisible();
+    await expect(snackbar(page)).toContainText('Internal server error.');
     await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
     await expect(submitButton(page)).toBeEnabled();
+
+    // The tab is killed once the mark is on the device: the same sheet opens with it.
+    await expect.poll(() => attendanceDrafts(page)).toBe(1);
+    await page.reload();
+    await openSheet(page, 'Grade 9 - C');
+    await expect(page.locator('.draft-restore')).toContainText('Unsent marks restored from');
+    await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
     await submitButton(page).click();
     await expect(snackbar(page)).toContainText('Attendance has been saved successfully.');
+    await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
   });
 
   test('a class without the right shows the refusal and still offers leaves and holidays', async ({

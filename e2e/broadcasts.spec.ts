@@ -363,6 +363,52 @@ test.describe('sending a broadcast', () => {
     await pressOk(page);
     await expect(page.getByRole('button', { name: 'Broadcasts' })).toBeVisible();
   });
+
+  test('a file that cannot go is said at once when picked, and back with files attached asks first', async ({
+    page,
+  }) => {
+    await signInWithYear(page);
+    const sends = postedPages(page, SEND);
+    await composeTo(page, 'Send Multimedia Message', ['Grade 10 - A']);
+    await top(page).getByLabel('Type Your Caption').fill('Sports day');
+    const refused = [
+      {
+        entry: 'Choose File from Library...',
+        file: { name: 'big.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) },
+        text: 'Files may be up to 10 MB each.',
+      },
+      {
+        entry: 'Choose File from Library...',
+        file: { name: 'tool.exe', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') },
+        text: 'tool.exe cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+      },
+      {
+        entry: 'Choose Image from Library...',
+        file: { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('video') },
+        text: 'clip.mp4 cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+      },
+    ];
+    for (const { entry, file, text } of refused) {
+      await top(page).getByLabel('Attach Files').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: entry }).click();
+      await (await chooser).setFiles(file);
+      await expect(alertDialog(page)).toContainText(text);
+      await pressOk(page);
+    }
+    await expect(top(page).locator('.compose-file__name')).toHaveCount(0);
+    expect(sends).toEqual([]);
+
+    await attach(page, 'Choose File from Library...', PDF);
+    await page.goBack();
+    await expect(alertDialog(page)).toContainText('Discard your changes?');
+    await alertDialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(top(page).locator('.compose-file__name')).toHaveText(['circular.pdf']);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(top(page).getByRole('checkbox', { name: 'All' })).toBeVisible();
+    expect(sends).toEqual([]);
+  });
 });
 
 test.describe('the feed at phone width', () => {

@@ -7,6 +7,7 @@ import {
   postedForms,
   pressOk,
   SHOTS,
+  signIn,
   signInWithYear,
   snackbar,
   test,
@@ -507,4 +508,310 @@ test.describe('unsent work kept on the device', () => {
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     expect(await storedDrafts(page)).toEqual([]);
   });
+});
+
+const EXPIRED = 'Your session has expired. Please login again.';
+const top = (page: Page): Locator => page.locator('.screen--top');
+const saveButton = (page: Page): Locator => page.getByRole('button', { name: 'Save', exact: true });
+
+/** The stored draft of `form` (undefined when there is none) once its writes have settled. */
+async function settledDraft(page: Page, form: string): Promise<unknown> {
+  const read = async () => (await storedDrafts(page)).find((draft) => draft.form === form)?.data;
+  let last: string | null = null;
+  // Unchanged across longer than a write's delay.
+  await expect
+    .poll(
+      async () => {
+        const now = String(JSON.stringify(await read()));
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [900] },
+    )
+    .toBe(true);
+  return read();
+}
+
+/** Signs in again after the session ended, choosing the same school year. */
+async function signInAgain(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('dialog').getByRole('combobox').selectOption({ label: '2026-2027' });
+  await expect(page.getByRole('button', { name: 'Take Attendance' })).toBeVisible();
+}
+
+/** One form's walk: open it from the Dashboard, type, check what came back, send. */
+interface DraftForm {
+  form: string;
+  /** The request the send posts. */
+  path: string;
+  open(page: Page): Promise<void>;
+  fill(page: Page): Promise<void>;
+  /** The form shows what `fill` typed, and says that it was restored. */
+  restored(page: Page): Promise<void>;
+  send(page: Page): Promise<void>;
+  /** The failure of the send is told; answered so the form can be used again. */
+  failed(page: Page): Promise<void>;
+}
+
+// What the app shows of the sandbox's 500 reply.
+const SERVER_FAILED = /Internal server error\.|Something went wrong\./;
+
+const failedAlert = async (page: Page) => {
+  await expect(alertDialog(page)).toContainText(SERVER_FAILED);
+  await pressOk(page);
+};
+
+function attendanceForm(): DraftForm {
+  let marked: string[] = [];
+  return {
+    form: 'attendance',
+    path: '/update_attendance_new',
+    open: (page) => openSheet(page, 'Grade 9 - C'),
+    async fill(page) {
+      marked = await presentNames(page, 2);
+      for (const name of marked) await rowNamed(page, name).getByRole('checkbox').click();
+    },
+    async restored(page) {
+      await expect(restoreLine(page)).toContainText('Unsent marks restored from');
+      for (const name of marked) await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
+    },
+    send: (page) => page.getByRole('button', { name: 'Submit' }).click(),
+    failed: (page) => expect(snackbar(page)).toContainText(SERVER_FAILED),
+  };
+}
+
+function marksForm(): DraftForm {
+  const fields = (page: Page) => page.getByRole('textbox', { name: /^Marks for / });
+  const typed = ['41', 'a', '37.5', '20', '20', '20', '20', '20', '12', '30'];
+  return {
+    form: 'marks',
+    path: '/add_marks',
+    async open(page) {
+      await page.getByRole('button', { name: 'Add Marks' }).click();
+      await choose(page, /^Select Class/, 'Grade 9 - C');
+      await choose(page, /^Select Subject/, 'Hindi');
+      await page.getByLabel('Test Name').fill('Unit Test 5');
+      await page.getByLabel('Maximum Marks').fill('50');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(fields(page).first()).toBeVisible();
+    },
+    async fill(page) {
+      await expect(fields(page)).toHaveCount(typed.length);
+      for (const [index, text] of typed.entries()) await fields(page).nth(index).fill(text);
+    },
+    async restored(page) {
+      await expect(restoreLine(page)).toContainText('Unsent marks restored from');
+      await expect(counts(page)).toHaveText(`${typed.length}/${typed.length} entered`);
+      // The rows in view (the line above them leaves less room for the list).
+      for (const [index, text] of typed.slice(0, 5).entries()) {
+        await expect(fields(page).nth(index)).toHaveValue(text);
+      }
+    },
+    send: (page) => page.getByRole('button', { name: 'Submit' }).click(),
+    failed: failedAlert,
+  };
+}
+
+function broadcastForm(): DraftForm {
+  const text = 'The library closes early on Thursday.';
+  return {
+    form: 'broadcast',
+    path: '/multBroadCast',
+    async open(page) {
+      await page.getByRole('button', { name: 'Broadcasts' }).click();
+      await top(page).getByRole('button', { name: 'Send Broadcast' }).click();
+      await page.getByRole('button', { name: 'Send Text Message' }).click();
+      await top(page).getByRole('checkbox', { name: 'Select All' }).check();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await top(page).getByRole('checkbox', { name: 'All' }).check();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(top(page).getByRole('button', { name: /Select Broadcast Type/ })).toBeEnabled();
+    },
+    async fill(page) {
+      await choose(page, /Select Broadcast Type/, 'Circular/Notice');
+      await top(page).getByLabel('Type Your Message').fill(text);
+    },
+    async restored(page) {
+      await expect(restoreLine(page)).toContainText('Unsent message restored from');
+      await expect(top(page).getByLabel('Type Your Message')).toHaveValue(text);
+      await expect(top(page).getByRole('button', { name: /Circular\/Notice/ })).toBeVisible();
+    },
+    send: (page) => page.getByRole('button', { name: 'Send' }).click(),
+    failed: failedAlert,
+  };
+}
+
+function homeworkForm(): DraftForm {
+  const description = 'Learn the poem by heart.';
+  let chosen = '';
+  return {
+    form: 'homework',
+    path: '/assign_homework',
+    async open(page) {
+      await page.getByRole('button', { name: 'Homework' }).click();
+      await top(page).getByRole('button', { name: 'Add homework' }).click();
+      await expect(top(page).getByRole('button', { name: 'Select Class' })).toBeEnabled();
+    },
+    async fill(page) {
+      await choose(page, 'Select Class', 'Grade 6 - A');
+      await choose(page, 'Select Subject', 'Mathematics');
+      const students = top(page).getByRole('button', { name: /^Choose Students \(\d+\)$/ });
+      const all = Number(/\((\d+)\)/.exec((await students.textContent()) ?? '')?.[1]);
+      // Not the whole class: the choice itself must come back.
+      await students.click();
+      await page.getByRole('dialog').getByRole('checkbox').first().click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+      chosen = `Choose Students (${all - 1})`;
+      await expect(top(page).getByRole('button', { name: chosen })).toBeVisible();
+      await top(page).getByLabel('Select Date').fill(dayjs().add(2, 'day').format('YYYY-MM-DD'));
+      await top(page).getByRole('textbox', { name: 'Description' }).fill(description);
+    },
+    async restored(page) {
+      await expect(restoreLine(page)).toContainText('Unsent homework restored from');
+      await expect(top(page).getByRole('button', { name: 'Select Class, Grade 6 - A' })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'Select Subject, Mathematics' })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: chosen })).toBeVisible();
+      await expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue(description);
+    },
+    send: (page) => saveButton(page).click(),
+    failed: failedAlert,
+  };
+}
+
+function materialForm(): DraftForm {
+  return {
+    form: 'studyMaterial',
+    path: '/StudyMaterialSaveNew',
+    async open(page) {
+      await page.getByRole('button', { name: 'e-Library' }).click();
+      await top(page).getByRole('button', { name: 'Add study material' }).click();
+      await expect(top(page).getByRole('button', { name: 'Select Subject' })).toBeEnabled();
+    },
+    async fill(page) {
+      await choose(page, 'Select Subject', 'Science');
+      await top(page).getByRole('button', { name: 'Select Class Category' }).click();
+      await page.getByRole('option').nth(1).click();
+      await top(page).getByRole('textbox', { name: 'Title' }).fill('Volcano Basics');
+      await choose(page, 'Select File type', 'Url');
+      await top(page).getByRole('textbox', { name: 'Enter url' }).fill('https://example.com/volcano');
+      await top(page).getByRole('textbox', { name: 'Description' }).fill('Watch before the quiz.');
+    },
+    async restored(page) {
+      await expect(restoreLine(page)).toContainText('Unsent study material restored from');
+      await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Volcano Basics');
+      await expect(top(page).getByRole('button', { name: 'Select Subject, Science' })).toBeVisible();
+      await expect(top(page).getByRole('textbox', { name: 'Enter url' })).toHaveValue(
+        'https://example.com/volcano',
+      );
+      await expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue(
+        'Watch before the quiz.',
+      );
+    },
+    send: (page) => saveButton(page).click(),
+    failed: failedAlert,
+  };
+}
+
+const FORMS: [string, () => DraftForm][] = [
+  ['the attendance sheet', attendanceForm],
+  ['the marks sheet', marksForm],
+  ['a broadcast', broadcastForm],
+  ['new homework', homeworkForm],
+  ['new study material', materialForm],
+];
+
+test.describe('unsent work through a failed send and a session end', () => {
+  for (const [name, makeForm] of FORMS) {
+    test(`${name}: a failed send and a refused renewal keep the draft, which returns after a reload and a new sign-in`, async ({
+      page,
+      sandbox,
+    }) => {
+      const form = makeForm();
+      await signInWithYear(page);
+      await form.open(page);
+      await form.fill(page);
+      const kept = await settledDraft(page, form.form);
+      expect(kept).toBeDefined();
+
+      // The server fails the send: the draft stays as it was, and a reload brings it back.
+      await sandbox.control('faults', { count: 1, kind: 'status500', path: form.path });
+      await form.send(page);
+      await form.failed(page);
+      expect(await settledDraft(page, form.form)).toEqual(kept);
+      await page.reload();
+      await form.open(page);
+      await form.restored(page);
+
+      // The session ends on the send (the renewal is refused): nothing typed leaves the device.
+      await sandbox.control('expire-tokens');
+      await sandbox.control('revoke-refresh');
+      await form.send(page);
+      await expect(snackbar(page)).toContainText(EXPIRED);
+      await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+      expect(await settledDraft(page, form.form)).toEqual(kept);
+      await signInAgain(page);
+      await form.open(page);
+      await form.restored(page);
+    });
+  }
+
+  test('a session end keeps every form’s draft; the marks sheet opens with its marks; only a sign-out removes them', async ({
+    page,
+    sandbox,
+  }) => {
+    const marks = marksForm();
+    // The marks sheet last: it stays open, with every mark typed, when the session ends.
+    const forms = [attendanceForm(), broadcastForm(), homeworkForm(), materialForm(), marks];
+    await signInWithYear(page);
+    const kept: Record<string, unknown> = {};
+    for (const form of forms) {
+      await form.open(page);
+      await form.fill(page);
+      kept[form.form] = await settledDraft(page, form.form);
+      if (form !== marks) await page.reload();
+    }
+    // Last open is the marks sheet with every mark typed: its Submit meets a refused renewal.
+    await sandbox.control('expire-tokens');
+    await sandbox.control('revoke-refresh');
+    await marks.send(page);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    const left = await storedDrafts(page);
+    expect(Object.fromEntries(left.map((draft) => [draft.form, draft.data]))).toEqual(kept);
+
+    await signInAgain(page);
+    // Each form's tile says one is waiting.
+    await expect(page.getByRole('button', { name: '1 waiting to be sent' })).toHaveCount(forms.length);
+    await marks.open(page);
+    await marks.restored(page);
+    await page.screenshot({ path: `${SHOTS}/drafts-marks-after-session-end.png` });
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect(await storedDrafts(page)).toEqual([]);
+  });
+});
+
+/** The draft changes web storage still holds for IndexedDB. */
+const journalKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('faculty-draft-journal:')));
+
+test.describe('unsent work through a reload at once', () => {
+  for (const [name, makeForm] of FORMS.slice(0, 2)) {
+    test(`${name}: the last change before a reload at once comes back`, async ({ page, sandbox }) => {
+      void sandbox;
+      const form = makeForm();
+      await signInWithYear(page);
+      await form.open(page);
+      // No wait for the draft's write: the page unloads before IndexedDB could finish it.
+      await form.fill(page);
+      await page.reload();
+      await form.open(page);
+      await form.restored(page);
+      // Once read, the change is in IndexedDB, and web storage soon holds none.
+      expect((await storedDrafts(page)).map((draft) => draft.form)).toEqual([form.form]);
+      await expect.poll(() => journalKeys(page)).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { makeDocx, makePdf } from '../sandbox/modules/broadcastFiles';
 import { makeMp4 } from '../sandbox/modules/videoFiles';
@@ -137,16 +136,60 @@ test.describe('e-Library', () => {
     await pressOk(page);
     await expect(page.getByRole('button', { name: 'e-Library' })).toBeVisible();
 
-    // Open it again: "Show Content" gives the same bytes.
+    // Open it again: "Show Content" shows the same bytes in a tab of the browser's own.
     await openLibrary(page);
     await openItem(page, 'Decimals Drill');
     await expect(top(page).getByText(/^Status:\s+Published$/)).toBeVisible();
     const show = top(page).getByRole('button', { name: 'Show Content' });
     await expect(show).toBeEnabled();
-    const download = page.waitForEvent('download');
+    const popup = page.waitForEvent('popup');
     await show.click();
-    const file = await download;
-    expect((await readFile(await file.path())).equals(pdf)).toBe(true);
+    const tab = await popup;
+    expect(tab.url()).toMatch(/^blob:/);
+    // The tab shows the copy kept in the app's downloads.
+    const bytes = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) => {
+          const open = indexedDB.open('faculty-downloads');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const files = open.result.transaction('files').objectStore('files');
+            const all = files.getAll();
+            all.onsuccess = () => {
+              const blob = (all.result as Blob[])[0];
+              void blob.arrayBuffer().then((buffer) => resolve([...new Uint8Array(buffer)]));
+            };
+          };
+        }),
+    );
+    expect(Buffer.from(bytes).equals(pdf)).toBe(true);
+    await expect(top(page).getByRole('status').filter({ hasText: 'Saved' })).toHaveCount(0);
+  });
+
+  test('Show Content of a Word item says where it was saved and opens it; after a failed credentials request it asks again', async ({
+    page,
+    sandbox,
+  }) => {
+    const keyRequests = posted(page, '/getS3Details');
+    await signInWithYear(page);
+    await openLibrary(page);
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/getS3Details' });
+    const before = keyRequests.length;
+    await openItem(page, 'Essay Writing Guidelines');
+    await expect(alertDialog(page)).toBeVisible();
+    await pressOk(page);
+    const show = top(page).getByRole('button', { name: 'Show Content' });
+    await expect(show).toBeEnabled();
+    await show.click();
+    const line = top(page)
+      .getByRole('status')
+      .filter({ hasText: /^Saved .+\.docx/ });
+    await expect(line).toBeVisible();
+    expect(keyRequests.length - before).toBe(2);
+    const name = (await line.locator('.elib-detail__saved-name').textContent())?.replace('Saved ', '');
+    const download = page.waitForEvent('download');
+    await line.getByRole('button', { name: 'Open' }).click();
+    expect((await download).suggestedFilename()).toBe(name);
   });
 
   test('a Word document becomes a PDF item', async ({ page }) => {
@@ -512,7 +555,7 @@ test.describe('e-Library', () => {
     await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Circle Sheet');
   });
 
-  test('a failed video upload says why; Save uploads again for the same record', async ({
+  test('a failed video upload says why; Save sends the form as it stands to the same record and uploads again', async ({
     page,
     sandbox,
   }) => {
@@ -532,10 +575,60 @@ test.describe('e-Library', () => {
     await pressOk(page);
     await expect(page.locator('.f-overlay')).toHaveCount(0);
     await expect(top(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Rainbow Colours');
+    await top(page).getByRole('textbox', { name: 'Title' }).fill('Rainbow Colours, corrected');
     await save(page);
     await expect(alertDialog(page)).toContainText('Study material saved successfully.');
-    expect(records).toHaveLength(1);
     expect(uploads).toEqual(['POST', 'POST']);
+    // The corrected form went to the record made the first time: no second record.
+    expect(records).toHaveLength(2);
+    expect(records[0].has('study_material_id')).toBe(false);
+    expect([...records[1].keys()][0]).toBe('study_material_id');
+    expect(records[1].get('title')).toBe('Rainbow Colours, corrected');
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertDialog(page)).toContainText('You will be notified');
+    await pressOk(page);
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await openLibrary(page);
+    await expect(top(page).locator('.elib-row', { hasText: 'Rainbow Colours' })).toHaveCount(1);
+    await expect(top(page).locator('.elib-row', { hasText: 'Rainbow Colours' })).toContainText(
+      'Rainbow Colours, c',
+    );
+  });
+
+  test('back during a video upload asks; "No" lets it go on, "Yes" calls it off and closes the form', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.control('slow-uploads', { bytesPerSecond: 1_000_000 });
+    const uploads: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/upload_video.php')) uploads.push('stopped');
+    });
+    const video = Buffer.concat([
+      makeMp4({ width: 32, height: 32, frames: 4, fps: 4 }),
+      Buffer.alloc(20_000_000),
+    ]);
+    await signInWithYear(page);
+    await openLibrary(page);
+    await fillForm(page, 'Ocean Layers', 'Video');
+    await pickFile(page, { name: 'ocean.mp4', mimeType: 'video/mp4', buffer: video });
+    await save(page);
+    const percent = page.locator('.f-overlay__percent');
+    await expect(percent).toBeVisible();
+    await page.goBack();
+    await expect(alertDialog(page)).toContainText('Discard your changes?');
+    const before = Number((await percent.textContent())?.replace('%', ''));
+    await alertDialog(page).getByRole('button', { name: 'No' }).click();
+    await expect
+      .poll(async () => Number((await percent.textContent())?.replace('%', '')), { timeout: 15_000 })
+      .toBeGreaterThan(before);
+    await page.goBack();
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(top(page).locator('.elib-row').first()).toBeVisible();
+    await expect.poll(() => uploads).toEqual(['stopped']);
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 
   test('without storage keys nothing is uploaded: the alert says why and the keys are asked for again', async ({

@@ -336,7 +336,7 @@ test.describe('homework', () => {
     expect(entries.map((e) => e.display_filename)).toEqual(['Sheet.pdf', 'Line.png']);
   });
 
-  test('leaving the form during the uploads saves nothing', async ({ page, sandbox }) => {
+  test('leaving the form during the uploads asks first, then saves nothing', async ({ page, sandbox }) => {
     const saves = posted(page, '/assign_homework');
     await openHomework(page);
     await fillNewHomework(page, 'Left half-way.');
@@ -345,6 +345,8 @@ test.describe('homework', () => {
     await save(page);
     await expect(top(page).locator('.hw-cover')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(alertDialog(page)).toContainText('Discard your changes?');
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(top(page).getByText('Class >')).toBeVisible();
     await page.waitForTimeout(3500);
     expect(saves).toHaveLength(0);
@@ -441,13 +443,65 @@ test.describe('homework', () => {
     await attach(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('x') });
     await expect(alertDialog(page)).toContainText('Video file not allowed in homework.');
     await pressOk(page);
-    await attach(page, { name: 'clip.MP4', mimeType: 'video/mp4', buffer: Buffer.from('x') });
+    await attach(page, png('Board.PNG'));
     await attach(page, pdf('a.pdf'));
     await expect(top(page).getByRole('textbox', { name: 'filePath' })).toHaveValue('2 file selected');
-    await top(page).getByRole('button', { name: 'Remove clip.MP4' }).click();
+    await top(page).getByRole('button', { name: 'Remove Board.PNG' }).click();
     await expect(top(page).getByRole('textbox', { name: 'filePath' })).toHaveValue('1 file selected');
     await save(page);
     await expect(alertDialog(page)).toContainText('Please Select Students!');
     await pressOk(page);
+  });
+
+  test('only documents and images are offered and taken; an empty homework is refused', async ({ page }) => {
+    const adds = posted(page, '/assign_homework');
+    await openHomework(page);
+    await fillNewHomework(page, '');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Browse' }).click();
+    const picker = await chooser;
+    expect(await picker.element().getAttribute('accept')).toBe('.pdf,.doc,.docx,.jpg,.jpeg,.png');
+    await picker.setFiles({
+      name: 'setup.exe',
+      mimeType: 'application/x-msdownload',
+      buffer: Buffer.from('MZ'),
+    });
+    await expect(alertDialog(page)).toContainText(
+      'Only documents and images can be attached: pdf, doc, docx, jpg, jpeg or png.',
+    );
+    await pressOk(page);
+    await expect(top(page).getByRole('list', { name: 'Chosen files' })).not.toContainText('setup.exe');
+    await save(page);
+    await expect(alertDialog(page)).toContainText('Please enter a description or attach a file.');
+    await pressOk(page);
+    expect(adds).toHaveLength(0);
+    const description = top(page).getByRole('textbox', { name: 'Description' });
+    await description.fill('x'.repeat(5001));
+    await expect(description).toHaveValue('x'.repeat(5000));
+    await expect(top(page).getByText('5000/5000')).toContainText('Limit reached');
+  });
+
+  test('an edit asks before back drops it: "No" keeps it, "Yes" closes the form', async ({ page }) => {
+    const edits = posted(page, '/edit_homework');
+    await openHomework(page);
+    await openDates(page, 'Grade 8 - A', 'Mathematics');
+    await dateCard(page, day(-5))
+      .getByRole('button', { name: `Edit ${day(-5)}` })
+      .click();
+    const description = top(page).getByRole('textbox', { name: 'Description' });
+    await description.fill('Corrected: page 14');
+    // The bar's back arrow and the phone's back gesture ask alike.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(alertDialog(page)).toContainText('Discard your changes?');
+    await alertDialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(description).toHaveValue('Corrected: page 14');
+    await page.goBack();
+    await expect(alertDialog(page)).toContainText('Discard your changes?');
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(top(page).getByText('Homework >')).toBeVisible();
+    expect(edits).toHaveLength(0);
+    // Back from the list is not asked: nothing of a form is there.
+    await page.goBack();
+    await expect(top(page).getByText('Subject >')).toBeVisible();
   });
 });

@@ -144,6 +144,9 @@ test.describe('dashboard', () => {
     sandbox,
   }) => {
     await signInWithYear(page);
+    // The Dashboard's own requests are answered first: one still on its way when the tokens go
+    // would end the session in the page being left, and the reloaded page would find none to end.
+    await page.waitForLoadState('networkidle');
     await sandbox.control('expire-tokens');
     await sandbox.control('revoke-refresh');
     await page.reload();

@@ -67,6 +67,20 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
     return ctx.envelope(true, 'The demo school is as seeded.');
   });
 
+  // How many of each kind of made thing the school holds: a test counts what one send stored.
+  ctx.testControl('GET', 'counts', () => {
+    const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    return {
+      broadcasts: one('SELECT COUNT(*) AS n FROM broadcasts'),
+      homework: one('SELECT COUNT(*) AS n FROM homework'),
+      studyMaterials: one('SELECT COUNT(*) AS n FROM study_materials'),
+      assignments: one('SELECT COUNT(*) AS n FROM study_material_assignments'),
+      liveLessons: one('SELECT COUNT(*) AS n FROM live_lessons'),
+      reviews: one("SELECT COUNT(*) AS n FROM homework_assignments WHERE status = 'Completed'"),
+      leaveRequests: one('SELECT COUNT(*) AS n FROM leave_requests'),
+    };
+  });
+
   ctx.testControl('GET', 'state', () => ({
     ...state.stats,
     versionCode: state.versionCode,

@@ -10,7 +10,7 @@ import {
   restApiPostBearerMultipart,
   setSessionExpiredHandler,
 } from './client';
-import { doLogin } from './endpoints/account';
+import { doChangePassword, doLogin } from './endpoints/account';
 import { getProfile } from './endpoints/dashboard';
 import { getClassList } from './endpoints/lookups';
 import type { FailureKind } from './failure';
@@ -173,6 +173,14 @@ describe('bearer requests', () => {
 
   it('ends the session once when several renewals are refused, at once or one after another', async () => {
     const user = await signIn();
+    // A phone's storage takes a while to clear: refusals coming in meanwhile must not end it again.
+    useStorage({
+      ...storage,
+      clear: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await storage.clear();
+      },
+    });
     await sandbox.control('expire-tokens');
     await sandbox.control('revoke-refresh');
     // Two of the refusals come late, after the session has already been cleared.
@@ -239,40 +247,51 @@ describe('bearer requests', () => {
     expect(JSON.parse(storage.dump().token).access_token).not.toBe(JSON.parse(before.token).access_token);
   });
 
-  it('does not refresh a request refused with 401', async () => {
+  // One fault on the way: how often the request goes out and what it ends with; none refreshes the token.
+  it.each([
+    [
+      'refused with 401 is not refreshed',
+      'status401',
+      1,
+      1,
+      { kind: 'refused', text: 'Unauthorized.', status: 401, serverMessage: 'Unauthorized.' },
+    ],
+    ['whose connection drops without a reply is sent again once', 'drop', 1, 2, null],
+    [
+      'whose connection drops twice gives up after one resend',
+      'drop',
+      2,
+      2,
+      { kind: 'noReply', text: 'Something went wrong.' },
+    ],
+    // The page is never the failure text, nor kept as the server's message.
+    [
+      'answered with an HTML error page',
+      'html',
+      1,
+      1,
+      { kind: 'refused', text: 'Something went wrong.', status: 500 },
+    ],
+  ] as const)('a request %s', async (_, kind, faults, sent, failed) => {
     const user = await signIn();
-    await sandbox.control('faults', { count: 1, kind: 'status401', path: '/getProfile' });
-    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(
-      failure('refused', 'Unauthorized.', { status: 401, serverMessage: 'Unauthorized.' }),
+    await sandbox.control('faults', { count: faults, kind, path: '/getProfile' });
+    const outcome = await getProfile({ faculty_id: user.id }).then(
+      (reply) => reply.data.status,
+      (error: unknown) => error,
     );
-    const state = await sandbox.state();
-    expect(state.tokenRefreshes ?? 0).toBe(0);
-    expect(await requestsTo('/getProfile')).toBe(1);
+    // The failure has exactly these fields.
+    expect(outcome).toStrictEqual(failed ?? true);
+    expect(await requestsTo('/getProfile')).toBe(sent);
+    expect((await sandbox.state()).tokenRefreshes ?? 0).toBe(0);
   });
 
-  it('sends a request again once when the connection drops without a reply', async () => {
+  it('never sends a create again after no reply: the server may have stored it', async () => {
     const user = await signIn();
-    await sandbox.control('faults', { count: 1, kind: 'drop', path: '/getProfile' });
-    const reply = await getProfile({ faculty_id: user.id });
-    expect(reply.data.status).toBe(true);
-    expect(await requestsTo('/getProfile')).toBe(2);
-  });
-
-  it('gives up after one resend', async () => {
-    const user = await signIn();
-    await sandbox.control('faults', { count: 2, kind: 'drop', path: '/getProfile' });
-    await expect(getProfile({ faculty_id: user.id })).rejects.toEqual(
-      failure('noReply', 'Something went wrong.'),
-    );
-    expect(await requestsTo('/getProfile')).toBe(2);
-  });
-
-  it('never shows an HTML error page as the failure text', async () => {
-    const user = await signIn();
-    await sandbox.control('faults', { count: 1, kind: 'html', path: '/getProfile' });
-    const shown = await getProfile({ faculty_id: user.id }).catch((error: unknown) => error);
-    expect(shown).toEqual(failure('refused', 'Something went wrong.', { status: 500 }));
-    expect(shown).not.toHaveProperty('serverMessage');
+    await sandbox.control('faults', { count: 1, kind: 'drop', path: '/change_password' });
+    await expect(
+      doChangePassword({ faculty_id: user.id, old_password: 'x', password: 'y', confirm_password: 'y' }),
+    ).rejects.toEqual(expect.objectContaining({ kind: 'noReply' }));
+    expect(await requestsTo('/change_password')).toBe(1);
   });
 
   it('fails with "No Internet Connection." while offline and sends nothing', async () => {
@@ -331,17 +350,26 @@ describe('multipart uploads', () => {
     return form;
   };
 
-  it('reports the bytes sent up to the whole body', async () => {
+  it('reports the bytes sent as they go, up to the whole body', async () => {
     const user = await signIn();
     const seen: { loaded: number; total?: number }[] = [];
-    const reply = await restApiPostBearerMultipart('/getProfile', formOf(user.id, 200 * 1024), {
-      onProgress: (progress) => seen.push(progress),
-    });
-    expect(reply.status).toBe(200);
-    expect(seen.length).toBeGreaterThan(0);
-    const last = seen[seen.length - 1];
-    expect(last.total).toBeGreaterThan(200 * 1024);
-    expect(last.loaded).toBe(last.total);
+    // A slow network: about a second and a half on the wire, so the body goes out in steps.
+    bearerClient.defaults.maxRate = [300 * 1024, Infinity];
+    try {
+      const reply = await restApiPostBearerMultipart('/getProfile', formOf(user.id, 400 * 1024), {
+        onProgress: (progress) => seen.push(progress),
+      });
+      expect(reply.status).toBe(200);
+    } finally {
+      delete bearerClient.defaults.maxRate;
+    }
+    const total = seen[seen.length - 1].total!;
+    expect(total).toBeGreaterThan(400 * 1024);
+    expect(seen.every((progress) => progress.total === total)).toBe(true);
+    const loaded = seen.map((progress) => progress.loaded);
+    expect(loaded).toEqual([...loaded].sort((a, b) => a - b));
+    expect(loaded.some((bytes) => bytes > total * 0.1 && bytes < total * 0.9)).toBe(true);
+    expect(loaded[loaded.length - 1]).toBe(total);
   });
 
   it.each([

@@ -35,6 +35,11 @@ declare module 'axios' {
     noAuthorization?: boolean;
     /** Set when the request's own headers were added at once, in the caller's task. */
     _prepared?: boolean;
+    /**
+     * A request that makes something (see `RequestClass`): one that got no reply is never sent
+     * again here, as the server may have stored it; its caller looks the outcome up first.
+     */
+    create?: boolean;
   }
 }
 
@@ -301,7 +306,7 @@ bearerClient.interceptors.response.use(undefined, async (error: unknown) => {
     config._retried = true;
     return refreshAndResend(config);
   }
-  if (!failure.response && !config._retried) {
+  if (!failure.response && !config._retried && !config.create) {
     config._retried = true;
     debug(`no reply to ${config.url}; sending once more`);
     return directResend(config);
@@ -451,12 +456,18 @@ export function restApiPostOTP(path: string, fields: Fields): Promise<AxiosRespo
   });
 }
 
+/** How a request may be sent: a create is never resent by the client after no reply. */
+export interface SendOptions {
+  create?: boolean;
+}
+
 export function restApiPostBearer(
   path: string,
   fields: Fields,
   params?: Record<string, string>,
+  { create }: SendOptions = {},
 ): Promise<AxiosResponse> {
-  return bearerClient.post(path, encodeForm(fields), { ...formConfig(), params });
+  return bearerClient.post(path, encodeForm(fields), { ...formConfig(), params, ...(create && { create }) });
 }
 
 export interface UploadProgress {
@@ -465,15 +476,16 @@ export interface UploadProgress {
 }
 
 /** What a multipart caller may add: the upload's progress, and a signal that calls the request off. */
-export interface UploadOptions {
+export interface UploadOptions extends SendOptions {
   onProgress?: (progress: UploadProgress) => void;
   /** Aborting it ends the request at once: it fails as `stopped` and is not sent again. */
   signal?: AbortSignal;
 }
 
-function uploadConfig({ onProgress, signal }: UploadOptions = {}) {
+function uploadConfig({ onProgress, signal, create }: UploadOptions = {}) {
   return {
     signal,
+    ...(create && { create }),
     ...(onProgress && {
       onUploadProgress: (event: AxiosProgressEvent) =>
         onProgress({ loaded: event.loaded, total: event.total }),

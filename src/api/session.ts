@@ -111,10 +111,9 @@ export async function signOut(): Promise<void> {
   const teacher = await getUserId().catch(() => null);
   // A draft store that fails must not keep the teacher signed in.
   if (teacher === null) return logout();
-  // Loaded here, so the sign-in screen never carries the draft store.
-  const { draftStore } = await import('../platform/drafts');
-  await draftStore()
-    .removeTeacher(String(teacher))
-    .catch(() => undefined);
+  // Loaded here, so the sign-in screen never carries the draft store. The removal waits for the
+  // writes still under way (a form that has just closed), so none of them outlives the sign-out.
+  const { removeTeacherDrafts } = await import('../platform/drafts');
+  await removeTeacherDrafts(String(teacher));
   await logout();
 }

@@ -67,6 +67,12 @@ export interface Navigator {
   setButtons(buttons: { rightButtons: NavBarButton[] }): void;
   /** Subscribes to this screen's navigator events; returns the unsubscribe function. */
   addOnNavigatorEvent(handler: NavigatorEventHandler): () => void;
+  /**
+   * Asked before the back gesture or the bar's back arrow closes this screen; answering true keeps
+   * it open (the guard asks the teacher and pops it itself). null removes the guard. `pop` is not
+   * asked: the screen's own code decides when it closes.
+   */
+  setLeaveGuard(guard: (() => boolean) | null): void;
 }
 
 /** Properties every registered screen receives besides its own screen properties. */

@@ -172,6 +172,16 @@ export const strings = {
   draft_form_broadcast: 'Broadcast',
   draft_form_homework: 'Homework',
   draft_form_material: 'Study material',
+  /** Asked before a form closes with work that closing would lose. */
+  leave_question: 'Discard your changes?',
+  leave_yes: 'Yes',
+  leave_no: 'No',
+  /** Broadcast attachments refused when picked. "%s" is the file's name. */
+  attach_too_big: 'Files may be up to 10 MB each.',
+  attach_wrong_kind:
+    '%s cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+  attach_empty: '%s is empty.',
+  attach_too_many: 'At most 10 files may be sent.',
   /** Running counts while marking. */
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',
@@ -183,6 +193,25 @@ export const strings = {
   try_again: 'Try again',
   /** A save whose answer was lost, found on the server afterwards. */
   marks_found_saved: 'These marks are saved.',
+  homework_found_saved: 'This homework is saved.',
+  review_found_saved: 'This review is saved.',
+  /** A create whose answer was lost and whose outcome could not be looked up: the form stays as typed. */
+  unsure_broadcast:
+    'No reply from the server. The broadcast may have been sent: check the feed before sending again.',
+  unsure_homework:
+    'No reply from the server. The homework may have been saved: check the homework list before saving again.',
+  unsure_material:
+    'No reply from the server. The study material may have been saved: check the e-Library list before saving again.',
+  unsure_assign:
+    'No reply from the server. The students may have been assigned: open the class again to see who is assigned.',
+  unsure_live_class:
+    'No reply from the server. The live class may have started: check the running classes before starting again.',
+  unsure_review:
+    'No reply from the server. The review may have been saved: open the homework again to see it before sending again.',
+  unsure_leave_request:
+    'No reply from the server. The leave request may have been sent: check the leave list before sending again.',
+  unsure_password:
+    'No reply from the server. Your new password may already be active: sign in with the new password first, and if it is refused, with the old one.',
 } as const;
 
 export type StringKey = keyof typeof strings;

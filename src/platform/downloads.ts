@@ -221,9 +221,45 @@ export async function playableAddress(name: string): Promise<string | undefined>
   return blob ? URL.createObjectURL(blob) : undefined;
 }
 
+// What a browser shows in a tab of its own, by the name's extension; the type is set from the name,
+// never taken from the store, so no stored file is ever opened as a page.
+const SHOWN_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** What became of showing a stored file: shown in a tab, not shown (no viewer, or no tab), or missing. */
+export type ShowOutcome = 'shown' | 'notShown' | 'missing';
+
 /**
- * Opens a stored file the way a phone's file viewer would: in a new tab where the browser shows it,
- * else as a real download to the browser's Downloads folder. Answers false when there is no such file.
+ * Shows a stored file in a new tab where the browser has a viewer for it (a PDF in its own viewer).
+ * 'notShown' when it has none or the tab could not open (a browser may allow it only right after a
+ * tap): the caller then offers to open the file, which `openFile` hands over as a download.
+ */
+export async function showStoredFile(name: string): Promise<ShowOutcome> {
+  const base = baseName(name);
+  const blob = await files().get(base);
+  if (!blob) return 'missing';
+  const type = SHOWN_TYPES[base.slice(base.lastIndexOf('.') + 1).toLowerCase()];
+  if (!type || base.lastIndexOf('.') < 0 || typeof window.open !== 'function') return 'notShown';
+  const address = URL.createObjectURL(new Blob([blob], { type }));
+  const tab = window.open(address, '_blank');
+  if (!tab) {
+    URL.revokeObjectURL(address);
+    return 'notShown';
+  }
+  tab.opener = null;
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  return 'shown';
+}
+
+/**
+ * Hands a stored file to the browser as a real download, for its Downloads folder and the device's
+ * own apps. Answers false when there is no such file.
  */
 export async function openFile(name: string): Promise<boolean> {
   const base = baseName(name);

@@ -33,6 +33,11 @@ export interface PickOptions {
    * file). The file then comes back whatever it is: the caller checks it and says what is wrong.
    */
   accept?: string;
+  /**
+   * false: the file comes back whatever it is, even from the camera or the image library, so the
+   * caller can say what is wrong with it instead of it being dropped without a word.
+   */
+  checked?: boolean;
 }
 
 /** The `accept` (and `capture`) the file input gets for each source. */
@@ -93,7 +98,7 @@ function toPicked(file: File): PickedFile {
  * when nothing was chosen, or a file of another kind where the picker itself checks the kind.
  */
 export function pickFile(source: PickSource, options: PickOptions = {}): Promise<PickedFile | null> {
-  const checked = !(source === 'document' && options.accept !== undefined);
+  const checked = options.checked ?? !(source === 'document' && options.accept !== undefined);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     const { accept, capture } = inputAttributes(source, options);

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import {
   extensionOf,
+  isMissingObject,
   objectAddress,
   objectKey,
   objectSize,
@@ -11,6 +12,7 @@ import {
   readObject,
   storedName,
   uploadObject,
+  withFirstStoredKey,
   type StorageBucket,
   type StorageCredentials,
 } from './objectStorage';
@@ -87,6 +89,28 @@ describe('against the sandbox store', () => {
     const back = await readObject(credentials, study, key);
     expect(await back.text()).toBe(await pdf.text());
     expect((await fetch(objectAddress(study, key))).status).toBe(200);
+  });
+
+  it('tells a missing object apart, so a read can go on to the next key', async () => {
+    const key = objectKey(2041, 'stored.pdf');
+    await uploadObject(await presignPut(credentials, study, key, 'application/pdf'), pdf, 'application/pdf');
+    const missing = `${key}.pdf`;
+    for (const read of [readObject, objectSize]) {
+      const error = await read(credentials, study, missing).catch((fault: unknown) => fault);
+      expect(isMissingObject(error)).toBe(true);
+    }
+    const keys: string[] = [];
+    const back = await withFirstStoredKey([missing, key], (next) => {
+      keys.push(next);
+      return readObject(credentials, study, next);
+    });
+    expect(keys).toEqual([missing, key]);
+    expect(await back.text()).toBe(await pdf.text());
+    // A refusal other than a missing key is not passed over.
+    const none = { accessKey: credentials.accessKey, secretKey: 'wrong' };
+    const read = vi.fn((next: string) => readObject(none, study, next));
+    await expect(withFirstStoredKey([missing, key], read)).rejects.toMatchObject({ kind: 'refused' });
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('makes homework objects readable by anyone and keeps the case of the extension', async () => {

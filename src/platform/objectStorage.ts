@@ -95,9 +95,39 @@ export class StorageError extends Error {
     readonly kind: FailureKind = 'noReply',
     readonly status?: number,
     readonly serverMessage?: string,
+    /** The store's error code, such as "NoSuchKey". */
+    readonly code?: string,
   ) {
     super(message);
   }
+}
+
+/** Whether the store answered that no object has the key: S3's NoSuchKey, or a HEAD's bare 404. */
+export function isMissingObject(error: unknown): boolean {
+  return (
+    error instanceof StorageError &&
+    error.status === 404 &&
+    (error.code === undefined || error.code === 'NoSuchKey')
+  );
+}
+
+/**
+ * `read` with each key in turn (the same key once), going on to the next only while the store
+ * answers that the key holds no object; any other failure, or the last key's, is thrown.
+ */
+export async function withFirstStoredKey<T>(
+  keys: readonly string[],
+  read: (key: string) => Promise<T>,
+): Promise<T> {
+  const tried = [...new Set(keys.filter((key) => key !== ''))];
+  for (const [index, key] of tried.entries()) {
+    try {
+      return await read(key);
+    } catch (error) {
+      if (index === tried.length - 1 || !isMissingObject(error)) throw error;
+    }
+  }
+  throw new StorageError(FAULT, 'notSent');
 }
 
 const NO_CONNECTION = 'No Internet Connection.';
@@ -138,7 +168,8 @@ export async function presignPut(
 /** A refusal told by the text of an S3 error reply's <Message>, without markup; else by the status. */
 function refusalOf(body: string, status: number): StorageError {
   const message = /<Message>([^<]{1,300})<\/Message>/.exec(body)?.[1]?.trim();
-  return new StorageError(message || `${FAULT} (${status})`, 'refused', status, message || undefined);
+  const code = /<Code>([A-Za-z]{1,60})<\/Code>/.exec(body)?.[1];
+  return new StorageError(message || `${FAULT} (${status})`, 'refused', status, message || undefined, code);
 }
 
 async function refusal(response: Response): Promise<StorageError> {

@@ -8,6 +8,7 @@ import type { NavBarButton, Navigator, NavigatorEvent, NavigatorEventHandler } f
 export function createTestNavigator() {
   const handlers = new Set<NavigatorEventHandler>();
   let buttons: NavBarButton[] = [];
+  let leaveGuard: (() => boolean) | null = null;
   const navigator: Navigator = {
     push: vi.fn(),
     pop: vi.fn(),
@@ -16,6 +17,9 @@ export function createTestNavigator() {
     dismissLightBox: vi.fn(),
     setButtons: vi.fn(({ rightButtons }) => {
       buttons = rightButtons;
+    }),
+    setLeaveGuard: vi.fn((guard) => {
+      leaveGuard = guard;
     }),
     addOnNavigatorEvent: vi.fn((next) => {
       handlers.add(next);
@@ -27,6 +31,10 @@ export function createTestNavigator() {
   return {
     navigator,
     buttons: () => buttons,
+    /** The back gesture as the stack gives it: the screen's leave guard first, else a pop. */
+    back: () => {
+      if (!leaveGuard?.()) navigator.pop();
+    },
     emit: (event: NavigatorEvent) => {
       for (const handler of [...handlers]) handler(event);
     },

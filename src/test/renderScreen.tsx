@@ -25,6 +25,8 @@ export interface RenderedScreen extends RenderResult {
   emit: ReturnType<typeof createTestNavigator>['emit'];
   /** Presses a navigation-bar button, as the bar would. */
   press: (id: string) => void;
+  /** The back gesture or the bar's back arrow, as the stack gives it to the screen. */
+  back: () => void;
   /** The properties of the last light box of `screen` the screen showed. */
   lightBox: <S extends ScreenName>(screen: S) => ScreenPropsMap[S];
 }
@@ -46,6 +48,7 @@ export function renderScreen(
     buttons: nav.buttons,
     emit: nav.emit,
     press: (id) => act(() => nav.emit({ type: 'NavBarButtonPress', id })),
+    back: () => act(() => nav.back()),
     lightBox: (name) => lightBoxProps(nav.navigator, name),
   };
 }

@@ -1,5 +1,5 @@
 /** Dashboard. */
 import { bearer } from './bearer';
 
-export const getProfile = bearer('/getProfile');
-export const getAppVersion = bearer('/checkupdates');
+export const getProfile = bearer('/getProfile', 'read');
+export const getAppVersion = bearer('/checkupdates', 'read');

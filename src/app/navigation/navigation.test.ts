@@ -156,4 +156,35 @@ describe('the stack navigator', () => {
     back();
     expect(ids()).toEqual(['test.Root']);
   });
+
+  it("asks the top screen's leave guard before back closes it; its own pop and dialogs come first", () => {
+    const root = start();
+    root.push({ screen: 'test.A' });
+    const form = getNavState().stack[1].navigator;
+    let unsent = true;
+    const guard = vi.fn(() => unsent);
+    form.setLeaveGuard(guard);
+    goBack();
+    expect(ids()).toEqual(['test.Root', 'test.A']);
+    expect(guard).toHaveBeenCalledTimes(1);
+    // A dialog open over the form takes the gesture before the form is asked.
+    const closeDialog = vi.fn(() => true);
+    const release = addBackHandler(closeDialog);
+    goBack();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(guard).toHaveBeenCalledTimes(1);
+    release();
+    // A screen pushed above the form is not the form's to keep.
+    form.push({ screen: 'test.B' });
+    goBack();
+    expect(ids()).toEqual(['test.Root', 'test.A']);
+    expect(guard).toHaveBeenCalledTimes(1);
+    unsent = false;
+    goBack();
+    expect(ids()).toEqual(['test.Root']);
+    root.push({ screen: 'test.A' });
+    getNavState().stack[1].navigator.setLeaveGuard(() => true);
+    getNavState().stack[1].navigator.pop();
+    expect(ids()).toEqual(['test.Root']);
+  });
 });

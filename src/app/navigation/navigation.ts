@@ -127,6 +127,8 @@ let state: NavState = { stack: [], lightBox: null, appStyle: null };
 let nextKey = 1;
 const stateListeners = new Set<() => void>();
 const eventListeners = new Map<number, Set<NavigatorEventHandler>>();
+// Asked before a back gesture closes the screen of that key; true keeps it open.
+const leaveGuards = new Map<number, () => boolean>();
 
 export function getNavState(): NavState {
   return state;
@@ -167,7 +169,10 @@ function setState(next: NavState): void {
 /** Forgets the listeners of removed screens once their disappear events have been delivered. */
 function forget(entries: { key: number }[]): void {
   setTimeout(() => {
-    for (const entry of entries) eventListeners.delete(entry.key);
+    for (const entry of entries) {
+      eventListeners.delete(entry.key);
+      leaveGuards.delete(entry.key);
+    }
   }, 0);
 }
 
@@ -252,6 +257,10 @@ function createNavigator(key: number): Navigator {
       stack[index] = { ...stack[index], rightButtons };
       setState({ ...state, stack });
     },
+    setLeaveGuard(guard) {
+      if (guard) leaveGuards.set(key, guard);
+      else leaveGuards.delete(key);
+    },
     addOnNavigatorEvent(handler) {
       let set = eventListeners.get(key);
       if (!set) eventListeners.set(key, (set = new Set()));
@@ -289,11 +298,15 @@ export function pressNavBarButton(entryKey: number, id: string): void {
 
 /**
  * The phone's back gesture or the bar's back arrow: the newest open dialog, alert or light box
- * takes it first (closing, or staying when only its own button may close it); else one screen is
- * popped, never the root.
+ * takes it first (closing, or staying when only its own button may close it); else the top
+ * screen's leave guard may keep it; else one screen is popped, never the root.
  */
 export function goBack(): void {
-  if (!handleBack()) popScreen();
+  if (handleBack()) return;
+  const shown = top(state);
+  // A screen with work that closing would lose asks first; the light box is handled above.
+  if (shown && state.stack.length > 1 && leaveGuards.get(shown.key)?.()) return;
+  popScreen();
 }
 
 // Browser history: while anything lies above the root, one guard entry sits on top of the page's
@@ -337,5 +350,6 @@ export function resetNavigationForTests(): void {
   state = { stack: [], lightBox: null, appStyle: null };
   nextScreens = {};
   eventListeners.clear();
+  leaveGuards.clear();
   for (const listener of [...stateListeners]) listener();
 }

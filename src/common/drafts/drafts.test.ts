@@ -1,7 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signOut } from '../../api/session';
-import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
+import {
+  createDraftJournal,
+  createMemoryDraftStore,
+  createMemoryJournalTexts,
+  setDraftStore,
+  type DraftRecord,
+} from '../../platform/drafts';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { draftWritesSettled, useDraft } from '../hooks/useDraft';
 import { useDropStaleDrafts } from './useDropStaleDrafts';
@@ -9,6 +15,7 @@ import {
   DRAFT_MAX_AGE_MS,
   draftKeyText,
   dropDraftsOfOtherClasses,
+  journalDraft,
   listDrafts,
   readDraft,
   writeDraft,
@@ -102,6 +109,23 @@ describe('drafts store', () => {
   });
 });
 
+describe('a sign-out', () => {
+  it('right after a form closed also removes the draft that form was still writing', async () => {
+    // A device whose storage takes a moment to write.
+    const put = store.put.bind(store);
+    store.put = (record) => new Promise((resolve) => setTimeout(() => resolve(put(record)), 30));
+    const { result, unmount } = renderHook(() =>
+      useDraft({ teacher: '41', form: 'broadcast', identity: ['1'] }),
+    );
+    await vi.waitFor(() => expect(result.current.stored).toBeNull());
+    act(() => result.current.save({ message: 'Sports day', categoryId: '' }));
+    unmount();
+    await signOut();
+    await draftWritesSettled();
+    expect(await store.list('41')).toEqual([]);
+  });
+});
+
 describe('useDropStaleDrafts', () => {
   it('drops drafts of classes missing from an answered list, never on a failed or busy one', async () => {
     await writeDraft(sheet('41', '3'), { marks: {} }, { year: '7' });
@@ -167,6 +191,145 @@ describe('useDraft', () => {
     act(() => result.current.save({ marks: { 11: 1 } }));
     unmount();
     await draftWritesSettled();
+    expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 1 } });
+  });
+});
+
+describe('the journal of changes not yet in the store', () => {
+  let texts: ReturnType<typeof createMemoryJournalTexts>;
+  beforeEach(() => {
+    texts = createMemoryJournalTexts();
+    setDraftStore(store, createDraftJournal(texts));
+  });
+  const record = (savedAt: number, marks: Record<string, number>): DraftRecord => ({
+    key: draftKeyText(sheet('41', '3')),
+    teacher: '41',
+    form: 'attendance',
+    v: 1,
+    savedAt,
+    year: '7',
+    classId: '3',
+    label: {},
+    data: { marks },
+  });
+
+  it.each([
+    ['a change with nothing stored', undefined, { marks: { 11: 0 } }, NOW, { marks: { 11: 0 } }],
+    ['a change newer than the stored draft', { 11: 1 }, { marks: { 11: 0 } }, NOW, { marks: { 11: 0 } }],
+    [
+      'a change older than the stored draft',
+      { 11: 1 },
+      { marks: { 11: 0 } },
+      NOW - 5000,
+      { marks: { 11: 1 } },
+    ],
+    ['a removal newer than the stored draft', { 11: 1 }, null, NOW, null],
+    ['a removal older than the stored draft', { 11: 1 }, null, NOW - 5000, { marks: { 11: 1 } }],
+    ['a removal with nothing stored', undefined, null, NOW, null],
+  ])(
+    '%s: the newer one is read, kept in the store, and the journal is empty after',
+    async (_, stored, data, at, read) => {
+      if (stored) await store.put(record(NOW - 1000, stored));
+      expect(journalDraft(sheet('41', '3'), data, { year: '7', now: at })).not.toBeNull();
+      const found = await readDraft(sheet('41', '3'), { year: '7', now: NOW + 1000 });
+      expect(found?.data ?? null).toEqual(read);
+      expect((await store.get(draftKeyText(sheet('41', '3'))))?.data ?? null).toEqual(read);
+      expect(texts.size()).toBe(0);
+    },
+  );
+
+  it('holds only what the store would: no secrets, each teacher’s own, gone at that teacher’s sign-out', async () => {
+    expect(journalDraft(sheet('41', '3'), { password: 'x' }, { year: '7' })).toBeNull();
+    expect(journalDraft(sheet('41', '3'), { marks: {} }, { year: '7', label: { token: 'y' } })).toBeNull();
+    expect(texts.size()).toBe(0);
+    // Unreadable or tampered texts are dropped, never put into the store.
+    texts.set('junk', '{"key":');
+    texts.set(
+      draftKeyText(sheet('41', '9')),
+      JSON.stringify({ key: 'other', teacher: '41', savedAt: NOW, record: null }),
+    );
+    const foreign = { ...record(NOW, { 11: 0 }), key: draftKeyText(sheet('41', '8')), teacher: '42' };
+    texts.set(
+      foreign.key,
+      JSON.stringify({ key: foreign.key, teacher: '41', savedAt: NOW, record: foreign }),
+    );
+
+    journalDraft(sheet('41', '3'), { marks: { 11: 0 } }, { year: '7', now: NOW });
+    journalDraft(sheet('41', '4'), { marks: { 12: 0 } }, { year: '6', now: NOW });
+    journalDraft(sheet('42', '3'), { marks: { 13: 0 } }, { year: '7', now: NOW });
+    // The list merges the teacher's own entries; one of another school year waits in the store.
+    expect((await listDrafts('41', { year: '7', now: NOW })).map((d) => d.classId)).toEqual(['3']);
+    expect((await store.list('41')).map((d) => d.classId).sort()).toEqual(['3', '4']);
+    expect(await store.list('42')).toEqual([]);
+    expect(texts.names()).toEqual([draftKeyText(sheet('42', '3'))]);
+
+    journalDraft(sheet('41', '5'), { marks: {} }, { year: '7', now: NOW });
+    await signOut();
+    expect(await store.list('41')).toEqual([]);
+    expect(texts.names()).toEqual([draftKeyText(sheet('42', '3'))]);
+  });
+
+  it('keeps a change the store never finished writing (the page unloaded), and a removal too', async () => {
+    // Writes abort, as IndexedDB's do when the page unloads under them.
+    const put = store.put.bind(store);
+    const remove = store.remove.bind(store);
+    store.put = () => Promise.reject(new Error('aborted'));
+    store.remove = () => Promise.reject(new Error('aborted'));
+    const key = sheet('41', '3');
+    const { result, unmount } = renderHook(() => useDraft<{ marks: Record<string, number> }>(key));
+    await vi.waitFor(() => expect(result.current.stored).toBeNull());
+    act(() => result.current.save({ marks: { 11: 0 } }));
+    // In the journal before the write's delay has passed.
+    expect(texts.size()).toBe(1);
+    window.dispatchEvent(new Event('pagehide'));
+    await draftWritesSettled();
+    unmount();
+    await draftWritesSettled();
+    expect(store.size()).toBe(0);
+
+    // The next page's store works again: it finds the change.
+    store.put = put;
+    store.remove = remove;
+    expect((await readDraft(key, { year: '7' }))?.data).toEqual({ marks: { 11: 0 } });
+    expect(texts.size()).toBe(0);
+
+    // The send was confirmed and the draft removed, but the removal never landed: it stays removed.
+    store.remove = () => Promise.reject(new Error('aborted'));
+    const again = renderHook(() => useDraft<{ marks: Record<string, number> }>(key));
+    await vi.waitFor(() => expect(again.result.current.stored?.data).toEqual({ marks: { 11: 0 } }));
+    await act(() => again.result.current.remove());
+    again.unmount();
+    expect(store.size()).toBe(1);
+    store.remove = remove;
+    expect(await readDraft(key, { year: '7' })).toBeNull();
+    expect(store.size()).toBe(0);
+  });
+
+  it('lets a change go once the store holds it, never a newer one that replaced it', async () => {
+    const key = sheet('41', '3');
+    const { result, unmount } = renderHook(() => useDraft<{ marks: Record<string, number> }>(key, 20));
+    await vi.waitFor(() => expect(result.current.stored).toBeNull());
+    // A device whose storage takes a moment: the next change comes while the first is written.
+    const put = store.put.bind(store);
+    const writes: (() => void)[] = [];
+    store.put = (next) =>
+      new Promise((resolve) => {
+        writes.push(() => resolve(put(next)));
+      });
+    act(() => result.current.save({ marks: { 11: 0 } }));
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    act(() => result.current.save({ marks: { 11: 1 } }));
+    writes[0]();
+    // The first change is in the store once the second one is being written.
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 0 } });
+    expect(texts.size()).toBe(1);
+    expect(JSON.parse(texts.get(texts.names()[0]) ?? '{}').record.data).toEqual({ marks: { 11: 1 } });
+    writes[1]();
+    await draftWritesSettled();
+    store.put = put;
+    unmount();
+    expect(texts.size()).toBe(0);
     expect((await store.list('41'))[0].data).toEqual({ marks: { 11: 1 } });
   });
 });

@@ -1,5 +1,11 @@
 /** Unsent form input kept on the device: what a form changed, keyed by teacher, form and identity. */
-import { draftStore, type DraftRecord } from '../../platform/drafts';
+import {
+  draftInTurn,
+  draftJournal,
+  draftStore,
+  type DraftJournalEntry,
+  type DraftRecord,
+} from '../../platform/drafts';
 
 export type { DraftRecord } from '../../platform/drafts';
 
@@ -81,8 +87,40 @@ export function isUsable(record: DraftRecord, { year, now = Date.now() }: DraftC
   return !isStale(record, now) && !(record.year && year && record.year !== year);
 }
 
+/**
+ * Whether a journal entry replaces what the store holds: the store's record wins only when it is
+ * newer (another tab wrote it later); a removal with nothing stored has nothing to do.
+ */
+export function journalWins(stored: DraftRecord | undefined, entry: DraftJournalEntry): boolean {
+  if (!stored) return entry.record !== null;
+  return entry.savedAt >= stored.savedAt;
+}
+
+/**
+ * Moves the journal's entries of one draft or one teacher into the store, in turn with the writes
+ * asked before, and drops each once the store has it.
+ */
+async function mergeJournal(match: { key: string } | { teacher: string }): Promise<void> {
+  const entries = draftJournal().entries(match);
+  if (entries.length === 0) return;
+  let moved = false;
+  await draftInTurn(async () => {
+    for (const { entry, text } of entries) {
+      const stored = await draftStore().get(entry.key);
+      if (journalWins(stored, entry)) {
+        if (entry.record) await draftStore().put(entry.record);
+        else await draftStore().remove(entry.key);
+        moved = true;
+      }
+      draftJournal().settle(entry.key, text);
+    }
+  });
+  if (moved) changed();
+}
+
 /** The form's draft, or null; one that can no longer be used is removed without a word. */
 export async function readDraft(key: DraftKey, context: DraftContext): Promise<DraftRecord | null> {
+  await mergeJournal({ key: draftKeyText(key) });
   const record = await draftStore().get(draftKeyText(key));
   if (!record) return null;
   if (isUsable(record, context)) return record;
@@ -93,13 +131,16 @@ export async function readDraft(key: DraftKey, context: DraftContext): Promise<D
   return null;
 }
 
-export async function writeDraft(
+type WriteContext = DraftContext & { label?: Record<string, string> };
+
+/** The record a draft is kept as; throws when `data` or `label` holds a secret. */
+function draftRecord(
   key: DraftKey,
   data: unknown,
-  { year, label = {}, now = Date.now() }: DraftContext & { label?: Record<string, string> },
-): Promise<void> {
+  { year, label = {}, now = Date.now() }: WriteContext,
+): DraftRecord {
   if (holdsSecret(data) || holdsSecret(label)) throw new Error('a draft never holds credentials');
-  await draftStore().put({
+  return {
     key: draftKeyText(key),
     teacher: key.teacher,
     form: key.form,
@@ -109,7 +150,11 @@ export async function writeDraft(
     classId: key.classId ?? '',
     label,
     data,
-  });
+  };
+}
+
+export async function writeDraft(key: DraftKey, data: unknown, context: WriteContext): Promise<void> {
+  await draftStore().put(draftRecord(key, data, context));
   changed();
 }
 
@@ -118,8 +163,32 @@ export async function removeDraft(key: DraftKey): Promise<void> {
   changed();
 }
 
+/**
+ * Keeps a change of the draft (`data`, or null for its removal) in the journal at once, under the
+ * same rules as the store; `writeDraft` or `removeDraft` with the same `now` follows, then
+ * `settleJournal` with the text answered. Null when nothing was kept (a secret, a full storage).
+ */
+export function journalDraft(key: DraftKey, data: unknown, context: WriteContext): string | null {
+  const now = context.now ?? Date.now();
+  let record: DraftRecord | null = null;
+  if (data !== null) {
+    try {
+      record = draftRecord(key, data, { ...context, now });
+    } catch {
+      return null;
+    }
+  }
+  return draftJournal().write({ key: draftKeyText(key), teacher: key.teacher, savedAt: now, record });
+}
+
+/** The store now holds the change `journalDraft` kept as `text`: the journal lets it go. */
+export function settleJournal(key: DraftKey, text: string): void {
+  draftJournal().settle(draftKeyText(key), text);
+}
+
 /** The teacher's usable drafts, newest first; stale ones are removed. */
 export async function listDrafts(teacher: string, context: DraftContext): Promise<DraftRecord[]> {
+  await mergeJournal({ teacher });
   const records = await draftStore().list(teacher);
   const stale = records.filter((record) => isStale(record, context.now));
   await Promise.all(stale.map((record) => draftStore().remove(record.key)));
@@ -134,6 +203,7 @@ export async function dropDraftsOfOtherClasses(
   classIds: readonly (string | number | null | undefined)[],
 ): Promise<void> {
   const known = new Set(classIds.filter((id) => id != null).map(String));
+  await mergeJournal({ teacher });
   const records = await draftStore().list(teacher);
   await Promise.all(
     records

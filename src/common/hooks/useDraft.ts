@@ -2,11 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { academicYearForRequest } from '../../api/session';
 import { debug } from '../../lib/log';
 import { markUnsent } from '../../platform/unsentForms';
+import { draftInTurn, draftWritesSettled } from '../../platform/drafts';
 import {
   draftKeyOf,
   draftKeyText,
+  journalDraft,
   readDraft,
   removeDraft,
+  settleJournal,
   writeDraft,
   type DraftKey,
   type DraftRecord,
@@ -24,30 +27,47 @@ export interface DraftBinding<T> {
   remove(): Promise<void>;
 }
 
-// Writes of every form run one after another, so a removal never lands before an older write.
-let queue: Promise<unknown> = Promise.resolve();
-function enqueue(work: () => Promise<unknown>): Promise<void> {
-  const next = queue.then(work).catch((fault: unknown) => debug('draft storage failed', fault));
-  queue = next;
-  return next.then(() => undefined);
-}
-
 /** Settles once every draft write asked for so far is on disk (tests, sign-out). */
-export function draftWritesSettled(): Promise<void> {
-  return queue.then(() => undefined);
-}
+export { draftWritesSettled };
+
+// Writes of every form run one after another, so a removal never lands before an older write.
+const enqueue = (work: () => Promise<unknown>): Promise<void> =>
+  draftInTurn(() => work().catch((fault: unknown) => debug('draft storage failed', fault)));
 
 interface Pending {
   key: DraftKey;
   data: unknown;
   label?: Record<string, string>;
+  savedAt: number;
+  /** The school year the form was opened in; null when not known yet (asked on writing). */
+  year: string | null;
+  /** The journal's text of this change, let go once the store holds it. */
+  journaled: string | null;
+}
+
+/**
+ * Keeps a change in the journal at once (the store's write a moment later may never finish, when
+ * the page unloads first) and answers it to be written.
+ */
+function pendingChange(
+  key: DraftKey,
+  data: unknown,
+  year: string | null,
+  label?: Record<string, string>,
+): Pending {
+  const savedAt = Date.now();
+  const journaled = year === null ? null : journalDraft(key, data, { year, label, now: savedAt });
+  return { key, data, label, savedAt, year, journaled };
 }
 
 function flushPending(pending: Pending): Promise<void> {
   return enqueue(async () => {
-    const year = await academicYearForRequest();
     if (pending.data === null) await removeDraft(pending.key);
-    else await writeDraft(pending.key, pending.data, { year, label: pending.label });
+    else {
+      const year = pending.year ?? (await academicYearForRequest());
+      await writeDraft(pending.key, pending.data, { year, label: pending.label, now: pending.savedAt });
+    }
+    if (pending.journaled !== null) settleJournal(pending.key, pending.journaled);
   });
 }
 
@@ -63,6 +83,8 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
   const [read, setRead] = useState<{ key: string; record: DraftRecord | null } | null>(null);
   const pending = useRef<Pending | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The school year the draft was read for, so a change is journaled without waiting for it.
+  const year = useRef<string | null>(null);
   // This form in the list of forms with unsent changes (unsentForms.ts).
   const [form] = useState(() => ({}));
 
@@ -71,7 +93,10 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
     if (!target) return;
     let live = true;
     void academicYearForRequest()
-      .then((year) => readDraft(target, { year }))
+      .then((chosen) => {
+        year.current = chosen;
+        return readDraft(target, { year: chosen });
+      })
       .catch((fault: unknown) => {
         debug('draft read failed', fault);
         return null;
@@ -98,7 +123,7 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
         const target = stableKey;
         if (!target) return;
         markUnsent(form, data !== null);
-        pending.current = { key: target, data, label };
+        pending.current = pendingChange(target, data, year.current, label);
         if (timer.current) clearTimeout(timer.current);
         timer.current = setTimeout(() => void flush(), delay);
       },
@@ -109,7 +134,7 @@ export function useDraft<T>(key: DraftKey | null, delay = DRAFT_DELAY_MS): Draft
         pending.current = null;
         const target = stableKey;
         if (!target) return Promise.resolve();
-        return enqueue(() => removeDraft(target));
+        return flushPending(pendingChange(target, null, year.current));
       },
     };
     // A new binding for each key, so the old key's pending draft is written when it changes.

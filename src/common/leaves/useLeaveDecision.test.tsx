@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import type { FailureKind } from '../../api/failure';
+import { ACCEPT_REJECT, acceptRejectReducer, sendInitialState } from './acceptRejectSlice';
 import { useLeaveDecision, type DecisionSlice } from './useLeaveDecision';
 
 afterEach(() => dismissAlert());
@@ -8,12 +10,18 @@ afterEach(() => dismissAlert());
 function setup() {
   const send = vi.fn();
   const onSent = vi.fn();
+  const onFailed = vi.fn();
   const hook = renderHook(
-    ({ slice }: { slice: DecisionSlice }) => useLeaveDecision({ slice, approvedBy: 12, send, onSent }),
-    { initialProps: { slice: { message: null, isSent: false } as DecisionSlice } },
+    ({ slice }: { slice: DecisionSlice }) =>
+      useLeaveDecision({ slice, approvedBy: 12, send, onSent, onFailed }),
+    { initialProps: { slice: sendInitialState as DecisionSlice } },
   );
-  return { send, onSent, hook };
+  return { send, onSent, onFailed, hook };
 }
+
+/** The slice as the store leaves it after a decision's answer. */
+const answered = (action: { type: string; message: string; kind?: FailureKind }) =>
+  acceptRejectReducer(acceptRejectReducer(sendInitialState, { type: ACCEPT_REJECT.FETCHING }), action);
 
 describe('the leave decision', () => {
   it.each([
@@ -45,14 +53,35 @@ describe('the leave decision', () => {
   });
 
   it.each([
-    ['a success reloads on "OK"', true, 1],
-    ['a refusal only tells', false, 0],
-  ])('tells every answer of the slice, also one it did not ask for: %s', (_name, isSent, reloads) => {
-    const { onSent, hook } = setup();
-    hook.rerender({ slice: { message: 'Leave request approved successfully.', isSent } });
-    expect(getAlert()?.message).toBe('Leave request approved successfully.');
-    expect(onSent).not.toHaveBeenCalled();
-    act(() => pressAlertButton(getAlert()!.id, 0));
-    expect(onSent).toHaveBeenCalledTimes(reloads);
-  });
+    [
+      'a success reloads on "OK"',
+      ACCEPT_REJECT.SUCCESS,
+      'Leave request approved successfully.',
+      undefined,
+      1,
+      0,
+    ],
+    // An earlier send got through: the rows are asked for again to show what the server holds.
+    [
+      'a refusal tells it and reloads',
+      ACCEPT_REJECT.FAILURE,
+      'This leave request has already been decided.',
+      'refused',
+      0,
+      1,
+    ],
+    ['a decision never sent only tells', ACCEPT_REJECT.FAILURE, 'No Internet Connection.', 'notSent', 0, 0],
+  ] as const)(
+    'tells every answer of the slice, also one it did not ask for: %s',
+    (_name, type, message, kind, reloads, refreshes) => {
+      const { onSent, onFailed, hook } = setup();
+      hook.rerender({ slice: answered({ type, message, kind }) });
+      expect(getAlert()?.message).toBe(message);
+      expect(onSent).not.toHaveBeenCalled();
+      expect(onFailed).not.toHaveBeenCalled();
+      act(() => pressAlertButton(getAlert()!.id, 0));
+      expect(onSent).toHaveBeenCalledTimes(reloads);
+      expect(onFailed).toHaveBeenCalledTimes(refreshes);
+    },
+  );
 });

@@ -8,10 +8,13 @@ import { usePagedList } from './usePagedList';
 
 const END = 'No more study material.';
 
-function setup() {
+/** Pages up to `filled` come with a row; any later one fails with END. */
+function setup(filled = 1) {
   const nav = createTestNavigator();
   const load = vi.fn(async (page: number): Promise<FetchOutcome<DataPayload>> =>
-    page === 1 ? { ok: true, payload: { data: [{ id: 1 }] } } : failedOutcome(requestFailure('refused', END)),
+    page <= filled
+      ? { ok: true, payload: { data: [{ id: page }] } }
+      : failedOutcome(requestFailure('refused', END)),
   );
   const view = renderHook(() => usePagedList(nav.navigator, load, () => undefined));
   const screen = (id: 'willAppear' | 'willDisappear') =>
@@ -19,10 +22,28 @@ function setup() {
   const askNext = async () => {
     await act(async () => view.result.current.onEndReached());
   };
-  return { ...view, load, screen, askNext };
+  const asked = () => load.mock.calls.map(([page]) => page);
+  return { ...view, load, screen, askNext, asked };
 }
 
 afterEach(() => dismissSnackbar());
+
+describe('the pages a list asks for', () => {
+  it('asks page 1 when shown, then the page after the last one that came with rows', async () => {
+    const list = setup(2);
+    await act(async () => undefined);
+    expect(list.asked()).toEqual([1]);
+    await list.askNext();
+    list.load.mockResolvedValueOnce({ ok: true, payload: { data: [] } });
+    await list.askNext();
+    expect(list.asked()).toEqual([1, 2, 3]);
+    // Page 3 came back empty, then failed: it is asked again each time, no page after it.
+    await list.askNext();
+    await list.askNext();
+    expect(list.asked()).toEqual([1, 2, 3, 3, 3]);
+    expect(getSnackbar()?.text).toBe(END);
+  });
+});
 
 describe("a paged list's end-of-list snackbar", () => {
   it('goes when another screen covers the list, and a page failing while covered says nothing', async () => {
@@ -40,6 +61,8 @@ describe("a paged list's end-of-list snackbar", () => {
     list.screen('willAppear');
     await list.askNext();
     expect(getSnackbar()?.text).toBe(END);
+    // The failed page is asked again each time, never skipped.
+    expect(list.asked()).toEqual([1, 2, 2, 2]);
   });
 
   it("takes down only its own bar: another screen's bar stays, when covered and when closed", async () => {

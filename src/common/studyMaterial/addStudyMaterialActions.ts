@@ -5,11 +5,20 @@
 import {
   addStudyMaterialData,
   addStudyMaterialVideoData,
+  getStudyMaterialList,
   getUploadVideoFile,
 } from '../../api/endpoints/elibrary';
-import { addHomeworkData, addReviewData, editHomeworkData } from '../../api/endpoints/homework';
+import {
+  addHomeworkData,
+  addReviewData,
+  editHomeworkData,
+  getDateListHW,
+  getStudentsListHW,
+} from '../../api/endpoints/homework';
 import type { UploadProgress } from '../../api/client';
+import { rowsOfReply, sendOnce, sentSince, type LookUp } from '../../api/sendOnce';
 import { textOf, type Envelope, type Fields, type Id } from '../../api/types';
+import { strings } from '../../lib/strings';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
@@ -20,14 +29,136 @@ const saved = (body: Envelope): SavePayload => ({
   ...(body.job_request_id !== undefined && { job_request_id: body.job_request_id as Id | null }),
 });
 
-const save = (api: (fields: Fields) => ReturnType<typeof addStudyMaterialData>) =>
+type Save = (fields: Fields) => ReturnType<typeof addStudyMaterialData>;
+
+const save = (api: Save) =>
   createFetchAction(ADD_STUDY_MAT, (fields: Fields) => api({ ...fields }), { success: saved });
 
-export const addStudyMaterialRequest = save(addStudyMaterialData);
-export const addStudyMaterialRequestVideo = save(addStudyMaterialVideoData);
-export const addHomeworkRequest = save(addHomeworkData);
+/** A create, sent once: after a lost reply its outcome is looked up (see `sendOnce`). */
+const saveOnce = <R = Fields>(
+  api: Save,
+  lookUp: (fields: Fields, request: R, since: number) => LookUp | null,
+  unsure: string,
+  /** The fields sent, of a request that carries more. */
+  fieldsOf: (request: R) => Fields = (request) => request as Fields,
+) =>
+  createFetchAction(
+    ADD_STUDY_MAT,
+    (request: R) => {
+      const since = Date.now();
+      const fields = fieldsOf(request);
+      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure);
+    },
+    { success: saved },
+  );
+
+const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim();
+const idSet = (text: unknown) =>
+  String(text ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+    .sort()
+    .join(',');
+
+/**
+ * The study material just saved, on the list's first page (newest first): this teacher's item with
+ * the title, kind, subject, category and file sent (a file's stored name is new for every upload).
+ * An edit is found as its own record holding what was sent.
+ */
+const materialInList = (fields: Fields) => async () => {
+  const rows = rowsOfReply(
+    await getStudyMaterialList({
+      user_member_id: fields.faculty_id,
+      tutor_id: fields.tutor_id,
+      page: 1,
+      limit: '10',
+    }),
+  );
+  const editing = fields.study_material_id !== undefined;
+  const row = rows.find(
+    (item) =>
+      (editing ? same(item.id, fields.study_material_id) : same(item.created_by_id, fields.created_by)) &&
+      same(item.title, fields.title) &&
+      same(item.description, fields.description) &&
+      same(item.type, fields.type) &&
+      same(item.subject_id, fields.subject_id) &&
+      same(item.class_category_id, fields.class_category_id) &&
+      same(item.file_name, fields.file_name) &&
+      (String(fields.type) !== '2' || same(item.file_url, fields.file_url)),
+  );
+  return row ? { status: true, message: '', data: row, study_material_id: row.id as Id } : null;
+};
+
+export const addStudyMaterialRequest = saveOnce(
+  addStudyMaterialData,
+  materialInList,
+  strings.unsure_material,
+);
+export const addStudyMaterialRequestVideo = saveOnce(
+  addStudyMaterialVideoData,
+  materialInList,
+  strings.unsure_material,
+);
+
+/** The homework just saved, in the dates list of its class and subject: same text, same students, just now. */
+const homeworkInList = (fields: Fields, _request: Fields, since: number) => async () => {
+  const rows = rowsOfReply(
+    await getDateListHW({
+      class_id: fields.class_id,
+      subject_id: fields.subject_id,
+      faculty_id: fields.faculty_id,
+    }),
+  );
+  const attached = (() => {
+    try {
+      const list: unknown = JSON.parse(String(fields.attachments ?? '[]'));
+      return Array.isArray(list) ? list.length : 0;
+    } catch {
+      return 0;
+    }
+  })();
+  const row = rows.find(
+    (item) =>
+      same(item.description, fields.description) &&
+      idSet(item.students_ids) === idSet(fields.student_ids) &&
+      (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
+      sentSince(item.datetime, since),
+  );
+  return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
+};
+
+export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, strings.unsure_homework);
 export const editHomeworkRequest = save(editHomeworkData);
-export const addReviewRequest = save(addReviewData);
+
+/** A review's fields, and where it shows: the student list of that homework (never sent). */
+type ReviewPlace = { class_id: Id | undefined; date_id: Id | undefined };
+export type ReviewSave = { [name: string]: Fields[string] | ReviewPlace; lookIn?: ReviewPlace };
+
+/** The review on the homework's student list: this answer reviewed with the comment and stars sent. */
+const reviewInList = (fields: Fields, { lookIn }: ReviewSave) =>
+  lookIn
+    ? async () => {
+        const rows = rowsOfReply(
+          await getStudentsListHW({ class_id: lookIn.class_id, date_id: lookIn.date_id }),
+        );
+        const row = rows.find((item) => same(item.homework_assign_id, fields.homework_assign_id));
+        if (!row) throw new Error('the answer is not listed');
+        const reviewed =
+          same(row.status, 'Completed') &&
+          same(row.review_comment, fields.review_comment) &&
+          same(row.no_of_stars, fields.no_of_star);
+        return reviewed ? { status: true, message: strings.review_found_saved, data: {} } : null;
+      }
+    : null;
+
+export const addReviewRequest = saveOnce<ReviewSave>(
+  addReviewData,
+  reviewInList,
+  strings.unsure_review,
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  ({ lookIn, ...fields }) => fields as Fields,
+);
 
 export interface VideoUpload {
   tutor_id: Id | undefined;

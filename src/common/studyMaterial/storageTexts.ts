@@ -7,4 +7,7 @@ export const storageTexts = {
   denied: 'Permission Denied!',
   noSize: 'There is some issue. We have noted issue...please try after sometime [Error-v107]',
   loadingContent: 'Loading content...',
+  /** A file kept on the device that the browser cannot show itself: "Saved <name>", with "Open". */
+  saved: 'Saved',
+  open: 'Open',
 } as const;

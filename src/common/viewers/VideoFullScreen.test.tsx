@@ -37,15 +37,29 @@ describe('the video screen', () => {
     expect(size).not.toHaveBeenCalled();
   });
 
-  it('asks the size for the stored object and says [Error-v107] when it is 0; OK goes back', async () => {
+  it('asks the size under the local name and says [Error-v107] when it is 0; OK goes back', async () => {
     const size = vi.spyOn(storage, 'objectSize').mockResolvedValue(0);
     const { navigator } = open();
     await waitFor(() => expect(getAlert()?.title).toContain('[Error-v107]'));
-    expect(size.mock.calls[0][2]).toBe('2041_a9Xk_1.mp4');
+    expect(size.mock.calls.map((call) => call[2])).toEqual(['Number Line Animation.mp4']);
     expect(screen.getByRole('status')).toHaveTextContent('Loading Content...0%');
     getAlert()?.buttons[0].onPress?.();
     expect(navigator.pop).toHaveBeenCalled();
     expect(store.names()).toEqual([]);
+  });
+
+  it('asks the stored name when the store has no object under the local name', async () => {
+    const missing = new storage.StorageError(
+      'The specified key does not exist.',
+      'refused',
+      404,
+      '',
+      'NoSuchKey',
+    );
+    const size = vi.spyOn(storage, 'objectSize').mockRejectedValueOnce(missing).mockResolvedValueOnce(0);
+    open();
+    await waitFor(() => expect(getAlert()?.title).toContain('[Error-v107]'));
+    expect(size.mock.calls.map((call) => call[2])).toEqual(['Number Line Animation.mp4', '2041_a9Xk_1.mp4']);
   });
 
   it('shows why a size request failed and keeps no file', async () => {

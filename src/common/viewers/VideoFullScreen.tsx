@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
 import { useScreenAlerts } from '../hooks/useScreenAlerts';
 import { baseName, downloadFile, fileExists, playableAddress } from '../../platform/downloads';
-import { objectSize, storedName } from '../../platform/objectStorage';
+import { objectSize, storedName, withFirstStoredKey } from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
 import type { StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import { useOnScreen, useStableCallback } from '../hooks/screenHooks';
@@ -72,12 +72,10 @@ export default function VideoFullScreen({
     });
     if (answer !== 'granted') return fail(storageTexts.denied, storageTexts.permissionToShow);
     try {
-      // The size is asked for the stored object itself: the last segment of its address.
-      const size = await objectSize(
-        { accessKey, secretKey },
-        studyMaterialBucket(),
-        storedName(studyMatData.file_url),
-        controller.signal,
+      // The size is asked for the object under the video's local name first, and under its stored
+      // name (the last segment of its address) where the store has no object of that name.
+      const size = await withFirstStoredKey([name, storedName(studyMatData.file_url)], (key) =>
+        objectSize({ accessKey, secretKey }, studyMaterialBucket(), key, controller.signal),
       );
       if (size <= 0) return fail(storageTexts.noSize);
       setProgress(0);

@@ -73,4 +73,40 @@ describe('InputField', () => {
     expect(input).toHaveValue('');
     expect(onChangeValue).toHaveBeenCalledWith('');
   });
+
+  it('a controlled field follows the form, an empty value included, but not while typed in', async () => {
+    const onChangeValue = vi.fn();
+    const field = (value: string) => (
+      <InputField placeholder="File" controlled value={value} onChangeValue={onChangeValue} />
+    );
+    const { rerender } = render(field('report.pdf'));
+    const input = screen.getByLabelText('File');
+    rerender(field(''));
+    expect(input).toHaveValue('');
+    rerender(field('notes.pdf'));
+    expect(input).toHaveValue('notes.pdf');
+    await userEvent.click(input);
+    await userEvent.type(input, 'x');
+    expect(onChangeValue).toHaveBeenLastCalledWith('notes.pdfx');
+    rerender(field('notes.pdfx'));
+    // A value arriving while the teacher types leaves the text; the form is told it again on leaving.
+    onChangeValue.mockClear();
+    rerender(field(''));
+    expect(input).toHaveValue('notes.pdfx');
+    act(() => input.blur());
+    expect(onChangeValue).toHaveBeenCalledWith('notes.pdfx');
+    rerender(field(''));
+    rerender(field('other'));
+    expect(input).toHaveValue('other');
+  });
+
+  it('counts the characters against its limit when asked to', async () => {
+    render(<InputField placeholder="Title" counter maxLength={5} />);
+    const input = screen.getByLabelText('Title');
+    expect(screen.getByText('0/5')).toBeInTheDocument();
+    await userEvent.type(input, 'abcdefg');
+    expect(input).toHaveValue('abcde');
+    expect(screen.getByText('5/5')).toHaveClass('w-field__counter--full');
+    expect(screen.getByText('5/5')).toHaveTextContent('Limit reached');
+  });
 });

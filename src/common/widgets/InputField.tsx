@@ -7,6 +7,7 @@ import {
   useState,
   type ChangeEvent,
   type CSSProperties,
+  type FocusEvent,
   type InputHTMLAttributes,
   type KeyboardEvent,
   type Ref,
@@ -63,8 +64,19 @@ export interface InputFieldProps extends NativeProps {
   multiline?: boolean;
   /** Hides the text at first and offers the eye toggle. */
   showPassword?: boolean;
-  /** Replaces the text when it is non-empty and differs; an empty value never clears what is there. */
+  /**
+   * Replaces the text when it is non-empty and differs; an empty value never clears what is there
+   * (unless `controlled`).
+   */
   value?: string | null;
+  /**
+   * The field shows `value` as the form holds it, an empty one included, so a form can empty it.
+   * While the teacher is typing in it, a different value from outside does not overwrite the text:
+   * the text stands and is reported again through `onChangeValue` when the field is left.
+   */
+  controlled?: boolean;
+  /** With `maxLength`: shows how many characters are used of the limit under the field. */
+  counter?: boolean;
   /** false makes the field read-only. */
   editable?: boolean;
   returnKeyType?: ReturnKeyType;
@@ -82,6 +94,9 @@ const SHAKE: Keyframe[] = [
   { transform: 'translateX(5px)' },
   { transform: 'translateX(0)' },
 ];
+
+/** Said beside the counter once the text is as long as the field takes. */
+export const LIMIT_REACHED = 'Limit reached';
 
 function prefersReducedMotion(): boolean {
   return (
@@ -103,6 +118,8 @@ export function InputField({
   multiline = false,
   showPassword,
   value,
+  controlled = false,
+  counter = false,
   editable,
   returnKeyType,
   onSubmitEditing,
@@ -115,13 +132,19 @@ export function InputField({
   const [text, setText] = useState<string | undefined>(value || undefined);
   const [hidden, setHidden] = useState(Boolean(showPassword));
   const [seenValue, setSeenValue] = useState(value);
+  const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const errorId = useId();
 
+  const typing = focused && editable !== false && !native.disabled;
   if (value !== seenValue) {
     setSeenValue(value);
-    if (value && value !== text) setText(value);
+    if (controlled) {
+      const next = value ?? '';
+      // While the teacher types, the text stands; the form is told it again when the field is left.
+      if (next !== (text ?? '') && !typing) setText(next);
+    } else if (value && value !== text) setText(value);
   }
 
   const changeText = useCallback(
@@ -180,7 +203,18 @@ export function InputField({
     value: text ?? '',
     onChange,
     onKeyDown,
+    onFocus: (event: FocusEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+      setFocused(true);
+      native.onFocus?.(event);
+    },
+    onBlur: (event: FocusEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+      setFocused(false);
+      if (controlled && (value ?? '') !== (text ?? '')) onChangeValue?.(text ?? '');
+      native.onBlur?.(event);
+    },
   };
+  const limit = counter && native.maxLength !== undefined && native.maxLength > 0 ? native.maxLength : 0;
+  const used = (text ?? '').length;
 
   const icon = iconName ? <Icon name={iconName} size={iconSize} className="w-field__icon" /> : null;
   const classes = [
@@ -231,6 +265,15 @@ export function InputField({
           </button>
         ) : null}
       </div>
+      {limit ? (
+        <p
+          className={used >= limit ? 'w-field__counter w-field__counter--full' : 'w-field__counter'}
+          aria-live={used >= limit ? 'polite' : 'off'}
+        >
+          {`${used}/${limit}`}
+          {used >= limit ? <span className="w-field__counter-note"> {LIMIT_REACHED}</span> : null}
+        </p>
+      ) : null}
       {errorMessage ? (
         <p className="w-field__error" id={errorId} role="alert">
           {errorMessage}

@@ -1,4 +1,5 @@
 import { doChangePassword, doUpdatePassword } from '../../api/endpoints/account';
+import { sendOnce } from '../../api/sendOnce';
 import type { Envelope } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { EDIT_PASSWORD, type ChangePasswordRequest, type UpdatePasswordRequest } from './editPasswordSlice';
@@ -15,14 +16,17 @@ const confirmation = (body: Envelope) => ({
 /** The signed-in teacher's change of password (the old one is checked by the server). */
 export const doChangePasswordRequest = createFetchAction(
   EDIT_PASSWORD,
-  (request: ChangePasswordRequest) => doChangePassword(request),
+  // No request tells whether a new password took: a lost reply says which password may work now.
+  (request: ChangePasswordRequest) =>
+    sendOnce(() => doChangePassword(request), null, strings.unsure_password),
   { success: confirmation },
 );
 
 /** The new password of a teacher who verified a one-time code. */
 export const doUpdatePasswordRequest = createFetchAction(
   EDIT_PASSWORD,
-  (request: UpdatePasswordRequest) => doUpdatePassword(request),
+  (request: UpdatePasswordRequest) =>
+    sendOnce(() => doUpdatePassword(request), null, strings.unsure_password),
   { success: confirmation },
 );
 

@@ -4,10 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { doLogin } from '../../api/endpoints/account';
 import { configureSettings } from '../../api/settings';
 import type { User } from '../../api/types';
+import { colors } from '../../lib/theme';
 import { useNetwork } from '../../platform/network';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
 import { createAppStore } from '../../store';
 import { startSandbox, type RunningSandbox } from '../../test/sandbox';
+import { holidaySeeds } from '../../../sandbox/modules/attendanceSeed';
 import * as approved from '../leaves/approvedLeavesActions';
 import { getHolidayLeavesData } from '../leaves/holidayLeavesActions';
 import * as unApproved from '../leaves/unApprovedLeavesActions';
@@ -16,6 +18,7 @@ import { cancelLeaveRequest } from './cancelLeaveActions';
 import { rowsForSubmit } from './rowView';
 import { getStudentData } from './takeAttendanceActions';
 import { getTutorAttendance } from './viewAttendanceActions';
+import { LEAVE_DAY_COLOR } from './viewAttendanceSlice';
 
 let sandbox: RunningSandbox;
 let user: User;
@@ -99,23 +102,78 @@ describe('attendance and leaves through the app’s own client', () => {
 
     const standing = approvedReducers.data.find((r) => !r.is_cancel)!;
     await store.dispatch(cancelLeaveRequest({ leave_request_id: standing.leave_request_id as number }));
-    expect(store.getState().leaveCancelReducer).toMatchObject({ isSent: true });
+    expect(store.getState().leaveCancelReducer).toMatchObject({
+      isSent: true,
+      message: 'Leave has been cancelled successfully.',
+    });
+
+    // The server holds that leave (and no other) as cancelled, and the student is present today.
+    await store.dispatch(approved.getUnapprovedLeaveData(request));
+    const after = store.getState().approvedReducers.data;
+    const cancelled = (rows: typeof after) =>
+      rows
+        .filter((r) => r.is_cancel)
+        .map((r) => Number(r.leave_request_id))
+        .sort((a, b) => a - b);
+    expect(cancelled(after)).toEqual(
+      [...cancelled(approvedReducers.data), Number(standing.leave_request_id)].sort((a, b) => a - b),
+    );
+    await store.dispatch(getStudentData({ class_id: 101, date: today }, user.id));
+    expect(
+      store.getState().takeAttendanceReducer.data.find((row) => row.student_id === standing.student_id),
+    ).toMatchObject({ leave_status: 1, is_cancel: 1, is_selected: 1 });
   });
 
   it('answers a student’s month and the session’s holidays with their day marks', async () => {
     const store = createAppStore();
+    // Last month is recorded on every day but Sundays and its dated holiday.
+    const first = dayjs().subtract(1, 'month').startOf('month');
+    const daysOff = new Set(holidaySeeds(dayjs()).map((holiday) => holiday.date));
+    const schoolDays: string[] = [];
+    for (let day = first; day.isSame(first, 'month'); day = day.add(1, 'day')) {
+      const date = day.format('YYYY-MM-DD');
+      if (day.day() !== 0 && !daysOff.has(date)) schoolDays.push(date);
+    }
+    // Each day as its sheet shows it: student id to 1 present, 0 absent, 2 leave.
+    const recorded = new Map<string, Map<unknown, unknown>>();
+    for (const date of schoolDays) {
+      await store.dispatch(getStudentData({ class_id: 101, date }, user.id));
+      const rows = store.getState().takeAttendanceReducer.data;
+      recorded.set(date, new Map(rows.map((row) => [row.student_id, row.is_selected])));
+    }
+
     await store.dispatch(getTutorAttendance({ class_id: 101, date: today }));
-    const student = store.getState().viewAttendanceReducer.students[0];
+    // A student absent on some day, so the month shows more than one state.
+    const student = store
+      .getState()
+      .viewAttendanceReducer.students.find((s) =>
+        schoolDays.some((d) => recorded.get(d)!.get(s.student_id) === 0),
+      )!;
     await store.dispatch(
       getTutorAttendance({
         class_id: 101,
-        date: dayjs().subtract(1, 'month').format('YYYY-MM-DD'),
+        date: first.add(9, 'day').format('YYYY-MM-DD'),
         student_id: student.student_id!,
       }),
     );
     const month = store.getState().viewAttendanceReducer;
-    expect(Object.keys(month.schedules).length).toBeGreaterThan(10);
-    expect(Number(month.data?.total_working_days)).toBeGreaterThan(10);
+    const states = schoolDays.map((date) => recorded.get(date)!.get(student.student_id));
+    const colour: Record<string, string> = { 1: colors.green, 0: colors.error, 2: LEAVE_DAY_COLOR };
+    expect(month.schedules).toEqual(
+      Object.fromEntries(
+        schoolDays.map((date, index) => [
+          date,
+          { selected: true, disableTouchEvent: true, selectedColor: colour[String(states[index])] },
+        ]),
+      ),
+    );
+    const count = (state: number) => states.filter((s) => s === state).length;
+    expect(month.data).toMatchObject({
+      total_working_days: schoolDays.length,
+      total_presence: count(1),
+      total_absence: count(0),
+      total_leaves: count(2),
+    });
 
     await store.dispatch(getHolidayLeavesData({ user_id: user.user_id }));
     const holidays = store.getState().holidayLeavesReducer;

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ClassRecord, User } from '../../api/types';
 import { draftKeyText, type DraftKey } from '../../common/drafts/drafts';
-import { RestoreLine } from '../../common/drafts/RestoreLine';
-import { useDraft } from '../../common/hooks/useDraft';
+import { useFormDraft } from '../../common/drafts/useFormDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { useSliceChange } from '../../store/binding';
@@ -33,78 +32,65 @@ export function useAttendanceDraft({ user, classData, date, attendance, changeCh
       ? null
       : { teacher: String(teacher), form: 'attendance', identity: [classId, date], classId: String(classId) };
   const keyText = key ? draftKeyText(key) : null;
-  const draft = useDraft<AttendanceDraft>(key);
-  // The key whose rows the server has answered, and the key whose restored line was closed.
+  // The key whose rows the server has answered.
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const [closedKey, setClosedKey] = useState<string | null>(null);
-  const applied = useRef<string | null>(null);
+  // The marks the teacher changed on this class and day, as kept in the draft.
   const marks = useRef<Record<string, 0 | 1>>({});
   const sending = useRef(false);
   const answeredKey = useRef<string | null>(null);
+
+  const draft = useFormDraft<AttendanceDraft>({
+    key,
+    // An emptied or reloading sheet shows none of the teacher's marks.
+    ready: keyText !== null && loadedKey === keyText && attendance.isLoaded,
+    restore: (data) => {
+      marks.current = {};
+      for (const row of restoreMarks(attendance.data, data).changed) changeCheck(row);
+    },
+    discard: (removed) => {
+      marks.current = {};
+      void removed.then(reload);
+    },
+    line: (stored) => ({
+      text: strings.draft_marks_restored,
+      leftOut: restoreMarks(attendance.data, { marks: readMarks(stored.data) }).leftOut,
+      discardQuestion: strings.draft_discard_marks,
+    }),
+    staysOpen: true,
+  });
 
   useSliceChange(attendance, (slice, before) => {
     if (before.isLoading && !slice.isLoading) {
       if (sending.current) return;
       // Another class or day: its own draft goes over its rows.
-      if (answeredKey.current !== keyText) applied.current = null;
+      if (answeredKey.current !== keyText) marks.current = {};
       answeredKey.current = keyText;
       if (slice.isLoaded) setLoadedKey(keyText);
       // The same day loaded again (after a leave decision): the unsent marks stay on it.
-      if (applied.current === keyText && slice.isLoaded) {
+      if (draft.active() && slice.isLoaded) {
         for (const row of restoreMarks(slice.data, { marks: marks.current }).changed) changeCheck(row);
       }
       return;
     }
-    if (applied.current !== keyText || !slice.isLoaded) return;
+    if (!draft.active() || !slice.isLoaded) return;
     const found = markChanges(before.data, slice.data);
     if (Object.keys(found).length === 0) return;
     marks.current = { ...marks.current, ...found };
-    draft.save({ marks: marks.current }, { class: String(classData.title ?? ''), date });
+    draft.keep({ marks: marks.current }, { class: String(classData.title ?? ''), date });
   });
-
-  // Once both the rows and the stored draft are at hand, the draft goes over the rows it names.
-  const { stored } = draft;
-  useEffect(() => {
-    if (keyText === null || loadedKey !== keyText || stored === undefined || applied.current === keyText)
-      return;
-    applied.current = keyText;
-    marks.current = {};
-    if (stored) for (const row of restoreMarks(attendance.data, stored.data).changed) changeCheck(row);
-  }, [keyText, loadedKey, stored, attendance.data, changeCheck]);
 
   /** Follows a submit: a day the server took leaves no draft behind. */
   const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> => {
     sending.current = true;
-    const sentKey = keyText;
-    return outcome.then((result) => {
+    const sent = draft.track(outcome, () => {
+      marks.current = {};
+    });
+    return sent.finally(() => {
       sending.current = false;
-      if (result.ok) {
-        marks.current = {};
-        setClosedKey(sentKey);
-        void draft.remove();
-      }
-      return result;
     });
   };
 
-  const discard = () => {
-    marks.current = {};
-    setClosedKey(keyText);
-    void draft.remove().then(reload);
-  };
-
-  const showRestore = stored && loadedKey === keyText && closedKey !== keyText && attendance.isLoaded;
-  const restoreLine = showRestore ? (
-    <RestoreLine
-      text={strings.draft_marks_restored}
-      savedAt={stored.savedAt}
-      leftOut={restoreMarks(attendance.data, { marks: readMarks(stored.data) }).leftOut}
-      discardQuestion={strings.draft_discard_marks}
-      onDiscard={discard}
-    />
-  ) : null;
-
-  return { track, restoreLine };
+  return { track, restoreLine: draft.restoreLine };
 }
 
 /** "Present 27 · Absent 2 · Leave 1", as the sheet shows now. */

@@ -92,7 +92,10 @@ describe('the message step', () => {
       expect(screen.getAllByText(/^[ab]\.(pdf|png)$/).map((n) => n.textContent)).toEqual(['b.png', 'a.pdf']),
     );
     expect(screen.queryByText('Please attach file.')).not.toBeInTheDocument();
-    expect(vi.mocked(pickFile).mock.calls).toEqual([['document'], ['image']]);
+    expect(vi.mocked(pickFile).mock.calls).toEqual([
+      ['document', { checked: false }],
+      ['image', { checked: false }],
+    ]);
   });
 
   it('"Send" pressed twice sends once; a success without a text still confirms and returns', async () => {
@@ -184,5 +187,55 @@ describe('a restored message', () => {
     expect(field()).toHaveValue('');
     expect(screen.getByRole('button', { name: /Select Broadcast Type/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Discard' })).not.toBeInTheDocument();
+  });
+
+  it('says at once why a picked file cannot go, attaches nothing of it, and asks before back drops files', async () => {
+    const { navigator, back } = setup(2);
+    await fillIn(2);
+    // The caption counts against its limit as the text does.
+    expect(screen.getByLabelText('Type Your Caption')).toHaveAttribute('maxlength', '1000');
+    expect(screen.getByText(/^\d+\/1000$/)).toBeInTheDocument();
+    const big = new File(['x'], 'scan.pdf', { type: 'application/pdf' });
+    const cases = [
+      { uri: 'blob:1', name: 'scan.pdf', type: 'application/pdf', size: 10 * 1024 * 1024 + 1, file: big },
+      { uri: 'blob:2', name: 'setup.exe', type: 'application/x-msdownload', size: 10, file: big },
+      { uri: 'blob:3', name: 'clip.mp4', type: 'video/mp4', size: 10, file: big },
+    ];
+    const texts = [
+      'Files may be up to 10 MB each.',
+      'setup.exe cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+      'clip.mp4 cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+    ];
+    for (const [index, picked] of cases.entries()) {
+      vi.mocked(pickFile).mockResolvedValueOnce(picked);
+      fireEvent.click(screen.getByLabelText('Attach Files'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Choose Image from Library...' }));
+      await waitFor(() => expect(alertText()).toBe(texts[index]));
+      pressOk();
+    }
+    expect(screen.queryByRole('list', { name: 'Attached files' })).not.toBeInTheDocument();
+    // Nothing attached: back closes at once (the text and category are kept on the device).
+    back();
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+
+    const file = new File(['x'], 'a.pdf', { type: 'application/pdf' });
+    vi.mocked(pickFile).mockResolvedValueOnce({
+      uri: 'blob:a',
+      name: 'a.pdf',
+      type: file.type,
+      size: 1,
+      file,
+    });
+    fireEvent.click(screen.getByLabelText('Attach Files'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose File from Library...' }));
+    await screen.findByText('a.pdf');
+    back();
+    expect(alertText()).toBe('Discard your changes?');
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('a.pdf')).toBeInTheDocument();
+    back();
+    act(() => pressAlertButton(getAlert()!.id, 1));
+    expect(navigator.pop).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,19 +7,21 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { failureText, type UploadStep } from '../../common/uploads/uploadSequence';
+import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
+import { LIMIT_REACHED } from '../../common/widgets/InputField';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
-import { showAlert } from '../../platform/alert';
 import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { BroadcastType, type BroadcastKind } from './broadcastSlice';
 import type { BroadcastCategoryRecord } from './broadcastCatSlice';
 import * as broadcastCatActions from './broadcastCatActions';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
-import { buildBroadcastForm } from './broadcastForm';
+import { attachmentRefusal, buildBroadcastForm } from './broadcastForm';
 import * as sendBroadcastActions from './sendBroadcastActions';
 import { useComposeDraft } from './useComposeDraft';
 import './Broadcasts.css';
@@ -87,12 +89,9 @@ export function BroadcastMessages({
   const uploads = useUploads(closed.signal);
   const uploaded = media && uploads.progress?.measured ? uploads.progress.percent : undefined;
   // The text and category are kept on the device until the send is confirmed (files cannot be).
-  // The text field keeps what it shows when handed an empty value: a restore or a discard draws it anew.
-  const [fieldDrawn, setFieldDrawn] = useState(0);
   const restoreCompose = useStableCallback((text: string, option?: BroadcastCategoryRecord) => {
     setMessage(text);
     setBroadcastOption(option);
-    setFieldDrawn((count) => count + 1);
   });
   const draft = useComposeDraft({
     user,
@@ -112,6 +111,9 @@ export function BroadcastMessages({
       for (const file of attached.current) URL.revokeObjectURL(file.uri);
     },
   );
+
+  // An answer that arrives after the screen closed (a session ended on the send) shows nothing.
+  const showAlert = useScreenAlerts();
 
   // From the press of "Send" until its answer a second press sends nothing; every answer is told,
   // the same failure text again included, and a confirmed send returns to the root screen.
@@ -137,6 +139,12 @@ export function BroadcastMessages({
             }),
             onProgress: media ? ({ loaded, total }) => progress(loaded, total) : undefined,
             signal,
+            lookFor: {
+              faculty_id: user?.id,
+              tutor_id: user?.user_id,
+              message,
+              media: attachments.length > 0,
+            },
           }),
         ),
     };
@@ -156,13 +164,21 @@ export function BroadcastMessages({
     );
   });
 
+  // Attached files are never kept on the device (the text and category are): closing asks first.
+  useLeaveGuard(navigator, showUploadProgress || files.length > 0);
+
   useNavBarButtons(navigator, [{ id: 'save', title: 'Send' }], (id) => {
     if (id === 'save') send();
   });
 
   const attach = async (source: PickSource) => {
-    const picked = await pickFile(source);
-    if (!picked) return;
+    const picked = await pickFile(source, { checked: false });
+    if (!picked || closed.signal.aborted) return;
+    const refusal = attachmentRefusal(picked, attached.current.length);
+    if (refusal) {
+      showAlert(strings.app_name, refusal, [{ text: strings.OK }], { cancelable: false });
+      return;
+    }
     setFiles((before) => [picked, ...before]);
     setErrors((before) => ({ ...before, fileError: undefined }));
   };
@@ -191,11 +207,12 @@ export function BroadcastMessages({
         error={errors.broadcastCatError}
       />
       <InputField
-        key={`message-${fieldDrawn}`}
+        controlled
         className="compose__message"
         isLabel={false}
         multiline={!media}
         maxLength={MAX_MESSAGE}
+        counter={media}
         placeholder={media ? strings.type_caption : strings.type_message}
         value={message}
         onChangeValue={setMessage}
@@ -217,8 +234,14 @@ export function BroadcastMessages({
           }}
         />
       ) : (
-        <p className="compose__counter" aria-live="polite">
+        <p
+          className={
+            message.length >= MAX_MESSAGE ? 'compose__counter compose__counter--full' : 'compose__counter'
+          }
+          aria-live="polite"
+        >
           {message.length}/{MAX_MESSAGE}
+          {message.length >= MAX_MESSAGE ? <span> {LIMIT_REACHED}</span> : null}
         </p>
       )}
       {showUploadProgress ? (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBroadcastForm } from './broadcastForm';
+import { attachmentRefusal, buildBroadcastForm, MAX_ATTACHMENT_BYTES } from './broadcastForm';
 
 const file = (name: string, type: string) => ({ name, file: new File(['x'], name, { type }) });
 
@@ -47,5 +47,24 @@ describe('the broadcast send form', () => {
       files: [],
     });
     expect([...form.keys()]).toEqual(['user_id', 'user_member_id', 'student_ids', 'message', 'category_id']);
+  });
+});
+
+describe('which files a broadcast takes', () => {
+  const kind = (name: string) =>
+    `${name} cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.`;
+  it.each([
+    ['notes.pdf', 'application/pdf', MAX_ATTACHMENT_BYTES, 0, undefined],
+    ['notes.pdf', 'application/pdf', MAX_ATTACHMENT_BYTES + 1, 0, 'Files may be up to 10 MB each.'],
+    ['Photo.HEIC', '', 100, 0, undefined],
+    ['IMG_1.jpg', 'image/jpeg', 100, 9, undefined],
+    ['IMG_1.jpg', 'image/jpeg', 100, 10, 'At most 10 files may be sent.'],
+    ['essay', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 100, 0, undefined],
+    ['setup.exe', 'application/x-msdownload', 100, 0, kind('setup.exe')],
+    ['clip.mp4', 'video/mp4', 100, 0, kind('clip.mp4')],
+    ['drawing.svg', 'image/svg+xml', 100, 0, kind('drawing.svg')],
+    ['blank.png', 'image/png', 0, 0, 'blank.png is empty.'],
+  ])('%s (%s, %i bytes, %i attached): %s', (name, type, size, attached, refusal) => {
+    expect(attachmentRefusal({ name, type, size }, attached)).toBe(refusal);
   });
 });

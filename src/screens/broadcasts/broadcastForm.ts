@@ -1,4 +1,6 @@
 import type { Id, User } from '../../api/types';
+import { strings } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
 import type { PickedFile } from '../../platform/filePicker';
 
 export interface BroadcastSend {
@@ -31,4 +33,35 @@ export function buildBroadcastForm({
   form.append('category_id', String(categoryId ?? ''));
   files.forEach((picked, index) => form.append(`file${index}`, picked.file, picked.name));
   return form;
+}
+
+/** What one broadcast may carry: at most 10 files of 10 MB each. */
+export const MAX_ATTACHMENTS = 10;
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif'];
+const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx'];
+const DOCUMENT_TYPES = [
+  'application/pdf',
+  Utils.msword,
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+];
+
+/**
+ * Why a picked file cannot go with the broadcast, or undefined when it can: said when it is picked,
+ * not after the whole send has been uploaded. Images, PDF and Word documents only, by type or name.
+ */
+export function attachmentRefusal(
+  file: Pick<PickedFile, 'name' | 'type' | 'size'>,
+  attached: number,
+): string | undefined {
+  if (attached >= MAX_ATTACHMENTS) return strings.attach_too_many;
+  const type = file.type.toLowerCase();
+  const dot = file.name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase();
+  const image = IMAGE_EXTENSIONS.includes(extension) || IMAGE_EXTENSIONS.some((e) => type === `image/${e}`);
+  const document = DOCUMENT_EXTENSIONS.includes(extension) || DOCUMENT_TYPES.includes(type);
+  if (!image && !document) return strings.attach_wrong_kind.replace('%s', file.name);
+  if (file.size > MAX_ATTACHMENT_BYTES) return strings.attach_too_big;
+  if (file.size === 0) return strings.attach_empty.replace('%s', file.name);
+  return undefined;
 }

@@ -1,9 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import type { User } from '../../api/types';
-import { afterConfirmed } from '../../common/drafts/afterConfirmed';
 import type { DraftKey } from '../../common/drafts/drafts';
-import { RestoreLine } from '../../common/drafts/RestoreLine';
-import { useDraft } from '../../common/hooks/useDraft';
+import { useFormDraft } from '../../common/drafts/useFormDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { BroadcastType, type BroadcastKind } from './broadcastSlice';
@@ -34,66 +31,32 @@ interface Options {
   restore: (message: string, category: BroadcastCategoryRecord | undefined) => void;
 }
 
+const noText = (draft: ComposeDraft) => !draft.message.trim() && !draft.categoryId;
+
 /** The broadcast being written, kept on the device until the server confirms the send. */
 export function useComposeDraft({ user, kind, message, category, categories, restore }: Options) {
   const key: DraftKey | null = Utils.isNull(user?.id)
     ? null
     : { teacher: String(user?.id), form: 'broadcast', identity: [kind] };
-  const draft = useDraft<ComposeDraft>(key);
-  const [closed, setClosed] = useState(false);
-  const applied = useRef(false);
-  // What the form held when last kept or restored, so an unchanged form writes nothing.
-  const kept = useRef(JSON.stringify({ message: '', categoryId: '' }));
-  const { stored, save, remove } = draft;
-  const categoriesSettled = !categories.isLoading && (categories.data.length > 0 || !!categories.message);
-
-  useEffect(() => {
-    if (applied.current || stored === undefined || !categoriesSettled) return;
-    applied.current = true;
-    if (!stored) return;
-    const restored = readCompose(stored.data);
-    const option = categories.data.find((entry) => String(entry.id) === restored.categoryId);
-    kept.current = JSON.stringify({
-      message: restored.message,
-      categoryId: option ? restored.categoryId : '',
-    });
-    restore(restored.message, option);
-  }, [stored, categoriesSettled, categories.data, restore]);
-
+  const media = kind === BroadcastType.TYPE_MEDIA;
   const categoryId = category?.id === undefined || category.id === null ? '' : String(category.id);
-  useEffect(() => {
-    const now = JSON.stringify({ message, categoryId });
-    if (!applied.current || now === kept.current) return;
-    kept.current = now;
-    save(message.trim() || categoryId ? { message, categoryId } : null, {
-      kind: kind === BroadcastType.TYPE_MEDIA ? 'Multimedia' : 'Text',
-    });
-  }, [message, categoryId, kind, save]);
-
-  const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> =>
-    afterConfirmed(outcome, () => {
-      applied.current = false;
-      setClosed(true);
-      void remove();
-    });
-
-  const discard = () => {
-    setClosed(true);
-    kept.current = JSON.stringify({ message: '', categoryId: '' });
-    restore('', undefined);
-    void remove();
-  };
-
-  const restoreLine =
-    stored && categoriesSettled && !closed ? (
-      <RestoreLine
-        text={strings.draft_message_restored}
-        savedAt={stored.savedAt}
-        note={kind === BroadcastType.TYPE_MEDIA ? strings.draft_files_not_kept : undefined}
-        discardQuestion={strings.draft_discard_message}
-        onDiscard={discard}
-      />
-    ) : null;
-
-  return { track, restoreLine };
+  return useFormDraft<ComposeDraft>({
+    key,
+    ready: !categories.isLoading && (categories.data.length > 0 || !!categories.message),
+    snapshot: { message, categoryId },
+    isEmpty: noText,
+    label: { kind: media ? 'Multimedia' : 'Text' },
+    restore: (data) => {
+      const restored = readCompose(data);
+      const option = categories.data.find((entry) => String(entry.id) === restored.categoryId);
+      restore(restored.message, option);
+      return { message: restored.message, categoryId: option ? restored.categoryId : '' };
+    },
+    discard: () => restore('', undefined),
+    line: () => ({
+      text: strings.draft_message_restored,
+      note: media ? strings.draft_files_not_kept : undefined,
+      discardQuestion: strings.draft_discard_message,
+    }),
+  });
 }

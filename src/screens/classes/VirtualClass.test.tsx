@@ -150,14 +150,16 @@ describe('the virtual class', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Start Class' }));
     fireEvent.click(screen.getByRole('button', { name: 'Start Live Class' }));
     expect(screen.getByRole('button', { name: 'Start Class' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'Start Class' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // The dialog stays open while the start is on its way, its button disabled.
+    expect(screen.getByRole('button', { name: 'Start Live Class' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Start Live Class' }));
     expect(start).toHaveBeenCalledTimes(1);
     await first.answer({ status: false, message: 'Busy.' });
     expect(getAlert()?.message).toBe('Busy.');
     act(() => pressAlertButton(getAlert()!.id, 0));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Start Class' }));
+    // After the failure the dialog is still there, with its choices, for another press.
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Start Live Class' }));
     await waitFor(() => expect(getAlert()?.message).toBe('Busy.'));
     expect(start).toHaveBeenCalledTimes(2);

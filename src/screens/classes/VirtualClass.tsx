@@ -100,6 +100,7 @@ export function VirtualClass({
     if (current.isSending || !startAsked.current) return;
     startAsked.current = false;
     if (current.isSent) {
+      setChosen(null);
       if (current.join_url) void openLesson(current.join_url, strings.join_blocked);
       else if (current.message) showAlert(strings.app_name, current.message, [{ text: strings.OK }]);
       showView(false);
@@ -121,7 +122,7 @@ export function VirtualClass({
 
   const startLesson = () => {
     if (!chosen || startData.isSending) return;
-    setChosen(null);
+    // The dialog stays open with its choices until the start is confirmed; a failure is told over it.
     startAsked.current = true;
     void start.getStartLiveRequest({
       subject_id: chosen.subject_id,

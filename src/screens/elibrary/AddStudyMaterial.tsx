@@ -21,6 +21,7 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { pickFile } from '../../platform/filePicker';
 import { extensionOf, storedName } from '../../platform/objectStorage';
@@ -44,7 +45,9 @@ import {
   hasErrors,
   initialForm,
   isWordDocument,
+  MAX_DESCRIPTION,
   MAX_FILE_BYTES,
+  MAX_TITLE,
   saveFields,
   videoRefusal,
   withFileType,
@@ -153,10 +156,11 @@ export function AddStudyMaterial({
   const [file, setFile] = useState<File | null>(null);
   const [phase, setPhase] = useState<Phase>('idle');
   const [saved, setSaved] = useState(false);
-  // A text field never takes an empty value from outside: a restore or discard draws them anew.
-  const [fieldsDrawn, setFieldsDrawn] = useState(0);
-  // The record a video upload belongs to, kept so that Save after a failed upload uploads for it.
+  // The record a video upload belongs to: Save after a failed upload sends the form to that record
+  // (what was changed since is kept) and then uploads for it, never making a second record.
   const videoRecord = useRef<StudyMaterial['id']>(undefined);
+  // Once that record exists its type is fixed, as an edit's is.
+  const [typeFixed, setTypeFixed] = useState(editing);
   const [closed] = useState(() => new AbortController());
   const uploads = useUploads(closed.signal);
   const publishing = mayPublish(is_faculty_allow_publish);
@@ -202,7 +206,6 @@ export function AddStudyMaterial({
     restore: (next) => {
       setForm(next);
       setFile(null);
-      setFieldsDrawn((count) => count + 1);
     },
   });
 
@@ -214,7 +217,7 @@ export function AddStudyMaterial({
   /** The record's save; its answer ends the save (the video's record goes on to the upload). */
   const sendRecord = async (fields: FileFields) => {
     const video = form.fileType === MaterialType.VIDEO && file !== null;
-    const request = saveFields(form, user, fields, editing ? record.id : undefined);
+    const request = saveFields(form, user, fields, editing ? record.id : videoRecord.current);
     setPhase('record');
     const outcome = await draft.track(
       video ? saves.addStudyMaterialRequestVideo(request) : saves.addStudyMaterialRequest(request),
@@ -228,6 +231,7 @@ export function AddStudyMaterial({
     const id = outcome.payload.study_material_id ?? (editing ? record.id : undefined);
     if (video) {
       videoRecord.current = id ?? undefined;
+      setTypeFixed(true);
       await uploadVideo();
       return;
     }
@@ -333,8 +337,7 @@ export function AddStudyMaterial({
     if (form.fileType === MaterialType.URL) {
       await sendRecord({ file_name: '', file_extension: '', file_url: form.fileName });
     } else if (file && form.fileType === MaterialType.VIDEO) {
-      if (videoRecord.current !== undefined) await uploadVideo();
-      else await sendRecord({ file_name: '', file_extension: extensionOf(file.name), file_url: '' });
+      await sendRecord({ file_name: '', file_extension: extensionOf(file.name), file_url: '' });
     } else if (file && isWordDocument(file.name)) {
       await convertFile(file);
     } else if (file) {
@@ -349,6 +352,12 @@ export function AddStudyMaterial({
       setPhase('idle');
     }
   });
+
+  // What closing would lose: a chosen file is never kept on the device, nor an edit; a new item's
+  // texts and choices are (its draft). A save on its way is called off by closing.
+  const [openedForm] = useState(form);
+  const edited = editing && JSON.stringify(form) !== JSON.stringify(openedForm);
+  useLeaveGuard(navigator, phase !== 'idle' || (!saved && (file !== null || edited)));
 
   useNavBarButtons(navigator, [{ id: 'save', title: 'Save', disabled: saved }], (id) => {
     if (id === 'save') save();
@@ -407,13 +416,14 @@ export function AddStudyMaterial({
         onSelect={(option) => set('classCatOption', option ?? null)}
       />
       <InputField
-        key={`title-${fieldsDrawn}`}
+        controlled
         placeholder="Title"
         isLabel={false}
         value={form.titleName}
         errorMessage={errors.titleNameError}
         onChangeValue={(text) => set('titleName', text)}
-        maxLength={200}
+        maxLength={MAX_TITLE}
+        counter
       />
       <Choices<Tag>
         loading={tagData.isLoading}
@@ -437,13 +447,13 @@ export function AddStudyMaterial({
         selectedTitle="name"
         selected={form.fileType === '-1' ? null : form.fileType}
         placeHolder="Select File type"
-        disabled={editing}
+        disabled={typeFixed}
         onSelect={chooseType}
       />
       {errors.showFileTypeErrorMsg ? <p className="elib-form__error">{formTexts.selectFileType}</p> : null}
       <div className="elib-form__file">
         <InputField
-          key={`file-${fieldsDrawn}`}
+          controlled
           placeholder={form.fileHint}
           isLabel={false}
           value={form.fileName}
@@ -455,14 +465,15 @@ export function AddStudyMaterial({
       {!form.showDownLoadCheck ? <p className="elib-form__hint">{formTexts.urlHint}</p> : null}
       {errors.showFileErrorMsg ? <p className="elib-form__error">{errors.fileErrorText}</p> : null}
       <InputField
-        key={`description-${fieldsDrawn}`}
+        controlled
         placeholder="Description"
         isLabel={false}
         multiline
         value={form.descriptionName}
         errorMessage={errors.descNameError}
         onChangeValue={(text) => set('descriptionName', text)}
-        maxLength={1000}
+        maxLength={MAX_DESCRIPTION}
+        counter
       />
       {publishing ? (
         <Checkbox

@@ -16,6 +16,8 @@ vi.mock('../../api/endpoints/elibrary', async (original) => ({
   addStudyMaterialData: vi.fn(),
   getTagList: vi.fn(),
   getTopicList: vi.fn(),
+  addStudyMaterialVideoData: vi.fn(),
+  getUploadVideoFile: vi.fn(),
 }));
 vi.mock('../../api/endpoints/lookups', async (original) => ({
   ...(await original<typeof import('../../api/endpoints/lookups')>()),
@@ -144,5 +146,99 @@ describe('a study-material file on its way to storage', () => {
     expect(getAlert()).toBeNull();
     expect(api.addStudyMaterialData).not.toHaveBeenCalled();
     expect(screen.getByRole('textbox', { name: 'file path' })).toHaveValue('shapes.pdf');
+  });
+});
+
+const typeButton = () => screen.getByRole('button', { name: /^Select File type/ });
+
+const picked = (name: string, size: number, type: string) => {
+  const file = new File([new Uint8Array(size)], name, { type });
+  return { uri: '', name, type, size, file };
+};
+
+describe('a study-material video whose upload failed', () => {
+  it('Save sends the form as it stands to the same record, then uploads again', async () => {
+    api.addStudyMaterialVideoData.mockReturnValue(
+      reply({ status: true, message: 'Saved.', study_material_id: 40 }),
+    );
+    api.getUploadVideoFile
+      .mockImplementationOnce(() => Promise.reject('No Internet Connection.'))
+      .mockReturnValueOnce(reply({ status: true, message: 'Uploaded.', study_material_id: 40 }));
+    const { press } = await fillIn();
+    fireEvent.click(typeButton());
+    fireEvent.click(await screen.findByRole('option', { name: 'Video' }));
+    vi.mocked(pickFile).mockResolvedValueOnce(picked('lesson.mp4', 300, 'video/mp4'));
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'file path' })).toHaveValue('lesson.mp4'));
+
+    press('save');
+    await waitFor(() => expect(getAlert()?.message).toMatch(/^Uploading the video failed/));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    expect(api.addStudyMaterialVideoData.mock.calls[0][0]).not.toHaveProperty('study_material_id');
+    // The record now exists: its type can no longer change.
+    expect(typeButton()).toBeDisabled();
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Title' }), {
+      target: { value: 'Shapes, corrected' },
+    });
+    press('save');
+    await waitFor(() => expect(getAlert()?.message).toBe('Study material saved successfully.'));
+    expect(api.addStudyMaterialVideoData).toHaveBeenCalledTimes(2);
+    expect(api.addStudyMaterialVideoData.mock.calls[1][0]).toMatchObject({
+      study_material_id: 40,
+      title: 'Shapes, corrected',
+      type: '1',
+      status: 3,
+    });
+    expect(Object.keys(api.addStudyMaterialVideoData.mock.calls[1][0] as object)[0]).toBe(
+      'study_material_id',
+    );
+    expect(api.getUploadVideoFile).toHaveBeenCalledTimes(2);
+    expect((api.getUploadVideoFile.mock.calls[1][0] as FormData).get('study_material_id')).toBe('40');
+    expect(api.addStudyMaterialData).not.toHaveBeenCalled();
+  });
+});
+
+describe('the file field', () => {
+  it('empties when a too-big file is refused and when the type changes', async () => {
+    await fillIn();
+    const field = () => screen.getByRole('textbox', { name: /file path|filePath|Enter url/ });
+    const big = picked('huge.pdf', 0, 'application/pdf');
+    Object.defineProperty(big, 'size', { value: 157286401 });
+    Object.defineProperty(big.file, 'size', { value: 157286401 });
+    vi.mocked(pickFile).mockResolvedValueOnce(big);
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    await waitFor(() => expect(getAlert()?.message).toBe('Max. file size is 150 mb allowed only.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    expect(field()).toHaveValue('');
+
+    vi.mocked(pickFile).mockResolvedValueOnce(picked('shapes.pdf', 200, 'application/pdf'));
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    await waitFor(() => expect(field()).toHaveValue('shapes.pdf'));
+    fireEvent.click(typeButton());
+    fireEvent.click(await screen.findByRole('option', { name: 'Video' }));
+    expect(field()).toHaveValue('');
+
+    vi.mocked(pickFile).mockResolvedValueOnce(picked('lesson.mp4', 300, 'video/mp4'));
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    await waitFor(() => expect(field()).toHaveValue('lesson.mp4'));
+    fireEvent.click(typeButton());
+    fireEvent.click(await screen.findByRole('option', { name: 'Url' }));
+    expect(field()).toHaveValue('');
+  });
+});
+
+describe("the form's limits", () => {
+  it('counts the title up to 200 and the description up to 1,000', async () => {
+    await fillIn();
+    for (const [name, limit] of [
+      ['Title', 200],
+      ['Description', 1000],
+    ] as const) {
+      const field = screen.getByRole('textbox', { name });
+      expect(field).toHaveAttribute('maxlength', String(limit));
+      fireEvent.change(field, { target: { value: 'z'.repeat(limit) } });
+      expect(screen.getByText(`${limit}/${limit}`)).toHaveTextContent('Limit reached');
+    }
   });
 });

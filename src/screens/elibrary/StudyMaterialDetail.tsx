@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
-import { useOnScreen, useSingleFlight, useStableCallback } from '../../common/hooks/screenHooks';
+import { useOnScreen, useSingleFlight } from '../../common/hooks/screenHooks';
 import * as awsActions from '../../common/studyMaterial/awsTokenActions';
 import * as deleteActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import type { ChangeStudyMatRequest } from '../../common/studyMaterial/deleteStudyMaterialActions';
@@ -14,8 +14,20 @@ import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
-import { baseName, fileExists, openFile, saveFile } from '../../platform/downloads';
-import { readObject, storedName } from '../../platform/objectStorage';
+import {
+  baseName,
+  fileExists,
+  openFile,
+  saveFile,
+  showStoredFile,
+  type ShowOutcome,
+} from '../../platform/downloads';
+import {
+  readObject,
+  storedName,
+  withFirstStoredKey,
+  type StorageCredentials,
+} from '../../platform/objectStorage';
 import { requestStoragePermission } from '../../platform/permissions';
 import { storageCredentials } from '../../common/studyMaterial/awsTokenSlice';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -56,6 +68,10 @@ export function StudyMaterialDetail({
   const showAlert = useScreenAlerts();
   const [pending, setPending] = useState<Pending | null>(null);
   const [loading, setLoading] = useState(false);
+  // A file kept on the device that the browser could not show itself: "Saved <name>" with "Open".
+  const [savedName, setSavedName] = useState<string | null>(null);
+  // The credentials request failed: "Show Content" stays pressable and asks for them again.
+  const [keysFailed, setKeysFailed] = useState(false);
   const publishing = mayPublish(is_faculty_allow_publish);
   const buttons = detailButtons(item, user?.id, publishing);
   const credentials = storageCredentials(awsData);
@@ -70,7 +86,9 @@ export function StudyMaterialDetail({
       if (answer !== 'granted') showAlert(storageTexts.denied, storageTexts.permissionToShow);
     });
     void aws.getAwsDetailsData({}).then((outcome) => {
-      if (!outcome.ok && !outcome.overtaken) showAlert(strings.app_name, outcome.message);
+      if (outcome.ok || outcome.overtaken) return;
+      setKeysFailed(true);
+      showAlert(strings.app_name, outcome.message);
     });
   });
 
@@ -91,18 +109,30 @@ export function StudyMaterialDetail({
       request: { study_material_id: item.id, active_status: item.status === '1' ? '0' : '1' },
     });
 
-  const showFile = useStableCallback(async () => {
+  /** Shows a kept file where the browser can; else says where it is and offers to open it. */
+  const present = async (name: string) => {
+    const shown = await showStoredFile(name).catch((): ShowOutcome => 'notShown');
+    if (shown === 'shown') return setSavedName(null);
+    if (shown === 'notShown') setSavedName(name);
+  };
+
+  const openSaved = (name: string) =>
+    void showStoredFile(name)
+      .catch((): ShowOutcome => 'notShown')
+      .then((shown) => (shown === 'notShown' ? openFile(name) : undefined))
+      .catch(() => undefined);
+
+  const showFile = async (keys: StorageCredentials) => {
     let lookup: string;
+    let stored: string;
     try {
-      lookup = videoFileName(baseName(storedName(item.file_url)), String(item.file_extension ?? ''));
+      stored = baseName(storedName(item.file_url));
+      lookup = videoFileName(stored, String(item.file_extension ?? ''));
     } catch {
       showAlert(strings.app_name, strings.went_wrong);
       return;
     }
-    if (await fileExists(lookup)) {
-      await openFile(lookup).catch(() => undefined);
-      return;
-    }
+    if (await fileExists(lookup)) return present(lookup);
     const answer = await requestStoragePermission({
       title: storageTexts.permissionTitle,
       message: storageTexts.permissionToWrite,
@@ -113,37 +143,56 @@ export function StudyMaterialDetail({
     }
     setLoading(true);
     try {
-      // Read by the object's own stored name; kept under the name with its extension.
-      const blob = await readObject(credentials, studyMaterialBucket(), storedName(item.file_url));
+      // The object named as it is kept (with its extension) first; the stored name where the
+      // store has no such object.
+      const blob = await withFirstStoredKey([lookup, stored], (key) =>
+        readObject(keys, studyMaterialBucket(), key),
+      );
       await saveFile(lookup, blob);
       setLoading(false);
-      await openFile(lookup);
+      await present(lookup);
     } catch (error) {
       setLoading(false);
       showAlert(strings.app_name, failureText(error));
     }
-  });
+  };
 
-  const showContent = () => {
-    const passProps = {
-      studyMatData: item,
-      accessKey: credentials.accessKey,
-      secretKey: credentials.secretKey,
-    };
-    if (item.type === MaterialType.VIDEO) {
-      navigator.push({ screen: SCREENS.VideoFullScreen, title: elibTexts.title, passProps });
-    } else if (item.type === MaterialType.FILE && IMAGE_EXTENSIONS.includes(String(item.file_extension))) {
-      navigator.push({ screen: SCREENS.ImageFullScreen, title: elibTexts.title, passProps });
-    } else if (item.type === MaterialType.FILE) {
-      void showFile();
-    } else {
+  /** The credentials of the store: those at hand, else asked for again (after a failed request). */
+  const storageKeys = async (): Promise<StorageCredentials | undefined> => {
+    if (keysPresent) return credentials;
+    const outcome = await aws.getAwsDetailsData({});
+    if (!outcome.ok) {
+      if (!outcome.overtaken) showAlert(strings.app_name, outcome.message);
+      return undefined;
+    }
+    setKeysFailed(false);
+    const keys = { accessKey: outcome.payload.access_key ?? '', secretKey: outcome.payload.secret_key ?? '' };
+    if (keys.accessKey && keys.secretKey) return keys;
+    showAlert(strings.app_name, strings.went_wrong);
+    return undefined;
+  };
+
+  const [showContent, showing] = useSingleFlight(async () => {
+    const image = item.type === MaterialType.FILE && IMAGE_EXTENSIONS.includes(String(item.file_extension));
+    if (item.type !== MaterialType.VIDEO && item.type !== MaterialType.FILE) {
       navigator.push({
         screen: SCREENS.WebViewScreen,
         title: elibTexts.title,
         passProps: { studyMatData: item },
       });
+      return;
     }
-  };
+    const keys = await storageKeys();
+    if (!keys) return;
+    const passProps = { studyMatData: item, accessKey: keys.accessKey, secretKey: keys.secretKey };
+    if (item.type === MaterialType.VIDEO) {
+      navigator.push({ screen: SCREENS.VideoFullScreen, title: elibTexts.title, passProps });
+    } else if (image) {
+      navigator.push({ screen: SCREENS.ImageFullScreen, title: elibTexts.title, passProps });
+    } else {
+      await showFile(keys);
+    }
+  });
 
   const rows: [string, string][] = [
     ['Title:  ', String(item.title ?? '')],
@@ -187,7 +236,7 @@ export function StudyMaterialDetail({
         ) : null}
         <PrimaryButton
           title="Show Content"
-          disabled={!buttons.showContent || (stored && !keysPresent) || loading}
+          disabled={!buttons.showContent || (stored && !keysPresent && !keysFailed) || loading || showing}
           onPress={showContent}
         />
         <PrimaryButton
@@ -206,6 +255,14 @@ export function StudyMaterialDetail({
           }
         />
       </div>
+      {savedName ? (
+        <p className="elib-detail__saved" role="status">
+          <span className="elib-detail__saved-name">{`${storageTexts.saved} ${savedName}`}</span>
+          <button type="button" className="elib-detail__open" onClick={() => openSaved(savedName)}>
+            {storageTexts.open}
+          </button>
+        </p>
+      ) : null}
       <AppDialog
         show={pending !== null}
         title={APPNAME}

@@ -1,11 +1,44 @@
-import { assignElibData } from '../../api/endpoints/elibrary';
-import { textOf, type Fields, type Id } from '../../api/types';
+import { assignElibData, geteLibStudentList } from '../../api/endpoints/elibrary';
+import { sendOnce } from '../../api/sendOnce';
+import { isRecord, textOf, type Fields, type Id } from '../../api/types';
+import { strings } from '../../lib/strings';
 import { ASSIGN_STUDY_MAT } from './assignElibSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 
+const idsOf = (text: unknown) =>
+  String(text ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+    .sort()
+    .join(',');
+
+/**
+ * Whether the class's assigned students are now exactly the ones sent: the assignment was stored.
+ * Before it, the assigned ones were the `previous_student_ids`; when they still are, it was not.
+ */
+const assignedNow = (fields: Fields) => async () => {
+  const body = (
+    await geteLibStudentList({
+      tutor_id: fields.tutor_id,
+      class_id: fields.class_id,
+      study_material_id: fields.study_material_id,
+    })
+  ).data;
+  if (!isRecord(body) || body.status !== true || !isRecord(body.data)) throw new Error('students not read');
+  const assigned = Array.isArray(body.data.Assigned) ? body.data.Assigned.filter(isRecord) : [];
+  const now = idsOf(assigned.map((student) => String(student.id ?? '')).join(','));
+  const sent = idsOf(fields.student_ids);
+  if (now === sent && now !== idsOf(fields.previous_student_ids)) return { status: true, message: '' };
+  // The same students before and after: an assignment that changes no one is found by its dates alone,
+  // which the list does not show; sending it again changes nothing either.
+  return null;
+};
+
 export const assignElibRequest = createFetchAction(
   ASSIGN_STUDY_MAT,
-  (fields: Fields) => assignElibData({ ...fields }),
+  (fields: Fields) =>
+    sendOnce(() => assignElibData({ ...fields }), assignedNow(fields), strings.unsure_assign),
   {
     success: (body) => ({
       data: body.data ?? {},

@@ -31,6 +31,9 @@ export const formTexts = {
   uploading: 'Uploading content...',
 } as const;
 
+/** The longest title and description the form takes. */
+export const MAX_TITLE = 200;
+export const MAX_DESCRIPTION = 1000;
 export const MAX_FILE_BYTES = 153600 * 1024;
 export const MAX_VIDEO_BYTES = 1048576 * 1024;
 const FILE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'doc', 'docx', 'pdf'];

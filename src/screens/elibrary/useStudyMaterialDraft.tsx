@@ -1,10 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ClassCategoryRecord, Id, SubjectRecord, User } from '../../api/types';
-import { afterConfirmed } from '../../common/drafts/afterConfirmed';
 import type { DraftKey } from '../../common/drafts/drafts';
-import { RestoreLine } from '../../common/drafts/RestoreLine';
-import { useLatest } from '../../common/hooks/screenHooks';
-import { useDraft } from '../../common/hooks/useDraft';
+import { useFormDraft } from '../../common/drafts/useFormDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { MaterialType } from '../../common/studyMaterial/studyMaterialListSlice';
@@ -160,12 +157,6 @@ export function useStudyMaterialDraft(options: Options) {
     !enabled || Utils.isNull(user?.id)
       ? null
       : { teacher: String(user?.id), form: 'studyMaterial', identity: ['new'] };
-  const { stored, save, remove } = useDraft<MaterialDraft>(key);
-  const [closed, setClosed] = useState(false);
-  const applied = useRef(false);
-  const kept = useRef(JSON.stringify(draftOfForm(initialForm())));
-  // The options object is rebuilt on every render; the restore reads the latest one.
-  const latest = useLatest(options);
 
   // A list that has been asked for and answered, even with no rows, is settled.
   const [asked, setAsked] = useState<readonly (keyof MaterialLists)[]>([]);
@@ -177,79 +168,43 @@ export function useStudyMaterialDraft(options: Options) {
     return !list.isLoading && (list.rows.length > 0 || !!list.message || asked.includes(name));
   });
 
-  useEffect(() => {
-    if (applied.current || stored === undefined || !settled) return;
-    applied.current = true;
-    if (!stored) return;
-    const next = restoredForm(readMaterial(stored.data), lists, latest.current.publishing);
-    kept.current = JSON.stringify(draftOfForm(next.form));
-    latest.current.restore(next.form);
-  }, [stored, settled, lists, latest]);
-
-  // What the restore line tells: the lists stay as answered, so this is what was applied.
-  const restored = useMemo(() => {
-    if (!stored || !settled) return null;
-    const draft = readMaterial(stored.data);
-    return {
-      leftOut: restoredForm(draft, lists, publishing).leftOut,
-      fileName: hasFile(draft.fileType) ? draft.fileName : '',
-    };
-  }, [stored, settled, lists, publishing]);
-
-  const nowText = JSON.stringify(draftOfForm(form));
-  const subjectName = form.subjectOption?.name;
+  const label: Record<string, string> = {};
   const title = form.titleName.trim();
-  useEffect(() => {
-    if (!applied.current || nowText === kept.current) return;
-    kept.current = nowText;
-    const values = JSON.parse(nowText) as MaterialDraft;
-    const label: Record<string, string> = {};
-    if (title) label.title = shortTitle(title);
-    if (subjectName) label.subject = String(subjectName);
-    // Opened from the dashboard, the form shows the publish tick as the list allowed it.
-    if (publishing) label.publish = '1';
-    save(isEmpty(values) ? null : values, label);
-  }, [nowText, title, subjectName, publishing, save]);
+  if (title) label.title = shortTitle(title);
+  if (form.subjectOption?.name) label.subject = String(form.subjectOption.name);
+  // Opened from the dashboard, the form shows the publish tick as the list allowed it.
+  if (publishing) label.publish = '1';
 
-  // A confirmed record ends the draft: what was typed is on the server now.
-  const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> =>
-    key === null
-      ? outcome
-      : afterConfirmed(outcome, () => {
-          applied.current = false;
-          setClosed(true);
-          void remove();
-        });
-
-  const discard = () => {
-    const empty = initialForm();
-    kept.current = JSON.stringify(draftOfForm(empty));
-    setClosed(true);
-    void remove();
-    options.restore(empty);
-  };
-
-  const notes = restored
-    ? [
-        restored.leftOut === 1
+  return useFormDraft<MaterialDraft>({
+    key,
+    ready: settled,
+    snapshot: draftOfForm(form),
+    isEmpty,
+    label,
+    restore: (data) => {
+      const next = restoredForm(readMaterial(data), lists, publishing);
+      options.restore(next.form);
+      return draftOfForm(next.form);
+    },
+    discard: () => options.restore(initialForm()),
+    line: (stored) => {
+      // The lists stay as answered, so this is what was applied.
+      const draft = readMaterial(stored.data);
+      const { leftOut } = restoredForm(draft, lists, publishing);
+      const fileName = hasFile(draft.fileType) ? draft.fileName : '';
+      const notes = [
+        leftOut === 1
           ? strings.draft_choice_left_out_one
-          : restored.leftOut > 1
-            ? Utils.stringReplace(strings.draft_choices_left_out, [restored.leftOut])
+          : leftOut > 1
+            ? Utils.stringReplace(strings.draft_choices_left_out, [leftOut])
             : '',
-        restored.fileName ? Utils.stringReplace(strings.draft_choose_file_again, [restored.fileName]) : '',
-      ].filter(Boolean)
-    : [];
-
-  const restoreLine =
-    stored && restored && !closed ? (
-      <RestoreLine
-        text={strings.draft_material_restored}
-        savedAt={stored.savedAt}
-        note={notes.length > 0 ? notes.join(' ') : undefined}
-        discardQuestion={strings.draft_discard_material}
-        onDiscard={discard}
-      />
-    ) : null;
-
-  return { track, restoreLine };
+        fileName ? Utils.stringReplace(strings.draft_choose_file_again, [fileName]) : '',
+      ].filter(Boolean);
+      return {
+        text: strings.draft_material_restored,
+        note: notes.length > 0 ? notes.join(' ') : undefined,
+        discardQuestion: strings.draft_discard_material,
+      };
+    },
+  });
 }

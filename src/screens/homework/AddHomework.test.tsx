@@ -6,10 +6,11 @@ import * as homework from '../../api/endpoints/homework';
 import * as lookups from '../../api/endpoints/lookups';
 import * as storage from '../../api/endpoints/storage';
 import { draftKeyText, writeDraft, type DraftKey } from '../../common/drafts/drafts';
-import { draftWritesSettled } from '../../common/hooks/useDraft';
+import { DRAFT_DELAY_MS, draftWritesSettled } from '../../common/hooks/useDraft';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
 import { createMemoryStorage, useStorage } from '../../platform/storage';
+import { RESET } from '../../store/core';
 import { renderScreen } from '../../test/renderScreen';
 import AddHomework from './AddHomework';
 import { readHomework } from './useHomeworkDraft';
@@ -253,6 +254,37 @@ describe('the homework form with a draft', () => {
     await screen.findByRole('button', { name: /Choose Students/ });
     expect(screen.queryByText(/Unsent homework restored/)).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Description' })).toHaveValue('');
+  });
+
+  it('keeps the chosen students through a failed save and a store emptied under the open form (a session end)', async () => {
+    api.addHomeworkData.mockReturnValue(reply({ status: false, message: 'Internal server error.' }));
+    const draft = {
+      classId: '101',
+      subjectId: '1',
+      studentIds: ['8'],
+      date: tomorrow.toISOString(),
+      description: 'Sums 1 to 10',
+      notify: false,
+      allowReply: true,
+    };
+    await writeDraft(KEY, draft, { year: '2' });
+    const kept = async () => {
+      await new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 50));
+      await draftWritesSettled();
+      return readHomework((await drafts.get(draftKeyText(KEY)))?.data);
+    };
+    const { press, store, unmount } = open();
+    expect(await screen.findByRole('button', { name: 'Choose Students (1)' })).toBeInTheDocument();
+    press('save');
+    await waitFor(() => expect(getAlert()?.message).toBe('Internal server error.'));
+    act(() => pressAlertButton(getAlert()!.id, 0));
+    expect(await kept()).toEqual(draft);
+
+    // A refused token renewal empties the store (the class's students with it) before Login comes.
+    act(() => void store.dispatch(RESET));
+    expect(await kept()).toEqual(draft);
+    unmount();
+    expect(await kept()).toEqual(draft);
   });
 
   it('"Discard" asks once, then empties the form (the text field too) and the device', async () => {

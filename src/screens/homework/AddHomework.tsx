@@ -8,6 +8,7 @@ import {
   useSingleFlight,
   useStableCallback,
 } from '../../common/hooks/screenHooks';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import * as classNewActions from '../../common/lookups/classNewActions';
@@ -26,7 +27,6 @@ import {
   InputField,
   PrimaryButton,
   ProgressView,
-  type InputFieldHandle,
 } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { strings } from '../../lib/strings';
@@ -35,7 +35,15 @@ import { validate } from '../../lib/validation';
 import { pickFile } from '../../platform/filePicker';
 import { storageCredentials } from '../../common/studyMaterial/awsTokenSlice';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { fileCountText, fileRefusal, homeworkFields, type AttachmentEntry } from './homeworkFiles';
+import {
+  fileCountText,
+  fileRefusal,
+  HOMEWORK_ACCEPT,
+  homeworkFields,
+  isEmptyHomework,
+  MAX_HOMEWORK_DESCRIPTION,
+  type AttachmentEntry,
+} from './homeworkFiles';
 import type { AddHomeworkProps } from './homeworkProps';
 import * as homeworkSubjectActions from './homeworkSubjectActions';
 import { hwTexts, idsOf, isSet } from './homeworkTexts';
@@ -100,12 +108,9 @@ export function AddHomework({
   const [showUploadProgress, setShowUploadProgress] = useState(false);
   const [closed] = useState(() => new AbortController());
   const uploads = useUploads(closed.signal);
-  const fileField = useRef<InputFieldHandle>(null);
   const formEnd = useRef<HTMLDivElement>(null);
   const showAlert = useScreenAlerts();
   const [fileAdded, setFileAdded] = useState(0);
-  // A text field never takes an empty value from outside: a restore or discard draws it anew.
-  const [fieldsDrawn, setFieldsDrawn] = useState(0);
 
   useOnScreen(
     () => {
@@ -173,19 +178,18 @@ export function AddHomework({
       setDescription(fields.description);
       setNotify(fields.notify);
       setAllowReply(fields.allowReply);
-      setFieldsDrawn((count) => count + 1);
     },
     restoreClass: chooseClass,
     restoreSubject: setSubjectOption,
     restoreStudents,
   });
 
-  const clearFileField = () => fileField.current?.clearText();
+  const clearFileField = () => setFileName('');
 
   const browse = useStableCallback(async () => {
     let chosen: File | null;
     try {
-      chosen = (await pickFile('document', { accept: '' }))?.file ?? null;
+      chosen = (await pickFile('document', { accept: HOMEWORK_ACCEPT }))?.file ?? null;
     } catch {
       tell(hwTexts.fileMissing);
       clearFileField();
@@ -230,6 +234,9 @@ export function AddHomework({
     };
     setErrors(checked);
     if (checked.classNameError || checked.subjectNameError || checked.validTillNameError) return;
+    // An edit cannot change its files, but the ones it has make it say something.
+    if (isEmptyHomework(description, files.length + (editing ? (props.fileCount ?? 0) : 0)))
+      return tell(hwTexts.emptyHomework);
     setShowUploadProgress(true);
     try {
       // Each attempt uploads its own files: a failed attempt's objects are left where they are.
@@ -260,6 +267,20 @@ export function AddHomework({
       if (!closed.signal.aborted) setShowUploadProgress(false);
     }
   });
+
+  // What closing would lose: files are never kept on the device, nor an edit; a new homework's
+  // texts and choices are (its draft).
+  const editState = JSON.stringify([
+    classOption?.class_id,
+    subjectOption?.id,
+    [...chosenStudents].sort(),
+    date instanceof Date ? date.toISOString() : date,
+    description,
+    notify,
+    allowReply,
+  ]);
+  const [openedState] = useState(editState);
+  useLeaveGuard(navigator, showUploadProgress || files.length > 0 || (editing && editState !== openedState));
 
   useNavBarButtons(navigator, [{ id: 'save', title: 'Save' }], (id) => {
     if (id === 'save') save();
@@ -303,10 +324,12 @@ export function AddHomework({
         errorMessage={errors.validTillNameError}
       />
       <InputField
-        key={`description-${fieldsDrawn}`}
         placeholder={hwTexts.description}
         isLabel={false}
         multiline
+        controlled
+        maxLength={MAX_HOMEWORK_DESCRIPTION}
+        counter
         value={description}
         onChangeValue={setDescription}
       />
@@ -319,10 +342,10 @@ export function AddHomework({
       />
       <div className="hw-form__file">
         <InputField
-          ref={fileField}
           placeholder={hwTexts.fileHint}
           isLabel={false}
           editable={false}
+          controlled
           value={fileName}
           onChangeValue={setFileName}
         />

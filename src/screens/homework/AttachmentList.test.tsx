@@ -111,4 +111,23 @@ describe('a student’s work', () => {
     expect(screen.queryByRole('button', { name: 'Submit Review' })).not.toBeInTheDocument();
     expect(screen.getByText('Rating : 1')).toBeInTheDocument();
   });
+
+  it('refuses a review without a star, counts the comment up to its limit, and asks before back drops it', async () => {
+    const { back, navigator } = open({ reply_description: 'My answers' });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    const comment = screen.getByRole('textbox', { name: 'Enter description' });
+    expect(comment).toHaveAttribute('maxlength', '1000');
+    fireEvent.change(comment, { target: { value: 'Good work' } });
+    expect(screen.getByText('9/1000')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(getAlert()?.message).toBe('Please choose a rating of at least one star.');
+    expect(api.addReviewData).not.toHaveBeenCalled();
+    await act(async () => dismissAlert());
+    fireEvent.change(comment, { target: { value: 'x'.repeat(1000) } });
+    expect(screen.getByText('1000/1000')).toHaveTextContent('Limit reached');
+    back();
+    expect(getAlert()?.message).toBe('Discard your changes?');
+    act(() => pressAlertButton(getAlert()!.id, 1));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
 });

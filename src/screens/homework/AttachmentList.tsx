@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
+import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import * as saveActions from '../../common/studyMaterial/addStudyMaterialActions';
 import { isImageAddress } from '../../common/viewers/viewerAddress';
@@ -59,6 +60,9 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     [closed, saves],
   );
 
+  // A review typed and not yet sent is lost when the screen closes: back asks first.
+  useLeaveGuard(navigator, sentReview === null && (comment.trim() !== '' || myRate > 0));
+
   const alert = (message: string, onOk?: () => void, title: string = strings.app_name) => {
     showAlert(title, message, [{ text: strings.OK, onPress: onOk }]);
   };
@@ -113,12 +117,15 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     const text = comment;
     if (text.trim() === '') return alert(hwTexts.blankComment);
     const stars = myRate;
+    // A review with no star is a slip of the finger, not a rating: it is asked for.
+    if (stars < 1) return alert(hwTexts.noStars);
     const outcome = await saves.addReviewRequest({
       tutor_id: user?.user_id,
       faculty_id: user?.id,
       homework_assign_id,
       review_comment: text,
       no_of_star: stars,
+      lookIn: { class_id: props.class_id, date_id: props.date_id },
     });
     if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
     const done = () => {

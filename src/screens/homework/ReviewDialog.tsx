@@ -1,4 +1,6 @@
+import { useId } from 'react';
 import { AppDialog } from '../../common/widgets';
+import { LIMIT_REACHED } from '../../common/widgets/InputField';
 import { StarRating } from '../../common/widgets/StarRating';
 import { hwTexts } from './homeworkTexts';
 
@@ -13,6 +15,9 @@ export interface ReviewDialogProps {
   onDismiss: () => void;
 }
 
+/** The longest review comment the server takes. */
+export const MAX_REVIEW_COMMENT = 1000;
+
 /** The teacher's review of a student's answer: a comment and up to five stars. */
 export function ReviewDialog({
   show,
@@ -24,6 +29,8 @@ export function ReviewDialog({
   onSubmit,
   onDismiss,
 }: ReviewDialogProps) {
+  const counterId = useId();
+  const full = comment.length >= MAX_REVIEW_COMMENT;
   return (
     <AppDialog
       show={show}
@@ -46,8 +53,18 @@ export function ReviewDialog({
           placeholder={hwTexts.enterDescription}
           aria-label={hwTexts.enterDescription}
           value={comment}
+          maxLength={MAX_REVIEW_COMMENT}
+          aria-describedby={counterId}
           onChange={(event) => onComment(event.target.value)}
         />
+        <p
+          id={counterId}
+          className={full ? 'hw-review__counter hw-review__counter--full' : 'hw-review__counter'}
+          aria-live={full ? 'polite' : 'off'}
+        >
+          {`${comment.length}/${MAX_REVIEW_COMMENT}`}
+          {full ? <span> {LIMIT_REACHED}</span> : null}
+        </p>
         <StarRating rating={stars} onChange={onStars} size={30} />
         <p className="hw-review__note">{hwTexts.ratingNote}</p>
       </div>

@@ -41,6 +41,8 @@ export function StudentsHW({ navigator, studentsData, studentsListActions: stude
         reviewComment: student.review_comment,
         star: student.no_of_stars,
         is_student_reply,
+        class_id,
+        date_id,
       },
     });
 

@@ -13,8 +13,13 @@ describe('which files a homework takes', () => {
     ['notes.pdf', MAX_HOMEWORK_FILE_BYTES, undefined],
     ['notes.pdf', MAX_HOMEWORK_FILE_BYTES + 1, 'Max. file size is 10 mb allowed only.'],
     ['clip.mp4', 10, 'Video file not allowed in homework.'],
-    ['clip.MP4', 10, undefined],
+    ['clip.MP4', 10, 'Video file not allowed in homework.'],
     ['mp4', 10, 'Video file not allowed in homework.'],
+    ['Scan.JPG', 10, undefined],
+    ['essay.docx', 10, undefined],
+    ['setup.exe', 10, 'Only documents and images can be attached: pdf, doc, docx, jpg, jpeg or png.'],
+    ['notes', 10, 'Only documents and images can be attached: pdf, doc, docx, jpg, jpeg or png.'],
+    ['sheet.xlsx', 10, 'Only documents and images can be attached: pdf, doc, docx, jpg, jpeg or png.'],
   ])('%s of %i bytes: %s', (name, size, refusal) => {
     expect(fileRefusal({ name, size })).toBe(refusal);
   });

@@ -20,12 +20,28 @@ export function downloadName(display: string, address: string): string | undefin
 /** The largest file a homework takes: 10240 KiB. */
 export const MAX_HOMEWORK_FILE_BYTES = 10485760;
 
+/** What a homework takes: documents and images, as the e-library does. */
+export const HOMEWORK_EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png'] as const;
+/** What the file chooser offers for a homework. */
+export const HOMEWORK_ACCEPT = HOMEWORK_EXTENSIONS.map((extension) => `.${extension}`).join(',');
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', '3gp', 'flv', 'wmv', 'avi', 'mkv', 'webm'];
+
 /** Why a picked file cannot be attached, or undefined when it can. */
 export function fileRefusal(file: Pick<File, 'name' | 'size'>): string | undefined {
   if (file.size > MAX_HOMEWORK_FILE_BYTES) return hwTexts.fileTooBig;
-  if (extensionOf(file.name) === 'mp4') return hwTexts.videoRefused;
+  const extension = file.name.includes('.') ? extensionOf(file.name).toLowerCase() : '';
+  if (extensionOf(file.name) === 'mp4' || VIDEO_EXTENSIONS.includes(extension)) return hwTexts.videoRefused;
+  // The chooser's list is only a hint (it may offer "All files"): the choice is checked again.
+  if (!(HOMEWORK_EXTENSIONS as readonly string[]).includes(extension)) return hwTexts.fileFormat;
   return undefined;
 }
+
+/** A homework says something: a text or at least one file (an edit's own files count). */
+export const isEmptyHomework = (description: string, fileCount: number): boolean =>
+  description.trim() === '' && fileCount === 0;
+
+/** The longest description the server takes. */
+export const MAX_HOMEWORK_DESCRIPTION = 5000;
 
 export const fileCountText = (count: number): string => `${count} file selected`;
 

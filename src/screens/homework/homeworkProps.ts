@@ -53,4 +53,7 @@ export interface AttachmentListProps {
   reviewComment: unknown;
   star: unknown;
   is_student_reply: unknown;
+  /** The homework's student list, where a review whose reply was lost is looked for. */
+  class_id?: Id;
+  date_id?: Id;
 }

@@ -29,6 +29,8 @@ export const hwTexts = {
   fileMissing: "File doesn't exist!",
   fileTooBig: 'Max. file size is 10 mb allowed only.',
   videoRefused: 'Video file not allowed in homework.',
+  fileFormat: 'Only documents and images can be attached: pdf, doc, docx, jpg, jpeg or png.',
+  emptyHomework: 'Please enter a description or attach a file.',
   noStudentsChosen: 'Please Select Students!',
   keysMissing: 'The storage credentials have not arrived yet. Please try again.',
   // The review
@@ -44,6 +46,7 @@ export const hwTexts = {
   enterDescription: 'Enter description',
   ratingNote: 'Note: Move touch on stars for rating',
   submit: 'Submit',
+  noStars: 'Please choose a rating of at least one star.',
   blankComment: 'Please enter description',
   view: 'View',
   download: 'Download',

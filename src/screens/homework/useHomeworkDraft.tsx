@@ -1,11 +1,9 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ClassRecord, Id, StudentRecord, SubjectRecord, User } from '../../api/types';
-import { afterConfirmed } from '../../common/drafts/afterConfirmed';
 import type { DraftKey } from '../../common/drafts/drafts';
-import { RestoreLine } from '../../common/drafts/RestoreLine';
-import { useLatest } from '../../common/hooks/screenHooks';
-import { useDraft } from '../../common/hooks/useDraft';
+import { useFormDraft } from '../../common/drafts/useFormDraft';
+import { useLatest, useStableCallback } from '../../common/hooks/screenHooks';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import '../../common/drafts/Drafts.css';
@@ -21,16 +19,6 @@ export interface HomeworkDraft {
   notify: boolean;
   allowReply: boolean;
 }
-
-const EMPTY: HomeworkDraft = {
-  classId: '',
-  subjectId: '',
-  studentIds: [],
-  date: '',
-  description: '',
-  notify: false,
-  allowReply: false,
-};
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -101,113 +89,81 @@ export function useHomeworkDraft(options: Options) {
     !enabled || Utils.isNull(user?.id)
       ? null
       : { teacher: String(user?.id), form: 'homework', identity: ['new'] };
-  const draft = useDraft<HomeworkDraft>(key);
-  const { stored, save, remove } = draft;
-  const [closed, setClosed] = useState(false);
   const [leftOut, setLeftOut] = useState(0);
-  const applied = useRef(false);
   // The subject and students of a restored class, chosen once that class's lists have come.
-  const waiting = useRef<{ subjectId: string; studentIds: string[] } | null>(null);
-  const kept = useRef(JSON.stringify(EMPTY));
+  const [waiting, setWaiting] = useState<{ subjectId: string; studentIds: string[] } | null>(null);
   // The options object is rebuilt on every render; the restore reads the latest one.
   const latest = useLatest(options);
+  // Emptied (the store reset at a session end), the class list is not settled: nothing is kept.
   const classesSettled =
     !classes.isLoading && (classes.data.length > 0 || !!classes.message || !!classes.isLoaded);
 
-  useEffect(() => {
-    if (applied.current || stored === undefined || !classesSettled) return;
-    applied.current = true;
-    if (!stored) return;
-    const restored = readHomework(stored.data);
-    // A day already gone is no day to set homework for.
-    const day = restored.date && !dayjs(restored.date).isBefore(dayjs().startOf('day')) ? restored.date : '';
-    const option = classes.data.find((entry) => idText(entry.class_id) === restored.classId);
-    kept.current = JSON.stringify({ ...restored, date: day, classId: option ? restored.classId : '' });
-    latest.current.restoreFields({
-      date: day ? dayjs(day).toDate() : undefined,
-      description: restored.description,
-      notify: restored.notify,
-      allowReply: restored.allowReply,
-    });
-    if (option) {
-      waiting.current = { subjectId: restored.subjectId, studentIds: restored.studentIds };
-      latest.current.restoreClass(option);
-    }
-  }, [stored, classesSettled, classes.data, latest]);
-
   // Once the restored class's subjects and students have come, its choices go back on.
-  const restoreSubject = options.restoreSubject;
-  const restoreStudents = options.restoreStudents;
-  useEffect(() => {
-    const pending = waiting.current;
-    if (!pending || subjects.isLoading || students.isLoading) return;
-    if (subjects.data.length === 0 && !subjects.message) return;
-    if (students.data.length === 0 && !students.message) return;
-    waiting.current = null;
+  const finishRestore = useStableCallback((pending: { subjectId: string; studentIds: string[] }) => {
     const subject = subjects.data.find((entry) => idText(entry.id) === pending.subjectId);
-    if (subject) restoreSubject(subject);
+    if (subject) options.restoreSubject(subject);
     const listed = new Set(students.data.map((student) => idText(student.student_id)));
     const present = pending.studentIds.filter((id) => listed.has(id));
     setLeftOut(pending.studentIds.length - present.length);
-    if (present.length > 0) restoreStudents(present);
-    kept.current = JSON.stringify({
-      ...(JSON.parse(kept.current) as HomeworkDraft),
-      subjectId: subject ? pending.subjectId : '',
-      studentIds: present,
-    });
-  }, [subjects, students, restoreSubject, restoreStudents]);
-
-  const now: HomeworkDraft = {
-    classId: idText(options.classOption?.class_id),
-    subjectId: idText(options.subjectOption?.id),
-    studentIds: [...options.studentIds],
-    date: dayText(options.date),
-    description: options.description,
-    notify: options.notify,
-    allowReply: options.allowReply,
-  };
-  const nowText = JSON.stringify(now);
-  const classTitle = options.classOption?.title;
-  const subjectName = options.subjectOption?.name;
+    if (present.length > 0) options.restoreStudents(present);
+    setWaiting(null);
+  });
   useEffect(() => {
-    if (!applied.current || waiting.current || nowText === kept.current) return;
-    kept.current = nowText;
-    const values = JSON.parse(nowText) as HomeworkDraft;
-    const label: Record<string, string> = { kind: strings.draft_form_homework };
-    if (classTitle) label.class = String(classTitle);
-    if (subjectName) label.subject = String(subjectName);
-    if (values.date) label.date = values.date;
-    save(isEmpty(values) ? null : values, label);
-  }, [nowText, classTitle, subjectName, save]);
+    if (!waiting || subjects.isLoading || students.isLoading) return;
+    if (subjects.data.length === 0 && !subjects.message) return;
+    if (students.data.length === 0 && !students.message) return;
+    finishRestore(waiting);
+  }, [waiting, subjects, students, finishRestore]);
 
-  // A confirmed save ends the draft: nothing is kept or shown for this form any more.
-  const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> =>
-    afterConfirmed(outcome, () => {
-      applied.current = false;
-      setClosed(true);
-      void remove();
-    });
+  const label: Record<string, string> = { kind: strings.draft_form_homework };
+  if (options.classOption?.title) label.class = String(options.classOption.title);
+  if (options.subjectOption?.name) label.subject = String(options.subjectOption.name);
+  const date = dayText(options.date);
+  if (date) label.date = date;
 
-  const discard = () => {
-    waiting.current = null;
-    kept.current = JSON.stringify(EMPTY);
-    setClosed(true);
-    void remove();
-    options.restoreFields({ date: undefined, description: '', notify: false, allowReply: false });
-    options.restoreClass(undefined);
-  };
-
-  const restoreLine =
-    stored && classesSettled && !closed ? (
-      <RestoreLine
-        text={strings.draft_homework_restored}
-        savedAt={stored.savedAt}
-        leftOut={leftOut}
-        note={strings.draft_files_not_kept}
-        discardQuestion={strings.draft_discard_homework}
-        onDiscard={discard}
-      />
-    ) : null;
-
-  return { track, restoreLine };
+  return useFormDraft<HomeworkDraft>({
+    key,
+    ready: classesSettled,
+    // While a restored class's lists are on their way the form is between states.
+    snapshot: waiting
+      ? undefined
+      : {
+          classId: idText(options.classOption?.class_id),
+          subjectId: idText(options.subjectOption?.id),
+          studentIds: [...options.studentIds],
+          date,
+          description: options.description,
+          notify: options.notify,
+          allowReply: options.allowReply,
+        },
+    isEmpty,
+    label,
+    restore: (data) => {
+      const restored = readHomework(data);
+      // A day already gone is no day to set homework for.
+      const day =
+        restored.date && !dayjs(restored.date).isBefore(dayjs().startOf('day')) ? restored.date : '';
+      const option = classes.data.find((entry) => idText(entry.class_id) === restored.classId);
+      latest.current.restoreFields({
+        date: day ? dayjs(day).toDate() : undefined,
+        description: restored.description,
+        notify: restored.notify,
+        allowReply: restored.allowReply,
+      });
+      if (!option) return { ...restored, date: day, classId: '', subjectId: '', studentIds: [] };
+      setWaiting({ subjectId: restored.subjectId, studentIds: restored.studentIds });
+      latest.current.restoreClass(option);
+    },
+    discard: () => {
+      setWaiting(null);
+      latest.current.restoreFields({ date: undefined, description: '', notify: false, allowReply: false });
+      latest.current.restoreClass(undefined);
+    },
+    line: () => ({
+      text: strings.draft_homework_restored,
+      leftOut,
+      note: strings.draft_files_not_kept,
+      discardQuestion: strings.draft_discard_homework,
+    }),
+  });
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doAcceptRejectLeave, getUnapprovedLeavesList } from '../../api/endpoints/leaves';
 import { NO_REPLY, requestFailure } from '../../api/failure';
-import { getAlert, pressAlertButton } from '../../platform/alert';
+import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import TopTabsScreen from './TopTabsScreen';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -66,6 +66,10 @@ async function swipeAction(name: string, action: 'Accept' | 'Reject') {
 beforeEach(() => {
   list.mockReset().mockImplementation(() => reply({ status: true, message: '', data: LEAVES }));
   decide.mockReset();
+});
+// Alerts outlive the screen: one a failed test left open would be the next test's first alert.
+afterEach(() => {
+  while (getAlert()) dismissAlert();
 });
 
 describe('the leave tabs', () => {

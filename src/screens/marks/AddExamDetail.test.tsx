@@ -49,6 +49,15 @@ describe('exam details', () => {
     );
   });
 
+  it('counts the test name against its limit of 100', async () => {
+    setup();
+    const name = await screen.findByLabelText('Test Name');
+    expect(name).toHaveAttribute('maxlength', '100');
+    expect(screen.getByText('0/100')).toBeInTheDocument();
+    fireEvent.change(name, { target: { value: 'y'.repeat(100) } });
+    expect(screen.getByText('100/100')).toHaveTextContent('Limit reached');
+  });
+
   it('shows the four messages at once when nothing is entered; the date starts as today', async () => {
     const { navigator } = setup();
     await screen.findByRole('button', { name: /^Select Class/ });

@@ -17,6 +17,7 @@ export function AddExamDetail(props: ExamFormProps) {
             errorMessage={errors.testNameError}
             onChangeValue={(text) => set('testName', text)}
             maxLength={100}
+            counter
           />
           <DateField
             placeholder={strings.test_date}

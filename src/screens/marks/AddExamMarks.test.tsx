@@ -3,7 +3,11 @@ import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudentList } from '../../api/endpoints/lookups';
 import { submitStudentMarksData } from '../../api/endpoints/marks';
+import { DRAFT_DELAY_MS, draftWritesSettled } from '../../common/hooks/useDraft';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
+import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
+import { createMemoryStorage, useStorage } from '../../platform/storage';
+import { RESET } from '../../store/core';
 import AddExamMarks from './AddExamMarks';
 import { renderScreen } from '../../test/renderScreen';
 import { SCREENS } from '../../lib/screenIds';
@@ -125,5 +129,41 @@ describe('the marks sheet', () => {
     const names = screen.getAllByText(/^(Asha Rao|Bina Das)$/).map((node) => node.textContent);
     expect(names).toEqual(['Bina Das', 'Asha Rao']);
     expect(field('Asha Rao').value).toBe('33');
+  });
+});
+
+describe('the typed marks on the device', () => {
+  it('stay through a failed save and through a store emptied under the open sheet (a session end), and the same test opens with them', async () => {
+    useStorage(createMemoryStorage({ academicyear: '2' }));
+    const drafts = createMemoryDraftStore();
+    setDraftStore(drafts);
+    const kept = async () => {
+      await new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 50));
+      await draftWritesSettled();
+      return (await drafts.list('12')).map((draft) => draft.data);
+    };
+    load.mockReturnValue(reply({ status: true, data: STUDENTS, base_url: 'http://x' }));
+    save.mockReturnValue(reply({ status: false, message: 'Internal server error.' }));
+    const first = setup();
+    await screen.findByText('Asha Rao');
+    type('Asha Rao', '40');
+    type('Bina Das', 'A');
+    expect(await kept()).toEqual([{ marks: { 1: '40', 2: 'A' } }]);
+
+    await first.submit();
+    expect(await answerAlert()).toBe('Internal server error.');
+    expect(await kept()).toEqual([{ marks: { 1: '40', 2: 'A' } }]);
+
+    // A refused token renewal empties the store before Login replaces the sheet.
+    act(() => void first.store.dispatch(RESET));
+    expect(screen.queryByText('Asha Rao')).not.toBeInTheDocument();
+    expect(await kept()).toEqual([{ marks: { 1: '40', 2: 'A' } }]);
+    first.view.unmount();
+    expect(await kept()).toEqual([{ marks: { 1: '40', 2: 'A' } }]);
+
+    setup();
+    expect(await screen.findByText(/^Unsent marks restored from \d{2}:\d{2}$/)).toBeInTheDocument();
+    expect(field('Asha Rao').value).toBe('40');
+    expect(field('Bina Das').value).toBe('A');
   });
 });

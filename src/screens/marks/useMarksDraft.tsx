@@ -1,9 +1,7 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
-import { afterConfirmed } from '../../common/drafts/afterConfirmed';
+import { useState } from 'react';
 import type { DraftKey } from '../../common/drafts/drafts';
-import { RestoreLine } from '../../common/drafts/RestoreLine';
-import { useDraft } from '../../common/hooks/useDraft';
+import { useFormDraft } from '../../common/drafts/useFormDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import type { AddMarksState, MarksRow } from './addMarksSlice';
@@ -53,6 +51,8 @@ interface Options {
   changeMarks: (rows: MarksRow[]) => unknown;
 }
 
+const noMarks = (draft: MarksDraft) => Object.keys(draft.marks).length === 0;
+
 /** The typed marks of one test on the device, until the server saved them. */
 export function useMarksDraft({ exam, sheet, changeMarks }: Options) {
   const { user, classOption, subjectOption, testName, testDate, maxMarks } = exam;
@@ -66,59 +66,37 @@ export function useMarksDraft({ exam, sheet, changeMarks }: Options) {
           identity: [classOption.class_id, subjectOption?.id, testName, date],
           classId: String(classOption.class_id),
         };
-  const draft = useDraft<MarksDraft>(key);
+  // Rows left over from before this sheet's own answer are not the teacher's work.
   const [answered, setAnswered] = useState(false);
-  const [closed, setClosed] = useState(false);
-  const applied = useRef(false);
-
   useSliceChange(sheet, (slice, before) => {
-    if (before.isLoading && !slice.isLoading) {
-      setAnswered(true);
-      return;
-    }
-    if (!applied.current || slice.data === before.data) return;
-    const marks = typedMarks(slice.data);
-    const label = {
+    if (before.isLoading && !slice.isLoading) setAnswered(true);
+  });
+
+  // An emptied sheet (closed, or the store emptied at a session end) shows no rows: not ready.
+  return useFormDraft<MarksDraft>({
+    key,
+    ready: answered && sheet.isLoaded && !sheet.isLoading && sheet.data.length > 0,
+    snapshot: { marks: typedMarks(sheet.data) },
+    isEmpty: noMarks,
+    label: {
       class: String(classOption?.title ?? ''),
       subject: String(subjectOption?.name ?? ''),
       test: testName,
       date,
       maxMarks,
-    };
-    draft.save(Object.keys(marks).length > 0 ? { marks } : null, label);
+    },
+    restore: (data) => {
+      const { rows } = restoreTyped(sheet.data, data, maxMarks);
+      changeMarks(rows);
+      return { marks: typedMarks(rows) };
+    },
+    discard: () => changeMarks(sheet.data.map((row) => ({ ...row, marks: undefined, error: null }))),
+    line: (stored) => ({
+      text: strings.draft_marks_restored,
+      leftOut: restoreTyped(sheet.data, stored.data, maxMarks).leftOut,
+      discardQuestion: strings.draft_discard_marks,
+    }),
   });
-
-  const { stored } = draft;
-  useEffect(() => {
-    if (!answered || stored === undefined || applied.current) return;
-    applied.current = true;
-    if (stored && sheet.data.length > 0) changeMarks(restoreTyped(sheet.data, stored.data, maxMarks).rows);
-  }, [answered, stored, sheet.data, changeMarks, maxMarks]);
-
-  const track = <T extends { ok: boolean }>(outcome: Promise<T>): Promise<T> =>
-    afterConfirmed(outcome, () => {
-      setClosed(true);
-      void draft.remove();
-    });
-
-  const discard = () => {
-    setClosed(true);
-    void draft.remove();
-    changeMarks(sheet.data.map((row) => ({ ...row, marks: undefined, error: null })));
-  };
-
-  const restoreLine =
-    stored && answered && !closed && sheet.data.length > 0 ? (
-      <RestoreLine
-        text={strings.draft_marks_restored}
-        savedAt={stored.savedAt}
-        leftOut={restoreTyped(sheet.data, stored.data, maxMarks).leftOut}
-        discardQuestion={strings.draft_discard_marks}
-        onDiscard={discard}
-      />
-    ) : null;
-
-  return { track, restoreLine };
 }
 
 /** "18/30 entered": the students with marks typed, out of the class. */
