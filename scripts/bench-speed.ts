@@ -361,7 +361,19 @@ const top = '.screen--top';
 /** Back to the Dashboard with the browser's back, as a phone's back gesture does. */
 async function backToDashboard(page: Page, times: number) {
   for (let i = 0; i < times; i++) await page.goBack();
-  await page.locator(`${top} .dashboard__tile`).first().waitFor();
+  const tile = page.locator(`${top} .dashboard__tile`).first();
+  // A back step that came while the screen was still busy may be taken as no step: once more.
+  for (let tries = 0; tries < 3; tries++) {
+    if (
+      await tile.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    await page.goBack();
+  }
+  await tile.waitFor();
 }
 
 async function appWarmRun(browser: Browser, url: string, setup: WarmSetup) {
