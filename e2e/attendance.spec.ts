@@ -102,6 +102,29 @@ test.describe('take attendance', () => {
     await expect(rowWith(page, 'Un-approved leave')).toHaveCount(0);
   });
 
+  test('a decision that could not be sent keeps the leave dialog open with its choices', async ({
+    page,
+    context,
+  }) => {
+    await signInWithYear(page);
+    await openSheet(page);
+    const pending = rowWith(page, 'Un-approved leave');
+    const leaver = await nameOf(pending);
+    await pending.getByRole('checkbox').click();
+    const dialog = page.getByRole('dialog', { name: 'Un-approved Leave' });
+    await context.setOffline(true);
+    await dialog.getByRole('button', { name: 'ACCEPT LEAVE' }).click();
+    await expect(alertDialog(page)).toBeVisible();
+    await pressOk(page);
+    await expect(dialog).toContainText(leaver);
+    await context.setOffline(false);
+    await dialog.getByRole('button', { name: 'ACCEPT LEAVE' }).click();
+    await expect(alertDialog(page)).toContainText('Leave request approved successfully.');
+    await pressOk(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(labelOf(rowNamed(page, leaver))).toHaveText('Leave');
+  });
+
   test('a pending leave blocks the submit; closing its dialog outside leaves it pending', async ({
     page,
     sandbox,

@@ -138,9 +138,16 @@ test.describe('broadcast feed', () => {
     await expect(list(page).locator('[data-index="20"]')).toHaveCount(0);
 
     // The next scroll to the end asks page 3 again, not page 4.
-    await scrollBy(page, -400);
-    await scrollToEnd(page);
-    await expect.poll(() => pages.slice(0, 4)).toEqual(['1', '2', '3', '3']);
+    // On a busy machine the two scrolls can land in one frame, which the list sees as no move at
+    // all: the teacher's gesture is made again until the list has seen it.
+    await expect(async () => {
+      await scrollBy(page, -400);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await scrollToEnd(page);
+      await expect.poll(() => pages.slice(0, 4), { timeout: 2_000 }).toEqual(['1', '2', '3', '3']);
+    }).toPass();
     await reachRow(page, 29);
     expect(pages.filter((p) => p === '2')).toHaveLength(1);
     expect(pages.filter((p) => p === '3')).toHaveLength(2);

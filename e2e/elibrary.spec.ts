@@ -366,6 +366,32 @@ test.describe('e-Library', () => {
     await expect(top(page).locator('.elib-row', { hasText: 'Map of River Systems' })).toHaveCount(0);
   });
 
+  test('a failed publish keeps its question open: Ok asks again, and the second is stored', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWithYear(page);
+    await openLibrary(page);
+    await openItem(page, 'Map of River Systems');
+    const changes = posted(page, '/studyMaterialChangeStatus');
+    await top(page).getByRole('button', { name: 'Publish', exact: true }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'Are you want to Publish this item?' });
+    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/studyMaterialChangeStatus' });
+    await question.getByRole('button', { name: 'Ok' }).click();
+    await expect(alertDialog(page)).toBeVisible();
+    await pressOk(page);
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Ok' }).click();
+    await expect(alertDialog(page)).toBeVisible();
+    await pressOk(page);
+    await expect(page.getByRole('button', { name: 'e-Library' })).toBeVisible();
+    expect(changes.length).toBeGreaterThanOrEqual(2);
+    await openLibrary(page);
+    await expect(top(page).locator('.elib-row', { hasText: 'Map of River Systems' })).toContainText(
+      'Published',
+    );
+  });
+
   test('the assign checks run in order, and a class without e-library says so', async ({ page }) => {
     await signInWithYear(page);
     await openLibrary(page);

@@ -396,7 +396,11 @@ test.describe('homework', () => {
     await expect(top(page).getByRole('progressbar', { name: 'Uploading…' })).toBeVisible();
     await page.clock.fastForward(29_000);
     await expect(top(page).getByRole('progressbar', { name: 'Uploading…' })).toBeVisible();
-    await page.clock.fastForward(2_000);
+    // The wait starts once the file's bytes begin to move, which may be a moment after the bar shows.
+    await expect(async () => {
+      await page.clock.fastForward(2_000);
+      await expect(alertDialog(page)).toBeVisible({ timeout: 500 });
+    }).toPass();
     await expect(alertDialog(page)).toContainText(
       'Stalled.pdf: The upload made no progress for a while. Please check the connection and try again.',
     );

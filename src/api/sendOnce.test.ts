@@ -73,6 +73,22 @@ describe('a create sent once', () => {
     );
     expect(lookUp).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Step[], Step[], 'stored' | 'standIn' | 'unsure', number]>([
+    ['the earlier send was stored: found, not sent', [], [async () => standIn], 'standIn', 0],
+    ['the earlier send was not stored: sent once', [async () => stored], [async () => null], 'stored', 1],
+    ['the look-up fails: still cannot tell, not sent', [], [lookUpFails], 'unsure', 0],
+  ])('sent again after "cannot tell", it looks first: %s', async (_, sends, lookUps, result, sent) => {
+    const send = vi.fn();
+    for (const step of sends) send.mockImplementationOnce(step);
+    const lookUp = vi.fn();
+    for (const step of lookUps) lookUp.mockImplementationOnce(step);
+    const outcome = sendOnce(send, lookUp, UNSURE, { lookFirst: true });
+    if (result === 'unsure')
+      await expect(outcome).rejects.toEqual(expect.objectContaining({ kind: 'noReply', text: UNSURE }));
+    else await expect(outcome).resolves.toEqual(result === 'stored' ? stored : { data: standIn });
+    expect(send).toHaveBeenCalledTimes(sent);
+  });
 });
 
 describe('a server time of the create', () => {

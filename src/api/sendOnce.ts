@@ -18,6 +18,14 @@ type Reply = { data?: unknown };
 
 const refusedReply = (reply: Reply) => isRecord(reply.data) && reply.data.status === false;
 
+export interface SendOnceOptions {
+  /**
+   * An earlier send of the same request ended without telling whether it was stored: it is looked
+   * up before anything is sent, and sent only when it is not there.
+   */
+  lookFirst?: boolean;
+}
+
 /**
  * Sends `send` once; after no reply, looks the outcome up with `lookUp` (null: there is no way to
  * look, so the outcome stays unknown) and fails with `unsure` when it cannot tell.
@@ -25,14 +33,24 @@ const refusedReply = (reply: Reply) => isRecord(reply.data) && reply.data.status
 export async function sendOnce(
   send: () => Promise<Reply>,
   lookUp: LookUp | null,
-  unsure: string,
+  unsure: string | (() => string),
+  { lookFirst = false }: SendOnceOptions = {},
 ): Promise<Reply> {
+  const notKnown = requestFailure('noReply', typeof unsure === 'function' ? unsure() : unsure);
+  if (lookFirst && lookUp) {
+    let earlier: Envelope | null;
+    try {
+      earlier = await lookUp();
+    } catch {
+      throw notKnown;
+    }
+    if (earlier) return { data: earlier };
+  }
   try {
     return await send();
   } catch (error) {
     if (failureOf(error).kind !== 'noReply') throw error;
   }
-  const notKnown = requestFailure('noReply', unsure);
   if (!lookUp) throw notKnown;
   let found: Envelope | null;
   try {
@@ -65,6 +83,20 @@ export async function sendOnce(
   }
   return again;
 }
+
+const AGAIN = Symbol('again');
+
+/** A request sent again after its earlier send ended unsure whether it was stored. */
+export interface SentAgain<R> {
+  readonly [AGAIN]: true;
+  readonly request: R;
+}
+
+/** Marks `request` as sent again after "may have been saved": its outcome is looked up first. */
+export const sentAgain = <R>(request: R): SentAgain<R> => ({ [AGAIN]: true, request });
+
+export const isSentAgain = <R>(value: R | SentAgain<R>): value is SentAgain<R> =>
+  typeof value === 'object' && value !== null && AGAIN in value;
 
 /** A look-up's reply whose `data` is a list: its rows, or a failure when it cannot be read. */
 export function rowsOfReply(reply: Reply, emptyWhenRefused = true): Record<string, unknown>[] {

@@ -1,4 +1,5 @@
 import { readNow, storage } from '../platform/storage';
+import { LANGUAGE_KEY } from '../platform/languageChoice';
 import type { TokenRecord, User } from './types';
 
 /** Session storage keys on the device. */
@@ -101,9 +102,13 @@ export async function getUserId(): Promise<string | number> {
   return user.id;
 }
 
-/** Clears the whole storage of the app, the academic year included. */
+/** Clears the whole storage of the app, the academic year included; the device's language stays. */
 export async function logout(): Promise<void> {
+  const language = await storage()
+    .getItem(LANGUAGE_KEY)
+    .catch(() => null);
   await storage().clear();
+  if (language !== null) await storage().setItem(LANGUAGE_KEY, language);
 }
 
 /** Sign-out: the teacher's unsent drafts leave the device with the session. */

@@ -14,6 +14,7 @@ import { navigateToApp, setAppStore } from './root';
 import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 import { loadLoginRequest } from '../screens/account/loginRequest';
+import { startLanguage } from '../platform/languageChoice';
 
 export interface StartOptions {
   /**
@@ -42,12 +43,17 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
   registerScreens({ beforeScreens });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
-  createRoot(container).render(
-    <Provider store={store}>
-      <AppRoot />
-      <SnackbarHost />
-      <LazyAlertHost />
-    </Provider>,
+  // Drawn once the device's language is applied (English at once; another table is one small
+  // file fetched beside Login's code), so no screen shows first in the wrong language.
+  const root = createRoot(container);
+  void startLanguage().finally(() =>
+    root.render(
+      <Provider store={store}>
+        <AppRoot />
+        <SnackbarHost />
+        <LazyAlertHost />
+      </Provider>,
+    ),
   );
   void navigateToApp();
   // As soon as the first screen is up and the page is idle (within a moment), one after another so

@@ -1,8 +1,9 @@
 /**
- * The app's user-visible texts for "en-US", keyed by name. "%s" marks a placeholder filled with
- * `Utils.stringReplace`; "\n" is a line break.
+ * The app's user-visible texts in English, keyed by name. "%s" marks a placeholder filled with
+ * `Utils.stringReplace`; "\n" is a line break. Other languages are tables of the same keys in
+ * `strings.<code>.ts`, loaded when chosen (`src/lib/language.ts`).
  */
-export const strings = {
+const english = {
   app_name: 'Tamrix - Faculty',
   sign_in: 'Sign In',
   user_name: 'User Name',
@@ -53,8 +54,6 @@ export const strings = {
   select_subject: 'Select Subject',
   select_class_category: 'Select Class Category',
   select_academic_year: 'Select Academic Year',
-  current_academic_year: 'Current year',
-  other_academic_years: 'Other years',
   select_term: 'Select Term',
   select_exam_type: 'Select Exam Type',
   select_exam: 'Select Exam',
@@ -172,16 +171,6 @@ export const strings = {
   draft_form_broadcast: 'Broadcast',
   draft_form_homework: 'Homework',
   draft_form_material: 'Study material',
-  /** Asked before a form closes with work that closing would lose. */
-  leave_question: 'Discard your changes?',
-  leave_yes: 'Yes',
-  leave_no: 'No',
-  /** Broadcast attachments refused when picked. "%s" is the file's name. */
-  attach_too_big: 'Files may be up to 10 MB each.',
-  attach_wrong_kind:
-    '%s cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
-  attach_empty: '%s is empty.',
-  attach_too_many: 'At most 10 files may be sent.',
   /** Running counts while marking. */
   attendance_counts: 'Present %s · Absent %s · Leave %s',
   attendance_counts_pending: ' · Un-approved %s',
@@ -193,25 +182,71 @@ export const strings = {
   try_again: 'Try again',
   /** A save whose answer was lost, found on the server afterwards. */
   marks_found_saved: 'These marks are saved.',
-  homework_found_saved: 'This homework is saved.',
-  review_found_saved: 'This review is saved.',
-  /** A create whose answer was lost and whose outcome could not be looked up: the form stays as typed. */
-  unsure_broadcast:
-    'No reply from the server. The broadcast may have been sent: check the feed before sending again.',
-  unsure_homework:
-    'No reply from the server. The homework may have been saved: check the homework list before saving again.',
-  unsure_material:
-    'No reply from the server. The study material may have been saved: check the e-Library list before saving again.',
-  unsure_assign:
-    'No reply from the server. The students may have been assigned: open the class again to see who is assigned.',
-  unsure_live_class:
-    'No reply from the server. The live class may have started: check the running classes before starting again.',
-  unsure_review:
-    'No reply from the server. The review may have been saved: open the homework again to see it before sending again.',
-  unsure_leave_request:
-    'No reply from the server. The leave request may have been sent: check the leave list before sending again.',
-  unsure_password:
-    'No reply from the server. Your new password may already be active: sign in with the new password first, and if it is refused, with the old one.',
+  /** The choice of the app's language in Settings. */
+  language: 'Language',
+  /** The ways on when a screen cannot be shown. */
+  back: 'Back',
+  close: 'Close',
+  try_again_title: 'Try Again',
 } as const;
 
-export type StringKey = keyof typeof strings;
+export type StringKey = keyof typeof english;
+/** One language's texts: every key of the English table. */
+export type StringTable = Readonly<Record<StringKey, string>>;
+
+export const englishStrings: StringTable = english;
+
+/**
+ * The texts in the chosen language. A language change replaces the values in place, so every
+ * `strings.x` read made while drawing gives the current language.
+ */
+export const strings: Record<StringKey, string> = { ...english };
+
+/** A language's whole table: the shared texts, and the texts subsystems keep in their own code. */
+export interface LanguageTable {
+  strings: StringTable;
+  /** By "<module>.<name>"; a text missing here is shown in English. */
+  modules?: Readonly<Record<string, string>>;
+  /** Made from the English text instead (the pseudo-languages). */
+  derive?: (english: string) => string;
+}
+
+let moduleTable: LanguageTable = { strings: english };
+/** The English texts of every subsystem's module loaded so far, by "<module>.<name>". */
+export const moduleEnglish = new Map<string, string>();
+
+/** The texts of `table` for the subsystems' modules from now on. */
+export function setModuleTable(table: LanguageTable): void {
+  moduleTable = table;
+}
+
+/** A module text by its id, in the current language. */
+export function moduleText(id: string): string {
+  const text = moduleEnglish.get(id) ?? '';
+  return moduleTable.modules?.[id] ?? moduleTable.derive?.(text) ?? text;
+}
+
+/** A module text that is the shared table's text of `key`. */
+export const tableText = (key: StringKey) => ({ key });
+
+/**
+ * Texts a subsystem keeps beside its screens (so they load with them, not with the first screen),
+ * English as given, or a shared text by `tableText(key)`. Each property reads the current language
+ * when it is read.
+ */
+export function moduleTexts<T extends Record<string, string | { key: StringKey }>>(
+  module: string,
+  texts: T,
+): { readonly [K in keyof T]: string } {
+  const shown = {};
+  for (const [name, text] of Object.entries(texts)) {
+    const id = `${module}.${name}`;
+    if (typeof text !== 'string') {
+      Object.defineProperty(shown, name, { get: () => strings[text.key], enumerable: true });
+      continue;
+    }
+    moduleEnglish.set(id, text);
+    Object.defineProperty(shown, name, { get: () => moduleText(id), enumerable: true });
+  }
+  return shown as { readonly [K in keyof T]: string };
+}

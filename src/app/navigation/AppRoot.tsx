@@ -14,6 +14,7 @@ import {
 import { ProgressView } from '../../common/widgets/ProgressView';
 import { Icon } from '../../common/widgets/Icon';
 import { strings } from '../../lib/strings';
+import { localize, useLanguage } from '../../lib/language';
 import {
   attachHistory,
   getNavState,
@@ -28,9 +29,6 @@ import type { Loadable } from './loadable';
 import type { NavBarButton } from '../../lib/navigationTypes';
 import { keepBehindModals } from '../../platform/modalLayer';
 import './navigation.css';
-
-const TRY_AGAIN = 'Try Again';
-const CLOSE = 'Close';
 
 /** Where a registered screen is drawn: its failure to load is told to fit the place. */
 type Place = 'screen' | 'lightBox' | 'bar';
@@ -62,11 +60,11 @@ function Failure({
       <p className="load-failure__text">{text}</p>
       <div className="load-failure__buttons">
         <button type="button" className="load-failure__button" onClick={onRetry}>
-          {TRY_AGAIN}
+          {strings.try_again_title}
         </button>
         {onClose && (
           <button type="button" className="load-failure__button" onClick={onClose}>
-            {CLOSE}
+            {strings.close}
           </button>
         )}
       </div>
@@ -146,12 +144,15 @@ function RegisteredScreenView({
   place?: Place;
   onClose?: () => void;
 }) {
+  // The language goes in as a property, so a screen bound to the store (whose wrapper draws again
+  // only on new properties) shows a new language at once, its state kept.
+  const language = useLanguage();
   const registered = getRegisteredScreen(id);
   if (!registered) return null;
   const draw = (Screen: ComponentType<object>) => (
     <ScreenBoundary place={place} onClose={onClose}>
       <Suspense fallback={<ProgressView />}>
-        <Screen {...props} />
+        <Screen {...{ ...props, language }} />
       </Suspense>
     </ScreenBoundary>
   );
@@ -177,10 +178,10 @@ function NavBarButtons({ entry }: { entry: ScreenEntry }) {
             type="button"
             className="nav-bar__button"
             disabled={button.disabled}
-            aria-label={button.title ?? button.id}
+            aria-label={localize(button.title) ?? button.id}
             onClick={() => pressNavBarButton(entry.key, button.id)}
           >
-            {button.icon ? <Icon name={button.icon} size={24} /> : button.title}
+            {button.icon ? <Icon name={button.icon} size={24} /> : localize(button.title)}
           </button>
         ),
       )}
@@ -205,12 +206,12 @@ function NavBar({ entry, isRoot }: { entry: ScreenEntry; isRoot: boolean }) {
   return (
     <header className="nav-bar">
       {!isRoot && (
-        <button type="button" className="nav-bar__back" aria-label="Back" onClick={goBack}>
+        <button type="button" className="nav-bar__back" aria-label={strings.back} onClick={goBack}>
           <Icon name="back" size={24} />
         </button>
       )}
       <h1 className="nav-bar__title" tabIndex={-1} aria-live="polite">
-        {entry.title}
+        {localize(entry.title)}
       </h1>
       <NavBarButtons entry={entry} />
     </header>
@@ -360,6 +361,8 @@ function LightBox({ box }: { box: LightBoxEntry }) {
 /** Renders the navigation stack: every screen stays mounted, only the top one is shown. */
 export function AppRoot() {
   const nav = useSyncExternalStore(subscribeNav, getNavState);
+  // Titles and bar buttons handed on earlier are shown in a newly chosen language.
+  useLanguage();
   const root = useRef<HTMLDivElement>(null);
   const shownTop = useRef<number | null>(null);
   useEffect(() => attachHistory(), []);

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { showAlert } from '../../platform/alert';
 import './Drafts.css';
+import { countText, formatDate } from '../../lib/formats';
 
 export interface RestoreLineProps {
   /** "Unsent marks restored from %s" or the like. */
@@ -32,15 +32,11 @@ export function RestoreLine({
       { text: strings.draft_discard, onPress: onDiscard },
     ]);
   const leftOutText =
-    leftOut === 1
-      ? strings.draft_left_out_one
-      : leftOut > 1
-        ? Utils.stringReplace(strings.draft_left_out_many, [leftOut])
-        : null;
+    leftOut > 0 ? countText(leftOut, { one: 'draft_left_out_one', other: 'draft_left_out_many' }) : null;
   return (
     <div className="draft-restore" role="status">
       <p className="draft-restore__text">
-        <span>{Utils.stringReplace(text, [dayjs(savedAt).format('HH:mm')])}</span>
+        <span>{Utils.stringReplace(text, [formatDate(new Date(savedAt), 'time')])}</span>
         {leftOutText ? <span className="draft-restore__left-out">{leftOutText}</span> : null}
         {note ? <span className="draft-restore__note">{note}</span> : null}
       </p>

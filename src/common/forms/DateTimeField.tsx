@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Icon } from '../widgets';
 import { colors } from '../../lib/theme';
 import './forms.css';
+import { formatDate } from '../../lib/formats';
 
 export const DATE_TIME_FORMAT = 'DD-MM-YYYY HH:mm:ss';
 const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
@@ -28,7 +29,7 @@ export function DateTimeField({ value, placeholder, onChange, minimumDate, label
   return (
     <label className="f-datetime">
       <span className={value ? 'f-datetime__text' : 'f-datetime__text f-datetime__text--empty'}>
-        {value ? dayjs(value).format(DATE_TIME_FORMAT) : placeholder}
+        {value ? formatDate(value, 'dayTimeSeconds') : placeholder}
       </span>
       <Icon name="calendar" size={20} color={colors.colorPrimary} />
       <input

@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { Navigator } from '../../lib/navigationTypes';
-import { strings } from '../../lib/strings';
+import { moduleTexts, strings } from '../../lib/strings';
+
+/** Asked before a form closes with work that closing would lose. */
+export const leaveTexts = moduleTexts('leaveGuard', {
+  question: 'Discard your changes?',
+  yes: 'Yes',
+  no: 'No',
+});
 import { useLatest, useStableCallback } from './screenHooks';
 import { useScreenAlerts } from './useScreenAlerts';
 
@@ -21,10 +28,10 @@ export function useLeaveGuard(navigator: Navigator, unsent: boolean, onDiscard?:
     // A second back while the question shows keeps the one question.
     if (asking.current) return true;
     asking.current = true;
-    showAlert(strings.app_name, strings.leave_question, [
-      { text: strings.leave_no, onPress: () => void (asking.current = false) },
+    showAlert(strings.app_name, leaveTexts.question, [
+      { text: leaveTexts.no, onPress: () => void (asking.current = false) },
       {
-        text: strings.leave_yes,
+        text: leaveTexts.yes,
         onPress: () => {
           asking.current = false;
           onDiscard?.();

@@ -16,11 +16,19 @@ import {
   getStudentsListHW,
 } from '../../api/endpoints/homework';
 import type { UploadProgress } from '../../api/client';
-import { rowsOfReply, sendOnce, sentSince, type LookUp } from '../../api/sendOnce';
-import { textOf, type Envelope, type Fields, type Id } from '../../api/types';
-import { strings } from '../../lib/strings';
+import {
+  isSentAgain,
+  rowsOfReply,
+  sendOnce,
+  sentSince,
+  type LookUp,
+  type SentAgain,
+} from '../../api/sendOnce';
+import { failureOf } from '../../api/failure';
+import { isRecord, textOf, type Envelope, type Fields, type Id } from '../../api/types';
 import { ADD_STUDY_MAT, type SavePayload } from './addStudyMaterialSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { foundTexts, unsureTexts } from '../unsureTexts';
 
 const saved = (body: Envelope): SavePayload => ({
   data: body.data ?? {},
@@ -38,16 +46,20 @@ const save = (api: Save) =>
 const saveOnce = <R = Fields>(
   api: Save,
   lookUp: (fields: Fields, request: R, since: number) => LookUp | null,
-  unsure: string,
+  unsure: () => string,
   /** The fields sent, of a request that carries more. */
   fieldsOf: (request: R) => Fields = (request) => request as Fields,
 ) =>
   createFetchAction(
     ADD_STUDY_MAT,
-    (request: R) => {
+    (given: R | SentAgain<R>) => {
       const since = Date.now();
+      const again = isSentAgain(given);
+      const request = again ? given.request : given;
       const fields = fieldsOf(request);
-      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure);
+      return sendOnce(() => api({ ...fields }), lookUp(fields, request, since), unsure, {
+        lookFirst: again,
+      });
     },
     { success: saved },
   );
@@ -93,12 +105,12 @@ const materialInList = (fields: Fields) => async () => {
 export const addStudyMaterialRequest = saveOnce(
   addStudyMaterialData,
   materialInList,
-  strings.unsure_material,
+  () => unsureTexts.material,
 );
 export const addStudyMaterialRequestVideo = saveOnce(
   addStudyMaterialVideoData,
   materialInList,
-  strings.unsure_material,
+  () => unsureTexts.material,
 );
 
 /** The homework just saved, in the dates list of its class and subject: same text, same students, just now. */
@@ -125,10 +137,10 @@ const homeworkInList = (fields: Fields, _request: Fields, since: number) => asyn
       (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
       sentSince(item.datetime, since),
   );
-  return row ? { status: true, message: strings.homework_found_saved, data: { homework_id: row.id } } : null;
+  return row ? { status: true, message: foundTexts.homeworkSaved, data: { homework_id: row.id } } : null;
 };
 
-export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, strings.unsure_homework);
+export const addHomeworkRequest = saveOnce(addHomeworkData, homeworkInList, () => unsureTexts.homework);
 export const editHomeworkRequest = save(editHomeworkData);
 
 /** A review's fields, and where it shows: the student list of that homework (never sent). */
@@ -148,14 +160,14 @@ const reviewInList = (fields: Fields, { lookIn }: ReviewSave) =>
           same(row.status, 'Completed') &&
           same(row.review_comment, fields.review_comment) &&
           same(row.no_of_stars, fields.no_of_star);
-        return reviewed ? { status: true, message: strings.review_found_saved, data: {} } : null;
+        return reviewed ? { status: true, message: foundTexts.reviewSaved, data: {} } : null;
       }
     : null;
 
 export const addReviewRequest = saveOnce<ReviewSave>(
   addReviewData,
   reviewInList,
-  strings.unsure_review,
+  () => unsureTexts.review,
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   ({ lookIn, ...fields }) => fields as Fields,
 );
@@ -171,17 +183,60 @@ export interface VideoUpload {
   signal?: AbortSignal;
 }
 
-/** The chosen video, sent for the record the server has made, with upload progress. */
+/** The video's record on the list's first page holding an uploaded video (its job running or done). */
+const videoOnRecord =
+  (fields: Omit<VideoUpload, 'file' | 'onProgress' | 'signal'>): LookUp =>
+  async () => {
+    const rows = rowsOfReply(
+      await getStudyMaterialList({
+        user_member_id: fields.faculty_id,
+        tutor_id: fields.tutor_id,
+        page: 1,
+        limit: '10',
+      }),
+    );
+    const row = rows.find((item) => same(item.id, fields.study_material_id));
+    if (!row || (same(row.status, '3') && same(row.job_id, ''))) return null;
+    return {
+      status: true,
+      message: foundTexts.videoUploaded,
+      data: {},
+      study_material_id: row.id as Id,
+      job_request_id: textOf(row.job_id) || null,
+    };
+  };
+
+/**
+ * The chosen video, sent for the record the server has made, with upload progress. A refusal whose
+ * record already holds the video shows it as uploaded.
+ */
 export const getUploadVideoData = createFetchAction(
   ADD_STUDY_MAT,
-  ({ file, onProgress, signal, ...fields }: VideoUpload) => {
+  async ({ file, onProgress, signal, ...fields }: VideoUpload) => {
     const form = new FormData();
     form.append('tutor_id', String(fields.tutor_id ?? ''));
     form.append('faculty_id', String(fields.faculty_id ?? ''));
     form.append('study_material_id', String(fields.study_material_id ?? ''));
     form.append('is_publish', String(fields.is_publish));
     form.append('file', file, file.name);
-    return getUploadVideoFile(form, onProgress, signal);
+    // Refused as "already uploaded": after a lost reply, the client's resend meets the first upload.
+    const uploaded = async () => {
+      try {
+        return await videoOnRecord(fields)();
+      } catch {
+        return null;
+      }
+    };
+    let reply: Awaited<ReturnType<typeof getUploadVideoFile>>;
+    try {
+      reply = await getUploadVideoFile(form, onProgress, signal);
+    } catch (error) {
+      const found = failureOf(error).kind === 'refused' ? await uploaded() : null;
+      if (found) return { data: found };
+      throw error;
+    }
+    const found = isRecord(reply.data) && reply.data.status === false ? await uploaded() : null;
+    return found ? { data: found } : reply;
   },
   { success: saved },
 );

@@ -1,5 +1,7 @@
+import { moduleTexts } from '../../lib/strings';
+
 /** Texts of the storage permission and of opening stored study material. */
-export const storageTexts = {
+export const storageTexts = moduleTexts('storage', {
   permissionTitle: 'Storage Permission',
   permissionToShow: 'You need to give storage permission to show the file',
   /** Asked before a file is written (with its trailing blank). */
@@ -10,4 +12,4 @@ export const storageTexts = {
   /** A file kept on the device that the browser cannot show itself: "Saved <name>", with "Open". */
   saved: 'Saved',
   open: 'Open',
-} as const;
+});

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { InputField, type InputFieldProps } from './InputField';
 import './DateField.css';
+import { formatDate } from '../../lib/formats';
 
 export const DEFAULT_DATE_FORMAT = 'DD/MM/YYYY';
 const ISO_DAY = 'YYYY-MM-DD';
@@ -41,6 +42,11 @@ function toDate(value: DateValue): Date | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+/** The shown date: the usual day as the chosen language writes it, any other format as given. */
+function shownDate(date: Date, format: string): string {
+  return format === DEFAULT_DATE_FORMAT ? formatDate(date, 'day') : dayjs(date).format(format);
 }
 
 /** A picked "YYYY-MM-DD" as local midnight of that day. */
@@ -122,7 +128,7 @@ function BaseDateField({
         isLabel={false}
         editable={false}
         disabled={disabled}
-        value={stored ? dayjs(stored).format(format) : ''}
+        value={stored ? shownDate(stored, format) : ''}
         tabIndex={-1}
         aria-hidden
         aria-label={undefined}

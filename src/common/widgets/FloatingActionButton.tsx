@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { addBackHandler } from '../../platform/backHandler';
 import { Icon } from './Icon';
 import './FloatingActionButton.css';
 
@@ -52,7 +53,15 @@ function ActionMenu({ items, label }: { items: FabItem[]; label: string }) {
       if (event.key === 'Escape') setOpen(false);
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // The back gesture closes the open menu, as a tap beside it does, before any screen is left.
+    const releaseBack = addBackHandler(() => {
+      setOpen(false);
+      return true;
+    });
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      releaseBack();
+    };
   }, [open]);
 
   return (

@@ -38,6 +38,35 @@ describe('the recycling list at its end', () => {
     expect(onEndReached).toHaveBeenCalledTimes(3);
   });
 
+  it('asks nothing while hidden under another screen, and again once shown and scrolled to the end', async () => {
+    const onEndReached = vi.fn();
+    const list = (items: number[], hidden: boolean) => (
+      <section hidden={hidden}>
+        <VirtualList
+          items={items}
+          rowHeight={50}
+          renderRow={(n) => <span>{n}</span>}
+          onEndReached={onEndReached}
+        />
+      </section>
+    );
+    const { rerender } = render(list([1, 2, 3], false));
+    await frame();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // Covered: the browser fires a scroll as the list loses its box, and a page asked before arrives.
+    rerender(list([1, 2, 3], true));
+    const scroller = screen.getByRole('list', { hidden: true });
+    fireEvent.scroll(scroller);
+    rerender(list([1, 2, 3, 4], true));
+    await frame();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    rerender(list([1, 2, 3, 4], false));
+    fireEvent.scroll(scroller);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   it('draws the footer after the rows and asks nothing for an empty list', async () => {
     const onEndReached = vi.fn();
     render(

@@ -37,6 +37,15 @@ const firstViewport = (): Viewport => ({
 });
 
 /**
+ * Whether the list shows at all: a list under another screen (or in any hidden part of the page)
+ * has no box, and its offset and height read 0, which would look like its end being in view.
+ */
+function isShown(list: HTMLElement): boolean {
+  if (list.closest('[hidden]')) return false;
+  return typeof list.checkVisibility !== 'function' || list.checkVisibility();
+}
+
+/**
  * A recycling list: only the rows in view (plus a few) exist in the page, so a class of thousands
  * scrolls as smoothly as a class of ten. It fills its parent and scrolls itself.
  *
@@ -63,7 +72,9 @@ export function VirtualList<T>({
   const drawn = useSecondDraw();
   const atEnd = () => {
     const list = scrollRef.current;
-    return list !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - rowHeight;
+    return (
+      list !== null && isShown(list) && list.scrollTop + list.clientHeight >= list.scrollHeight - rowHeight
+    );
   };
 
   // The first and the last row index in view; only a change of them draws the list again.
@@ -71,8 +82,9 @@ export function VirtualList<T>({
     Math.floor(view.top / rowHeight),
     Math.ceil((view.top + view.height) / rowHeight),
   ];
-  /** Takes the list's offset and height; a hidden list (no height) keeps the rows it has. */
+  /** Takes the list's offset and height; a hidden list (no height, offset 0) keeps the rows it has. */
   const follow = useStableCallback((list: HTMLElement, now: boolean) => {
+    if (!isShown(list)) return;
     const next = { top: list.scrollTop, height: list.clientHeight || viewport.height };
     const [from, to] = inView(next);
     const [shownFrom, shownTo] = inView(viewport);

@@ -4,6 +4,9 @@ import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { Icon } from '../../common/widgets';
+import { useLanguage } from '../../lib/language';
+import { LANGUAGES } from '../../lib/languages';
+import { chooseLanguage } from '../../platform/languageChoice';
 import './Settings.css';
 
 /**
@@ -14,7 +17,30 @@ export const APP_VERSION_NAME = '3.12.8';
 
 type Props = ScreenProps & { user?: User; live_class?: boolean };
 
-/** The teacher's settings: the change of password, the disclaimer page and the app's version. */
+/** The device's language: applied at once, every screen keeps what it shows. */
+function LanguageRow() {
+  const code = useLanguage();
+  const id = 'settings-language';
+  return (
+    <li className="settings__row settings__row--static">
+      <label htmlFor={id}>{strings.language}</label>
+      <select
+        id={id}
+        className="settings__select"
+        value={code}
+        onChange={(event) => void chooseLanguage(event.target.value).catch(() => undefined)}
+      >
+        {LANGUAGES.map((language) => (
+          <option key={language.code} value={language.code} lang={language.code}>
+            {language.name}
+          </option>
+        ))}
+      </select>
+    </li>
+  );
+}
+
+/** The teacher's settings: the language, the change of password, the disclaimer page and the app's version. */
 export function Settings({ navigator, user }: Props) {
   const rows = [
     {
@@ -38,6 +64,7 @@ export function Settings({ navigator, user }: Props) {
   ];
   return (
     <ul className="settings">
+      <LanguageRow />
       {rows.map((row) => (
         <li key={row.title}>
           <button type="button" className="settings__row" onClick={row.open}>

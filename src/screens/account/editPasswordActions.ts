@@ -4,6 +4,7 @@ import type { Envelope } from '../../api/types';
 import { strings } from '../../lib/strings';
 import { EDIT_PASSWORD, type ChangePasswordRequest, type UpdatePasswordRequest } from './editPasswordSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { unsureTexts } from '../../common/unsureTexts';
 
 export type { ChangePasswordRequest, UpdatePasswordRequest } from './editPasswordSlice';
 
@@ -18,7 +19,11 @@ export const doChangePasswordRequest = createFetchAction(
   EDIT_PASSWORD,
   // No request tells whether a new password took: a lost reply says which password may work now.
   (request: ChangePasswordRequest) =>
-    sendOnce(() => doChangePassword(request), null, strings.unsure_password),
+    sendOnce(
+      () => doChangePassword(request),
+      null,
+      () => unsureTexts.password,
+    ),
   { success: confirmation },
 );
 
@@ -26,7 +31,11 @@ export const doChangePasswordRequest = createFetchAction(
 export const doUpdatePasswordRequest = createFetchAction(
   EDIT_PASSWORD,
   (request: UpdatePasswordRequest) =>
-    sendOnce(() => doUpdatePassword(request), null, strings.unsure_password),
+    sendOnce(
+      () => doUpdatePassword(request),
+      null,
+      () => unsureTexts.password,
+    ),
   { success: confirmation },
 );
 

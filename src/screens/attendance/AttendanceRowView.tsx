@@ -5,6 +5,7 @@ import { SwipeRow } from '../../common/widgets/SwipeRow';
 import type { AttendanceRow } from './takeAttendanceSlice';
 import { rowView, type RowView } from './rowView';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
+import { useLanguage } from '../../lib/language';
 
 export interface AttendanceRowProps {
   row: AttendanceRow;
@@ -30,6 +31,8 @@ export const AttendanceRowView = memo(function AttendanceRowView({
   onToggle,
   onCancelLeave,
 }: AttendanceRowProps) {
+  // Drawn again when the language changes, though its row is the same.
+  useLanguage();
   const view = rowView(row);
   const name = typeof row.first_name === 'string' ? row.first_name : '';
   const roll =

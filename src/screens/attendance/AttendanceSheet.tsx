@@ -164,8 +164,16 @@ export function AttendanceSheet({
     slice: acceptReject,
     approvedBy: user?.id,
     send: decisions.getAcceptRejectLeaveRequest,
-    onSent: reload,
-    onFailed: reload,
+    // The leave's dialog stays open with its choices until the decision is known: an accepted one,
+    // or one that may have reached the server (the rows loaded again show what it holds).
+    onSent: () => {
+      setDialogUnapproveLeave(false);
+      reload();
+    },
+    onFailed: () => {
+      setDialogUnapproveLeave(false);
+      reload();
+    },
   });
 
   useSliceChange(leaveCancel, (slice, before) => {
@@ -211,7 +219,8 @@ export function AttendanceSheet({
   );
 
   const decide = useStableCallback((decision: '1' | '2') => {
-    setDialogUnapproveLeave(false);
+    // Over recorded attendance, the question that follows takes the dialog's place.
+    if (Number(selectedData?.past_attendance) === 1) setDialogUnapproveLeave(false);
     if (selectedData) leave.decide(selectedData, decision);
   });
   const closeUnapproved = useCallback(() => setDialogUnapproveLeave(false), []);
@@ -289,11 +298,12 @@ export function AttendanceSheet({
       <UnapprovedLeaveDialog
         row={selectedData}
         show={dialogUnapproveLeave}
+        sending={acceptReject.isSending === true}
         onDecide={decide}
         onClose={closeUnapproved}
       />
     ),
-    [selectedData, dialogUnapproveLeave, decide, closeUnapproved],
+    [selectedData, dialogUnapproveLeave, acceptReject.isSending, decide, closeUnapproved],
   );
   // The past-attendance question is drawn again only when it opens or closes.
   const pastShown = leave.pastAttendance.show;

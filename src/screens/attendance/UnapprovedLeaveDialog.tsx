@@ -5,12 +5,20 @@ import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../
 export interface UnapprovedLeaveDialogProps {
   row: AttendanceRow | null;
   show: boolean;
+  /** A decision is on its way: the choices wait for its answer. */
+  sending?: boolean;
   onDecide: (decision: '1' | '2') => void;
   onClose: () => void;
 }
 
 /** A pending leave of the sheet, to accept or reject; a touch outside closes it with no decision. */
-export function UnapprovedLeaveDialog({ row, show, onDecide, onClose }: UnapprovedLeaveDialogProps) {
+export function UnapprovedLeaveDialog({
+  row,
+  show,
+  sending = false,
+  onDecide,
+  onClose,
+}: UnapprovedLeaveDialogProps) {
   if (!row) return null;
   const reason =
     row.leave_reason_title === 'other'
@@ -21,16 +29,19 @@ export function UnapprovedLeaveDialog({ row, show, onDecide, onClose }: Unapprov
       show={show}
       title="Un-approved Leave"
       onDismiss={onClose}
+      dismissOnTouchOutside={!sending}
+      dismissOnHardwareBackPress={!sending}
       buttons={
         <>
           <button
             type="button"
             className="w-dialog__button leave-dialog__button--reject"
+            disabled={sending}
             onClick={() => onDecide('2')}
           >
             REJECT LEAVE
           </button>
-          <button type="button" className="w-dialog__button" onClick={() => onDecide('1')}>
+          <button type="button" className="w-dialog__button" disabled={sending} onClick={() => onDecide('1')}>
             ACCEPT LEAVE
           </button>
         </>

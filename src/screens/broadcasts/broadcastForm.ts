@@ -1,7 +1,16 @@
 import type { Id, User } from '../../api/types';
-import { strings } from '../../lib/strings';
+import { moduleTexts } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import type { PickedFile } from '../../platform/filePicker';
+
+/** Attachments refused when picked. "%s" is the file's name. */
+const attachTexts = moduleTexts('broadcastFiles', {
+  tooBig: 'Files may be up to 10 MB each.',
+  wrongKind:
+    '%s cannot be attached: only images (JPG, PNG, GIF, WebP, HEIC), PDF and Word documents can be sent.',
+  empty: '%s is empty.',
+  tooMany: 'At most 10 files may be sent.',
+});
 
 export interface BroadcastSend {
   user: User | undefined;
@@ -54,14 +63,14 @@ export function attachmentRefusal(
   file: Pick<PickedFile, 'name' | 'type' | 'size'>,
   attached: number,
 ): string | undefined {
-  if (attached >= MAX_ATTACHMENTS) return strings.attach_too_many;
+  if (attached >= MAX_ATTACHMENTS) return attachTexts.tooMany;
   const type = file.type.toLowerCase();
   const dot = file.name.lastIndexOf('.');
   const extension = dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase();
   const image = IMAGE_EXTENSIONS.includes(extension) || IMAGE_EXTENSIONS.some((e) => type === `image/${e}`);
   const document = DOCUMENT_EXTENSIONS.includes(extension) || DOCUMENT_TYPES.includes(type);
-  if (!image && !document) return strings.attach_wrong_kind.replace('%s', file.name);
-  if (file.size > MAX_ATTACHMENT_BYTES) return strings.attach_too_big;
-  if (file.size === 0) return strings.attach_empty.replace('%s', file.name);
+  if (!image && !document) return attachTexts.wrongKind.replace('%s', file.name);
+  if (file.size > MAX_ATTACHMENT_BYTES) return attachTexts.tooBig;
+  if (file.size === 0) return attachTexts.empty.replace('%s', file.name);
   return undefined;
 }

@@ -2,9 +2,9 @@ import type { UploadProgress } from '../../api/client';
 import { getBroadcastList, sendBroadcastData } from '../../api/endpoints/broadcasts';
 import { rowsOfReply, sendOnce, sentSince } from '../../api/sendOnce';
 import { textOf, type Id } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { SEND_BROADCAST } from './sendBroadcastSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { unsureTexts } from '../../common/unsureTexts';
 
 /** The separator between a multimedia broadcast's attachments and its caption in the feed. */
 const CAPTION_SEPARATOR = ':;];:';
@@ -63,7 +63,7 @@ export const sendBroadcastRequest = createFetchAction(
     return sendOnce(
       () => sendBroadcastData(form, { onProgress, signal }),
       lookFor ? inFeed(lookFor, since) : null,
-      strings.unsure_broadcast,
+      () => unsureTexts.broadcast,
     );
   },
   { success: (body) => ({ message: textOf(body.message) }) },

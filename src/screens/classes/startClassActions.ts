@@ -1,9 +1,9 @@
 import { getLiveClassList, startClassCall } from '../../api/endpoints/classes';
 import { sendOnce } from '../../api/sendOnce';
 import { isRecord, textOf } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { START_CLASS, type StartClassRequest } from './startClassSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { unsureTexts } from '../../common/unsureTexts';
 
 /**
  * The lesson this teacher started in this class and subject, from the running list; a lesson that
@@ -33,7 +33,11 @@ const running = (request: StartClassRequest) => async () => {
 export const getStartLiveRequest = createFetchAction(
   START_CLASS,
   (request: StartClassRequest) =>
-    sendOnce(() => startClassCall({ ...request }), running(request), strings.unsure_live_class),
+    sendOnce(
+      () => startClassCall({ ...request }),
+      running(request),
+      () => unsureTexts.liveClass,
+    ),
   {
     success: (body) => ({
       data: body.data ?? {},

@@ -1,3 +1,4 @@
+import { localize } from '../../lib/language';
 import { useEffect, useRef, useState } from 'react';
 import { APPNAME, PACKAGE, VERSIONCODE } from '../../lib/flavour';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -9,6 +10,7 @@ import {
 } from '../../api/session';
 import type { User } from '../../api/types';
 import { strings } from '../../lib/strings';
+import { yearTexts } from './dashboardTexts';
 import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { openURL } from '../../platform/linking';
@@ -198,7 +200,7 @@ export function Dashboard({
             >
               <span className="dashboard__tile-card">
                 <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
-                <span className="dashboard__tile-title">{tile.title}</span>
+                <span className="dashboard__tile-title">{localize(tile.title)}</span>
               </span>
             </button>
             {draftsOfTile(drafts, tile.type).length > 0 ? (
@@ -237,10 +239,10 @@ export function Dashboard({
             >
               <option value="-1">{strings.select_academic_year}</option>
               {years.current ? (
-                <optgroup label={strings.current_academic_year}>{yearOption(years.current)}</optgroup>
+                <optgroup label={yearTexts.currentYear}>{yearOption(years.current)}</optgroup>
               ) : null}
               {years.others.length > 0 ? (
-                <optgroup label={strings.other_academic_years}>{years.others.map(yearOption)}</optgroup>
+                <optgroup label={yearTexts.otherYears}>{years.others.map(yearOption)}</optgroup>
               ) : null}
             </select>
           </div>

@@ -10,6 +10,7 @@ import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { DashboardItemType, tileTarget } from './tiles';
 import './UnsentDrafts.css';
+import { formatDate } from '../../lib/formats';
 
 /** The tile whose module holds each form's drafts. */
 export const DRAFT_TILES: Record<string, string> = {
@@ -71,7 +72,7 @@ export function DraftBadge({ count, onPress }: { count: number; onPress: () => v
 
 function describe(draft: DraftRecord): string {
   const { class: classTitle, title, subject, test, date, kind } = draft.label;
-  const day = date ? dayjs(date).format('DD/MM/YYYY') : '';
+  const day = date && dayjs(date).isValid() ? formatDate(dayjs(date).toDate(), 'day') : '';
   return [classTitle, title, subject, test, kind, day].filter(Boolean).join(' · ');
 }
 

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { sentAgain } from '../../api/sendOnce';
 import { studyMaterialBucket } from '../../api/settings';
 import type { ClassCategoryRecord, SubjectRecord } from '../../api/types';
 import { BusyOverlay } from '../../common/forms/BusyOverlay';
@@ -161,6 +162,12 @@ export function AddStudyMaterial({
   const videoRecord = useRef<StudyMaterial['id']>(undefined);
   // Once that record exists its type is fixed, as an edit's is.
   const [typeFixed, setTypeFixed] = useState(editing);
+  // The chosen file once it is in storage: a Save after a failed record save names the same object
+  // (a new upload gets a new name, and the first record, if it was stored, would not be found by it).
+  const inStorage = useRef<{ file: File; fields: FileFields } | null>(null);
+  // The record request whose save ended unsure whether it was stored: the same request sent again
+  // is looked up first.
+  const unsureRecord = useRef<string | null>(null);
   const [closed] = useState(() => new AbortController());
   const uploads = useUploads(closed.signal);
   const publishing = mayPublish(is_faculty_allow_publish);
@@ -218,11 +225,14 @@ export function AddStudyMaterial({
   const sendRecord = async (fields: FileFields) => {
     const video = form.fileType === MaterialType.VIDEO && file !== null;
     const request = saveFields(form, user, fields, editing ? record.id : videoRecord.current);
+    const sent = JSON.stringify(request);
+    const given = unsureRecord.current === sent ? sentAgain(request) : request;
     setPhase('record');
     const outcome = await draft.track(
-      video ? saves.addStudyMaterialRequestVideo(request) : saves.addStudyMaterialRequest(request),
+      video ? saves.addStudyMaterialRequestVideo(given) : saves.addStudyMaterialRequest(given),
     );
     if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
+    unsureRecord.current = !outcome.ok && outcome.kind === 'noReply' ? sent : null;
     if (!outcome.ok) {
       setPhase('idle');
       showAlert(strings.app_name, outcome.message);
@@ -293,6 +303,7 @@ export function AddStudyMaterial({
   };
 
   const uploadFile = async (chosen: File) => {
+    if (inStorage.current?.file === chosen) return sendRecord(inStorage.current.fields);
     const credentials = storageCredentials(awsData);
     if (!credentials.accessKey || !credentials.secretKey) {
       void aws.getAwsDetailsData({});
@@ -311,11 +322,13 @@ export function AddStudyMaterial({
       return stop(step, run.reason);
     }
     const [stored] = run.values;
-    await sendRecord({
+    const fields = {
       file_name: stored.key,
       file_extension: extensionOf(chosen.name),
       file_url: stored.address,
-    });
+    };
+    inStorage.current = { file: chosen, fields };
+    await sendRecord(fields);
   };
 
   const convertFile = async (chosen: File) => {

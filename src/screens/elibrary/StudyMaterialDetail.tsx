@@ -1,3 +1,4 @@
+import { Utils } from '../../lib/Utils';
 import { useState } from 'react';
 import { failureText } from '../../api/failure';
 import { studyMaterialBucket } from '../../api/settings';
@@ -96,6 +97,8 @@ export function StudyMaterialDetail({
     const outcome = await changes.changeStudyMatRequest(request);
     if (!outcome.ok && outcome.overtaken) return;
     const text = outcome.ok ? outcome.payload.message || elibTexts.changed : outcome.message;
+    // The question stays open after a failure, to be answered again or cancelled.
+    if (outcome.ok) setPending(null);
     showAlert(strings.app_name, text, [
       { text: strings.OK, onPress: outcome.ok ? () => navigator.popToRoot() : undefined },
     ]);
@@ -105,7 +108,7 @@ export function StudyMaterialDetail({
     setPending({ text: elibTexts.confirmDelete, request: { study_material_id: item.id, is_delete: '1' } });
   const askPublish = () =>
     setPending({
-      text: `${elibTexts.confirmStatus}${buttons.publish?.title ?? ''} this item?`,
+      text: Utils.stringReplace(elibTexts.confirmStatus, [buttons.publish?.title ?? '']),
       request: { study_material_id: item.id, active_status: item.status === '1' ? '0' : '1' },
     });
 
@@ -268,18 +271,24 @@ export function StudyMaterialDetail({
         title={APPNAME}
         width={Math.round(screen_width * 0.9)}
         onDismiss={() => setPending(null)}
+        dismissOnTouchOutside={!sending}
+        dismissOnHardwareBackPress={!sending}
         buttons={
           <>
-            <button type="button" className="w-dialog__button" onClick={() => setPending(null)}>
+            <button
+              type="button"
+              className="w-dialog__button"
+              disabled={sending}
+              onClick={() => setPending(null)}
+            >
               {strings.cancel}
             </button>
             <button
               type="button"
               className="w-dialog__button"
+              disabled={sending}
               onClick={() => {
-                const request = pending?.request;
-                setPending(null);
-                if (request) send(request);
+                if (pending) send(pending.request);
               }}
             >
               Ok

@@ -1,8 +1,7 @@
 /** The checks of "Assign", in order, and the assignment's fields. */
-import dayjs from 'dayjs';
 import type { Fields, Id, User } from '../../api/types';
-import { DATE_TIME_FORMAT } from '../../common/forms/DateTimeField';
 import { isChecked, type AssignableStudent, type ElibStudentState } from './elibStudentSlice';
+import { formatDate } from '../../lib/formats';
 
 export const assignTexts = {
   noPermission: "You don't have permission for assign e-library",
@@ -30,7 +29,7 @@ export function openingNotice(fileType: string, publishing: boolean): string | u
   return publishing ? undefined : assignTexts.unpublished;
 }
 
-const shown = (date: Date) => dayjs(date).format(DATE_TIME_FORMAT);
+const shown = (date: Date) => formatDate(date, 'dayTimeSeconds');
 
 /** The first failing check's text, or undefined when the assignment may be sent. */
 export function assignRefusal(

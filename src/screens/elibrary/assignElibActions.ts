@@ -1,9 +1,9 @@
 import { assignElibData, geteLibStudentList } from '../../api/endpoints/elibrary';
 import { sendOnce } from '../../api/sendOnce';
 import { isRecord, textOf, type Fields, type Id } from '../../api/types';
-import { strings } from '../../lib/strings';
 import { ASSIGN_STUDY_MAT } from './assignElibSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
+import { unsureTexts } from '../../common/unsureTexts';
 
 const idsOf = (text: unknown) =>
   String(text ?? '')
@@ -38,7 +38,11 @@ const assignedNow = (fields: Fields) => async () => {
 export const assignElibRequest = createFetchAction(
   ASSIGN_STUDY_MAT,
   (fields: Fields) =>
-    sendOnce(() => assignElibData({ ...fields }), assignedNow(fields), strings.unsure_assign),
+    sendOnce(
+      () => assignElibData({ ...fields }),
+      assignedNow(fields),
+      () => unsureTexts.assign,
+    ),
   {
     success: (body) => ({
       data: body.data ?? {},

@@ -3,12 +3,15 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../api/types';
 import type { HomeworkAttachment, HomeworkDate } from './homeworkSlice';
+import { formatDate } from '../../lib/formats';
+import { moduleTexts, tableText } from '../../lib/strings';
 
 dayjs.extend(customParseFormat);
 
-export const hwTexts = {
-  title: 'Homework',
-  back: 'Back',
+export const hwTexts = moduleTexts('homework', {
+  title: tableText('homework'),
+  back: tableText('back'),
+  submit: tableText('submit'),
   classHeader: 'Class > ',
   subjectHeader: 'Subject > ',
   homeworkHeader: 'Homework > ',
@@ -18,7 +21,6 @@ export const hwTexts = {
   noStudents: 'No student found.',
   addHomework: 'Add homework',
   confirmDelete: 'Are you sure you want to delete this homework?',
-  // The form
   chooseStudents: 'Choose Students',
   selectDate: 'Select Date',
   description: 'Description',
@@ -33,7 +35,6 @@ export const hwTexts = {
   emptyHomework: 'Please enter a description or attach a file.',
   noStudentsChosen: 'Please Select Students!',
   keysMissing: 'The storage credentials have not arrived yet. Please try again.',
-  // The review
   assigned: 'Assigned',
   replied: 'Replied',
   attachments: 'Attachments : ',
@@ -45,7 +46,6 @@ export const hwTexts = {
   reviewTitle: 'Review Homework',
   enterDescription: 'Enter description',
   ratingNote: 'Note: Move touch on stars for rating',
-  submit: 'Submit',
   noStars: 'Please choose a rating of at least one star.',
   blankComment: 'Please enter description',
   view: 'View',
@@ -57,7 +57,13 @@ export const hwTexts = {
   downloading: 'Downloading file.',
   downloaded: 'Your file has been downloaded to downloads folder!',
   downloadFailed: 'The file could not be downloaded.',
-} as const;
+  addedBy: 'Added by : ',
+  lastAssignment: 'Last Assignment : ',
+  totalStudents: 'Total Students',
+  pending: 'Pending',
+  completed: 'Completed',
+  avgReview: 'Avg Review :',
+});
 
 /** Whether a flag the server sends is set: "0", 0, "", null, false and absent are not. */
 export const isSet = (flag: unknown): boolean =>
@@ -74,7 +80,7 @@ export const crumbText = (name: unknown): string => {
 export function homeworkDay(name: unknown): string {
   if (typeof name !== 'string') return '';
   const day = dayjs(name.slice(0, 10), 'YYYY-MM-DD', true);
-  return day.isValid() ? day.format('DD-MMM-YYYY') : name;
+  return day.isValid() ? formatDate(day.toDate(), 'dayMonthName') : name;
 }
 
 const count = (label: string, blanks: number, value: unknown) =>
@@ -83,17 +89,17 @@ const count = (label: string, blanks: number, value: unknown) =>
 /** The lines of a homework date's card under its date. */
 export function dateCardLines(record: HomeworkDate): string[] {
   const lines = [
-    `Added by : ${record.assigned_by ?? ''}`,
-    `Last Assignment : ${record.datetime ?? ''}`,
-    count('Total Students', 2, record.total_students),
+    `${hwTexts.addedBy}${record.assigned_by ?? ''}`,
+    `${hwTexts.lastAssignment}${record.datetime ?? ''}`,
+    count(hwTexts.totalStudents, 2, record.total_students),
   ];
   if (!isSet(record.is_student_reply)) return lines;
   return [
     ...lines,
-    count('Pending', 14, record.pending_count),
-    count('Replied', 16, record.replied_count),
-    count('Completed', 9, record.completed_count),
-    `Avg Review :${' '.repeat(10)}${record.avg_review ?? ''}`,
+    count(hwTexts.pending, 14, record.pending_count),
+    count(hwTexts.replied, 16, record.replied_count),
+    count(hwTexts.completed, 9, record.completed_count),
+    `${hwTexts.avgReview}${' '.repeat(10)}${record.avg_review ?? ''}`,
   ];
 }
 

@@ -3,6 +3,7 @@ import { SwipeRow, type SwipeAction } from '../../common/widgets/SwipeRow';
 import type { LeaveRequest } from './leaveRequestsSlice';
 import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
+import { useLanguage } from '../../lib/language';
 
 export interface LeaveRowProps {
   request: LeaveRequest;
@@ -27,6 +28,8 @@ function Line({ children }: { children: ReactNode }) {
 
 /** One leave request; in the Un-Approved tab a swipe reveals Accept and Reject. */
 export const LeaveRow = memo(function LeaveRow({ request, url, height, actions }: LeaveRowProps) {
+  // Drawn again when the language changes, though its request is the same.
+  useLanguage();
   const name = typeof request.student_name === 'string' ? request.student_name : '';
   return (
     <SwipeRow className="leave-row" actions={actions} actionWidth={88}>

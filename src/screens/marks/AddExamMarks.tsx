@@ -17,6 +17,7 @@ import './Marks.css';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { useNavBarButtons, useStableCallback } from '../../common/hooks/screenHooks';
 import { MarksEntered, useMarksDraft } from './useMarksDraft';
+import { useLanguage } from '../../lib/language';
 
 const slices = { addMarksData: 'addMarksReducer' } as const;
 const actions = { addMarksActions };
@@ -68,6 +69,8 @@ interface RowProps {
 }
 
 const MarksRowView = memo(function MarksRowView({ row, index, url, editable, onMarks, onNext }: RowProps) {
+  // Drawn again when the language changes, though its row is the same.
+  useLanguage();
   const errorId = useId();
   const name = text(row.first_name);
   return (

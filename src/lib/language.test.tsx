@@ -1,0 +1,151 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { countText, formatDate, formatNumber } from './formats';
+import { defaultLanguageCode, localize, useLanguage } from './language';
+import { applyLanguage, findLanguage, LANGUAGES, PSEUDO_LANGUAGES } from './languages';
+import { hindiModuleStrings, hindiStrings } from './strings.hi';
+import { hwTexts } from '../screens/homework/homeworkTexts';
+import { elibTexts } from '../screens/elibrary/elibraryTexts';
+import { storageTexts } from '../common/studyMaterial/storageTexts';
+import { foundTexts, unsureTexts } from '../common/unsureTexts';
+import { leaveTexts } from '../common/hooks/useLeaveGuard';
+import { yearTexts } from '../screens/dashboard/dashboardTexts';
+
+import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
+import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from './strings.pseudo';
+import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from './strings';
+
+const language = (code: string) => {
+  const found = findLanguage(code);
+  if (!found) throw new Error(code);
+  return found;
+};
+
+afterEach(async () => {
+  await act(() => applyLanguage(language('en')));
+});
+
+describe('the strings table in another language', () => {
+  it('switches every read at once, draws subscribers again, and brings handed-on texts along', async () => {
+    const title = strings.change_password;
+    function Row() {
+      useLanguage();
+      return <p>{strings.settings}</p>;
+    }
+    render(<Row />);
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+    await act(() => applyLanguage(language('hi')));
+    expect(screen.getByText('सेटिंग्स')).toBeInTheDocument();
+    expect(strings.submit).toBe('जमा करें');
+    expect(document.documentElement.lang).toBe('hi');
+    expect(localize(title)).toBe('पासवर्ड बदलें');
+    expect(localize('Grade 6 - A')).toBe('Grade 6 - A');
+    await act(() => applyLanguage(language('en')));
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+    expect(strings).toEqual(englishStrings);
+  });
+
+  it('lets the latest choice win when an earlier table arrives later', async () => {
+    const slow = {
+      ...language('hi'),
+      load: () => new Promise<LanguageTable>((r) => setTimeout(() => r({ strings: hindiStrings }), 30)),
+    };
+    const first = applyLanguage(slow);
+    await applyLanguage(language('en'));
+    await first;
+    expect(strings.submit).toBe('Submit');
+  });
+
+  it('gives the texts kept beside the screens in the chosen language, shared ones from the table', async () => {
+    const title = hwTexts.reviewTitle;
+    expect([hwTexts.reviewTitle, hwTexts.title, elibTexts.saved, storageTexts.denied]).toEqual([
+      'Review Homework',
+      'Homework',
+      'Study material saved successfully.',
+      'Permission Denied!',
+    ]);
+    await act(() => applyLanguage(language('hi')));
+    expect([hwTexts.reviewTitle, hwTexts.title, storageTexts.denied]).toEqual([
+      'गृहकार्य की समीक्षा',
+      'गृहकार्य',
+      'अनुमति नहीं मिली!',
+    ]);
+    expect(localize(title)).toBe('गृहकार्य की समीक्षा');
+    // Texts read when they are shown, not when their module loaded.
+    expect(unsureTexts.broadcast).toMatch(/^सर्वर/);
+    expect([foundTexts.reviewSaved, leaveTexts.yes, yearTexts.otherYears]).not.toContain('Yes');
+    expect(attachmentRefusal({ name: 'run.exe', type: '', size: 10 }, 0)).toMatch(/^run\.exe संलग्न/);
+    await act(() => applyLanguage(language('x-mark')));
+    expect(elibTexts.saved).toBe(`${MARK_OPEN}Study material saved successfully.${MARK_CLOSE}`);
+    // Every module text loaded here has its Hindi, with the English text's placeholders.
+    for (const [id, english] of moduleEnglish) {
+      expect([id, hindiModuleStrings[id]?.split('%s').length]).toEqual([id, english.split('%s').length]);
+    }
+    expect(Object.keys(hindiModuleStrings).filter((id) => !moduleEnglish.has(id))).toEqual([]);
+  });
+
+  it('keeps in every table the placeholders and line breaks of the English text', () => {
+    const tables = [hindiStrings, ...['x-mark', 'x-long', 'x-rtl'].map(pseudoStrings)];
+    for (const table of tables) {
+      for (const key of Object.keys(englishStrings) as StringKey[]) {
+        const shape = (text: string) => [text.split('%s').length, text.split('\n').length];
+        expect([key, shape(table[key])]).toEqual([key, shape(englishStrings[key])]);
+        expect(table[key].trim().length).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it('makes pseudo texts that mark, lengthen by 40 % and turn right to left', () => {
+    const [mark, long, rtl] = ['x-mark', 'x-long', 'x-rtl'].map(pseudoStrings);
+    expect(mark.error_wait_retry).toBe(
+      `${MARK_OPEN}Please wait for ${MARK_CLOSE}%s${MARK_OPEN} seconds.${MARK_CLOSE}`,
+    );
+    expect(long.change_password.length).toBeGreaterThanOrEqual(Math.ceil('Change Password'.length * 1.4));
+    expect(rtl.submit).toMatch(/^[\u0590-\u05ff]+$/);
+    expect(PSEUDO_LANGUAGES.find((l) => l.code === 'x-rtl')?.dir).toBe('rtl');
+    expect(LANGUAGES.map((l) => l.name)).toEqual(['English', 'हिन्दी']);
+  });
+
+  it.each([
+    [['hi-IN', 'en-US'], 'hi'],
+    [['en-IN', 'hi'], 'en'],
+    [['fr-FR', 'HI'], 'hi'],
+    [['fr-FR'], 'en'],
+    [[], 'en'],
+  ])('takes the first language of the phone that it speaks: %j → %s', (preferred, code) => {
+    expect(defaultLanguageCode(preferred)).toBe(code);
+  });
+});
+
+describe('dates, numbers and counts by the chosen language', () => {
+  const day = new Date(2025, 2, 7, 9, 5);
+
+  it('shows English in its usual patterns and Hindi by Intl', () => {
+    const en = language('en');
+    const hi = language('hi');
+    expect(['day', 'time', 'dayTime', 'dayMonthName'].map((s) => formatDate(day, s as 'day', en))).toEqual([
+      '07/03/2025',
+      '09:05',
+      '07/03/2025 09:05',
+      '07-Mar-2025',
+    ]);
+    expect(formatDate(day, 'day', hi)).toBe(
+      new Intl.DateTimeFormat('hi-IN', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(day),
+    );
+    expect(formatDate(day, 'dayMonthName', hi)).toContain('मार्च');
+    expect(formatDate(new Date(2025, 8, 30), 'dayMonthName', en)).toBe('30-Sep-2025');
+    expect(formatDate(Number.NaN, 'day', en)).toBe('');
+    expect(formatNumber(1234, hi)).toBe('1234');
+  });
+
+  it.each([
+    ['en', 1, '1 student left out: no longer on the list.'],
+    ['en', 3, '3 students left out: no longer on the list.'],
+    ['en', 0, '0 students left out: no longer on the list.'],
+    ['hi', 1, '1 छात्र छोड़ा गया: अब सूची में नहीं है।'],
+    ['hi', 4, '4 छात्र छोड़े गए: अब सूची में नहीं हैं।'],
+  ])('counts in %s: %i', async (code, count, text) => {
+    await act(() => applyLanguage(language(code)));
+    expect(countText(count, { one: 'draft_left_out_one', other: 'draft_left_out_many' })).toBe(text);
+  });
+});

@@ -1,0 +1,76 @@
+import { englishStrings, type LanguageTable } from './strings';
+import { setLanguageTexts, type LanguageCode, type LanguageState } from './language';
+
+/** A language the app can be shown in: its own name, and how its table is fetched. */
+export interface Language extends LanguageState {
+  /** The language's own name, as the teacher who reads it looks for it. */
+  name: string;
+  load: () => Promise<LanguageTable>;
+}
+
+const SPOKEN: Record<LanguageCode, Language> = {
+  en: {
+    code: 'en',
+    name: 'English',
+    locale: 'en-US',
+    dir: 'ltr',
+    load: async () => ({ strings: englishStrings }),
+  },
+  hi: {
+    code: 'hi',
+    name: 'हिन्दी',
+    locale: 'hi-IN',
+    dir: 'ltr',
+    load: () =>
+      import('./strings.hi').then((module) => ({
+        strings: module.hindiStrings,
+        modules: module.hindiModuleStrings,
+      })),
+  },
+};
+
+/** The languages offered in Settings, in their order there. */
+export const LANGUAGES: readonly Language[] = Object.values(SPOKEN);
+
+const pseudo = (code: string, name: string, dir: 'ltr' | 'rtl'): Language => ({
+  code,
+  name,
+  locale: 'en-US',
+  dir,
+  load: () =>
+    import('./strings.pseudo').then((module) => ({
+      strings: module.pseudoStrings(code),
+      derive: (text: string) => module.pseudoText(code, text),
+    })),
+});
+
+/**
+ * Pseudo-languages for checking the screens: every text marked (anything unmarked on a screen is
+ * not from the table), lengthened by 40 %, or written right to left. Never offered in Settings;
+ * chosen only by the stored code.
+ */
+export const PSEUDO_LANGUAGES: readonly Language[] = [
+  pseudo('x-mark', 'Marked', 'ltr'),
+  pseudo('x-long', 'Long', 'ltr'),
+  pseudo('x-rtl', 'Right to left', 'rtl'),
+];
+
+export function findLanguage(code: string | null | undefined): Language | undefined {
+  return [...LANGUAGES, ...PSEUDO_LANGUAGES].find((language) => language.code === code);
+}
+
+const tables = new Map<string, Promise<LanguageTable>>();
+let latest = 0;
+
+/** Fetches `language`'s table (once) and switches to it; a later switch overtakes one still fetching. */
+export async function applyLanguage(language: Language): Promise<void> {
+  const request = ++latest;
+  let table = tables.get(language.code);
+  if (!table) {
+    table = language.load();
+    tables.set(language.code, table);
+    table.catch(() => tables.delete(language.code));
+  }
+  const texts = await table;
+  if (request === latest) setLanguageTexts(language, texts);
+}
