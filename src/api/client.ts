@@ -16,11 +16,12 @@ import {
   type RequestFailure,
 } from './failure';
 import { encodeForm } from './formEncode';
+import { readNow } from '../platform/storage';
 import {
+  KEYS,
   getSessionData,
   getUserSessionData,
   logout,
-  sessionDataNow,
   setTokenData,
   setUserSessionData,
 } from './session';
@@ -262,6 +263,20 @@ loginClient.interceptors.response.use(
   },
   (error: unknown) => Promise.reject(failureOfReply(error, false)),
 );
+
+/**
+ * The stored Token record at once, where the storage reads synchronously and a readable record is
+ * there; undefined otherwise (`getSessionData` then tells what is wrong).
+ */
+function sessionDataNow(): TokenRecord | undefined {
+  const text = readNow(KEYS.token);
+  if (text === undefined || text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text) as TokenRecord;
+  } catch {
+    return undefined;
+  }
+}
 
 function addBearer(config: InternalAxiosRequestConfig, token: TokenRecord): void {
   config.baseURL = config.baseURL ?? settings.apiBase;

@@ -1,4 +1,4 @@
-import { readNow, storage } from '../platform/storage';
+import { storage } from '../platform/storage';
 import { LANGUAGE_KEY } from '../platform/languageChoice';
 import type { TokenRecord, User } from './types';
 
@@ -51,20 +51,6 @@ export async function getSessionData(): Promise<TokenRecord> {
   const text = await readText(KEYS.token);
   if (text === null) throw 'failed to get token';
   return JSON.parse(text) as TokenRecord;
-}
-
-/**
- * The stored Token record at once, where the storage reads synchronously and a readable record is
- * there; undefined otherwise (`getSessionData` then tells what is wrong).
- */
-export function sessionDataNow(): TokenRecord | undefined {
-  const text = readNow(KEYS.token);
-  if (text === undefined || text === null || text === '') return undefined;
-  try {
-    return JSON.parse(text) as TokenRecord;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Both records, unparsed, in the order user, token; a missing key has no text. */

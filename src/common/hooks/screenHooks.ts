@@ -23,25 +23,6 @@ export function useSecondDraw(): boolean {
   return second;
 }
 
-/**
- * Like `useSecondDraw`, but the second draw waits for the browser's first idle moment (at the
- * latest `timeout` ms): for parts that should not compete with the first answer's rows.
- */
-export function useIdleDraw(timeout = 500): boolean {
-  const [second, setSecond] = useState(false);
-  useEffect(() => {
-    const dress = () => startTransition(() => setSecond(true));
-    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
-    if (idle) {
-      const handle = idle(dress, { timeout });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(dress, 0);
-    return () => clearTimeout(handle);
-  }, [timeout]);
-  return second;
-}
-
 /** A function of stable identity that always runs the latest `callback` given. */
 export function useStableCallback<A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R {
   const latest = useLatest(callback);

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -25,13 +25,7 @@ import { filterByName } from './studentFilter';
 import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
-import {
-  useLatest,
-  useNavBarButtons,
-  useOnScreen,
-  useIdleDraw,
-  useStableCallback,
-} from '../../common/hooks/screenHooks';
+import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 
@@ -48,6 +42,25 @@ type Props = BoundProps<typeof slices, typeof actionModules> & {
   user?: User;
   classData: ClassRecord;
 };
+
+/**
+ * False on the first draw, true once the browser has had an idle moment (at the latest `timeout`
+ * ms later), in a transition: for parts that must not compete with the first answer's rows.
+ */
+function useIdleDraw(timeout = 500): boolean {
+  const [second, setSecond] = useState(false);
+  useEffect(() => {
+    const dress = () => startTransition(() => setSecond(true));
+    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+    if (idle) {
+      const handle = idle(dress, { timeout });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(dress, 0);
+    return () => clearTimeout(handle);
+  }, [timeout]);
+  return second;
+}
 
 const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
