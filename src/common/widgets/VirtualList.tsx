@@ -103,11 +103,13 @@ export function VirtualList<T>({
   }, [follow]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    // The next page is asked for first, so its request is out before the rows in view are drawn.
+    if (onEndReached) {
+      const now = atEnd();
+      if (now && !wasAtEnd.current) onEndReached();
+      wasAtEnd.current = now;
+    }
     follow(event.currentTarget, true);
-    if (!onEndReached) return;
-    const now = atEnd();
-    if (now && !wasAtEnd.current) onEndReached();
-    wasAtEnd.current = now;
   };
   const askAtEnd = useStableCallback(() => {
     wasAtEnd.current = atEnd();
