@@ -241,6 +241,38 @@ test.describe('marks', () => {
     await page.screenshot({ path: `${SHOTS}/marks-sheet-keyboard.png` });
   });
 
+  test('a focused row half under the header comes wholly into view, with its name and its error', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    const list = page.locator('.screen--top .w-virtual-list');
+    // The list scrolled by one and a half rows: the second row is half under the header.
+    const rowHeight = await list.locator('[data-index="0"]').evaluate((row) => row.offsetHeight);
+    await list.evaluate(
+      (el, by) => {
+        el.scrollTop = by;
+      },
+      Math.round(rowHeight * 1.5),
+    );
+    const row = list.locator('[data-index="1"]');
+    const header = page.locator('.screen--top .marks-sheet__header');
+    const headerBottom = async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height;
+    expect((await row.boundingBox())!.y).toBeLessThan(await headerBottom());
+
+    await row.getByRole('textbox').fill('51');
+    const error = row.getByText('Obtain marks must be less than maximum marks.');
+    await expect(error).toBeVisible();
+    await expect.poll(async () => (await row.boundingBox())!.y).toBeGreaterThanOrEqual(await headerBottom());
+    for (const part of [row.locator('.marks-row__name'), error]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(await headerBottom());
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+    }
+  });
+
   test('the seeded report shows several exams, and a class without the marks right says so', async ({
     page,
     sandbox,
