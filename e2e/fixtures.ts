@@ -48,10 +48,15 @@ export const test = base.extend<{ sandbox: Sandbox; cspViolations: string[] }, {
     },
     { scope: 'worker' },
   ],
-  sandbox: async ({ workerSandbox }, use) => {
-    await workerSandbox.control('reset');
-    await use(workerSandbox);
-  },
+  // Every test starts on a fresh school, whether it names the sandbox or not: a fault, a lock or a
+  // revoked token left by the worker's last test never reaches the next one.
+  sandbox: [
+    async ({ workerSandbox }, use) => {
+      await workerSandbox.control('reset');
+      await use(workerSandbox);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerSandbox }, use) => {
     await use(workerSandbox.url + '/');
   },
