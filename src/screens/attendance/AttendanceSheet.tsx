@@ -66,8 +66,8 @@ const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
 
-/** Room below the last row, so the floating button (and a snackbar under it) never covers its box. */
-const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
+/** A little room below the last row; the list itself ends above the floating button. */
+const LIST_ROOM = { paddingBottom: '8px' };
 
 export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
