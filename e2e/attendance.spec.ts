@@ -230,6 +230,47 @@ test.describe('take attendance', () => {
     await expect(labelOf(rowNamed(page, name))).toHaveText('Absent');
   });
 
+  test('the round button covers no row’s label or box, at the top, midway and at the end', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    const list = page.locator('.screen--top .w-virtual-list');
+    const fab = (await page.getByRole('button', { name: 'Leaves and holidays' }).boundingBox())!;
+    for (const at of [0, 333, 1e6]) {
+      await list.evaluate((el, top) => {
+        el.scrollTop = top;
+      }, at);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      // Every label and box shown (rows drawn beyond the list's box are clipped by it).
+      const covered = await page.evaluate((button) => {
+        const view = document.querySelector('.screen--top .w-virtual-list')!.getBoundingClientRect();
+        const parts = document.querySelectorAll(
+          '.screen--top .attendance-row__label, .screen--top .w-checkbox',
+        );
+        return [...parts].filter((part) => {
+          const box = part.getBoundingClientRect();
+          return (
+            box.top < view.bottom &&
+            box.left < button.x + button.width &&
+            box.right > button.x &&
+            box.top < button.y + button.height &&
+            box.bottom > button.y
+          );
+        }).length;
+      }, fab);
+      expect(covered, `scrolled to ${at}`).toBe(0);
+    }
+    // At the end the last row is wholly in the list's view, above the button.
+    const last = list.locator('[data-index="63"]');
+    await expect(last).toBeInViewport({ ratio: 1 });
+    expect((await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual(fab.y);
+  });
+
   test('a class without the right shows the refusal and still offers leaves and holidays', async ({
     page,
     sandbox,

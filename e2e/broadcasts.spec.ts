@@ -172,6 +172,28 @@ test.describe('broadcast feed', () => {
     expect(pages.slice(0, 7)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
 
+  test('the feed keeps its scroll offset under the recipients it opened', async ({ page, sandbox }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openFeed(page);
+    await reachRow(page, 39);
+    await list(page).evaluate((el) => {
+      el.scrollTop = 1536;
+    });
+    const opened = list(page).locator('[data-index="15"] .broadcast-row__subtitle');
+    await expect(opened).toBeVisible();
+    await opened.click();
+    await expect(page.getByRole('heading', { name: 'Student Data' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).locator('.broadcast-row').first()).toBeVisible();
+    // A frame for the focus to come back, which must not move the list.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(1536);
+    await expect(list(page).locator('[data-index="15"] .broadcast-row')).toBeInViewport();
+  });
+
   test('message, image and document open in their viewers', async ({ page, sandbox }) => {
     void sandbox;
     await signInWithYear(page);

@@ -30,7 +30,9 @@ async function openIn(page: Page, code: string, t: Texts): Promise<string[]> {
     if (!response.url().includes('/api/')) return;
     const body = await response.text().catch(() => '');
     const collect = (value: unknown): void => {
-      if (typeof value === 'string' || typeof value === 'number') serverTexts.push(String(value));
+      // A multimedia broadcast's message is its file addresses and caption, shown apart.
+      if (typeof value === 'string') serverTexts.push(value, ...value.split(':;];:'));
+      else if (typeof value === 'number') serverTexts.push(String(value));
       else if (value && typeof value === 'object') Object.values(value).forEach(collect);
     };
     try {
@@ -105,19 +107,15 @@ test.describe('languages', () => {
         if (server.has(text) || [...server].some((s) => s.length > 2 && text.includes(s))) continue;
         if (/^[\d\s/:.,·%()#>+\-–]*$/.test(text)) continue;
         if (/^(\d{1,2}[-/ ])?[A-Z][a-z]{2}[-/ ]\d{4}$|^[A-Z][a-z]+ \d{4}$/.test(text)) continue;
+        if (/^[A-Z][a-z]{2} \d\d, \d{4}, \d\d:\d\d [AP]M$/.test(text)) continue;
         unmarked.push(`${screen}: ${text}`);
       }
     });
-    // Texts still kept outside the table (the Dashboard's header and the screens' own modules),
-    // until they move in; any other unmarked text fails.
+    // Texts still kept outside the table (the screens' own modules), until they move in; any
+    // other unmarked text fails.
     const known = [
-      /^Dashboard: (Academic Year|Welcome|Sign out|Loading)$/,
-      /^\w+: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d\d:\d\d [AP]M$/,
       /^holidayCalender: /,
-      /^view_marks: Show line chart$/,
-      /^broadcast: attachment$/,
-      /^leave_application: (Category :|AY :|Classes)$/,
-      /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|view_marks|settings|broadcast): /,
+      /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|settings): /,
     ];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);
@@ -191,6 +189,14 @@ test.describe('languages', () => {
     await page.getByLabel(t('language')).selectOption('en');
     await expect(page.locator('.nav-bar__title').last()).toHaveText('Settings');
     await expect(page.getByLabel('Language')).toHaveValue('en');
+    // The Dashboard below in the stack, its header and its bar are in English on the way back.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.locator('.screen--top')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Take Attendance', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(page.locator('.screen--top')).toContainText('Academic Year');
+    await expect(page.locator('.dashboard__welcome')).toHaveText(/^Welcome \S/);
+    await expect(page.locator('.screen--top')).not.toContainText(/[\u0900-\u097F]/);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Take Attendance', exact: true })).toBeVisible();
   });

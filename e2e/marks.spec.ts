@@ -21,6 +21,80 @@ const markFields = (page: Page): Locator => page.getByRole('textbox', { name: /^
  */
 const MARKS = ['40', '45', 'a', '25', '25', '25', '25', '25', '30', '30'];
 
+/** A value label the chart drew: its text, font size and box, in CSS pixels of the page. */
+interface DrawnLabel {
+  text: string;
+  size: number;
+  box: { left: number; top: number; right: number; bottom: number };
+}
+
+/**
+ * Records the percentage labels of the chart's last drawn frame: every clear of the canvas starts a
+ * frame, every text ending in "%" is one label, taken through the context's transform.
+ */
+async function recordChartLabels(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames = new WeakMap<HTMLCanvasElement, unknown[]>();
+    const proto = CanvasRenderingContext2D.prototype;
+    const { clearRect, fillText } = proto;
+    proto.clearRect = function (...args: Parameters<typeof clearRect>) {
+      frames.set(this.canvas, []);
+      return clearRect.apply(this, args);
+    };
+    proto.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+      if (/%$/.test(text)) {
+        const m = this.getTransform();
+        const ratio = window.devicePixelRatio;
+        const size = (Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 0) * Math.hypot(m.a, m.b)) / ratio;
+        const width = this.measureText(text).width;
+        const px = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 0);
+        const left = this.textAlign === 'center' ? x - width / 2 : this.textAlign === 'right' ? x - width : x;
+        const top = this.textBaseline === 'top' ? y : this.textBaseline === 'middle' ? y - px / 2 : y - px;
+        const corners = [
+          [left, top],
+          [left + width, top],
+          [left, top + px],
+          [left + width, top + px],
+        ].map(([cx, cy]) => new DOMPoint(cx, cy).matrixTransform(m));
+        const rect = this.canvas.getBoundingClientRect();
+        const xs = corners.map((c) => rect.left + c.x / ratio);
+        const ys = corners.map((c) => rect.top + c.y / ratio);
+        const box = {
+          left: Math.min(...xs),
+          right: Math.max(...xs),
+          top: Math.min(...ys),
+          bottom: Math.max(...ys),
+        };
+        frames.get(this.canvas)?.push({ text, size, box });
+      }
+      return fillText.call(this, text, x, y, maxWidth);
+    };
+    (window as unknown as { chartLabels: () => unknown[] }).chartLabels = () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.screen--top .marks-chart canvas');
+      return canvas ? (frames.get(canvas) ?? []) : [];
+    };
+  });
+}
+
+const chartLabels = (page: Page) =>
+  page.evaluate(() => (window as unknown as { chartLabels: () => DrawnLabel[] }).chartLabels());
+
+/** The pairs of labels whose boxes overlap (touching edges do not count). */
+function overlapping(labels: DrawnLabel[]): string[] {
+  const pairs: string[] = [];
+  labels.forEach((a, i) =>
+    labels.slice(i + 1).forEach((b) => {
+      const apart =
+        a.box.right <= b.box.left + 0.5 ||
+        b.box.right <= a.box.left + 0.5 ||
+        a.box.bottom <= b.box.top + 0.5 ||
+        b.box.bottom <= a.box.top + 0.5;
+      if (!apart) pairs.push(`${a.text} × ${b.text}`);
+    }),
+  );
+  return pairs;
+}
+
 test.describe('marks', () => {
   test('exam details: every message at once, and a class without the marks right locks the form', async ({
     page,
@@ -239,6 +313,77 @@ test.describe('marks', () => {
     await expect(field).toBeFocused();
     await expect(field).toHaveValue('17');
     await page.screenshot({ path: `${SHOTS}/marks-sheet-keyboard.png` });
+  });
+
+  test('a focused row half under the header comes wholly into view, with its name and its error', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInWithYear(page);
+    await openSheet(page);
+    const list = page.locator('.screen--top .w-virtual-list');
+    // The list scrolled by one and a half rows: the second row is half under the header.
+    const rowHeight = await list
+      .locator('[data-index="0"]')
+      .evaluate((row) => (row as HTMLElement).offsetHeight);
+    await list.evaluate(
+      (el, by) => {
+        el.scrollTop = by;
+      },
+      Math.round(rowHeight * 1.5),
+    );
+    const row = list.locator('[data-index="1"]');
+    const header = page.locator('.screen--top .marks-sheet__header');
+    const headerBottom = async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height;
+    expect((await row.boundingBox())!.y).toBeLessThan(await headerBottom());
+
+    await row.getByRole('textbox').fill('51');
+    const error = row.getByText('Obtain marks must be less than maximum marks.');
+    await expect(error).toBeVisible();
+    await expect.poll(async () => (await row.boundingBox())!.y).toBeGreaterThanOrEqual(await headerBottom());
+    for (const part of [row.locator('.marks-row__name'), error]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(await headerBottom());
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+    }
+  });
+
+  test('the chart’s percentages are readable and apart, on bars and on lines', async ({ page, sandbox }) => {
+    void sandbox;
+    await recordChartLabels(page);
+    await signInWithYear(page);
+    await page.getByRole('button', { name: 'View Marks' }).click();
+    await choose(page, /^Select Class/, 'Grade 10 - A');
+    await choose(page, /^Select Subject/, 'Mathematics');
+    await page.getByRole('textbox', { name: 'Student Name' }).click();
+    await page
+      .getByRole('dialog', { name: 'Search Student' })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .click();
+    await expect(page.locator('.marks-chart table tbody tr')).toHaveCount(4);
+
+    for (const kind of ['bar', 'line']) {
+      if (kind === 'line') await page.getByRole('button', { name: 'Show line chart' }).click();
+      await expect(page.locator('.marks-chart')).toHaveAttribute('data-chart-kind', kind);
+      // Once the drawing has settled: the labels of the last frame.
+      let labels: DrawnLabel[] = [];
+      await expect
+        .poll(async () => {
+          const before = JSON.stringify(await chartLabels(page));
+          await page.waitForTimeout(400);
+          labels = await chartLabels(page);
+          return labels.length > 0 && JSON.stringify(labels) === before;
+        })
+        .toBe(true);
+      await page.screenshot({ path: `${SHOTS}/marks-report-${kind}-labels.png` });
+      // Every value of the four exams is written, none smaller than 11 px, none over another.
+      expect(labels.map((label) => label.text).sort()).toHaveLength(12);
+      for (const label of labels) expect(label.size, label.text).toBeGreaterThanOrEqual(11);
+      expect(overlapping(labels), kind).toEqual([]);
+    }
   });
 
   test('the seeded report shows several exams, and a class without the marks right says so', async ({

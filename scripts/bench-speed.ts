@@ -17,6 +17,14 @@
  * - Long tasks: the floor page over its own sign-in → rows steps. Below the total, each measured
  *   step's own (the rest fell between them, while the year was chosen).
  *
+ *
+ * The warm steps (second table) run with the cache on and no network emulation, CPU still 4×
+ * slower, so what a screen costs the phone's CPU is not hidden behind network waits: sign-in, Take
+ * Attendance, a class's sheet, Homework's classes and subjects, the e-Library's first rows, the feed
+ * scrolled to its end, "All" on a sheet of 8,000 and the JS heap after a sheet of 2,000. Their plain
+ * client is the floor page at `#plain`: one button sends the requests the app sent for the step
+ * (recorded in the run just before) and shows the texts the app showed, one element per row.
+ *
  * The service worker is blocked in every run: on a first visit its one-time download of the whole
  * app would compete with the measured requests, and on later starts it only makes loading faster.
  */
@@ -53,6 +61,8 @@ interface Wait {
   click?: string;
   /** ...the first match with this text in it, when given. */
   clickText?: string;
+  /** Scrolled to its end first (instead of a click). */
+  scroll?: string;
   /** Done when an element matching this exists (with `text` in it, when given)... */
   appear?: string;
   text?: string;
@@ -87,6 +97,11 @@ function timed(page: Page, wait: Wait): Promise<Timed> {
           if (!target) return fail(new Error(`nothing to click at ${wait.click}`));
           start = performance.now();
           target.click();
+        } else if (wait.scroll) {
+          const list = document.querySelector<HTMLElement>(wait.scroll);
+          if (!list) return fail(new Error(`nothing to scroll at ${wait.scroll}`));
+          start = performance.now();
+          list.scrollTop = list.scrollHeight;
         }
         const deadline = performance.now() + 60_000;
         const check = () => {
@@ -109,8 +124,11 @@ interface LongTask {
   duration: number;
 }
 
-/** A fresh context (empty cache, no service worker) with the phone's CPU and network. */
-async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh context (empty cache, no service worker) with the phone's CPU and network (or none). */
+async function throttledPage(
+  browser: Browser,
+  network = true,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   // tsx names the functions handed to the page with a helper the page does not have.
@@ -124,8 +142,10 @@ async function throttledPage(browser: Browser): Promise<{ context: BrowserContex
     }).observe({ type: 'longtask', buffered: true });
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
 }
@@ -305,6 +325,239 @@ async function floorRun(
   }
 }
 
+/** The classes and the feed the warm steps use, made beside the benchmark's own class. */
+interface WarmSetup {
+  classTitle: string;
+  heapTitle: string;
+  bigTitle: string;
+}
+
+const HEAP_STUDENTS = 2000;
+const BIG_STUDENTS = 8000;
+const FEED_PAGES = 3;
+const LIST_TEXTS = 40;
+
+/** JS heap in use after a full collection. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Texts of the elements matching `selector` (at most LIST_TEXTS), as the step showed them. */
+const textsOf = (page: Page, selector: string) =>
+  page.evaluate(
+    ({ selector, most }) =>
+      [...document.querySelectorAll(selector)].slice(0, most).map((el) => el.textContent ?? ''),
+    { selector, most: LIST_TEXTS },
+  );
+
+const top = '.screen--top';
+
+/** Back to the Dashboard with the browser's back, as a phone's back gesture does. */
+async function backToDashboard(page: Page, times: number) {
+  for (let i = 0; i < times; i++) await page.goBack();
+  const tile = page.locator(`${top} .dashboard__tile`).first();
+  // A back step that came while the screen was still busy may be taken as no step: once more.
+  for (let tries = 0; tries < 3; tries++) {
+    if (
+      await tile.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    await page.goBack();
+  }
+  await tile.waitFor();
+}
+
+async function appWarmRun(browser: Browser, url: string, setup: WarmSetup) {
+  const { context, page } = await throttledPage(browser, false);
+  const figures: Figures = {};
+  const record = recorder(page);
+  const texts: Record<string, string[]> = {};
+  const sheets: Record<string, number> = {};
+  const pages: Record<string, string[]> = {};
+  const step = async (name: string, wait: Wait, shown: string) => {
+    const took = await record.during(name, () => timed(page, wait));
+    figures[name] = ms(took);
+    texts[name] = await textsOf(page, shown);
+  };
+  try {
+    await page.goto(url + '/');
+    await page.locator('input[autocomplete="username"]').fill('teacher');
+    await page.locator('input[type="password"]').fill(PASSWORD);
+    // Idle time on Login, as typing the password gives.
+    await page.waitForTimeout(1000);
+    await step(
+      'wSignIn',
+      { click: 'button[type="submit"]', appear: '.dashboard__tile-title' },
+      '.dashboard__tile-title',
+    );
+    await page.getByRole('combobox').selectOption({ label: '2026-2027' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // Idle time on the Dashboard, as a teacher reading it gives.
+    await page.waitForTimeout(1500);
+
+    await step(
+      'wChooser',
+      { click: '.dashboard__tile', clickText: 'Take Attendance', appear: '.w-dropdown__trigger' },
+      `${top} .w-dropdown__trigger`,
+    );
+    await page.waitForTimeout(500);
+    const choose = async (name: string, title: string) => {
+      await page.locator('.w-dropdown__trigger').click();
+      await page.locator('[role="option"]', { hasText: title }).first().waitFor();
+      await step(
+        name,
+        { click: '[role="option"]', clickText: title, appear: '.attendance-row', text: 'Student' },
+        '.attendance-row__label',
+      );
+      // A class chosen after another shows its own rows once its heading has "All" again.
+      await page.locator('.attendance-sheet__heading', { hasText: title }).waitFor();
+      await page.locator('.attendance-sheet__heading .w-checkbox__input').waitFor();
+    };
+    await choose('wRows', setup.classTitle);
+    await page.waitForTimeout(300);
+    await choose('wHeapSheet', setup.heapTitle);
+    sheets.wHeapSheet = HEAP_STUDENTS;
+    figures.heap = await heapAfterCollection(page);
+    await choose('wBigSheet', setup.bigTitle);
+    sheets.wBigSheet = BIG_STUDENTS;
+    const label = '.w-virtual-list [data-index="0"] .attendance-row__label';
+    const all = '.attendance-sheet__heading .w-checkbox__input';
+    const every: number[] = [];
+    for (let i = 0; i < TOGGLES; i++) every.push(ms(await timed(page, { click: all, change: label })));
+    figures.bigAll = median(every);
+    await backToDashboard(page, 1);
+    await page.waitForTimeout(500);
+
+    await step(
+      'wHomework',
+      { click: '.dashboard__tile', clickText: 'Homework', appear: `${top} .hw-card` },
+      `${top} .hw-card`,
+    );
+    await page.waitForTimeout(500);
+    await step(
+      'wSubjects',
+      { click: `${top} .hw-card`, appear: `${top} .hw-card .hw-card__text` },
+      `${top} .hw-card`,
+    );
+    await backToDashboard(page, 2);
+    await page.waitForTimeout(500);
+
+    await step(
+      'wElibrary',
+      { click: '.dashboard__tile', clickText: 'e-Library', appear: `${top} .elib-row` },
+      `${top} .elib-row`,
+    );
+    await backToDashboard(page, 1);
+    await page.waitForTimeout(500);
+
+    await step(
+      'wFeed',
+      { click: '.dashboard__tile', clickText: 'Broadcasts', appear: `${top} .broadcast-row` },
+      `${top} .broadcast-row`,
+    );
+    const list = `${top} .w-virtual-list`;
+    const feed: number[] = [];
+    pages.wFeed = [];
+    for (let i = 0; i < FEED_PAGES; i++) {
+      await page.waitForTimeout(300);
+      const count = await page.evaluate(
+        (list) =>
+          Math.max(
+            -1,
+            ...[...document.querySelectorAll<HTMLElement>(`${list} [data-index]`)].map((el) =>
+              Number(el.dataset.index),
+            ),
+          ) + 1,
+        list,
+      );
+      const before = await page.evaluate(
+        (list) => (document.querySelector(list) as HTMLElement).scrollHeight,
+        list,
+      );
+      const name = `wFeedPage${i}`;
+      const took = await record.during(name, async () => {
+        const timedScroll = await timed(page, { scroll: list, appear: `${list} [data-index="${count}"]` });
+        // The page's reply may still be on its way when the next row is the busy row: wait for it.
+        await page.waitForFunction(
+          ({ list, before }) => (document.querySelector(list) as HTMLElement).scrollHeight > before,
+          { list, before },
+        );
+        return timedScroll;
+      });
+      feed.push(ms(took));
+      pages.wFeed.push(name);
+      texts[name] = await page.evaluate(
+        ({ list, count }) =>
+          [...document.querySelectorAll<HTMLElement>(`${list} [data-index]`)]
+            .filter((el) => Number(el.dataset.index) >= count)
+            .map((el) => el.textContent ?? ''),
+        { list, count },
+      );
+    }
+    figures.feedPage = median(feed);
+    return { figures, recorded: record.recorded, texts, sheets, pages };
+  } finally {
+    await context.close();
+  }
+}
+
+const WARM_STEPS = ['wSignIn', 'wChooser', 'wRows', 'wHomework', 'wSubjects', 'wElibrary'] as const;
+
+async function floorWarmRun(browser: Browser, url: string, app: Awaited<ReturnType<typeof appWarmRun>>) {
+  const { context, page } = await throttledPage(browser, false);
+  const figures: Figures = {};
+  try {
+    await page.goto(url + '/bench-floor/index.html#plain');
+    await page.locator('#floor-user').waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(
+      ({ recorded, texts, sheets, pages }) => {
+        window.floorReplay = recorded;
+        window.floorTexts = texts;
+        window.floorSheet = sheets;
+        window.floorPages = pages;
+      },
+      { recorded: app.recorded, texts: app.texts, sheets: app.sheets, pages: app.pages },
+    );
+    const step = async (name: string) => {
+      await page.evaluate((name) => (window.floorStep = name), name);
+      const took = await timed(page, { click: '#floor-next', appear: `.floor-row[data-step="${name}"]` });
+      figures[name] = ms(took);
+    };
+    for (const name of WARM_STEPS) await step(name);
+    await step('wHeapSheet');
+    figures.heap = await heapAfterCollection(page);
+    await step('wBigSheet');
+    const label = '.floor-row[data-index="0"] .floor-label';
+    const every: number[] = [];
+    for (let i = 0; i < TOGGLES; i++)
+      every.push(ms(await timed(page, { click: '#floor-all', change: label })));
+    figures.bigAll = median(every);
+    await step('wFeed');
+    const feed: number[] = [];
+    let count = app.texts.wFeed.length;
+    for (const name of app.pages.wFeed) {
+      feed.push(
+        ms(await timed(page, { scroll: '#floor-list', appear: `.floor-row[data-index="${count}"]` })),
+      );
+      count += app.texts[name].length;
+    }
+    figures.feedPage = median(feed);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -335,10 +588,26 @@ async function main() {
   await buildBoth(dist);
 
   const { app, url, classTitle } = await startBenchSandbox(dist, PASSWORD, STUDENTS);
+  const control = async (name: string, body: object) =>
+    (
+      await fetch(`${url}/sandbox/test/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const setup: WarmSetup = {
+    classTitle,
+    heapTitle: (await control('attendance-class', { students: HEAP_STUDENTS })).data.title,
+    bigTitle: (await control('attendance-class', { students: BIG_STUDENTS })).data.title,
+  };
+  await control('broadcasts', { count: 200 });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const apps: Figures[] = [];
   const floors: Figures[] = [];
+  const warmApps: Figures[] = [];
+  const warmFloors: Figures[] = [];
   let replayed: Record<string, RecordedRequest[]> = {};
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -346,6 +615,9 @@ async function main() {
       apps.push(figures);
       floors.push(await floorRun(browser, url, dist, recorded));
       replayed = recorded;
+      const warm = await appWarmRun(browser, url, setup);
+      warmApps.push(warm.figures);
+      warmFloors.push(await floorWarmRun(browser, url, warm));
       process.stdout.write(`  run ${run + 1}/${RUNS} done\r`);
     }
   } finally {
@@ -357,8 +629,10 @@ async function main() {
   const of = (list: Figures[], key: string) => median(list.map((f) => f[key]));
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
   const msText = (value: number) => `${Math.round(value)} ms`;
-  const rows: [string, string, (v: number) => string][] = [
-    ['JS before Login paints, gzip', 'gzip', kB],
+  const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  type Row = [label: string, key: string, show: (v: number) => string, goal?: string];
+  const rows: Row[] = [
+    ['JS before Login paints, gzip', 'gzip', kB, '≤ 1.2×'],
     ['JS bytes actually sent for it', 'sent', kB],
     ['Cold start to the user-name field', 'cold', msText],
     ['Sign-in press → first Dashboard tile', 'signIn', msText],
@@ -375,21 +649,49 @@ async function main() {
     ['  of those, class chosen → rows', 'rowsCount', (v) => String(v)],
     ['  longest there', 'rowsLongest', msText],
   ];
-  console.log(
-    `\nMedians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps; class of ${STUDENTS} students.\n`,
+  const warmRows: Row[] = [
+    ['Sign-in press → "Take Attendance" tile', 'wSignIn', msText, '≤ 1.3×'],
+    ['"Take Attendance" → class chooser', 'wChooser', msText, '≤ 1.3×'],
+    ['Class press → first student rows', 'wRows', msText, '≤ 1.5×'],
+    ['"e-Library" tile → first item row', 'wElibrary', msText, '≤ 1.3×'],
+    ['Homework class → first subject row', 'wSubjects', msText, '≤ 1.3×'],
+    ['"Homework" tile → first class row', 'wHomework', msText, '≤ 1.3×'],
+    ['Feed scrolled to end → next page drawn', 'feedPage', msText, '≤ 1.3×'],
+    [`${BIG_STUDENTS} students: "All" → next paint`, 'bigAll', msText, '≤ 1.5×'],
+    [`JS heap after the sheet of ${HEAP_STUDENTS}`, 'heap', MB, '≤ 1.5×'],
+  ];
+  /** Medians, the ratio of medians and the spread of each alternated pair's ratio (min–max). */
+  const print = (heading: string, mine: Figures[], theirs: Figures[], list: Row[]) => {
+    console.log(`\n${heading}\n`);
+    const table = list.map(([label, key, show, goal]) => {
+      const app = of(mine, key);
+      const floor = of(theirs, key);
+      const pairs = mine.map((f, i) => f[key] / theirs[i][key]).filter(Number.isFinite);
+      const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
+      const spread = pairs.length
+        ? `${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}×`
+        : '—';
+      return [label, show(app), show(floor), ratio, spread, goal ?? ''];
+    });
+    const header = ['Measure', 'App', 'Floor', 'Ratio', 'Spread', 'Goal'];
+    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+    const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+    console.log(line(header));
+    console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+    for (const row of table) console.log(line(row));
+  };
+  print(
+    `Medians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps, empty cache; class of ${STUDENTS} students.`,
+    apps,
+    floors,
+    rows,
   );
-  const table = rows.map(([label, key, show]) => {
-    const mine = of(apps, key);
-    const floor = of(floors, key);
-    const ratio = floor > 0 ? `${(mine / floor).toFixed(2)}×` : '—';
-    return [label, show(mine), show(floor), ratio];
-  });
-  const header = ['Measure', 'App', 'Floor', 'Ratio'];
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
-  console.log(line(header));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const row of table) console.log(line(row));
+  print(
+    `Warm steps, medians of ${RUNS} alternated runs; 4× CPU, cache on, no network emulation; plain client beside.`,
+    warmApps,
+    warmFloors,
+    warmRows,
+  );
   console.log('\nRequests the app sent (and the floor replayed) per step, last run:');
   for (const [step, requests] of Object.entries(replayed)) {
     console.log(

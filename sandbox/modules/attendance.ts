@@ -90,6 +90,8 @@ interface LeaveRow {
 
 /** Most rows a submitted sheet may carry. */
 const MAX_SHEET_ROWS = 5000;
+/** Most students a class made for a benchmark may have. */
+const MAX_TEST_CLASS = 10_000;
 const MAX_REASON_TEXT = 500;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -454,12 +456,12 @@ function routes(_app: Parameters<SandboxModule['routes']>[0], ctx: SandboxContex
   });
 
   // { students? }: a class of that many students (default 2,000) for the teacher "teacher", to
-  // measure the sheet with.
+  // measure the sheet with (larger than a sheet that may be sent, to measure drawing it).
   ctx.testControl('POST', 'attendance-class', ({ body }) => {
     const text = ctx.field(body, 'students')?.trim() ?? '';
     const size = text === '' ? 2000 : /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
-    if (!(size >= 0 && size <= MAX_SHEET_ROWS))
-      return ctx.envelope(false, `students must be 0 to ${MAX_SHEET_ROWS}.`);
+    if (!(size >= 0 && size <= MAX_TEST_CLASS))
+      return ctx.envelope(false, `students must be 0 to ${MAX_TEST_CLASS}.`);
     const school = (
       db.prepare('SELECT school_id FROM teachers WHERE id = ?').get(TEACHER) as { school_id: number }
     ).school_id;

@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import { strings } from '../lib/strings';
 import { debug } from '../lib/log';
-import { checkNetworkConnection } from './connectivity';
+import { checkNetworkConnection, connectionNow } from './connectivity';
 import {
   failureOf,
   isRequestFailure,
@@ -16,7 +16,15 @@ import {
   type RequestFailure,
 } from './failure';
 import { encodeForm } from './formEncode';
-import { getSessionData, getUserSessionData, logout, setTokenData, setUserSessionData } from './session';
+import { readNow } from '../platform/storage';
+import {
+  KEYS,
+  getSessionData,
+  getUserSessionData,
+  logout,
+  setTokenData,
+  setUserSessionData,
+} from './session';
 import { settings } from './settings';
 import type { Envelope, Fields, TokenRecord, User } from './types';
 
@@ -26,6 +34,8 @@ declare module 'axios' {
     _retried?: boolean;
     /** Requests to the phone-verification service carry no Basic authorization. */
     noAuthorization?: boolean;
+    /** Set when the request's own headers were added at once, in the caller's task. */
+    _prepared?: boolean;
     /**
      * A request that makes something (see `RequestClass`): one that got no reply is never sent
      * again here, as the server may have stored it; its caller looks the outcome up first.
@@ -115,10 +125,23 @@ function tokenReplyFailure(reply: AxiosResponse<unknown>): RequestFailure {
   });
 }
 
-async function prepareBasic(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  await requireConnection();
+function addBasic(config: InternalAxiosRequestConfig): void {
   config.baseURL = config.baseURL ?? settings.apiBase;
   if (!config.noAuthorization) config.headers.set('Authorization', basicAuthorization());
+}
+
+async function prepareBasic(config: InternalAxiosRequestConfig): Promise<void> {
+  await requireConnection();
+  addBasic(config);
+}
+
+/** Adds the request's own headers at once when nothing need be waited for; tells whether it did. */
+function prepareBasicNow(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const connection = connectionNow();
+  if (connection && connection.type !== 'none') {
+    addBasic(config);
+    config._prepared = true;
+  }
   return config;
 }
 
@@ -184,21 +207,31 @@ async function sendWithTimeLimit(config: InternalAxiosRequestConfig): Promise<Ax
 // holding each one back behind whatever the page is doing.
 const clientConfig = { adapter: sendWithTimeLimit, withXSRFToken: false } as const;
 
+/**
+ * The connection and the token are read at once where the device can (a browser), in a synchronous
+ * step before sending, so a request leaves in the very task that asked for it, before the screen
+ * that asked is drawn. Where they must be waited for, they are read here, just before sending.
+ */
+const preparedSend =
+  (prepare: (config: InternalAxiosRequestConfig) => Promise<void>) =>
+  (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+    config._prepared ? sendWithTimeLimit(config) : prepare(config).then(() => sendWithTimeLimit(config));
+
 /** The login client: signs in, then fetches and stores the token before the reply is handed on. */
-export const loginClient = axios.create(clientConfig);
+export const loginClient = axios.create({ ...clientConfig, adapter: preparedSend(prepareBasic) });
 /** The plain client: requests made before a teacher holds a token. */
-export const plainClient = axios.create(clientConfig);
+export const plainClient = axios.create({ ...clientConfig, adapter: preparedSend(prepareBasic) });
 /** The bearer client: everything a signed-in teacher does. */
-export const bearerClient = axios.create(clientConfig);
+export const bearerClient = axios.create({ ...clientConfig, adapter: preparedSend(prepareBearer) });
 /** Sends a request again exactly as it was, with none of the steps above. */
 const resendClient = axios.create(clientConfig);
 
-plainClient.interceptors.request.use(prepareBasic);
+plainClient.interceptors.request.use(prepareBasicNow, undefined, { synchronous: true });
 plainClient.interceptors.response.use(undefined, (error: unknown) =>
   Promise.reject(failureOfReply(error, false)),
 );
 
-loginClient.interceptors.request.use(prepareBasic);
+loginClient.interceptors.request.use(prepareBasicNow, undefined, { synchronous: true });
 loginClient.interceptors.response.use(
   async (response: AxiosResponse<Envelope<User>>) => {
     try {
@@ -231,18 +264,47 @@ loginClient.interceptors.response.use(
   (error: unknown) => Promise.reject(failureOfReply(error, false)),
 );
 
-bearerClient.interceptors.request.use(async (config) => {
-  await requireConnection();
+/**
+ * The stored Token record at once, where the storage reads synchronously and a readable record is
+ * there; undefined otherwise (`getSessionData` then tells what is wrong).
+ */
+function sessionDataNow(): TokenRecord | undefined {
+  const text = readNow(KEYS.token);
+  if (text === undefined || text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text) as TokenRecord;
+  } catch {
+    return undefined;
+  }
+}
+
+function addBearer(config: InternalAxiosRequestConfig, token: TokenRecord): void {
   config.baseURL = config.baseURL ?? settings.apiBase;
+  config.headers.set('access_token', token?.access_token ?? '');
+}
+
+async function prepareBearer(config: InternalAxiosRequestConfig): Promise<void> {
+  await requireConnection();
   let token: TokenRecord;
   try {
     token = await getSessionData();
   } catch (error) {
     throw requestFailure('notSent', asText(error));
   }
-  config.headers.set('access_token', token?.access_token ?? '');
+  addBearer(config, token);
+}
+
+function prepareBearerNow(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const connection = connectionNow();
+  const token = connection && connection.type !== 'none' ? sessionDataNow() : undefined;
+  if (token) {
+    addBearer(config, token);
+    config._prepared = true;
+  }
   return config;
-});
+}
+
+bearerClient.interceptors.request.use(prepareBearerNow, undefined, { synchronous: true });
 
 /** The caller called the request off: nothing is refreshed or sent again. */
 function isStopped(error: unknown, config?: InternalAxiosRequestConfig): boolean {

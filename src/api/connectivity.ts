@@ -1,4 +1,4 @@
-import { network, type ConnectionInfo } from '../platform/network';
+import { network, statusNow, type ConnectionInfo } from '../platform/network';
 
 /** The current connection; `type` "none" means offline, anything else (even unknown) online. */
 export async function checkNetworkConnection(): Promise<ConnectionInfo> {
@@ -8,6 +8,12 @@ export async function checkNetworkConnection(): Promise<ConnectionInfo> {
   } catch {
     return { type: 'unknown' };
   }
+}
+
+/** The current connection at once where the device tells it synchronously; else undefined. */
+export function connectionNow(): ConnectionInfo | undefined {
+  const status = statusNow();
+  return status && { type: status.connected ? status.connectionType || 'unknown' : 'none' };
 }
 
 export async function isConnected(): Promise<boolean> {

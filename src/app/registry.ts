@@ -1,5 +1,5 @@
 import { registerComponent, registerLoadable, setPreloads } from './navigation/navigation';
-import { loadable } from './navigation/loadable';
+import { loadable, onceUntilFailed } from './navigation/loadable';
 import { SCREENS, type ScreenId } from '../lib/screenIds';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
@@ -118,24 +118,26 @@ export const dashboardPreloads: readonly ScreenName[] = [
   SCREENS.Settings,
 ];
 
-/** The screens a screen may open next, fetched in idle time once it shows. */
-const preloads: Partial<Record<ScreenName, readonly ScreenName[]>> = {};
-
 export interface RegistryOptions {
   /** Awaited beside every screen's code before it shows (the API client, the icons). */
   beforeScreens?: () => Promise<void>;
 }
+
+// Which screens to fetch after which: needed from the first screen after Login on, so it comes
+// with that screen's code rather than with the first load.
+const preloadTable = onceUntilFailed(() =>
+  import('./screenPreloads').then(({ preloads }) => setPreloads(preloads)),
+);
 
 function register<S extends ScreenName>(id: S, entry: Registration, ready: () => Promise<void>): void {
   if ('component' in entry) registerComponent(id, entry.component as ScreenComponent<S>);
   else
     registerLoadable(
       id,
-      loadable(() => Promise.all([entry.load(), ready()]).then(([module]) => module)),
+      loadable(() => Promise.all([entry.load(), ready(), preloadTable()]).then(([module]) => module)),
     );
 }
 
 export function registerScreens({ beforeScreens = () => Promise.resolve() }: RegistryOptions = {}): void {
   for (const [id, entry] of Object.entries(screens)) register(id as ScreenName, entry, beforeScreens);
-  setPreloads(preloads);
 }

@@ -13,6 +13,7 @@ import { planSignInPreloads } from './signInPreloads';
 import { navigateToApp, setAppStore } from './root';
 import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
+import { loadLoginRequest } from '../screens/account/loginRequest';
 import { startLanguage } from '../platform/languageChoice';
 
 export interface StartOptions {
@@ -38,7 +39,7 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
     ),
   );
   const beforeScreens = () => Promise.all([sessionExpiry(), loadIconSet()]).then(() => undefined);
-  const signInCode = () => import('../api/endpoints/account');
+  const signInCode = loadLoginRequest;
   registerScreens({ beforeScreens });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);

@@ -2,7 +2,7 @@ import { strings, type StringKey } from './strings';
 import { currentLanguage, type LanguageState as Language } from './language';
 
 /** The kinds of dates and times the screens show, in the patterns English shows them. */
-export type DateStyle = 'day' | 'time' | 'dayTime' | 'dayTimeSeconds' | 'dayMonthName';
+export type DateStyle = 'day' | 'time' | 'dayTime' | 'dayTimeSeconds' | 'dayMonthName' | 'monthDayTime';
 
 const DATE_OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   day: { day: '2-digit', month: '2-digit', year: 'numeric' },
@@ -25,16 +25,25 @@ const DATE_OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
     hourCycle: 'h23',
   },
   dayMonthName: { day: '2-digit', month: 'short', year: 'numeric' },
+  monthDayTime: {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h12',
+  },
 };
 
 // English keeps the patterns it has always shown (13/03/2025, 09:05, 13/03/2025 09:05, 13-03-2025 09:05:00,
-// 13-Mar-2025); other languages take their own order and separators from `Intl`.
+// 13-Mar-2025, Mar 13, 2025, 09:05 AM); other languages take their own order and separators from `Intl`.
 const ENGLISH_JOIN: Record<DateStyle, (part: Record<string, string>) => string> = {
   day: (p) => `${p.day}/${p.month}/${p.year}`,
   time: (p) => `${p.hour}:${p.minute}`,
   dayTime: (p) => `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`,
   dayTimeSeconds: (p) => `${p.day}-${p.month}-${p.year} ${p.hour}:${p.minute}:${p.second}`,
   dayMonthName: (p) => `${p.day}-${p.month}-${p.year}`,
+  monthDayTime: (p) => `${p.month} ${p.day}, ${p.year}, ${p.hour}:${p.minute} ${p.dayPeriod}`,
 };
 
 const formats = new Map<string, Intl.DateTimeFormat>();

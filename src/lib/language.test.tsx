@@ -9,7 +9,10 @@ import { elibTexts } from '../screens/elibrary/elibraryTexts';
 import { storageTexts } from '../common/studyMaterial/storageTexts';
 import { foundTexts, unsureTexts } from '../common/unsureTexts';
 import { leaveTexts } from '../common/hooks/useLeaveGuard';
-import { yearTexts } from '../screens/dashboard/dashboardTexts';
+import { dashboardTexts, yearTexts } from '../screens/dashboard/dashboardTexts';
+import { classTexts } from '../common/classes/classTexts';
+import { chartTexts } from '../screens/marks/chartTexts';
+import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from './strings.pseudo';
@@ -75,6 +78,16 @@ describe('the strings table in another language', () => {
     expect(unsureTexts.broadcast).toMatch(/^सर्वर/);
     expect([foundTexts.reviewSaved, leaveTexts.yes, yearTexts.otherYears]).not.toContain('Yes');
     expect(attachmentRefusal({ name: 'run.exe', type: '', size: 10 }, 0)).toMatch(/^run\.exe संलग्न/);
+    expect([
+      dashboardTexts.signOut,
+      classTexts.classes,
+      chartTexts.showLineChart,
+      feedTexts.attachment,
+    ]).toEqual(['साइन आउट करें', 'कक्षाएँ', 'रेखा चार्ट दिखाएँ', 'संलग्न फ़ाइल']);
+    expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
+      formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
+    );
+    expect(sentAt({ date: '2026-12-31 17:50:00' })).not.toMatch(/Dec/);
     await act(() => applyLanguage(language('x-mark')));
     expect(elibTexts.saved).toBe(`${MARK_OPEN}Study material saved successfully.${MARK_CLOSE}`);
     // Every module text loaded here has its Hindi, with the English text's placeholders.
@@ -134,6 +147,18 @@ describe('dates, numbers and counts by the chosen language', () => {
     );
     expect(formatDate(day, 'dayMonthName', hi)).toContain('मार्च');
     expect(formatDate(new Date(2025, 8, 30), 'dayMonthName', en)).toBe('30-Sep-2025');
+    // The feed's sent time: twelve-hour, midnight and noon as 12.
+    expect(
+      [day, new Date(2025, 2, 7, 0, 5), new Date(2025, 2, 7, 12, 30), new Date(2025, 11, 31, 23, 59)].map(
+        (time) => formatDate(time, 'monthDayTime', en),
+      ),
+    ).toEqual([
+      'Mar 07, 2025, 09:05 AM',
+      'Mar 07, 2025, 12:05 AM',
+      'Mar 07, 2025, 12:30 PM',
+      'Dec 31, 2025, 11:59 PM',
+    ]);
+    expect(formatDate(day, 'monthDayTime', hi)).toContain('मार्च');
     expect(formatDate(Number.NaN, 'day', en)).toBe('');
     expect(formatNumber(1234, hi)).toBe('1234');
   });

@@ -175,6 +175,7 @@ export const hindiStrings = {
   back: 'वापस',
   close: 'बंद करें',
   try_again_title: 'फिर से कोशिश करें',
+  loading: 'लोड हो रहा है',
 } satisfies StringTable;
 
 /** The texts the subsystems keep beside their screens, by "<module>.<name>". */
@@ -187,6 +188,16 @@ export const hindiModuleStrings: Readonly<Record<string, string>> = {
   'leaveGuard.no': 'नहीं',
   'dashboard.currentYear': 'इस वर्ष',
   'dashboard.otherYears': 'अन्य वर्ष',
+  'dashboard.academicYear': 'शैक्षणिक वर्ष',
+  'dashboard.welcome': 'स्वागत है, %s',
+  'dashboard.signOut': 'साइन आउट करें',
+  'classList.category': 'श्रेणी :',
+  'classList.academicYear': 'सत्र :',
+  'classList.classes': 'कक्षाएँ',
+  'viewMarks.showLineChart': 'रेखा चार्ट दिखाएँ',
+  'viewMarks.showBarChart': 'बार चार्ट दिखाएँ',
+  'broadcastFeed.attachment': 'संलग्न फ़ाइल',
+  'broadcastFeed.studentData': 'पाने वाले छात्र: %s',
   'unsure.broadcast':
     'सर्वर से जवाब नहीं आया। हो सकता है सूचना भेजी जा चुकी हो: दोबारा भेजने से पहले सूचनाओं की सूची देख लें।',
   'unsure.homework':
@@ -237,6 +248,9 @@ export const hindiModuleStrings: Readonly<Record<string, string>> = {
   'homework.assigned': 'दिया गया',
   'homework.replied': 'जवाब आया',
   'homework.attachments': 'संलग्न फ़ाइलें : ',
+  'homework.assignedFiles': 'गृहकार्य के साथ दी गई फ़ाइलें',
+  'homework.repliedFiles': 'छात्र के जवाब की फ़ाइलें',
+  'homework.save': 'सहेजें',
   'homework.descriptionHeader': 'विवरण : ',
   'homework.submitReview': 'समीक्षा जमा करें',
   'homework.noRevert': 'आपने चुना है कि छात्र इस गृहकार्य का जवाब नहीं भेज सकते',

@@ -188,6 +188,8 @@ const english = {
   back: 'Back',
   close: 'Close',
   try_again_title: 'Try Again',
+  /** The accessible name of a busy view. */
+  loading: 'Loading',
 } as const;
 
 export type StringKey = keyof typeof english;

@@ -16,19 +16,23 @@ interface NetworkInformationLike {
 
 // In a browser the answer is read directly, so that it needs no code loaded on demand: a check made
 // just after the connection dropped must still be able to say "none".
+function browserStatus(): { connected: boolean; connectionType: string } {
+  const connected = globalThis.navigator?.onLine ?? true;
+  const info = (globalThis.navigator as Navigator & { connection?: NetworkInformationLike })?.connection;
+  const kind = info?.type ?? info?.effectiveType;
+  const connectionType = !connected
+    ? 'none'
+    : kind === 'cellular' || kind === 'bluetooth' || kind === '2g' || kind === '3g' || kind === 'slow-2g'
+      ? 'cellular'
+      : kind === 'wifi' || kind === 'ethernet' || kind === 'wimax' || kind === '4g'
+        ? 'wifi'
+        : 'unknown';
+  return { connected, connectionType };
+}
+
 const browserNetwork: NetworkFacility = {
   async getStatus() {
-    const connected = globalThis.navigator?.onLine ?? true;
-    const info = (globalThis.navigator as Navigator & { connection?: NetworkInformationLike })?.connection;
-    const kind = info?.type ?? info?.effectiveType;
-    const connectionType = !connected
-      ? 'none'
-      : kind === 'cellular' || kind === 'bluetooth' || kind === '2g' || kind === '3g' || kind === 'slow-2g'
-        ? 'cellular'
-        : kind === 'wifi' || kind === 'ethernet' || kind === 'wimax' || kind === '4g'
-          ? 'wifi'
-          : 'unknown';
-    return { connected, connectionType };
+    return browserStatus();
   },
 };
 
@@ -44,6 +48,11 @@ let current: NetworkFacility = isNativeShell() ? nativeNetwork : browserNetwork;
 
 export function network(): NetworkFacility {
   return current;
+}
+
+/** The status at once, where the facility reads it synchronously (a browser's); else undefined. */
+export function statusNow(): { connected: boolean; connectionType: string } | undefined {
+  return current === browserNetwork ? browserStatus() : undefined;
 }
 
 /** Replaces the connectivity facility (tests, or a native shell). */

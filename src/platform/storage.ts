@@ -92,6 +92,15 @@ export function storage(): KeyValueStorage {
   return current;
 }
 
+/**
+ * The stored text at once, where the storage reads synchronously (a browser's); undefined where it
+ * must be asked (`getItem`).
+ */
+export function readNow(key: string): string | null | undefined {
+  if (current !== browserStorage || typeof window === 'undefined') return undefined;
+  return window.localStorage.getItem(PREFIX + key);
+}
+
 /** Replaces the storage facility (tests, or a native shell). */
 export function useStorage(next: KeyValueStorage): void {
   current = next;

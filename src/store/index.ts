@@ -1,7 +1,6 @@
-import { combineSlices, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { createStoreFor, withRootReset } from './core';
 import { loginReducer, type LoginState } from './login';
-import type { Reducer } from './slice';
 
 export { createStoreFor, RESET, withRootReset } from './core';
 
@@ -13,8 +12,8 @@ export { createStoreFor, RESET, withRootReset } from './core';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface LazyLoadedSlices {}
 
-/** The login slice is there from the start (the first screen needs it); the others join later. */
-const slices = combineSlices({ loginReducer }).withLazyLoadedSlices<LazyLoadedSlices>();
+type Root = (state: RootState | undefined, action: UnknownAction) => RootState;
+type SelectorOf = <T>(select: (state: RootState) => T) => (state: RootState) => T;
 
 /**
  * Every slice by key. A slice joins when its code loads, before any screen that reads it shows; until
@@ -23,29 +22,32 @@ const slices = combineSlices({ loginReducer }).withLazyLoadedSlices<LazyLoadedSl
  */
 export type RootState = { loginReducer: LoginState } & LazyLoadedSlices;
 
-/**
- * Adds slices to the store under their keys; adding one again changes nothing. In development a
- * slice module that hot reloading ran again replaces its old reducer and keeps its state.
- */
-export function injectSlices(added: { [K in keyof LazyLoadedSlices]?: Reducer<LazyLoadedSlices[K]> }): void {
-  for (const [reducerPath, reducer] of Object.entries(added) as [string, Reducer<unknown>][]) {
-    slices.inject({ reducerPath, reducer }, { overrideExisting: import.meta.env.DEV });
-  }
-}
+// The first screen needs the login slice alone. The machinery that adds the others (Redux Toolkit's
+// `combineSlices`, in ./slices) comes with the first of them, so the first load does not carry it.
+const first = combineReducers({ loginReducer }) as unknown as Root;
+let added: { reducer: Root; selector: SelectorOf } | undefined;
 
-/** What combineSlices declares: the added slices may be missing from the state. */
-type DeclaredState = Exclude<Parameters<typeof slices>[0], undefined>;
+/** Called once by ./slices when it loads: from then on the store's reducer is the combined one. */
+export function addSlices(reducer: Root, selector: SelectorOf): void {
+  added = { reducer, selector };
+}
 
 /**
  * A selector given the state with every added slice: one that no action has reached yet reads as its
  * initial state, so a selector may read every slice as present.
  */
-export const withInitialSlices = <T>(select: (state: RootState) => T) =>
-  slices.selector(select as (state: DeclaredState) => T);
+export const withInitialSlices = <T>(select: (state: RootState) => T) => {
+  let wrapped: ((state: RootState) => T) | undefined;
+  return (state: RootState): T => {
+    if (!added) return select(state);
+    wrapped ??= added.selector(select);
+    return wrapped(state);
+  };
+};
 
 /** Every slice, with the root "RESET" above them: it returns every slice added so far to its initial state. */
-export const rootReducer: (state: RootState | undefined, action: UnknownAction) => RootState = withRootReset(
-  slices as unknown as (state: RootState | undefined, action: UnknownAction) => RootState,
+export const rootReducer: Root = withRootReset<RootState>((state, action) =>
+  (added?.reducer ?? first)(state, action),
 );
 
 /** The store: the login slice, and every other one as its code loads. */

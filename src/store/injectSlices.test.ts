@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, injectSlices, RESET, withInitialSlices } from './index';
+import { createAppStore, RESET, withInitialSlices } from './index';
+import { injectSlices } from './slices';
 import { createFetchAction, createSliceReducer, fetchTypes } from './slice';
 
 // A slice of this test's own, added the way a subsystem adds its slices when its code loads.

@@ -4,6 +4,7 @@ import {
   Suspense,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
@@ -296,8 +297,12 @@ function focusScreen(root: HTMLElement | null, key: number): void {
 function LightBox({ box }: { box: LightBoxEntry }) {
   const style = box.style;
   const layer = useRef<HTMLDivElement>(null);
+  // What had the focus before the box opened, read at its first draw: content whose code is
+  // already at hand may take the focus in its own effects, which run before this one.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const shown = layer.current;
     // Its content may have focused a field of its own already; otherwise focus goes inside.
     if (shown && !shown.contains(document.activeElement)) {
@@ -311,7 +316,7 @@ function LightBox({ box }: { box: LightBoxEntry }) {
       if (opener && document.contains(opener) && !opener.closest('[inert]'))
         opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
   useEffect(() => {
     // Content drawn once its code arrives takes the focus from the layer itself.
     const shown = layer.current;

@@ -1,7 +1,7 @@
 /** One leave decision. */
 import type { Id } from '../../api/types';
 import { createSendReducer, fetchTypes, type SendActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export { sendInitialState, type SendState } from '../../store/slice';
 

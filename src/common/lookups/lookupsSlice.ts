@@ -14,7 +14,7 @@ import {
   type FetchActions,
   type NamedFetchTypes,
 } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 type ClassListTypes<N extends string = string> = NamedFetchTypes<N> & {
   CHECK_ALL: `CHECK_ALL_${N}_DATA`;

@@ -4,7 +4,7 @@
  */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const ADD_STUDY_MAT = fetchTypes('ADD_STUDY_MAT');
 

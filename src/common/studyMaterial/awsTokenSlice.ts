@@ -3,7 +3,7 @@
  * screens that use them only: never in storage, the address bar or the log.
  */
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const AWS_KEY = fetchTypes('AWS_KEY');
 

@@ -1,7 +1,7 @@
 /** The teacher's study material, ten a page, with whether the teacher may publish. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const STUDY_MATERIAL_LIST = fetchTypes('STUDY_MATERIAL_LIST');
 

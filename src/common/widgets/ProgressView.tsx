@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { colors } from '../../lib/theme';
+import { strings } from '../../lib/strings';
 import { Spinner } from './Spinner';
 import './ProgressView.css';
 
@@ -17,7 +18,7 @@ export interface ProgressViewProps {
 export function ProgressView({
   size = 'large',
   color = colors.colorPrimary,
-  label = 'Loading',
+  label = strings.loading,
   className,
   style,
 }: ProgressViewProps) {

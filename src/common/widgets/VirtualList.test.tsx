@@ -142,4 +142,44 @@ describe('the rows the recycling list draws', () => {
     rerender(drawn(range(0, 5)));
     expect(shown()).toEqual(range(0, 5));
   });
+
+  it('puts back the offset it had once shown again after the browser reset it while hidden', () => {
+    const drawn = (hidden: boolean) => (
+      <section hidden={hidden}>
+        <VirtualList
+          items={range(0, 100)}
+          rowHeight={50}
+          overscan={2}
+          renderRow={(n) => <span>row {n}</span>}
+        />
+      </section>
+    );
+    const { rerender } = render(drawn(false));
+    const list = screen.getByRole('list');
+    layOut(list, 400, 1536);
+    fireEvent.scroll(list);
+    expect(shown()).toEqual(range(28, 41));
+
+    // Covered by another screen: no box, and the offset reset as the browser drops it.
+    rerender(drawn(true));
+    layOut(list, 0, 0);
+    fireEvent.scroll(list);
+    act(() => resized?.());
+    const hiddenRows = screen.queryAllByRole('listitem', { hidden: true });
+    expect(hiddenRows.map((row) => Number(row.dataset.index))).toEqual(range(28, 41));
+
+    // Uncovered: the box comes back with the offset it had, not at the top.
+    rerender(drawn(false));
+    layOut(list, 400, 0);
+    act(() => resized?.());
+    expect(list.scrollTop).toBe(1536);
+    expect(shown()).toEqual(range(28, 41));
+
+    // A scroll of its own while shown is kept as it is.
+    layOut(list, 400, 100);
+    fireEvent.scroll(list);
+    act(() => resized?.());
+    expect(list.scrollTop).toBe(100);
+    expect(shown()).toEqual(range(0, 12));
+  });
 });

@@ -68,6 +68,10 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const wasAtEnd = useRef(false);
+  // The offset last seen while shown, and whether the list has been hidden since: the browser may
+  // reset a hidden list's offset, which is put back once it shows again.
+  const shownTop = useRef(0);
+  const wasHidden = useRef(false);
   const [viewport, setViewport] = useState(firstViewport);
   const drawn = useSecondDraw();
   const atEnd = () => {
@@ -84,7 +88,15 @@ export function VirtualList<T>({
   ];
   /** Takes the list's offset and height; a hidden list (no height, offset 0) keeps the rows it has. */
   const follow = useStableCallback((list: HTMLElement, now: boolean) => {
-    if (!isShown(list)) return;
+    if (!isShown(list)) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current) {
+      wasHidden.current = false;
+      if (list.scrollTop !== shownTop.current) list.scrollTop = shownTop.current;
+    }
+    shownTop.current = list.scrollTop;
     const next = { top: list.scrollTop, height: list.clientHeight || viewport.height };
     const [from, to] = inView(next);
     const [shownFrom, shownTo] = inView(viewport);
@@ -103,11 +115,13 @@ export function VirtualList<T>({
   }, [follow]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    // The next page is asked for first, so its request is out before the rows in view are drawn.
+    if (onEndReached) {
+      const now = atEnd();
+      if (now && !wasAtEnd.current) onEndReached();
+      wasAtEnd.current = now;
+    }
     follow(event.currentTarget, true);
-    if (!onEndReached) return;
-    const now = atEnd();
-    if (now && !wasAtEnd.current) onEndReached();
-    wasAtEnd.current = now;
   };
   const askAtEnd = useStableCallback(() => {
     wasAtEnd.current = atEnd();

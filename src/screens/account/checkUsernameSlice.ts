@@ -1,6 +1,6 @@
 import type { Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const CHECK_USERNAME = fetchTypes('CHECK_USERNAME', { short: true });
 

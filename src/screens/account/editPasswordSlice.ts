@@ -1,6 +1,6 @@
 import type { Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 /** A change of password (signed in) and a new password after a verified code share this slice. */
 export const EDIT_PASSWORD = fetchTypes('PASSWORD');

@@ -1,6 +1,6 @@
 import { isRecord, type Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type Cases, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const SEND_OTP = fetchTypes('SEND_OTP', { short: true });
 

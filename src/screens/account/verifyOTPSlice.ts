@@ -1,7 +1,7 @@
 import type { Fields } from '../../api/types';
 import type { CodeReply } from './sendOTPSlice';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const VERIFY_OTP = fetchTypes('VERIFY_OTP', { short: true });
 

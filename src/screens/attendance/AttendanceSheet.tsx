@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { APPNAME } from '../../lib/flavour';
 import type { Navigator } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
@@ -30,13 +30,7 @@ import { filterByName } from './studentFilter';
 import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
-import {
-  useLatest,
-  useNavBarButtons,
-  useOnScreen,
-  useSecondDraw,
-  useStableCallback,
-} from '../../common/hooks/screenHooks';
+import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 
@@ -54,12 +48,31 @@ type Props = BoundProps<typeof slices, typeof actionModules> & {
   classData: ClassRecord;
 };
 
+/**
+ * False on the first draw, true once the browser has had an idle moment (at the latest `timeout`
+ * ms later), in a transition: for parts that must not compete with the first answer's rows.
+ */
+function useIdleDraw(timeout = 500): boolean {
+  const [second, setSecond] = useState(false);
+  useEffect(() => {
+    const dress = () => startTransition(() => setSecond(true));
+    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+    if (idle) {
+      const handle = idle(dress, { timeout });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(dress, 0);
+    return () => clearTimeout(handle);
+  }, [timeout]);
+  return second;
+}
+
 const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
 
-/** Room below the last row, so the floating button (and a snackbar under it) never covers its box. */
-const LIST_ROOM = { paddingBottom: 'calc(88px + var(--snackbar-room, 0px))' };
+/** A little room below the last row; the list itself ends above the floating button. */
+const LIST_ROOM = { paddingBottom: '8px' };
 
 /** Keeps a row as it was before the teacher's first change to it. */
 function rememberRow(rows: Map<string, AttendanceRow>, row: AttendanceRow): void {
@@ -107,8 +120,9 @@ export function AttendanceSheet({
   };
   const latest = useLatest({ attendance, selectedData });
   // The first draw leaves out the date field (a date input is costly to build) and the dialogs, so
-  // that the day's request goes out at once; they follow while that request is under way.
-  const dressed = useSecondDraw();
+  // that the day's request goes out at once; they follow in the first idle moment (while that
+  // request is under way, or once its rows are drawn), never before the first rows.
+  const dressed = useIdleDraw();
 
   const load = useStableCallback(() => {
     if (classId === undefined) return;

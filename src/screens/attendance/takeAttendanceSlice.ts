@@ -2,7 +2,7 @@
 import { listOf, type Fields, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type Action, type FetchActions } from '../../store/slice';
 import { sortStudents } from '../../common/students/studentSort';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export { SortType, type SortKey } from '../../common/students/studentSort';
 

@@ -3,7 +3,7 @@ import { isRecord, listOf, type Id, type StudentRecord } from '../../api/types';
 import { colors } from '../../lib/theme';
 import { dayMark, type DayMarks } from '../../lib/dayMarks';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const VIEW_ATTENDANCE = fetchTypes('TUTOR_ATTENDANCE');
 

@@ -12,7 +12,15 @@ import { screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { BroadcastType, type BroadcastKind, type BroadcastRecord } from './broadcastSlice';
 import * as broadcastActions from './broadcastActions';
-import { badgeColor, categoryOf, firstAttachment, sentAt, subtitleOf, titleOf } from './broadcastRow';
+import {
+  badgeColor,
+  categoryOf,
+  feedTexts,
+  firstAttachment,
+  sentAt,
+  subtitleOf,
+  titleOf,
+} from './broadcastRow';
 import { BusyRow } from '../../common/lists/BusyRow';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
 import { usePagedList } from '../../common/lists/usePagedList';
@@ -60,7 +68,7 @@ function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProp
       <button
         type="button"
         className="broadcast-row__subtitle"
-        aria-label={`Student Data: ${subtitle.trim()}`}
+        aria-label={feedTexts.studentData.replace('%s', () => subtitle.trim())}
       >
         {subtitle}
       </button>
@@ -81,7 +89,7 @@ function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProp
                 onAttachment(attachment);
               }}
             >
-              <Icon name="file" size={14} /> attachment
+              <Icon name="file" size={14} /> {feedTexts.attachment}
             </button>
           ) : null}
           <span className="broadcast-row__time">{sentAt(record)}</span>

@@ -1,7 +1,7 @@
 /** The school's broadcast categories. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const BROADCAST_CAT = fetchTypes('BROADCAST_CAT');
 

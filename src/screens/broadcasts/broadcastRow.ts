@@ -1,11 +1,19 @@
 /** What a row of the broadcast feed shows, read from a record that may lack any field. */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { formatDate } from '../../lib/formats';
+import { moduleTexts } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
 import { BroadcastType, type BroadcastKind, type BroadcastRecord } from './broadcastSlice';
 
 dayjs.extend(customParseFormat);
+
+/** A feed row's words. "%s" in `studentData` is the row's recipients line. */
+export const feedTexts = moduleTexts('broadcastFeed', {
+  attachment: 'attachment',
+  studentData: 'Student Data: %s',
+});
 
 export const MEDIA_SEPARATOR = ':;];:';
 export const GENERAL_MESSAGE = 'General Message';
@@ -72,5 +80,5 @@ export function sentAt(record: BroadcastRecord): string {
   const strict = dayjs(text, 'YYYY-MM-DD HH:mm:ss', true);
   // An ISO 8601 time is read too; any other text is not guessed at.
   const read = strict.isValid() ? strict : /^\d{4}-\d{2}-\d{2}T/.test(text) ? dayjs(text) : undefined;
-  return read?.isValid() ? read.format('MMM DD, YYYY, hh:mm A') : text;
+  return read?.isValid() ? formatDate(read.toDate(), 'monthDayTime') : text;
 }

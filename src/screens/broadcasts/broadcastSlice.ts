@@ -1,7 +1,7 @@
 /** The teacher's sent broadcasts, ten a page, newest first as the server orders them. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions, type FetchTypes } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const BROADCAST = fetchTypes('BROADCAST');
 

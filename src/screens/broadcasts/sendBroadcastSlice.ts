@@ -1,6 +1,6 @@
 /** Sending one broadcast: busy while it goes out, then whether the server took it and its text. */
 import { createSendReducer, fetchTypes } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const SEND_BROADCAST = fetchTypes('SEND_BROADCAST');
 

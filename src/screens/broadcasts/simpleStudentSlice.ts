@@ -2,7 +2,7 @@
 import type { Id } from '../../api/types';
 import { pagedListReducer } from './broadcastSlice';
 import { fetchTypes } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const SIMPLE_STUDENT = fetchTypes('SIMPLE_STUDENT');
 

@@ -1,7 +1,7 @@
 /** A class's weekly timetable: its periods, each with the entries of the week. */
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const CLASS_SCHEDULE = {
   ...fetchTypes('CLASS_SCHEDULE'),

@@ -1,7 +1,7 @@
 /** A class's virtual class: the lessons running now and today's periods that can be started. */
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const LIVE_CLASS = fetchTypes('LIVE_CLASS');
 

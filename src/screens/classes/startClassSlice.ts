@@ -1,7 +1,7 @@
 /** One request to start a live lesson, with the address to join it. */
 import { textOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const START_CLASS = fetchTypes('START_CLASS');
 

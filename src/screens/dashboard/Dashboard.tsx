@@ -10,7 +10,7 @@ import {
 } from '../../api/session';
 import type { User } from '../../api/types';
 import { strings } from '../../lib/strings';
-import { yearTexts } from './dashboardTexts';
+import { dashboardTexts, yearTexts } from './dashboardTexts';
 import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { OfflineLine } from '../../common/offline/OfflineLine';
@@ -59,7 +59,7 @@ function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void 
     <div className="dashboard__header" style={{ height: screen_height * 0.317 }}>
       {yearName !== null && (
         <button type="button" className="dashboard__year" onClick={onPressYear}>
-          <span className="dashboard__year-label">Academic Year</span>
+          <span className="dashboard__year-label">{dashboardTexts.academicYear}</span>
           <span className="dashboard__year-name">{yearName}</span>
         </button>
       )}
@@ -80,7 +80,7 @@ function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void 
           </p>
         </div>
       </div>
-      <div className="dashboard__welcome">Welcome {name}</div>
+      <div className="dashboard__welcome">{dashboardTexts.welcome.replace('%s', () => name)}</div>
     </div>
   );
 }
@@ -166,7 +166,7 @@ export function Dashboard({
           <div className="dashboard__failure">
             <ErrorView error={dashboardData.message} />
             <button type="button" className="dashboard__retry" onClick={retry}>
-              Try again
+              {dashboardTexts.tryAgain}
             </button>
           </div>
         )}

@@ -8,6 +8,7 @@ import { offlineTexts } from '../../common/offline/offlineTexts';
 import { sendOutbox } from '../../common/offline/outboxSender';
 import { showAlert } from '../../platform/alert';
 import tamrixLogo from '../../assets/logo_tamrix.svg';
+import { dashboardTexts } from './dashboardTexts';
 import './Dashboard.css';
 
 /** The dashboard's navigation bar: the school's name (or the maker's logo), the outbox and sign-out. */
@@ -50,7 +51,12 @@ export default function DashboardBar() {
           {unsent > 0 ? offlineTexts.waitingToSend(unsent) : offlineTexts.outbox}
         </button>
       ) : null}
-      <button type="button" className="dashboard-bar__sign-out" aria-label="Sign out" onClick={signOut}>
+      <button
+        type="button"
+        className="dashboard-bar__sign-out"
+        aria-label={dashboardTexts.signOut}
+        onClick={signOut}
+      >
         <LogOut size={24} />
       </button>
     </div>

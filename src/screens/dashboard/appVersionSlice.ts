@@ -1,6 +1,6 @@
 import { isRecord } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const APP_VERSION = fetchTypes('APP_VERSION', { short: true });
 

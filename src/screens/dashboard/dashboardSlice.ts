@@ -1,6 +1,6 @@
 import type { Fields, User } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const DASHBOARD = fetchTypes('DASHBOARD');
 

@@ -2,7 +2,12 @@ import type { User } from '../../api/types';
 import { BusyRow } from '../../common/lists/BusyRow';
 import { ListState, useListView } from '../../common/lists/ListState';
 import { usePagedList } from '../../common/lists/usePagedList';
-import { Icon } from '../../common/widgets';
+import { createElement, type ReactElement } from 'react';
+import type { LucideIconData, LucideIconNode } from 'lucide-react';
+import * as fileIcon from 'lucide-react/icons/file';
+import * as imageIcon from 'lucide-react/icons/image';
+import * as linkIcon from 'lucide-react/icons/link';
+import * as videoIcon from 'lucide-react/icons/video';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -11,7 +16,7 @@ import { colors, screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 import { elibTexts, statusLabel } from './elibraryTexts';
-import { materialIcon, rowTitle } from './materialRow';
+import { materialIcon, rowTitle, type MaterialIcon } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
 import './Elibrary.css';
 
@@ -23,12 +28,49 @@ type Props = BoundProps<typeof slices, { studyMaterialActions: typeof studyMater
 
 const PAGE_SIZE = '10';
 
+type IconModule = { __iconData: LucideIconData };
+
+/**
+ * A kind's picture as one element description shared by every row: the markup the icon component
+ * draws, without a component, hooks or effects in each row.
+ */
+function glyph(module: unknown): ReactElement {
+  const { name, node } = (module as IconModule).__iconData;
+  const draw = ([tag, attributes]: LucideIconNode, index: number) =>
+    createElement(tag, { ...attributes, key: attributes.key ?? index });
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={28}
+      height={28}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={colors.colorPrimary}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={`lucide lucide-${name}`}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {node.map(draw)}
+    </svg>
+  );
+}
+
+const GLYPHS: Record<NonNullable<MaterialIcon>['icon'], ReactElement> = {
+  link: glyph(linkIcon),
+  video: glyph(videoIcon),
+  image: glyph(imageIcon),
+  file: glyph(fileIcon),
+};
+
 export function MaterialIconView({ extension }: { extension: unknown }) {
   const shown = materialIcon(extension);
   if (!shown) return <span className="elib-icon elib-icon--none" aria-hidden="true" />;
   return (
     <span className="elib-icon" aria-label={shown.badge ?? shown.icon} role="img">
-      <Icon name={shown.icon} size={28} color={colors.colorPrimary} />
+      {GLYPHS[shown.icon]}
       {shown.badge ? <span className="elib-icon__badge">{shown.badge}</span> : null}
     </span>
   );

@@ -1,7 +1,7 @@
 /** Giving one study material item to students of a class for a period. */
 import type { Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const ASSIGN_STUDY_MAT = fetchTypes('ASSIGN_STUDY_MAT');
 

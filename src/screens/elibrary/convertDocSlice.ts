@@ -1,6 +1,6 @@
 /** A Word document the server turned into a PDF: the PDF's address. */
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const CONVERT_DOC = fetchTypes('CONVERT_DOC');
 

@@ -4,7 +4,7 @@
  */
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, type Action, type FetchActions, type FetchTypes } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 // Two of these type texts carry a doubled underscore, as the server's other clients send them.
 export const ELIB_STUDENT = {

@@ -1,5 +1,4 @@
 /** How a study material item reads in the list and the detail. */
-import type { IconName } from '../../common/widgets';
 import { MaterialType, type StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 
 /** The title as the row shows it: 25 characters or more are cut to 25 and followed by "..". */
@@ -8,7 +7,7 @@ export function rowTitle(title: unknown): string {
   return text.length >= 25 ? `${text.slice(0, 25)}..` : text;
 }
 
-export type MaterialIcon = { icon: IconName; badge?: string } | null;
+export type MaterialIcon = { icon: 'link' | 'video' | 'image' | 'file'; badge?: string } | null;
 
 const VIDEO = new Set(['mp4', '3gp', 'mov', 'flv', 'wmv', 'm4v']);
 const IMAGE = new Set(['jpg', 'png', 'jpeg']);

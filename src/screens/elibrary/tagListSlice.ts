@@ -2,7 +2,7 @@
 import type { Id } from '../../api/types';
 import { fetchTypes, type FetchActions } from '../../store/slice';
 import { titledListReducer } from './titledList';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const TAG_LIST = fetchTypes('TAG_LIST');
 

@@ -317,7 +317,7 @@ export function AddHomework({
   const [openedState] = useState(editState);
   useLeaveGuard(navigator, showUploadProgress || files.length > 0 || (editing && editState !== openedState));
 
-  useNavBarButtons(navigator, [{ id: 'save', title: 'Save' }], (id) => {
+  useNavBarButtons(navigator, [{ id: 'save', title: hwTexts.save }], (id) => {
     if (id === 'save') save();
   });
 

@@ -160,7 +160,7 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     key === 'assigned' ? (
       <div className="hw-work">
         <h2 className="hw-work__header">{hwTexts.attachments}</h2>
-        {files(assigned, 'Assigned attachments')}
+        {files(assigned, hwTexts.assignedFiles)}
         <h2 className="hw-work__header">{hwTexts.descriptionHeader}</h2>
         <p className="hw-work__text">{textField(props.description)}</p>
       </div>
@@ -173,7 +173,7 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
         ) : null}
         {!mayReply ? <p className="hw-work__note">{hwTexts.noRevert}</p> : null}
         {replyOpen ? <h2 className="hw-work__header">{hwTexts.attachments}</h2> : null}
-        {files(replies, 'Replied attachments')}
+        {files(replies, hwTexts.repliedFiles)}
         {replyOpen ? (
           <>
             <h2 className="hw-work__header">{hwTexts.descriptionHeader}</h2>

@@ -10,7 +10,7 @@ import {
   type NamedFetchTypes,
   type Reducer,
 } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const HOMEWORK = fetchTypes('HOMEWORK');
 export const HOMEWORK_STUDENTS = fetchTypes('HOMEWORK_STUDENTS');

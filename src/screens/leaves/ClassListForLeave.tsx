@@ -8,6 +8,7 @@ import { bindScreen, type BoundProps } from '../../store/binding';
 import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
 import { OfflineLine } from '../../common/offline/OfflineLine';
+import { classTexts } from '../../common/classes/classTexts';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -36,14 +37,18 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
       <VirtualList
         items={classData.data}
         rowHeight={ROW_HEIGHT}
-        ariaLabel="Classes"
+        ariaLabel={classTexts.classes}
         getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
         renderRow={(record) => (
           <button type="button" className="leave-classes__row" onClick={() => open(record)}>
             <span className="leave-classes__text">
               <span className="leave-classes__title">{record.title ?? ''}</span>
-              <span>Category : {record.class_category_name ?? ''}</span>
-              <span>AY : {record.academic_year_name ?? ''}</span>
+              <span>
+                {classTexts.category} {record.class_category_name ?? ''}
+              </span>
+              <span>
+                {classTexts.academicYear} {record.academic_year_name ?? ''}
+              </span>
             </span>
             <Icon name="angle-right" size={22} />
           </button>

@@ -1,5 +1,5 @@
 import { createSendReducer, fetchTypes } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const APPLY_LEAVE = fetchTypes('APPLY_LEAVE');
 

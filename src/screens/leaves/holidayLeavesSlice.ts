@@ -2,7 +2,7 @@
 import { dayMark, type DayMarks } from '../../lib/dayMarks';
 import { isRecord, listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const HOLIDAY_LEAVES = fetchTypes('HOLIDAY_LEAVES');
 

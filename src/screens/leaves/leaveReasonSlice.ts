@@ -1,6 +1,6 @@
 import { listOf, type Fields } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const LEAVE_REASON = fetchTypes('LEAVE_REASON');
 

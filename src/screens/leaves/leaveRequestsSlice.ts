@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type FetchActions, type NamedFetchTypes } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export interface LeaveRequest {
   student_id?: Id;

@@ -116,8 +116,10 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   // The rows as last dispatched: typing reads them here so quick keystrokes never work on stale rows.
   const rowsRef = useRef<MarksRow[]>(addMarksData.data);
   const listRef = useRef<HTMLDivElement>(null);
+  // The sheet itself is there from the first draw; the list only once the students have come.
+  const sheetRef = useRef<HTMLDivElement>(null);
   const inset = useKeyboardInset();
-  useFocusedRowInView(listRef, inset);
+  useFocusedRowInView(sheetRef, inset);
 
   // While a save that could not leave the device offers the outbox, its failure needs no alert.
   const offering = useRef(false);
@@ -238,7 +240,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   );
 
   return (
-    <div className="marks-sheet w-on-light">
+    <div className="marks-sheet w-on-light" ref={sheetRef}>
       <header className="marks-sheet__header">
         <div className="marks-sheet__lines">
           <p>

@@ -43,15 +43,63 @@ export const SERIES_COLORS = {
   student: colors.colorPrimaryDark,
 } as const;
 
-/** Value text size: small on phones, larger on tablets. */
-export const valueTextSize = (mobile: boolean): number => (mobile ? 6 : 12);
+/** Value text size: readable on phones, larger on tablets. */
+export const valueTextSize = (mobile: boolean): number => (mobile ? 11 : 14);
 
 const FONT_FAMILY = fonts.semibold;
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const apart = (a: Box, b: Box) =>
+  a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+
+/** A way to write one value: where its text lies, and how to draw it there. */
+interface Placing {
+  box: Box;
+  draw: (ctx: CanvasRenderingContext2D) => void;
+}
+
+/** Text written level, centred on `x`, with its top at `top`. */
+function level(text: string, x: number, top: number, width: number, size: number, color: string): Placing {
+  return {
+    box: { left: x - width / 2, top, right: x + width / 2, bottom: top + size },
+    draw: (ctx) => {
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'top';
+      ctx.fillStyle = color;
+      ctx.fillText(text, x, top);
+    },
+  };
+}
+
+/** Text turned upright (read top to bottom), centred on `x`, from `top` down. */
+function upright(text: string, x: number, top: number, width: number, size: number, color: string): Placing {
+  return {
+    box: { left: x - size / 2, top, right: x + size / 2, bottom: top + width },
+    draw: (ctx) => {
+      ctx.save();
+      ctx.translate(x, top);
+      ctx.rotate(Math.PI / 2);
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = color;
+      ctx.fillText(text, 0, 0);
+      ctx.restore();
+    },
+  };
+}
+
 /**
- * Writes each value inside its bar, near the top; a bar too short for its text gets the text just
- * over its top instead of hiding it, and a bar too narrow for it gets the text turned upright.
- * On lines the text sits just above the point.
+ * Writes each value inside its bar, near the top: level where the bar is wide enough, else turned
+ * upright. A bar too short for its text gets the text just over its top instead. On lines the text
+ * sits just above the point, or below it, or higher up, wherever it is clear of the others.
+ * No text is written over another one or over another bar: a value with no clear place is left to
+ * the tooltip and the table beside the chart.
  */
 function valueLabels(size: number): Plugin<'bar' | 'line'> {
   return {
@@ -60,7 +108,15 @@ function valueLabels(size: number): Plugin<'bar' | 'line'> {
       const { ctx } = chart;
       ctx.save();
       ctx.font = `600 ${size}px ${FONT_FAMILY}`;
-      ctx.textAlign = 'center';
+      const canvas: Box = { left: 0, top: 0, right: chart.width, bottom: chart.height };
+      const inside = (box: Box) =>
+        box.left >= canvas.left &&
+        box.right <= canvas.right &&
+        box.top >= canvas.top &&
+        box.bottom <= canvas.bottom;
+      // What a label must keep clear of: the bars and points drawn, then each label written.
+      const taken: Box[] = [];
+      const wanted: { own: Box; choices: Placing[] }[] = [];
       chart.data.datasets.forEach((dataset, datasetIndex) => {
         if (!chart.isDatasetVisible(datasetIndex)) return;
         const meta = chart.getDatasetMeta(datasetIndex);
@@ -82,32 +138,44 @@ function valueLabels(size: number): Plugin<'bar' | 'line'> {
             };
             const top = Math.min(y, base);
             const height = Math.abs(base - y);
-            if (width + 2 > barWidth && height >= width + 6) {
-              ctx.save();
-              ctx.translate(x, top + 3);
-              ctx.rotate(Math.PI / 2);
-              ctx.textAlign = 'left';
-              ctx.textBaseline = 'middle';
-              ctx.fillStyle = colors.white;
-              ctx.fillText(text, 0, 0);
-              ctx.restore();
-            } else if (height >= size + 4) {
-              ctx.textBaseline = 'top';
-              ctx.fillStyle = colors.white;
-              ctx.fillText(text, x, top + 2);
-            } else {
-              ctx.textBaseline = 'bottom';
-              ctx.fillStyle = colors.gray_900;
-              ctx.fillText(text, x, top - 1);
-            }
+            const own = { left: x - barWidth / 2, top, right: x + barWidth / 2, bottom: top + height };
+            taken.push(own);
+            const choices: Placing[] = [];
+            if (width + 2 <= barWidth && height >= size + 4)
+              choices.push(level(text, x, top + 2, width, size, colors.white));
+            if (size + 2 <= barWidth && height >= width + 6)
+              choices.push(upright(text, x, top + 3, width, size, colors.white));
+            choices.push(level(text, x, top - 1 - size, width, size, colors.gray_900));
+            choices.push(upright(text, x, top - 3 - width, width, size, colors.gray_900));
+            wanted.push({ own, choices });
           } else {
             const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
-            ctx.textBaseline = 'bottom';
-            ctx.fillStyle = colors.gray_900;
-            ctx.fillText(text, x, y - 4);
+            const radius = 3;
+            const own = { left: x - radius, top: y - radius, right: x + radius, bottom: y + radius };
+            taken.push(own);
+            const step = size + 2;
+            wanted.push({
+              own,
+              choices: [
+                level(text, x, y - 4 - size, width, size, colors.gray_900),
+                level(text, x, y + 4, width, size, colors.gray_900),
+                level(text, x, y - 4 - size - step, width, size, colors.gray_900),
+                level(text, x, y + 4 + step, width, size, colors.gray_900),
+                level(text, x, y - 4 - size - 2 * step, width, size, colors.gray_900),
+                level(text, x, y + 4 + 2 * step, width, size, colors.gray_900),
+              ],
+            });
           }
         });
       });
+      for (const { own, choices } of wanted) {
+        const clear = choices.find(
+          ({ box }) => inside(box) && taken.every((other) => other === own || apart(box, other)),
+        );
+        if (!clear) continue;
+        clear.draw(ctx);
+        taken.push(clear.box);
+      }
       ctx.restore();
     },
   };

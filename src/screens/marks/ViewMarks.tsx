@@ -15,6 +15,7 @@ import { chartEntryOf, examsOf, type ExamResult } from './viewMarksSlice';
 import { allowsMarks, MARKS_CLASS_STATUS } from './examDetails';
 import { numberText, plainText, scoredMarksText, wholeNumberText } from './marksReport';
 import * as viewMarksActions from './viewMarksActions';
+import { chartTexts } from './chartTexts';
 import './Marks.css';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
@@ -159,7 +160,7 @@ export function ViewMarks({
       {
         id: 'graph',
         icon: isBarChart ? 'line-chart' : 'bar-chart',
-        title: isBarChart ? 'Show line chart' : 'Show bar chart',
+        title: isBarChart ? chartTexts.showLineChart : chartTexts.showBarChart,
         disabled: !isLoaded,
       },
     ],

@@ -8,7 +8,7 @@ import {
   type FetchActions,
 } from '../../store/slice';
 import { sortStudents, type SortKey } from '../../common/students/studentSort';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const ADD_MARKS = {
   ...fetchTypes('ADD_STUDENT_MARKS'),

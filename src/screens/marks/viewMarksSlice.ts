@@ -1,7 +1,7 @@
 /** One student's results in one subject: the chart entry followed by one record per exam. */
 import { listOf, type Id } from '../../api/types';
 import { createSliceReducer, fetchTypes, type Action, type FetchActions } from '../../store/slice';
-import { injectSlices } from '../../store';
+import { injectSlices } from '../../store/slices';
 
 export const VIEW_MARKS = {
   ...fetchTypes('VIEW_STUDENT_MARKS'),

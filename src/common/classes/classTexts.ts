@@ -1,0 +1,8 @@
+import { moduleTexts } from '../../lib/strings';
+
+/** A class row's labels, before the class's category and academic year. */
+export const classTexts = moduleTexts('classList', {
+  category: 'Category :',
+  academicYear: 'AY :',
+  classes: 'Classes',
+});
