@@ -188,15 +188,9 @@ export function fetchCases<S extends object, A extends Action, T extends FetchTy
     return next;
   };
 
-  const succeededWithAge = (state: S, action: Success & { shownAsOf?: number }): S => {
-    const next = succeeded(state, action);
-    if (action.shownAsOf !== undefined) markShownAsOf(next, action.shownAsOf);
-    return next;
-  };
-
   return {
     [types.FETCHING]: fetching,
-    [types.SUCCESS]: succeededWithAge,
+    [types.SUCCESS]: succeeded,
     [types.FAILURE]: failed,
   } as unknown as Cases<S, A>;
 }
@@ -223,14 +217,17 @@ export function createSliceReducer<S extends object, A extends Action, T extends
     [types.RESET]: () => initialState,
     ...cases,
   };
-  // A kept reply stays marked as such through the slice's own changes to it (a row ticked, a sort).
-  const renewed = new Set<string>([types.FETCHING, types.SUCCESS, types.FAILURE, types.RESET]);
+  // A kept reply's SUCCESS says when it came; the mark stays through the slice's own changes to
+  // the record (a row ticked, a sort) until a new request, a fresh reply or a reset.
+  const renewed = [types.FETCHING, types.SUCCESS, types.FAILURE, types.RESET];
   return (state = initialState, action) => {
     const handle = all[action.type];
     if (!handle) return state;
     const next = handle(state, action);
-    const asOf = shownAsOf(state);
-    if (asOf !== undefined && next !== state && !renewed.has(action.type)) markShownAsOf(next, asOf);
+    const asOf =
+      (action as { shownAsOf?: number }).shownAsOf ??
+      (renewed.includes(action.type) ? undefined : shownAsOf(state));
+    if (asOf !== undefined && next !== state) markShownAsOf(next, asOf);
     return next;
   };
 }
@@ -265,7 +262,7 @@ export function createSendReducer<T extends FetchTypes>(types: T): Reducer<SendS
  * the text to show (`message`).
  */
 export type FetchOutcome<P> =
-  | { ok: true; payload: P; shownAsOf?: number }
+  | { ok: true; payload: P }
   | { ok: false; message: string; overtaken: true }
   | { ok: false; message: string; overtaken: false; kind: FailureKind; failure: RequestFailure };
 
@@ -370,7 +367,7 @@ export function createFetchAction<
       if (!failed) {
         const payload = success((reading as Reading<B>).body, request);
         dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: asOf });
-        return { ok: true, payload, shownAsOf: asOf };
+        return { ok: true, payload };
       }
       dispatch({
         type: types.FAILURE,
