@@ -159,6 +159,10 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app supports preloads modules itself: the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
+    // The school's logo is a file of its own: the page asks for it from its first line (index.html),
+    // and the start-up code names the same address instead of carrying the picture a second time.
+    assetsInlineLimit: (file) =>
+      /[\\/]src[\\/]assets[\\/]logo_[^\\/]+\.svg$/.test(file) ? false : undefined,
     rolldownOptions: {
       // Making a lucide icon's component has no effect beyond it: a module whose data alone is
       // used (Login's icons, src/common/widgets/Icon.tsx) then brings no component machinery.
