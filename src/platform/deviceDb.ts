@@ -3,6 +3,8 @@
  * teacher. An in-memory stand-in where the browser offers no IndexedDB (tests, some private modes).
  */
 
+import { openRecordDb } from './indexedDb';
+
 export interface TeacherRecord {
   key: string;
   teacher: string;
@@ -33,45 +35,8 @@ export function createMemoryStore<R extends TeacherRecord>(): RecordStore<R> {
   };
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('device storage failed'));
-  });
-}
-
 export function createIndexedDbStore<R extends TeacherRecord>(name: string): RecordStore<R> {
-  const STORE = 'records';
-  let opened: Promise<IDBDatabase> | null = null;
-  const db = (): Promise<IDBDatabase> => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(name, 1);
-      open.onupgradeneeded = () => {
-        const store = open.result.createObjectStore(STORE, { keyPath: 'key' });
-        store.createIndex('teacher', 'teacher');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('device storage unavailable'));
-    }).catch((fault: unknown) => {
-      opened = null;
-      throw fault;
-    });
-    return opened;
-  };
-  const done = (tx: IDBTransaction) =>
-    new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('device storage failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('device storage aborted'));
-    });
-  const read = async <T>(work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
-    request(work((await db()).transaction(STORE, 'readonly').objectStore(STORE)));
-  const write = async (work: (store: IDBObjectStore) => void): Promise<void> => {
-    const tx = (await db()).transaction(STORE, 'readwrite');
-    const finished = done(tx);
-    work(tx.objectStore(STORE));
-    await finished;
-  };
+  const { read, write } = openRecordDb(name, 'records');
   return {
     get: (key) => read((store) => store.get(key) as IDBRequest<R | undefined>),
     put: (record) => write((store) => void store.put(record)),

@@ -6,6 +6,8 @@
  * write, while a web storage write is done when the call returns.
  */
 
+import { openRecordDb, request } from './indexedDb';
+
 export interface DraftRecord {
   /** Teacher, form and identity in one text. */
   key: string;
@@ -61,44 +63,8 @@ export function createMemoryDraftStore(): DraftStore & { size(): number } {
 const DB_NAME = 'faculty-drafts';
 const STORE = 'drafts';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('draft storage failed'));
-  });
-}
-
 function createIndexedDbDraftStore(): DraftStore {
-  let opened: Promise<IDBDatabase> | null = null;
-  const db = (): Promise<IDBDatabase> => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => {
-        const store = open.result.createObjectStore(STORE, { keyPath: 'key' });
-        store.createIndex('teacher', 'teacher');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('draft storage unavailable'));
-    }).catch((fault: unknown) => {
-      opened = null;
-      throw fault;
-    });
-    return opened;
-  };
-  const done = (tx: IDBTransaction) =>
-    new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('draft storage failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('draft storage aborted'));
-    });
-  const read = async <T>(work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
-    request(work((await db()).transaction(STORE, 'readonly').objectStore(STORE)));
-  const write = async (work: (store: IDBObjectStore) => Promise<void> | void): Promise<void> => {
-    const tx = (await db()).transaction(STORE, 'readwrite');
-    const finished = done(tx);
-    await work(tx.objectStore(STORE));
-    await finished;
-  };
+  const { read, write } = openRecordDb(DB_NAME, STORE);
   return {
     get: (key) => read((store) => store.get(key) as IDBRequest<DraftRecord | undefined>),
     put: (record) => write((store) => void store.put(record)),
