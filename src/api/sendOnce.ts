@@ -125,3 +125,12 @@ export function sentSince(serverTime: unknown, since: number): boolean {
   const at = new Date(y, mo - 1, d, h, mi, s).getTime();
   return at >= since - CLOCK_SLACK_MS;
 }
+
+/** An id list as the server may send it back ("3, 1,2"), in one order, to compare with what was sent. */
+export const sortedIds = (text: unknown): string =>
+  String(text ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+    .sort()
+    .join(',');

@@ -20,6 +20,7 @@ import {
   isSentAgain,
   rowsOfReply,
   sendOnce,
+  sortedIds,
   sentSince,
   type LookUp,
   type SentAgain,
@@ -65,13 +66,6 @@ const saveOnce = <R = Fields>(
   );
 
 const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim();
-const idSet = (text: unknown) =>
-  String(text ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '')
-    .sort()
-    .join(',');
 
 /**
  * The study material just saved, on the list's first page (newest first): this teacher's item with
@@ -133,7 +127,7 @@ export const homeworkInList = (fields: Fields, _request: Fields, since: number) 
   const row = rows.find(
     (item) =>
       same(item.description, fields.description) &&
-      idSet(item.students_ids) === idSet(fields.student_ids) &&
+      sortedIds(item.students_ids) === sortedIds(fields.student_ids) &&
       (Array.isArray(item.attachemnts) ? item.attachemnts.length : 0) === attached &&
       sentSince(item.datetime, since),
   );

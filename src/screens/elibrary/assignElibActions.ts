@@ -1,17 +1,9 @@
 import { assignElibData, geteLibStudentList } from '../../api/endpoints/elibrary';
-import { sendOnce } from '../../api/sendOnce';
+import { sendOnce, sortedIds } from '../../api/sendOnce';
 import { isRecord, textOf, type Fields, type Id } from '../../api/types';
 import { ASSIGN_STUDY_MAT } from './assignElibSlice';
 import { createFetchAction, resetAction } from '../../store/slice';
 import { unsureTexts } from '../../common/unsureTexts';
-
-const idsOf = (text: unknown) =>
-  String(text ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '')
-    .sort()
-    .join(',');
 
 /**
  * Whether the class's assigned students are now exactly the ones sent: the assignment was stored.
@@ -27,9 +19,9 @@ const assignedNow = (fields: Fields) => async () => {
   ).data;
   if (!isRecord(body) || body.status !== true || !isRecord(body.data)) throw new Error('students not read');
   const assigned = Array.isArray(body.data.Assigned) ? body.data.Assigned.filter(isRecord) : [];
-  const now = idsOf(assigned.map((student) => String(student.id ?? '')).join(','));
-  const sent = idsOf(fields.student_ids);
-  if (now === sent && now !== idsOf(fields.previous_student_ids)) return { status: true, message: '' };
+  const now = sortedIds(assigned.map((student) => String(student.id ?? '')).join(','));
+  const sent = sortedIds(fields.student_ids);
+  if (now === sent && now !== sortedIds(fields.previous_student_ids)) return { status: true, message: '' };
   // The same students before and after: an assignment that changes no one is found by its dates alone,
   // which the list does not show; sending it again changes nothing either.
   return null;
