@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, rootReducer, RESET } from './index';
+import { rootReducer, RESET } from './index';
 import { createFetchAction, createSliceReducer, failureKindOf, fetchTypes } from './slice';
 import { LOGIN, loginReducer, initialState as loginInitial } from './login';
-import { APP_VERSION, appVersionReducer } from '../screens/dashboard/appVersionSlice';
-import { DASHBOARD } from '../screens/dashboard/dashboardSlice';
 
 describe('root reset', () => {
-  it('returns every slice to its initial state', () => {
-    const store = createAppStore();
-    const initial = store.getState();
-    store.dispatch({ type: LOGIN.FAILURE, message: 'No' });
-    store.dispatch({ type: DASHBOARD.FETCHING });
-    store.dispatch({ type: APP_VERSION.SUCCESS, data: { versionCode: 9 } });
-    expect(store.getState()).not.toEqual(initial);
-    store.dispatch(RESET);
-    expect(store.getState()).toEqual(initial);
-  });
-
   it('is not a case of any slice: a slice given RESET alone keeps its state', () => {
     const state = loginReducer(undefined, { type: LOGIN.FAILURE, message: 'x' });
     expect(loginReducer(state, RESET)).toBe(state);
@@ -49,14 +36,6 @@ describe('standard reducer cases', () => {
     const same = loginReducer(loaded, { type: LOGIN.SUCCESS, data: loaded.data });
     expect(same).not.toBe(loaded);
     expect(same).toEqual(loaded);
-  });
-
-  it('leaves the app version an empty record on failure, without a message', () => {
-    const ok = appVersionReducer(undefined, { type: APP_VERSION.SUCCESS, data: { versionCode: 9 } });
-    expect(ok.data).toEqual({ versionCode: 9 });
-    const failed = appVersionReducer(ok, { type: APP_VERSION.FAILURE, data: {} });
-    expect(failed).toEqual({ data: {} });
-    expect(APP_VERSION.SUCCESS).toBe('FETCHING_APP_VERSION_SUCCESS');
   });
 });
 

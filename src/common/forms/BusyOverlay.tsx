@@ -1,6 +1,7 @@
 import { Spinner } from '../widgets';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
+import '../widgets/AppDialog.css';
 import './forms.css';
 
 export interface BusyProps {
@@ -39,7 +40,7 @@ export function BusyBox({ text, percent, percentInline = false, detail, onCancel
       </div>
       {detail ? <span className="f-overlay__detail">{detail}</span> : null}
       {onCancel ? (
-        <button type="button" className="f-overlay__cancel" onClick={onCancel}>
+        <button type="button" className="w-dialog__button" onClick={onCancel}>
           {strings.cancel}
         </button>
       ) : null}

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { countText, formatDate, formatNumber } from './formats';
-import { defaultLanguageCode, localize, useLanguage } from './language';
-import { applyLanguage, findLanguage, LANGUAGES, PSEUDO_LANGUAGES } from './languages';
-import { hindiModuleStrings, hindiStrings } from './strings.hi';
+import { countText, formatDate, formatNumber } from '../lib/formats';
+import { defaultLanguageCode, localize, useLanguage } from '../lib/language';
+import { applyLanguage, findLanguage, LANGUAGES, PSEUDO_LANGUAGES } from '../lib/languages';
+import { hindiModuleStrings, hindiStrings } from '../lib/strings.hi';
 import { hwTexts } from '../screens/homework/homeworkTexts';
 import { elibTexts } from '../screens/elibrary/elibraryTexts';
 import { storageTexts } from '../common/studyMaterial/storageTexts';
@@ -15,8 +15,8 @@ import { chartTexts } from '../screens/marks/chartTexts';
 import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
-import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from './strings.pseudo';
-import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from './strings';
+import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
+import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from '../lib/strings';
 
 const language = (code: string) => {
   const found = findLanguage(code);
