@@ -76,8 +76,6 @@ export interface UploadOptions {
   stallMs?: number;
 }
 
-export { failureText };
-
 export async function runUploads<R>(
   steps: readonly UploadStep<R>[],
   { signal, onProgress, stallMs = settings.requestTimeoutMs }: UploadOptions = {},

@@ -8,7 +8,8 @@ import {
   useStableCallback,
 } from '../../common/hooks/screenHooks';
 import { useLeaveGuard } from '../../common/hooks/useLeaveGuard';
-import { failureText, type UploadStep } from '../../common/uploads/uploadSequence';
+import { failureText } from '../../api/failure';
+import type { UploadStep } from '../../common/uploads/uploadSequence';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';

@@ -10,12 +10,12 @@ import { ToastHost } from '../../common/widgets/ToastHost';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
-import { failureOf } from '../../api/failure';
+import { failureOf, failureText } from '../../api/failure';
 import { downloadFile, openFile } from '../../platform/downloads';
 import { requestStoragePermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
 import { bindScreen, type BoundProps } from '../../store/binding';
-import { downloadName, reasonOf } from './homeworkFiles';
+import { downloadName } from './homeworkFiles';
 import type { AttachmentListProps } from './homeworkProps';
 import {
   attachmentsOf,
@@ -101,7 +101,7 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     } catch (error) {
       if (closed.signal.aborted) return;
       setDownload(null);
-      const reason = reasonOf(error);
+      const reason = failureText(error);
       // The server's refusal says on its own that the file could not be downloaded.
       alert(failureOf(error).kind === 'refused' ? reason : `${hwTexts.downloadFailed}\n${reason}`);
       return;

@@ -1,5 +1,4 @@
 /** Homework files: which may be attached, and the names downloads are kept under. */
-import { failureText } from '../../api/failure';
 import type { Fields, Id, User } from '../../api/types';
 import { baseName } from '../../platform/downloads';
 import { extensionOf, storedName } from '../../platform/objectStorage';
@@ -50,9 +49,6 @@ export interface AttachmentEntry {
   file_url: string;
   display_filename: string;
 }
-
-/** The reason a failure gives, as the teacher reads it. */
-export const reasonOf = failureText;
 
 export interface HomeworkForm {
   classId: Id | undefined;
