@@ -15,6 +15,11 @@ import { chartTexts } from '../screens/marks/chartTexts';
 import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
+import { leaveRequestTexts } from '../screens/leaves/leaveRequestTexts';
+import { leaveDecisionTexts } from '../common/leaves/leaveDecisionTexts';
+import { composeTexts } from '../screens/broadcasts/composeTexts';
+import { viewerTexts } from '../common/viewers/viewerTexts';
+import { widgetTexts } from '../common/widgets/widgetTexts';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
 import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from '../lib/strings';
 
@@ -84,6 +89,14 @@ describe('the strings table in another language', () => {
       chartTexts.showLineChart,
       feedTexts.attachment,
     ]).toEqual(['साइन आउट करें', 'कक्षाएँ', 'रेखा चार्ट दिखाएँ', 'संलग्न फ़ाइल']);
+    expect([
+      leaveRequestTexts.accept,
+      leaveRequestTexts.sortStudents,
+      leaveDecisionTexts.cancel,
+      composeTexts.send,
+      viewerTexts.message,
+      widgetTexts.showPassword,
+    ]).toEqual(['स्वीकार करें', 'छात्रों का क्रम', 'रद्द करें', 'भेजें', 'संदेश : -%s', 'पासवर्ड दिखाएँ']);
     expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
       formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
     );

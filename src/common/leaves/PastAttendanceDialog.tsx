@@ -1,8 +1,6 @@
 import { AppDialog } from '../widgets';
 import './PastAttendanceDialog.css';
-
-export const PAST_ATTENDANCE_TEXT =
-  'Alert! Are you sure to make changes in previous attendance record of this student?';
+import { leaveDecisionTexts } from './leaveDecisionTexts';
 
 export interface PastAttendanceDialogProps {
   show: boolean;
@@ -21,15 +19,15 @@ export function PastAttendanceDialog({ show, title, onCancel, onOk }: PastAttend
       buttons={
         <>
           <button type="button" className="w-dialog__button leave-dialog__button" onClick={onCancel}>
-            Cancel
+            {leaveDecisionTexts.cancel}
           </button>
           <button type="button" className="w-dialog__button leave-dialog__button" onClick={onOk}>
-            Ok
+            {leaveDecisionTexts.ok}
           </button>
         </>
       }
     >
-      <p className="leave-dialog__text">{PAST_ATTENDANCE_TEXT}</p>
+      <p className="leave-dialog__text">{leaveDecisionTexts.question}</p>
     </AppDialog>
   );
 }

@@ -1,4 +1,6 @@
 import './Viewers.css';
+import { viewerTexts } from './viewerTexts';
+import { Utils } from '../../lib/Utils';
 
 export interface BMessageProps {
   message?: string | null;
@@ -8,7 +10,7 @@ export interface BMessageProps {
 export default function BMessage({ message }: BMessageProps) {
   return (
     <div className="viewer-message">
-      <p className="viewer-message__text">Message : -{message ?? ''}</p>
+      <p className="viewer-message__text">{Utils.stringReplace(viewerTexts.message, [message ?? ''])}</p>
     </div>
   );
 }

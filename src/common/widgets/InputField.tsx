@@ -15,6 +15,7 @@ import {
 import { sizes } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import './InputField.css';
+import { widgetTexts } from './widgetTexts';
 
 export interface InputFieldHandle {
   focus(): void;
@@ -256,7 +257,7 @@ export function InputField({
           <button
             type="button"
             className="w-field__toggle"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={hidden ? widgetTexts.showPassword : widgetTexts.hidePassword}
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => setHidden((was) => !was)}
             disabled={native.disabled}

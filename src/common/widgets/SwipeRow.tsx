@@ -11,6 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import './SwipeRow.css';
+import { widgetTexts } from './widgetTexts';
+import { Utils } from '../../lib/Utils';
 
 export interface SwipeAction {
   label: string;
@@ -185,7 +187,9 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
         type="button"
         className="w-swipe__reveal"
         style={{ zIndex: 2 }}
-        aria-label={`Show ${actions.map((a) => a.label).join(' and ')}`}
+        aria-label={Utils.stringReplace(widgetTexts.showActions, [
+          actions.map((a) => a.label).join(widgetTexts.and),
+        ])}
         aria-expanded={offset !== 0}
         onClick={() => (offset === 0 ? open() : close())}
       />

@@ -25,6 +25,7 @@ import { BusyRow } from '../../common/lists/BusyRow';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
 import { usePagedList } from '../../common/lists/usePagedList';
 import './Broadcasts.css';
+import { composeTexts } from './composeTexts';
 
 const slices = { broadcastData: 'broadcastReducer' } as const;
 const bind = bindScreen(slices, { broadcastActions });
@@ -114,7 +115,7 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
     recipients: (record: BroadcastRecord) =>
       navigator.push({
         screen: SCREENS.SimpleStudentList,
-        title: 'Student Data',
+        title: composeTexts.studentData,
         passProps: { broadcastData: record },
       }),
     message: (message: string) =>

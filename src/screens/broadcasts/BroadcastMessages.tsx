@@ -29,6 +29,7 @@ import { attachmentRefusal, buildBroadcastForm } from './broadcastForm';
 import * as sendBroadcastActions from './sendBroadcastActions';
 import { useComposeDraft } from './useComposeDraft';
 import './Broadcasts.css';
+import { composeTexts } from './composeTexts';
 
 const slices = { categoryData: 'broadcastCatReducer', sendData: 'sendBroadcastReducer' } as const;
 const bind = bindScreen(slices, { broadcastCatActions, sendBroadcastActions });
@@ -182,7 +183,7 @@ export function BroadcastMessages({
   // Attached files are never kept on the device (the text and category are): closing asks first.
   useLeaveGuard(navigator, showUploadProgress || files.length > 0);
 
-  useNavBarButtons(navigator, [{ id: 'save', title: 'Send' }], (id) => {
+  useNavBarButtons(navigator, [{ id: 'save', title: composeTexts.send }], (id) => {
     if (id === 'save') send();
   });
 

@@ -14,6 +14,8 @@ import { showAlert } from '../../platform/alert';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { BroadcastKind } from './broadcastSlice';
 import './Broadcasts.css';
+import { composeTexts } from './composeTexts';
+import { Utils } from '../../lib/Utils';
 
 const slices = { studentData: 'studentReducer' } as const;
 const studentActions = {
@@ -96,7 +98,7 @@ export function BroadcastStudents({
         <VirtualList
           items={shown}
           rowHeight={ROW_HEIGHT}
-          ariaLabel="Students"
+          ariaLabel={composeTexts.students}
           getKey={(record, index) => String(record.student_id ?? `row-${index}`)}
           renderRow={(record) => (
             <div className="compose-student">
@@ -109,7 +111,9 @@ export function BroadcastStudents({
               />
               <span className="compose-student__text">
                 <span className="compose-student__name">{record.first_name ?? ''}</span>
-                <span className="compose-student__enroll">E.N. - {record.enroll_id ?? ''}</span>
+                <span className="compose-student__enroll">
+                  {Utils.stringReplace(composeTexts.enrollment, [String(record.enroll_id ?? '')])}
+                </span>
               </span>
               <Checkbox
                 checked={Boolean(record.is_selected)}

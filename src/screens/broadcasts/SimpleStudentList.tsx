@@ -7,6 +7,7 @@ import { ListState, useListView } from '../../common/lists/ListState';
 import * as simpleStudentActions from './simpleStudentActions';
 import { usePagedList } from '../../common/lists/usePagedList';
 import './Broadcasts.css';
+import { composeTexts } from './composeTexts';
 
 const slices = { studentData: 'simpleStudentReducer' } as const;
 const bind = bindScreen(slices, { simpleStudentActions });
@@ -36,7 +37,7 @@ export function SimpleStudentList({
       <VirtualList
         items={studentData.data}
         rowHeight={ROW_HEIGHT}
-        ariaLabel="Students"
+        ariaLabel={composeTexts.students}
         onEndReached={paging.onEndReached}
         footer={paging.loadingMore ? <BusyRow /> : null}
         renderRow={(student) => <div className="recipients__row">{student.student_name ?? ''}</div>}

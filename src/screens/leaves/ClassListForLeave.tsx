@@ -10,6 +10,7 @@ import { ListState } from '../../common/lists/ListState';
 import { OfflineLine } from '../../common/offline/OfflineLine';
 import { classTexts } from '../../common/classes/classTexts';
 import './Leaves.css';
+import { leaveRequestTexts } from './leaveRequestTexts';
 
 const slices = { classData: 'classNewReducer' } as const;
 const bind = bindScreen(slices, { classNewActions });
@@ -27,7 +28,7 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
   const open = (record: ClassRecord) =>
     navigator.push({
       screen: SCREENS.TopTabsScreen,
-      title: 'Leaves',
+      title: leaveRequestTexts.title,
       passProps: { classData: record, user },
     });
 

@@ -4,6 +4,8 @@ import type { LeaveRequest } from './leaveRequestsSlice';
 import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
 import { useLanguage } from '../../lib/language';
+import { Utils } from '../../lib/Utils';
+import { leaveRequestTexts } from './leaveRequestTexts';
 
 export interface LeaveRowProps {
   request: LeaveRequest;
@@ -15,11 +17,13 @@ export interface LeaveRowProps {
 /** "(1 day)", "(4 days)". */
 export function dayCountText(leaveDate: unknown): string {
   const count = leaveDayCount(leaveDate);
-  return `(${count} ${count > 1 ? 'days' : 'day'})`;
+  return Utils.stringReplace(count > 1 ? leaveRequestTexts.days : leaveRequestTexts.oneDay, [count]);
 }
 
 export function reasonText(request: Pick<LeaveRequest, 'reason_title' | 'other_reason_detail'>): string {
-  return `Leave Reason - ${(request.reason_title === 'other' ? request.other_reason_detail : request.reason_title) ?? ''}`;
+  const reason =
+    (request.reason_title === 'other' ? request.other_reason_detail : request.reason_title) ?? '';
+  return Utils.stringReplace(leaveRequestTexts.reason, [String(reason)]);
 }
 
 function Line({ children }: { children: ReactNode }) {
@@ -45,10 +49,13 @@ export const LeaveRow = memo(function LeaveRow({ request, url, height, actions }
           <span className="leave-row__name">{name}</span>
           <Line>{reasonText(request)}</Line>
           <Line>
-            From - {formatDate(firstLeaveDate(request.leave_date))} to -{' '}
-            {formatDate(lastLeaveDate(request.leave_date))} {dayCountText(request.leave_date)}
+            {Utils.stringReplace(leaveRequestTexts.from, [
+              formatDate(firstLeaveDate(request.leave_date)),
+              formatDate(lastLeaveDate(request.leave_date)),
+            ])}{' '}
+            {dayCountText(request.leave_date)}
           </Line>
-          <Line>Applied Date - {formatDate(request.created)}</Line>
+          <Line>{Utils.stringReplace(leaveRequestTexts.applied, [formatDate(request.created)])}</Line>
         </div>
       </div>
     </SwipeRow>

@@ -12,6 +12,7 @@ import { LeaveRow } from './LeaveRow';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
 import { useOnScreen } from '../../common/hooks/screenHooks';
+import { leaveRequestTexts } from './leaveRequestTexts';
 
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
@@ -49,7 +50,7 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
       navigator,
       [
         { title: strings.by_name, type: 'first_name' },
-        { title: 'By Date...', type: 'date' },
+        { title: leaveRequestTexts.byDate, type: 'date' },
       ],
       (type: string) => actions.filterData(type),
     );
@@ -60,7 +61,7 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
   );
 
   // A failed load (offline, say) offers "Try again": the teacher asks again once connected.
-  const view = loadedListView(list, { empty: 'No leave requests.', retry: load });
+  const view = loadedListView(list, { empty: leaveRequestTexts.empty, retry: load });
 
   return (
     <div className="leave-tab w-on-light">
@@ -73,7 +74,7 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
           <VirtualList
             items={rows}
             rowHeight={ROW_HEIGHT}
-            ariaLabel="Leave requests"
+            ariaLabel={leaveRequestTexts.list}
             getKey={({ request }, index) => String(request.leave_request_unique_id ?? `leave-${index}`)}
             renderRow={({ request, swipe }) => (
               <LeaveRow request={request} url={list.url} height={ROW_HEIGHT} actions={swipe} />

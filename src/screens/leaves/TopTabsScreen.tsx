@@ -15,6 +15,8 @@ import { LeaveTab, leaveListRequest } from './LeaveTab';
 import * as rejectedActions from './rejectedLeavesActions';
 import * as unApprovedActions from './unApprovedLeavesActions';
 import './Leaves.css';
+import { leaveRequestTexts } from './leaveRequestTexts';
+import { useLanguage } from '../../lib/language';
 
 const slices = {
   unApproved: 'unApprovedReducers',
@@ -28,10 +30,10 @@ const bind = bindScreen(slices, actionModules);
 type Props = BoundProps<typeof slices, typeof actionModules> &
   ScreenProps & { classData: ClassRecord; user?: User };
 
-const TABS = [
-  { key: 'unapproved', label: 'Un-Approved' },
-  { key: 'approved', label: 'Approved' },
-  { key: 'rejected', label: 'Rejected' },
+const tabs = () => [
+  { key: 'unapproved', label: leaveRequestTexts.unApproved },
+  { key: 'approved', label: leaveRequestTexts.approved },
+  { key: 'rejected', label: leaveRequestTexts.rejected },
 ];
 
 /** A class's leave requests in three tabs by status; pending ones are decided by a swipe. */
@@ -71,26 +73,28 @@ export function TopTabsScreen({
   });
   const { decide } = leave;
 
+  // The actions' labels follow the language.
+  const language = useLanguage();
   const swipeActions = useCallback(
     (request: LeaveRequest) => [
-      { label: 'Accept', backgroundColor: colors.green, onPress: () => decide(request, '1') },
-      { label: 'Reject', backgroundColor: colors.error, onPress: () => decide(request, '2') },
+      { label: leaveRequestTexts.accept, backgroundColor: colors.green, onPress: () => decide(request, '1') },
+      { label: leaveRequestTexts.reject, backgroundColor: colors.error, onPress: () => decide(request, '2') },
     ],
-    [decide],
+    [decide, language],
   );
 
   const common = { navigator, classData, user };
   return (
     <div className="leave-tabs">
       <TopTabs
-        tabs={TABS}
+        tabs={tabs()}
         renderTab={(key) =>
           key === 'unapproved' ? (
             <LeaveTab
               {...common}
               list={unApproved}
               actions={pending}
-              note="Note*:- Swipe row for accept or reject leave"
+              note={leaveRequestTexts.note}
               rowActions={swipeActions}
             />
           ) : key === 'approved' ? (
@@ -100,7 +104,9 @@ export function TopTabsScreen({
           )
         }
       />
-      {acceptReject.isSending ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
+      {acceptReject.isSending ? (
+        <ProgressView className="w-progress--cover" label={leaveRequestTexts.sending} />
+      ) : null}
       <PastAttendanceDialog {...leave.pastAttendance} title="Tamrix" />
     </div>
   );

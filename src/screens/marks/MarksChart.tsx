@@ -21,6 +21,8 @@ import {
 import { useMemo } from 'react';
 import { Bar, Line } from 'react-chartjs-2';
 import { strings } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
+import { chartTexts } from './chartTexts';
 import { colors, fonts, isMobile, screen_width } from '../../lib/theme';
 import type { ChartEntry } from './viewMarksSlice';
 import { percentLabel, reportSeries } from './marksReport';
@@ -260,7 +262,11 @@ export default function MarksChart({ chart }: MarksChartProps) {
   }, [series, kind]);
 
   const options = useMemo(() => chartOptions(), []);
-  const summary = `${kind === 'bar' ? 'Bar' : 'Line'} chart of ${strings.max_obt_marks}, ${strings.avg_obt_marks} and ${strings.student_score} in percent`;
+  const summary = Utils.stringReplace(kind === 'bar' ? chartTexts.barSummary : chartTexts.lineSummary, [
+    strings.max_obt_marks,
+    strings.avg_obt_marks,
+    strings.student_score,
+  ]);
   const height = Math.round(screen_width * 0.8);
 
   return (
@@ -290,7 +296,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
         <caption>{summary}</caption>
         <thead>
           <tr>
-            <th scope="col">Exam</th>
+            <th scope="col">{chartTexts.exam}</th>
             <th scope="col">{strings.max_obt_marks}</th>
             <th scope="col">{strings.avg_obt_marks}</th>
             <th scope="col">{strings.student_score}</th>
