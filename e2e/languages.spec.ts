@@ -273,6 +273,8 @@ async function walk(
   const reject = aditi.locator('.w-swipe__action').last();
   await reject.focus();
   await expect(reject).toHaveCSS('width', /^[1-9]/);
+  const slid = aditi.locator('.w-swipe__content');
+  await expect.poll(() => slid.evaluate((row) => row.getAnimations().length)).toBe(0);
   await look('Leave request opened');
   await reject.click();
   const question = page.getByRole('dialog');
@@ -413,6 +415,77 @@ async function smallClassOf(sandbox: Sandbox): Promise<string> {
   return created.data.title as string;
 }
 
+/**
+ * Runs in the page: texts cut by their box (unless the design ends them in an ellipsis or lets
+ * them scroll), texts drawn over one another, and in right to left, texts still aligned to a
+ * physical side.
+ */
+function layoutFaults(rightToLeft: boolean): string[] {
+  const out: string[] = [];
+  const shown = (element: Element) =>
+    element.checkVisibility() && !element.closest('[inert], svg, option, .w-visually-hidden');
+  const label = (text: string | null) => (text ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+  const boxes: { rect: DOMRect; node: Text }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const withText = new Set<HTMLElement>();
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const parent = node.parentElement;
+    if (!parent || (node.textContent ?? '').trim() === '' || !shown(parent)) continue;
+    withText.add(parent);
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      if (rect.width > 1 && rect.height > 1) boxes.push({ rect, node });
+    }
+  }
+  for (const element of withText) {
+    // A box folded away on purpose (a swipe row's closed actions) shows none of its text.
+    if (element.clientWidth === 0 || element.clientHeight === 0) continue;
+    const style = getComputedStyle(element);
+    // Texts the design cuts on purpose end in an ellipsis, or are clamped to some lines.
+    const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    if (!cut && !scrolls(style.overflowX) && style.overflowX !== 'visible')
+      if (element.scrollWidth > element.clientWidth + 1) out.push(`clipped: ${label(element.textContent)}`);
+    if (!cut && !scrolls(style.overflowY) && style.overflowY !== 'visible')
+      if (element.scrollHeight > element.clientHeight + 1) out.push(`cut off: ${label(element.textContent)}`);
+    if (rightToLeft && (style.textAlign === 'left' || style.textAlign === 'right'))
+      out.push(`aligned ${style.textAlign}: ${label(element.textContent)}`);
+  }
+  // Only what a scrolling box shows of its content can overlap.
+  const visiblePart = (rect: DOMRect, element: Element): DOMRect | null => {
+    let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, clip.left),
+        Math.max(top, clip.top),
+        Math.min(right, clip.right),
+        Math.min(bottom, clip.bottom),
+      ];
+    }
+    [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+    return right - left > 2 && bottom - top > 2 ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+  const parts = boxes
+    .map(({ rect, node }) => ({ rect: visiblePart(rect, node.parentElement!), node }))
+    .filter((part): part is { rect: DOMRect; node: Text } => part.rect !== null);
+  for (let i = 0; i < parts.length; i++) {
+    for (let j = i + 1; j < parts.length; j++) {
+      // The lines of one text may touch where its line height is tight.
+      if (parts[i].node === parts[j].node) continue;
+      const [a, b] = [parts[i].rect, parts[j].rect];
+      const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (width > 2 && height > 2)
+        out.push(`overlap: "${label(parts[i].node.textContent)}" / "${label(parts[j].node.textContent)}"`);
+    }
+  }
+  return out;
+}
+
 /** The homework day `offset` days from today, as the cards show it in `code`. */
 function homeworkDay(code: string, offset: number): RegExp {
   const day = new Date();
@@ -429,7 +502,10 @@ function homeworkDay(code: string, offset: number): RegExp {
 
 /** The screenshot of `screen` in `code`, kept to be looked at. */
 const shot = (page: Page, code: string, screen: string) =>
-  page.screenshot({ path: `${SHOTS}/language-${code}-${screen.replace(/\W+/g, '-').toLowerCase()}.png` });
+  page.screenshot({
+    path: `${SHOTS}/language-${code}-${screen.replace(/\W+/g, '-').toLowerCase()}.png`,
+    scale: 'css',
+  });
 
 test.describe('languages', () => {
   test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
@@ -490,5 +566,72 @@ test.describe('languages', () => {
       (text) => ![...known, ...alsoKnown].some((pattern) => pattern.test(text)),
     );
     expect(left).toEqual([]);
+  });
+
+  for (const code of ['x-long', 'x-rtl']) {
+    test(`in ${code} no text of any screen is clipped or overlaps another at 390×844`, async ({
+      page,
+      context,
+      sandbox,
+    }) => {
+      test.setTimeout(180_000);
+      const w = wordsOf(code);
+      await openIn(page, code);
+      const faults: string[] = [];
+      await walk(page, context, w, await smallClassOf(sandbox), async (screen, view) => {
+        await shot(page, code, `${screen}-${view}`);
+        const found = await page.evaluate(layoutFaults, code === 'x-rtl');
+        faults.push(...found.map((fault) => `${screen} [${view}]: ${fault}`));
+      });
+      expect([...new Set(faults)]).toEqual([]);
+    });
+  }
+
+  test('in Hindi every screen passes an axe scan in light and dark, and Settings switches back at once', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    test.setTimeout(240_000);
+    const w = wordsOf('hi');
+    const { t } = w;
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/'))
+        requests.push(request.postData() ?? '');
+    });
+    await openIn(page, 'hi');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    const findings: string[] = [];
+    await walk(page, context, w, await smallClassOf(sandbox), async (screen, view) => {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        if (colorScheme === 'light') await shot(page, 'hi', `${screen}-${view}`);
+        const result = await new AxeBuilder({ page }).analyze();
+        for (const violation of result.violations) {
+          if (violation.impact === 'serious' || violation.impact === 'critical')
+            findings.push(`${screen} [${view}, ${colorScheme}]: ${violation.id}`);
+        }
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+    });
+    expect(findings).toEqual([]);
+    // The sign-in went out as in English: no request field is translated.
+    expect(requests.some((body) => body.includes('username=teacher'))).toBe(true);
+
+    await page.getByRole('button', { name: t('settings'), exact: true }).click();
+    await page.getByLabel(t('language')).selectOption('en');
+    await expect(page.locator('.nav-bar__title').last()).toHaveText('Settings');
+    await expect(page.getByLabel('Language')).toHaveValue('en');
+    // The Dashboard below in the stack, its header and its bar are in English on the way back.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.locator('.screen--top')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Take Attendance', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(page.locator('.screen--top')).toContainText('Academic Year');
+    await expect(page.locator('.dashboard__welcome')).toHaveText(/^Welcome \S/);
+    await expect(page.locator('.screen--top')).not.toContainText(/[\u0900-\u097F]/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Take Attendance', exact: true })).toBeVisible();
   });
 });
