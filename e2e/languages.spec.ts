@@ -84,7 +84,15 @@ async function walk(
   const { t, say } = w;
   // The screen's module (its tile's table key), which texts on all its views belong to.
   let area = 'Login';
-  const look = (view: string) => check(area, view);
+  const look = async (view: string) => {
+    // A dialog fading in or a row sliding open is looked at once it has come to rest.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
+    );
+    await check(area, view);
+  };
   const button = (name: string, where: Page | Locator = page) =>
     where.getByRole('button', { name, exact: true });
   const back = async () => {
@@ -273,8 +281,6 @@ async function walk(
   const reject = aditi.locator('.w-swipe__action').last();
   await reject.focus();
   await expect(reject).toHaveCSS('width', /^[1-9]/);
-  const slid = aditi.locator('.w-swipe__content');
-  await expect.poll(() => slid.evaluate((row) => row.getAnimations().length)).toBe(0);
   await look('Leave request opened');
   await reject.click();
   const question = page.getByRole('dialog');

@@ -1,4 +1,6 @@
 import dayjs from 'dayjs';
+import { currentLanguage } from '../../lib/language';
+import { formatDate as shownDate } from '../../lib/formats';
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 const MS_PER_DAY = 86_400_000;
@@ -32,4 +34,13 @@ export function formatDate(text: unknown, format = 'DD-MMM-YY'): string {
   if (day === undefined) return 'NA';
   const date = new Date(day * MS_PER_DAY);
   return dayjs(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate())).format(format);
+}
+
+/** A leave's day as the chosen language writes it: English keeps "DD-MMM-YY", others their `Intl` form. */
+export function leaveDayText(text: unknown): string {
+  if (currentLanguage().locale === 'en-US') return formatDate(text);
+  const day = formatDate(text, 'YYYY-MM-DD');
+  if (day === 'NA') return day;
+  const [year, month, date] = day.split('-').map(Number);
+  return shownDate(new Date(year, month - 1, date), 'dayMonthName');
 }

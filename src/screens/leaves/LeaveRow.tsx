@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { SwipeRow, type SwipeAction } from '../../common/widgets/SwipeRow';
 import type { LeaveRequest } from './leaveRequestsSlice';
-import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
+import { firstLeaveDate, lastLeaveDate, leaveDayCount, leaveDayText } from '../../common/leaves/leaveDates';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
 import { useLanguage } from '../../lib/language';
 import { Utils } from '../../lib/Utils';
@@ -50,12 +50,12 @@ export const LeaveRow = memo(function LeaveRow({ request, url, height, actions }
           <Line>{reasonText(request)}</Line>
           <Line>
             {Utils.stringReplace(leaveRequestTexts.from, [
-              formatDate(firstLeaveDate(request.leave_date)),
-              formatDate(lastLeaveDate(request.leave_date)),
+              leaveDayText(firstLeaveDate(request.leave_date)),
+              leaveDayText(lastLeaveDate(request.leave_date)),
             ])}{' '}
             {dayCountText(request.leave_date)}
           </Line>
-          <Line>{Utils.stringReplace(leaveRequestTexts.applied, [formatDate(request.created)])}</Line>
+          <Line>{Utils.stringReplace(leaveRequestTexts.applied, [leaveDayText(request.created)])}</Line>
         </div>
       </div>
     </SwipeRow>

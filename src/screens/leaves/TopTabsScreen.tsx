@@ -74,13 +74,14 @@ export function TopTabsScreen({
   const { decide } = leave;
 
   // The actions' labels follow the language.
-  const language = useLanguage();
+  useLanguage();
+  const [accept, reject] = [leaveRequestTexts.accept, leaveRequestTexts.reject];
   const swipeActions = useCallback(
     (request: LeaveRequest) => [
-      { label: leaveRequestTexts.accept, backgroundColor: colors.green, onPress: () => decide(request, '1') },
-      { label: leaveRequestTexts.reject, backgroundColor: colors.error, onPress: () => decide(request, '2') },
+      { label: accept, backgroundColor: colors.green, onPress: () => decide(request, '1') },
+      { label: reject, backgroundColor: colors.error, onPress: () => decide(request, '2') },
     ],
-    [decide, language],
+    [decide, accept, reject],
   );
 
   const common = { navigator, classData, user };

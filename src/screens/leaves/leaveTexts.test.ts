@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dayCountText, reasonText } from './LeaveRow';
-import { formatDate, leaveDayCount } from '../../common/leaves/leaveDates';
+import { formatDate, leaveDayCount, leaveDayText } from '../../common/leaves/leaveDates';
+import { applyLanguage, findLanguage } from '../../lib/languages';
 
 describe('the leave day count', () => {
   it.each([
@@ -34,5 +35,22 @@ describe('leave texts', () => {
     expect(reasonText({ reason_title: 'Sick Leave', other_reason_detail: 'ignored' })).toBe(
       'Leave Reason - Sick Leave',
     );
+  });
+});
+
+describe('a leave row in another language', () => {
+  afterEach(() => applyLanguage(findLanguage('en')!));
+
+  it('writes its days, count and reason in the chosen language; English keeps its patterns', async () => {
+    expect([leaveDayText('2026-12-20 18:30:00'), leaveDayText(undefined)]).toEqual(['20-Dec-26', 'NA']);
+    await applyLanguage(findLanguage('hi')!);
+    expect(leaveDayText('2026-12-20 18:30:00')).toBe(
+      new Intl.DateTimeFormat('hi-IN', { day: '2-digit', month: 'short', year: 'numeric' }).format(
+        new Date(2026, 11, 20),
+      ),
+    );
+    expect(leaveDayText('')).toBe('NA');
+    expect(dayCountText(['2019-05-30', '2019-06-02'])).toBe('(4 दिन)');
+    expect(reasonText({ reason_title: 'Sick Leave' })).toBe('छुट्टी का कारण - Sick Leave');
   });
 });
