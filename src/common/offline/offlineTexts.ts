@@ -18,6 +18,8 @@ export const offlineTexts = {
   retry: 'Retry',
   edit: 'Edit',
   discard: 'Discard',
+  replaceDraft: 'This form holds unsent work of its own. Replace it with this item?',
+  replace: 'Replace',
   sendAnyway: 'Send anyway',
   differs: 'Changed on the server since:',
   empty: 'Nothing waits to be sent.',
