@@ -28,7 +28,8 @@ const texts = moduleTexts('outbox', {
   differs: 'Changed on the server since:',
   empty: 'Nothing waits to be sent.',
   close: tableText('close'),
-  decidedWaiting: 'Waiting to send',
+  keptAccepted: 'Accepted · Waiting to send',
+  keptRejected: 'Rejected · Waiting to send',
 });
 
 /** Puts `value` in place of the text's "%s" (a value holding "$" stays as it is). */
