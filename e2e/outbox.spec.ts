@@ -70,6 +70,45 @@ async function composeMedia(page: Page): Promise<void> {
   await expect(top(page).getByRole('button', { name: /Select Broadcast Type/ })).toBeEnabled();
 }
 
+/** A broadcast with the PNG to every student of Grade 10 - A, sent with `caption`. */
+async function sendMedia(page: Page, caption: string): Promise<void> {
+  await composeMedia(page);
+  await choose(page, /Select Broadcast Type/, 'Events/Activities');
+  await top(page).getByLabel('Type Your Caption').fill(caption);
+  await top(page).getByLabel('Attach Files').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose Image from Library...' }).click();
+  await (await chooser).setFiles(PNG);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** A multipart body with its boundary named alike, so two sends of the same content compare equal. */
+function bodyOf(request: Request): string {
+  const type = request.headers()['content-type'] ?? '';
+  const boundary = /boundary=(.+)$/.exec(type)?.[1] ?? '';
+  expect(boundary).not.toBe('');
+  return (request.postDataBuffer() ?? Buffer.alloc(0)).toString('latin1').split(boundary).join('BOUNDARY');
+}
+
+type StoredSend = {
+  fields: { name: string; value: string }[];
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+};
+
+/** What the server stored of the last broadcast, less the names it gave. */
+async function lastSend(sandbox: Sandbox): Promise<StoredSend> {
+  const { data } = (await (await fetch(`${sandbox.url}/sandbox/test/last-broadcast-send`)).json()) as {
+    data: StoredSend;
+  };
+  return {
+    fields: data.fields,
+    files: data.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size })),
+  };
+}
+
+const counts = async (sandbox: Sandbox) =>
+  (await (await fetch(`${sandbox.url}/sandbox/test/counts`)).json()) as Record<string, number>;
+
 /** Every multipart send to `path`, as the raw request. */
 function posted(page: Page, path: string): Request[] {
   const requests: Request[] = [];
@@ -441,5 +480,106 @@ test.describe('work offline', () => {
     expect(saves[0].get('description')).toBe('Offline worksheet, questions 1 to 5.');
     const attachments = JSON.parse(saves[0].get('attachments') ?? '[]') as { display_filename: string }[];
     expect(attachments.map((file) => file.display_filename)).toEqual(['Worksheet.pdf']);
+  });
+
+  test('a broadcast with an image sent offline is stored once, with the very bytes the same send makes online', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    const broadcasts = posted(page, '/multBroadCast');
+    // Online first: the request the app makes of this content.
+    await sendMedia(page, 'Sports day photos');
+    await expect(alertDialog(page)).toContainText('Broadcast has been sent successfully.');
+    await pressOk(page);
+    expect(broadcasts).toHaveLength(1);
+    const online = await lastSend(sandbox);
+    const before = await counts(sandbox);
+
+    await context.setOffline(true);
+    await page.reload();
+    await sendMedia(page, 'Sports day photos');
+    await keepForLater(page);
+    await expect(alertDialog(page)).toContainText('Will be sent when you are online.');
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+    expect(broadcasts).toHaveLength(1);
+
+    await context.setOffline(false);
+    await expect(bar(page).getByRole('button', { name: 'Outbox' })).toBeVisible({ timeout: 15_000 });
+    await bar(page).getByRole('button', { name: 'Outbox' }).click();
+    const outbox = page.getByRole('dialog', { name: 'Outbox' });
+    await expect(outbox.getByRole('listitem', { name: /^Broadcast/ })).toContainText('Sent');
+
+    // Stored once, its fields and file as the online send's, and the request itself byte for byte.
+    expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
+    expect(broadcasts).toHaveLength(2);
+    expect(await lastSend(sandbox)).toEqual(online);
+    expect(bodyOf(broadcasts[1])).toBe(bodyOf(broadcasts[0]));
+  });
+
+  test('Edit opens a refused broadcast filled with it; backing out keeps it, and the edited send replaces it, stored once', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    await composeMedia(page);
+    for (let step = 0; step < 4; step++) await back(page);
+    await context.setOffline(true);
+    await page.reload();
+    await sendMedia(page, 'Sports day photos');
+    await keepForLater(page);
+    await pressOk(page);
+
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/multBroadCast' });
+    const before = await counts(sandbox);
+    await context.setOffline(false);
+    await bar(page)
+      .getByRole('button', { name: /waiting to send/ })
+      .click();
+    const outbox = page.getByRole('dialog', { name: 'Outbox' });
+    const item = outbox.getByRole('listitem', { name: /^Broadcast/ });
+    await expect(item).toContainText('Not sent: Refused.');
+    await expect(item.getByRole('button')).toHaveText(['Retry', 'Edit', 'Discard']);
+
+    // Edit: the message step for the same students, with its category, caption and image.
+    const opened = async () => {
+      await item.getByRole('button', { name: 'Edit' }).click();
+      await expect(outbox).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: /Events\/Activities/ })).toBeVisible();
+      await expect(top(page).getByRole('list', { name: 'Attached files' })).toHaveText('board.png');
+    };
+    await opened();
+    await expect(top(page).getByLabel('Type Your Caption')).toHaveValue('Sports day photos');
+    await page.screenshot({ path: `${SHOTS}/outbox-edit.png` });
+    await top(page).getByLabel('Type Your Caption').fill('Sports day photos, all of them');
+    // Backing out (the attached image cannot be kept, so it asks): the item waits as it was.
+    await back(page);
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await bar(page).getByRole('button', { name: '1 waiting to send' }).click();
+    await expect(item).toContainText('Not sent: Refused.');
+
+    // Opened again: the change made before is still there; sent, it takes the item's place.
+    await opened();
+    await expect(top(page).getByLabel('Type Your Caption')).toHaveValue('Sports day photos, all of them');
+    const broadcasts = posted(page, '/multBroadCast');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(alertDialog(page)).toContainText('Broadcast has been sent successfully.');
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: 'Outbox' })).toBeVisible();
+    await bar(page).getByRole('button', { name: 'Outbox' }).click();
+    await expect(outbox).toContainText('Nothing waits to be sent.');
+
+    expect(broadcasts).toHaveLength(1);
+    expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
+    const stored = await lastSend(sandbox);
+    expect(stored.fields.find((field) => field.name === 'message')?.value).toBe(
+      'Sports day photos, all of them',
+    );
+    expect(stored.files.map((file) => [file.field, file.filename, file.mimetype])).toEqual([
+      ['file0', 'board.png', 'image/png'],
+    ]);
   });
 });
