@@ -82,28 +82,52 @@ async function sendMedia(page: Page, caption: string): Promise<void> {
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
-/** A multipart body with its boundary named alike, so two sends of the same content compare equal. */
-function bodyOf(request: Request): string {
-  const type = request.headers()['content-type'] ?? '';
-  const boundary = /boundary=(.+)$/.exec(type)?.[1] ?? '';
+/** One part of a multipart request: its name, its file name and type for a file, and its bytes. */
+type Part = { name: string; filename?: string; type?: string; bytes: string };
+
+/** The parts of a multipart request as the browser sent it, in order (bytes as latin1 text). */
+function partsOf(request: Request): Part[] {
+  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1] ?? '';
+  const body = (request.postDataBuffer() ?? Buffer.alloc(0)).toString('latin1');
   expect(boundary).not.toBe('');
-  return (request.postDataBuffer() ?? Buffer.alloc(0)).toString('latin1').split(boundary).join('BOUNDARY');
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const split = chunk.indexOf('\r\n\r\n');
+      const head = chunk.slice(2, split);
+      return {
+        name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
+        ...(/filename="/.test(head) && {
+          filename: /filename="([^"]*)"/.exec(head)?.[1],
+          type: /Content-Type: (.+)/i.exec(head)?.[1].trim(),
+        }),
+        bytes: chunk.slice(split + 4, -2),
+      };
+    });
 }
 
 type StoredSend = {
   fields: { name: string; value: string }[];
-  files: { field: string; filename: string; mimetype: string; size: number }[];
+  files: { field: string; filename: string; mimetype: string; size: number; stored_as: string }[];
 };
 
-/** What the server stored of the last broadcast, less the names it gave. */
-async function lastSend(sandbox: Sandbox): Promise<StoredSend> {
+/** The last broadcast the server stored, as the parts it received: its fields, then its files' bytes. */
+async function storedParts(sandbox: Sandbox): Promise<Part[]> {
   const { data } = (await (await fetch(`${sandbox.url}/sandbox/test/last-broadcast-send`)).json()) as {
     data: StoredSend;
   };
-  return {
-    fields: data.fields,
-    files: data.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size })),
-  };
+  const files = await Promise.all(
+    data.files.map(async (file) => ({
+      name: file.field,
+      filename: file.filename,
+      type: file.mimetype,
+      bytes: Buffer.from(
+        await (await fetch(`${sandbox.url}/sandbox/files/broadcasts/${file.stored_as}`)).arrayBuffer(),
+      ).toString('latin1'),
+    })),
+  );
+  return [...data.fields.map((field) => ({ name: field.name, bytes: field.value })), ...files];
 }
 
 const counts = async (sandbox: Sandbox) =>
@@ -489,12 +513,16 @@ test.describe('work offline', () => {
   }) => {
     await visitOnline(page, 'Grade 6 - A');
     const broadcasts = posted(page, '/multBroadCast');
-    // Online first: the request the app makes of this content.
+    // Online first: the request the app makes of this content, answered here without storing it (the
+    // server takes a repeat of the same fields and bytes within minutes as the first send).
+    await page.route('**/multBroadCast', (route) =>
+      route.fulfill({ json: { status: false, message: 'Looked at only.', data: [] } }),
+    );
     await sendMedia(page, 'Sports day photos');
-    await expect(alertDialog(page)).toContainText('Broadcast has been sent successfully.');
+    await expect(alertDialog(page)).toContainText('Looked at only.');
     await pressOk(page);
+    await page.unroute('**/multBroadCast');
     expect(broadcasts).toHaveLength(1);
-    const online = await lastSend(sandbox);
     const before = await counts(sandbox);
 
     await context.setOffline(true);
@@ -511,12 +539,24 @@ test.describe('work offline', () => {
     await bar(page).getByRole('button', { name: 'Outbox' }).click();
     const outbox = page.getByRole('dialog', { name: 'Outbox' });
     await expect(outbox.getByRole('listitem', { name: /^Broadcast/ })).toContainText('Sent');
+    await page.screenshot({ path: `${SHOTS}/outbox-broadcast-sent.png` });
 
-    // Stored once, its fields and file as the online send's, and the request itself byte for byte.
+    // Stored once, and what the server received of it is, part by part and byte by byte, the request
+    // the same send makes online.
     expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
     expect(broadcasts).toHaveLength(2);
-    expect(await lastSend(sandbox)).toEqual(online);
-    expect(bodyOf(broadcasts[1])).toBe(bodyOf(broadcasts[0]));
+    const online = partsOf(broadcasts[0]);
+    expect(online.map((part) => part.name)).toEqual([
+      'user_id',
+      'user_member_id',
+      'student_ids',
+      'message',
+      'category_id',
+      'file0',
+    ]);
+    expect(online.at(-1)).toMatchObject({ filename: 'board.png', type: 'image/png' });
+    expect(online.at(-1)?.bytes).toBe(PNG.buffer.toString('latin1'));
+    expect(await storedParts(sandbox)).toEqual(online);
   });
 
   test('Edit opens a refused broadcast filled with it; backing out keeps it, and the edited send replaces it, stored once', async ({
@@ -568,18 +608,19 @@ test.describe('work offline', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(alertDialog(page)).toContainText('Broadcast has been sent successfully.');
     await pressOk(page);
-    await expect(bar(page).getByRole('button', { name: 'Outbox' })).toBeVisible();
-    await bar(page).getByRole('button', { name: 'Outbox' }).click();
-    await expect(outbox).toContainText('Nothing waits to be sent.');
+    // Nothing is left in the outbox: the bar offers none.
+    await expect(page.getByRole('button', { name: 'Take Attendance' })).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: /Outbox|waiting to send/ })).toHaveCount(0);
 
     expect(broadcasts).toHaveLength(1);
     expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
-    const stored = await lastSend(sandbox);
-    expect(stored.fields.find((field) => field.name === 'message')?.value).toBe(
-      'Sports day photos, all of them',
-    );
-    expect(stored.files.map((file) => [file.field, file.filename, file.mimetype])).toEqual([
-      ['file0', 'board.png', 'image/png'],
-    ]);
+    const stored = await storedParts(sandbox);
+    expect(stored.find((part) => part.name === 'message')?.bytes).toBe('Sports day photos, all of them');
+    expect(stored.at(-1)).toEqual({
+      name: 'file0',
+      filename: 'board.png',
+      type: 'image/png',
+      bytes: PNG.buffer.toString('latin1'),
+    });
   });
 });
