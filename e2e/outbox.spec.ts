@@ -623,4 +623,56 @@ test.describe('work offline', () => {
       bytes: PNG.buffer.toString('latin1'),
     });
   });
+
+  test('a closed tab loses nothing waiting, and an upload from the outbox shows how far it has gone', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    await composeMedia(page);
+    for (let step = 0; step < 4; step++) await back(page);
+    await context.setOffline(true);
+    await page.reload();
+    // An image of 2 MB: a PNG as its first bytes say, the rest filler.
+    const big = { ...PNG, buffer: Buffer.concat([PNG.buffer, Buffer.alloc(2 * 1024 * 1024, 7)]) };
+    await composeMedia(page);
+    await choose(page, /Select Broadcast Type/, 'Events/Activities');
+    await top(page).getByLabel('Type Your Caption').fill('The whole board');
+    await top(page).getByLabel('Attach Files').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose Image from Library...' }).click();
+    await (await chooser).setFiles(big);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await keepForLater(page);
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+
+    // The tab is closed and the app opened again, still offline: the item waits there.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(bar(again).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+    const broadcasts = posted(again, '/multBroadCast');
+    const before = await counts(sandbox);
+
+    // The first try meets a server error; the next goes over a slow line, as on a weak signal.
+    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/multBroadCast' });
+    await bar(again).getByRole('button', { name: '1 waiting to send' }).click();
+    const item = again.getByRole('dialog', { name: 'Outbox' }).getByRole('listitem', { name: /^Broadcast/ });
+    await context.setOffline(false);
+    const line = await context.newCDPSession(again);
+    await line.send('Network.enable');
+    await line.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 256 * 1024,
+    });
+    await expect(item).toContainText(/Sending [1-9]\d?%/, { timeout: 20_000 });
+    await again.screenshot({ path: `${SHOTS}/outbox-sending.png` });
+    await expect(item).toContainText('Sent', { timeout: 40_000 });
+    expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
+    expect(broadcasts.length).toBeGreaterThanOrEqual(2);
+  });
 });
