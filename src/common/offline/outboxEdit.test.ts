@@ -9,6 +9,9 @@ import { readDraft, writeDraft, type DraftKey } from '../drafts/drafts';
 import { useFormDraft } from '../drafts/useFormDraft';
 import { attendanceItem } from '../../screens/attendance/attendanceOutbox';
 import { broadcastItem } from '../../screens/broadcasts/broadcastOutbox';
+import { marksItem } from '../../screens/marks/marksOutbox';
+import { homeworkItem } from '../../screens/homework/homeworkOutbox';
+import { leaveDecisionItem } from '../leaves/leaveOutbox';
 import { buildBroadcastForm } from '../../screens/broadcasts/broadcastForm';
 import { BroadcastType } from '../../screens/broadcasts/broadcastSlice';
 import { toPicked, type PickedFile } from '../../platform/filePicker';
@@ -181,5 +184,82 @@ describe('Edit of a refused outbox item', () => {
     const draft = await readDraft(key, { year: '2026' });
     expect(draft?.data).toEqual({ marks: { '1': 0, '2': 1 } });
     expect(draft?.label.class).toBe('Class 5 A');
+  });
+
+  it("opens a test's marks on its sheet and a new homework on its form with its files; a leave decision offers no Edit", async () => {
+    const rows = [
+      { student_id: 1, first_name: 'Asha', marks: '18' },
+      { student_id: 2, first_name: 'Ravi', marks: '' },
+    ];
+    const payload = {
+      class_id: 5,
+      subject_id: 9,
+      user_id: 70,
+      user_member_id: 7,
+      title: 'Unit Test 2',
+      exam_date: '2027-01-04',
+      max_marks: '20',
+    };
+    const marks = await refused(
+      marksItem({ fields: { ...payload, students_marks: JSON.stringify(rows) }, rows }, 'Class 5 A', 'Hindi'),
+    );
+    expect(await editOutboxItem(marks, USER)).toMatchObject({
+      screen: 'tamrix.AddExamMarks',
+      passProps: {
+        classOption: { class_id: 5, title: 'Class 5 A' },
+        subjectOption: { id: 9, name: 'Hindi' },
+        testName: 'Unit Test 2',
+        testDate: '2027-01-04',
+        maxMarks: '20',
+      },
+    });
+    const marksKey: DraftKey = {
+      teacher: '7',
+      form: 'marks',
+      identity: [5, 9, 'Unit Test 2', '2027-01-04'],
+      classId: '5',
+    };
+    expect((await readDraft(marksKey, { year: '2026' }))?.data).toEqual({ marks: { '1': '18' } });
+
+    const sheet = new File(['%PDF-1.4'], 'Worksheet.pdf', { type: 'application/pdf' });
+    const form = {
+      classId: 5,
+      subjectId: 9,
+      description: 'Questions 1 to 5.',
+      studentIds: ['1', '2'],
+      date: '2027-01-05T00:00:00.000Z',
+      notify: true,
+      allowReply: false,
+    };
+    const homework = await refused(
+      homeworkItem(form, { user: USER, facultyId: 7 }, [sheet], [], {
+        classTitle: 'Class 5 A',
+        subject: 'Hindi',
+      }),
+    );
+    const opened = await editOutboxItem(homework, USER);
+    expect(opened?.screen).toBe('tamrix.AddHomework');
+    expect((opened?.passProps as { files: File[] }).files.map((file) => [file.name, file.type])).toEqual([
+      ['Worksheet.pdf', 'application/pdf'],
+    ]);
+    const homeworkKey: DraftKey = { teacher: '7', form: 'homework', identity: ['new'] };
+    expect((await readDraft(homeworkKey, { year: '2026' }))?.data).toEqual({
+      classId: '5',
+      subjectId: '9',
+      studentIds: ['1', '2'],
+      date: '2027-01-05T00:00:00.000Z',
+      description: 'Questions 1 to 5.',
+      notify: true,
+      allowReply: false,
+    });
+
+    const decision = await refused(
+      leaveDecisionItem(
+        { leave_request_unique_id: 'LR1', approved_by: 7, approved_status: '1', is_attendance: '0' },
+        'Asha',
+      ),
+    );
+    expect(editable(decision)).toBe(false);
+    expect(await editOutboxItem(decision, USER)).toBeNull();
   });
 });
