@@ -675,4 +675,40 @@ test.describe('work offline', () => {
     expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
     expect(broadcasts.length).toBeGreaterThanOrEqual(2);
   });
+
+  test('Edit opens a refused day on its class and date with its marks, and the day sent from there ends the item', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const className = await smallClass(sandbox);
+    await visitOnline(page, className);
+    await context.setOffline(true);
+    await openSheet(page, className);
+    const absentee = (await rows(page).first().locator('.attendance-row__name').textContent()) ?? '';
+    await rowNamed(page, absentee).getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await keepForLater(page);
+    await back(page);
+
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/update_attendance_new' });
+    await context.setOffline(false);
+    await bar(page).getByRole('button', { name: '1 waiting to send' }).click();
+    const item = page.getByRole('dialog', { name: 'Outbox' }).getByRole('listitem', { name: /^Attendance/ });
+    await expect(item).toContainText('Not sent: Refused.');
+    await item.getByRole('button', { name: 'Edit' }).click();
+
+    // The sheet of that class, its day's rows read afresh with the item's mark put back on them.
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /Select Class/ })).toContainText(className);
+    await expect(rowNamed(page, absentee).getByRole('checkbox')).not.toBeChecked();
+    const days = postedForms(page, '/update_attendance_new');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.w-snackbar')).toContainText('Attendance has been saved successfully.');
+    await back(page);
+    await expect(bar(page).getByRole('button', { name: /Outbox|waiting to send/ })).toHaveCount(0);
+    expect(days.filter((form) => form.has('student_data'))).toHaveLength(1);
+    await openSheet(page, className);
+    await expect(rowNamed(page, absentee).locator('.attendance-row__label')).toHaveText('Absent');
+  });
 });
