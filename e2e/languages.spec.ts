@@ -565,9 +565,8 @@ test.describe('languages', () => {
       /^holidayCalender: /,
       /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|settings): /,
     ];
-    // Views of those screens' modules reached from other screens, and the outbox, whose texts are
-    // moving into their tables too.
-    const alsoKnown = [/^view_marks: Students \[Student chooser\]$/, /^Outbox: /];
+    // A view of one of those screens' modules, reached from another screen.
+    const alsoKnown = [/^view_marks: Students \[Student chooser\]$/];
     const left = [...new Set(unmarked)].filter(
       (text) => ![...known, ...alsoKnown].some((pattern) => pattern.test(text)),
     );
