@@ -85,7 +85,8 @@ async function walk(
   // The screen's module (its tile's table key), which texts on all its views belong to.
   let area = 'Login';
   const look = async (view: string) => {
-    // A dialog fading in or a row sliding open is looked at once it has come to rest.
+    // Looked at once loaded, and once a dialog fading in or a row sliding open has come to rest.
+    await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
     await page.waitForFunction(() =>
       document
         .getAnimations()
@@ -133,7 +134,9 @@ async function walk(
   await look('Dashboard');
 
   // Take Attendance: the classes, a class's sheet; a day kept offline fills the outbox.
+  const classChoice = top(page).getByRole('button', { name: new RegExp(`^${escape(t('select_class'))}`) });
   await tile('take_attendance');
+  await expect(classChoice).toBeEnabled();
   await look('Take Attendance');
   await choose(t('select_class'), 'Grade 6 - A');
   const rows = top(page).locator('.attendance-row');
@@ -176,6 +179,7 @@ async function walk(
 
   // View Attendance: a student's month.
   await tile('view_attendance');
+  await expect(classChoice).toBeEnabled();
   await look('View Attendance');
   await choose(t('select_class'), 'Grade 6 - A');
   await button(t('search_student')).click();
@@ -206,6 +210,7 @@ async function walk(
 
   // View Marks: a student's report with its chart, as bars and as lines.
   await tile('view_marks');
+  await expect(classChoice).toBeEnabled();
   await look('View Marks');
   await choose(t('select_class'), 'Grade 6 - A');
   await choose(t('select_subject'), 'Mathematics');
@@ -271,6 +276,7 @@ async function walk(
 
   // Leave Application: a class's requests, an opened row and the question over past attendance.
   await tile('leave_application');
+  await expect(top(page).locator('.leave-classes__row').first()).toBeVisible();
   await look('Leave Application');
   await top(page).locator('.leave-classes__row').first().click();
   const panel = top(page).locator('[role="tabpanel"]:not([hidden])');
@@ -361,6 +367,7 @@ async function walk(
 
   // Settings and the change of password.
   await tile('settings');
+  await expect(button(t('change_password'))).toBeVisible();
   await look('Settings');
   await button(t('change_password')).click();
   await expect(top(page).getByRole('textbox', { name: t('old_password'), exact: true })).toBeVisible();
