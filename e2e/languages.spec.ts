@@ -599,7 +599,7 @@ test.describe('languages', () => {
     });
   }
 
-  test('in Hindi every screen passes an axe scan in light and dark, and Settings switches back at once', async ({
+  test('in Hindi every screen fits and passes an axe scan in light and dark, and Settings switches back at once', async ({
     page,
     context,
     sandbox,
@@ -616,6 +616,10 @@ test.describe('languages', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     const findings: string[] = [];
     await walk(page, context, w, await smallClassOf(sandbox), async (screen, view) => {
+      // Hindi's own lengths and its taller letters fit as the pseudo-languages' do.
+      findings.push(
+        ...(await page.evaluate(layoutFaults, false)).map((fault) => `${screen} [${view}]: ${fault}`),
+      );
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
         if (colorScheme === 'light') await shot(page, 'hi', `${screen}-${view}`);
