@@ -8,6 +8,7 @@ import 'react-day-picker/style.css';
 import type { DayMarks } from '../../lib/dayMarks';
 import { readableTextOn } from '../../lib/theme';
 import './MonthCalendar.css';
+import { currentLanguage, useLanguage } from '../../lib/language';
 
 export interface MonthCalendarProps {
   /** Any date of the month to show. */
@@ -61,6 +62,7 @@ export function MonthCalendar({
   className,
 }: MonthCalendarProps) {
   const disabled = useMemo(() => (maxDate ? { after: maxDate } : undefined), [maxDate]);
+  useLanguage();
   return (
     <MarksContext.Provider value={marks}>
       <DayPicker
@@ -72,6 +74,8 @@ export function MonthCalendar({
         navLayout="around"
         showOutsideDays
         fixedWeeks
+        // Its arrows point the way the months go in the chosen language.
+        dir={currentLanguage().dir}
         aria-label={ariaLabel}
       />
     </MarksContext.Provider>

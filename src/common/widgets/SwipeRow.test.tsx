@@ -60,3 +60,30 @@ describe('swipe rows without a swipe', () => {
     expect(accept.style.width).toBe('0px');
   });
 });
+
+describe('swipe rows swiped', () => {
+  const swipe = (from: number, to: number) => {
+    const row = slid().parentElement as HTMLElement;
+    const at = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 20, button: 0 });
+    fireEvent.pointerDown(row, at(from));
+    fireEvent.pointerMove(row, at((from + to) / 2));
+    fireEvent.pointerMove(row, at(to));
+    fireEvent.pointerUp(row, at(to));
+  };
+
+  it.each([
+    ['ltr', 300, 60, 'translateX(-192px)'],
+    ['rtl', 60, 300, 'translateX(192px)'],
+  ])('open towards the row’s start (%s), and not the other way', (dir, from, to, open) => {
+    document.documentElement.dir = dir;
+    try {
+      renderRows();
+      swipe(to, from);
+      expect(slid().style.transform).toBe('');
+      swipe(from, to);
+      expect(slid().style.transform).toBe(open);
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+});

@@ -23,7 +23,7 @@ export interface SwipeAction {
 
 export interface SwipeRowProps {
   children: ReactNode;
-  /** Revealed on the right by a swipe to the left; none makes a plain row. */
+  /** Revealed at the row's end by a swipe to the left (to the right in a right-to-left language); none makes a plain row. */
   actions?: SwipeAction[];
   /** Width of each revealed button. */
   actionWidth?: number;
@@ -35,6 +35,9 @@ export interface SwipeRowProps {
 let closeOpenRow: (() => void) | null = null;
 
 const START_DISTANCE = 8;
+
+/** 1 where the row's end is on the right; -1 in a right-to-left language, whose rows mirror. */
+const towardEnd = () => (typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? -1 : 1);
 
 /**
  * A row that a swipe to the left (touch, pen or mouse) slides aside to reveal its action buttons.
@@ -84,7 +87,7 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const state = drag.current;
     if (!state || state.id !== event.pointerId) return;
-    const dx = event.clientX - state.x;
+    const dx = (event.clientX - state.x) * towardEnd();
     const dy = event.clientY - state.y;
     if (!state.moved) {
       if (Math.abs(dx) < START_DISTANCE) {
@@ -109,7 +112,7 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
     if (!state.moved) return;
     setDragging(false);
     suppressClick.current = true;
-    const dx = event.clientX - state.x;
+    const dx = (event.clientX - state.x) * towardEnd();
     if (state.from + dx < -width / 2) open();
     else close();
   };
@@ -154,7 +157,7 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
         id={contentId}
         className={dragging ? 'w-swipe__content w-swipe__content--dragging' : 'w-swipe__content'}
         // Above the actions, which it uncovers as it slides.
-        style={{ transform: offset ? `translateX(${offset}px)` : undefined, zIndex: 1 }}
+        style={{ transform: offset ? `translateX(${offset * towardEnd()}px)` : undefined, zIndex: 1 }}
         onClickCapture={onClickCapture}
       >
         {children}
