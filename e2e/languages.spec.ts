@@ -114,8 +114,7 @@ test.describe('languages', () => {
     // Texts still kept outside the table (the screens' own modules), until they move in; any
     // other unmarked text fails.
     const known = [
-      /^holidayCalender: /,
-      /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|settings): /,
+      /^(eLibrary|homework|take_attendance): /,
     ];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);

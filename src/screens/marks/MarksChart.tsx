@@ -24,6 +24,9 @@ import { strings } from '../../lib/strings';
 import { colors, fonts, isMobile, screen_width } from '../../lib/theme';
 import type { ChartEntry } from './viewMarksSlice';
 import { percentLabel, reportSeries } from './marksReport';
+import { useLanguage } from '../../lib/language';
+import { Utils } from '../../lib/Utils';
+import { viewMarksTexts } from './marksTexts';
 
 ChartJS.register(
   BarController,
@@ -235,6 +238,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
   const series = useMemo(() => reportSeries(chart.data), [chart.data]);
   const plugins = useMemo(() => [valueLabels(valueTextSize(isMobile))], []);
   const kind = chart.isBarChart ? 'bar' : 'line';
+  const code = useLanguage();
 
   const data = useMemo(() => {
     const sets = [
@@ -257,10 +261,15 @@ export default function MarksChart({ chart }: MarksChartProps) {
         tension: 0,
       })),
     };
-  }, [series, kind]);
+    // The series' names are drawn again in a newly chosen language.
+  }, [series, kind, code]);
 
   const options = useMemo(() => chartOptions(), []);
-  const summary = `${kind === 'bar' ? 'Bar' : 'Line'} chart of ${strings.max_obt_marks}, ${strings.avg_obt_marks} and ${strings.student_score} in percent`;
+  const summary = Utils.stringReplace(kind === 'bar' ? viewMarksTexts.barSummary : viewMarksTexts.lineSummary, [
+    strings.max_obt_marks,
+    strings.avg_obt_marks,
+    strings.student_score,
+  ]);
   const height = Math.round(screen_width * 0.8);
 
   return (
@@ -290,7 +299,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
         <caption>{summary}</caption>
         <thead>
           <tr>
-            <th scope="col">Exam</th>
+            <th scope="col">{viewMarksTexts.exam}</th>
             <th scope="col">{strings.max_obt_marks}</th>
             <th scope="col">{strings.avg_obt_marks}</th>
             <th scope="col">{strings.student_score}</th>
