@@ -113,9 +113,7 @@ test.describe('languages', () => {
     });
     // Texts still kept outside the table (the screens' own modules), until they move in; any
     // other unmarked text fails.
-    const known = [
-      /^(eLibrary|homework|take_attendance): /,
-    ];
+    const known = [/^(eLibrary|homework|take_attendance): /];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);
   });

@@ -17,7 +17,12 @@ export function LightBoxHead({ block, title, titleId, onClose }: LightBoxHeadPro
       <h2 id={titleId} className={`${block}__title`}>
         {title}
       </h2>
-      <button type="button" className={`w-icon-button ${block}__close`} aria-label={widgetTexts.close} onClick={onClose}>
+      <button
+        type="button"
+        className={`w-icon-button ${block}__close`}
+        aria-label={widgetTexts.close}
+        onClick={onClose}
+      >
         <Icon name="close" size={22} />
       </button>
     </div>

@@ -125,13 +125,9 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
         />
         <ul className="monthly__totals">
           <li>{line(viewAttendanceTexts.workingDays, totals?.total_working_days)}</li>
-          <li style={{ color: colors.green }}>
-            {line(viewAttendanceTexts.present, totals?.total_presence)}
-          </li>
+          <li style={{ color: colors.green }}>{line(viewAttendanceTexts.present, totals?.total_presence)}</li>
           <li style={{ color: colors.error }}>{line(viewAttendanceTexts.absent, totals?.total_absence)}</li>
-          <li style={{ color: LEAVE_DAY_COLOR }}>
-            {line(viewAttendanceTexts.leaves, totals?.total_leaves)}
-          </li>
+          <li style={{ color: LEAVE_DAY_COLOR }}>{line(viewAttendanceTexts.leaves, totals?.total_leaves)}</li>
         </ul>
       </div>
     );

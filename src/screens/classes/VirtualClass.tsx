@@ -36,7 +36,6 @@ export interface VirtualClassProps {
 
 type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & VirtualClassProps;
 
-
 /** Opens a lesson's address as a web page; says so in a snackbar when it cannot. */
 async function openLesson(url: unknown, blockedText?: string): Promise<void> {
   const address = shown(url);
@@ -238,7 +237,11 @@ export function VirtualClass({
       </div>
       <p className="virtual__note">{classesTexts.note}</p>
       <p className="virtual__class">{Utils.stringReplace(classesTexts.classLine, [className ?? ''])}</p>
-      <div className="virtual__view" role="tabpanel" aria-label={showTodayView ? classesTexts.today : classesTexts.running}>
+      <div
+        className="virtual__view"
+        role="tabpanel"
+        aria-label={showTodayView ? classesTexts.today : classesTexts.running}
+      >
         {showTodayView ? todayView() : runningView()}
       </div>
       <AppDialog
@@ -257,7 +260,11 @@ export function VirtualClass({
         {mayRecord ? (
           <Checkbox checked={recordingCheck} onChange={setRecordingCheck} label={classesTexts.recordClass} />
         ) : null}
-        <PrimaryButton title={classesTexts.startLiveClass} disabled={startData.isSending} onPress={startLesson} />
+        <PrimaryButton
+          title={classesTexts.startLiveClass}
+          disabled={startData.isSending}
+          onPress={startLesson}
+        />
       </AppDialog>
       <ConfirmDialog
         question={ending ? classesTexts.endQuestion : null}

@@ -238,13 +238,17 @@ export default function MarksChart({ chart }: MarksChartProps) {
   const series = useMemo(() => reportSeries(chart.data), [chart.data]);
   const plugins = useMemo(() => [valueLabels(valueTextSize(isMobile))], []);
   const kind = chart.isBarChart ? 'bar' : 'line';
-  const code = useLanguage();
+  // The series' names, drawn again in a newly chosen language.
+  useLanguage();
+  const maxName = strings.max_obt_marks;
+  const avgName = strings.avg_obt_marks;
+  const studentName = strings.student_score;
 
   const data = useMemo(() => {
     const sets = [
-      { label: strings.max_obt_marks, data: series.maxObtained, color: SERIES_COLORS.max },
-      { label: strings.avg_obt_marks, data: series.average, color: SERIES_COLORS.avg },
-      { label: strings.student_score, data: series.student, color: SERIES_COLORS.student },
+      { label: maxName, data: series.maxObtained, color: SERIES_COLORS.max },
+      { label: avgName, data: series.average, color: SERIES_COLORS.avg },
+      { label: studentName, data: series.student, color: SERIES_COLORS.student },
     ];
     return {
       labels: series.labels,
@@ -261,15 +265,13 @@ export default function MarksChart({ chart }: MarksChartProps) {
         tension: 0,
       })),
     };
-    // The series' names are drawn again in a newly chosen language.
-  }, [series, kind, code]);
+  }, [series, kind, maxName, avgName, studentName]);
 
   const options = useMemo(() => chartOptions(), []);
-  const summary = Utils.stringReplace(kind === 'bar' ? viewMarksTexts.barSummary : viewMarksTexts.lineSummary, [
-    strings.max_obt_marks,
-    strings.avg_obt_marks,
-    strings.student_score,
-  ]);
+  const summary = Utils.stringReplace(
+    kind === 'bar' ? viewMarksTexts.barSummary : viewMarksTexts.lineSummary,
+    [maxName, avgName, studentName],
+  );
   const height = Math.round(screen_width * 0.8);
 
   return (
