@@ -109,6 +109,11 @@ describe('the strings table in another language', () => {
   });
 
   it('gives the screens that open from the tiles, their titles and the update bar in the chosen language', async () => {
+    const link = Object.assign(document.createElement('link'), {
+      rel: 'manifest',
+      href: '/manifest.webmanifest',
+    });
+    document.head.append(link);
     const titleOf = (type: string) => TILES.find((tile) => tile.type === type)?.screenTitle;
     expect([titleOf('7'), holidayTexts.none, percentLabel(90), updateTexts.reload]).toEqual([
       'Holiday Calendar',
@@ -142,6 +147,11 @@ describe('the strings table in another language', () => {
     ]);
     // The button the blocked-tab text names is the one shown.
     expect(strings.join_blocked).toContain(classesTexts.joinClass);
+    // An install from now on carries the language's own manifest.
+    expect(link.getAttribute('href')).toBe('/manifest.hi.webmanifest');
+    await act(() => applyLanguage(language('en')));
+    expect(link.getAttribute('href')).toBe('/manifest.webmanifest');
+    link.remove();
   });
 
   it('draws the month calendar with the month, day names and buttons of the chosen language, at once', async () => {
