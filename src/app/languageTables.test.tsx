@@ -24,6 +24,7 @@ import { broadcastTitles } from '../screens/broadcasts/broadcastTitles';
 import { updateTexts } from '../platform/appUpdates';
 import { TILES } from '../screens/dashboard/tiles';
 import { formatMonth, weekdayName } from '../lib/formats';
+import { offlineTexts } from '../common/offline/offlineTexts';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
@@ -95,6 +96,11 @@ describe('the strings table in another language', () => {
       chartTexts.showLineChart,
       feedTexts.attachment,
     ]).toEqual(['साइन आउट करें', 'कक्षाएँ', 'रेखा चार्ट दिखाएँ', 'संलग्न फ़ाइल']);
+    expect([
+      offlineTexts.waitingToSend(2),
+      offlineTexts.notSent('Class is closed.'),
+      offlineTexts.cancel,
+    ]).toEqual(['2 भेजना बाकी', 'नहीं भेजा गया: Class is closed.', 'रद्द करें']);
     expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
       formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
     );
