@@ -57,24 +57,32 @@ export function keptAs<Req>(
   };
 }
 
-// The reads whose screens show a kept reply, each with its latest request: read once more when the
-// connection returns, so a screen left open gets the fresh reply by itself.
-const showing = new Map<object, { again: () => void; current: () => boolean }>();
+// The reads whose screens show a kept reply, each with its latest request, in the order they were
+// shown: read once more when the connection returns, so a screen left open gets the fresh reply by
+// itself.
+const showing = new Map<object, { again: () => Promise<unknown>; current: () => boolean }>();
+let round: Promise<void> | null = null;
 
-function showsKeptReply(read: object, again: () => void, current: () => boolean): void {
+function showsKeptReply(read: object, again: () => Promise<unknown>, current: () => boolean): void {
   showing.set(read, { again, current });
   listenForConnection();
 }
 
 /**
- * Reads each kept reply still shown once more, one request per read; a read closed or asked again
- * since is left alone. A read that again gets no fresh reply keeps its kept one, to be read again
- * at the next return of the connection.
+ * Reads each kept reply still shown once more, one request per read, one after another: a screen
+ * drawn over an earlier read's rows (a class's sheet under its class list) may close and open again
+ * when those rows come, and then asks for its own; a read closed or asked again since is left
+ * alone. A read that again gets no fresh reply keeps its kept one, read again at the next return.
  */
-export function readKeptAgain(): void {
-  const due = [...showing.values()];
-  showing.clear();
-  for (const { again, current } of due) if (current()) again();
+export function readKeptAgain(): Promise<void> {
+  round ??= (async () => {
+    const due = [...showing.values()];
+    showing.clear();
+    for (const { again, current } of due) if (current()) await again().catch(() => undefined);
+  })().finally(() => {
+    round = null;
+  });
+  return round;
 }
 
 let listening = false;
@@ -82,9 +90,11 @@ let listening = false;
 function listenForConnection(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  window.addEventListener('online', readKeptAgain);
+  window.addEventListener('online', () => void readKeptAgain());
   // A phone that slept offline may come back without an `online` event of its own.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && navigator.onLine && showing.size > 0) readKeptAgain();
+    if (document.visibilityState === 'visible' && navigator.onLine && showing.size > 0) {
+      void readKeptAgain();
+    }
   });
 }

@@ -326,7 +326,7 @@ export interface FetchOptions<Req, B, P, F> {
  */
 export interface KeptCache<Req> {
   wrap: (api: (request: Req) => Promise<KeptReply>) => (request: Req, again?: boolean) => Promise<KeptReply>;
-  shown?: (read: object, again: () => void, current: () => boolean) => void;
+  shown?: (read: object, again: () => Promise<unknown>, current: () => boolean) => void;
 }
 
 /** A reply; one kept on the device says when the server sent it. */
@@ -349,7 +349,9 @@ export function createFetchAction<
   api: (request: Req) => Promise<{ data?: unknown }>,
   options: FetchOptions<Req, B, P, F> = {},
 ): (request: Req) => Thunk<FetchOutcome<P>> {
-  const ask = options.cache ? options.cache.wrap(api) : (api as (request: Req, again?: boolean) => Promise<KeptReply>);
+  const ask = options.cache
+    ? options.cache.wrap(api)
+    : (api as (request: Req, again?: boolean) => Promise<KeptReply>);
   const read = (options.read ?? readEnvelope) as (body: unknown) => Reading<B>;
   const success = options.success ?? ((body: B) => ({ data: (body as Envelope).data }) as P);
   const failure = options.failure ?? ((message: string) => ({ message }) as unknown as F);
@@ -381,7 +383,7 @@ export function createFetchAction<
         dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: asOf });
         // A kept reply on the first page is read once more when the connection returns.
         if (asOf !== undefined && (page ?? 1) === 1) {
-          options.cache?.shown?.(self, () => void run(request, true)(dispatch, getState, guard), current);
+          options.cache?.shown?.(self, () => run(request, true)(dispatch, getState, guard), current);
         }
         return { ok: true, payload };
       }
