@@ -242,4 +242,40 @@ describe('a kept reply shown is read once more when the connection returns', () 
     expect(sent).toEqual([]);
     expect(askedAgain.getState().data).toEqual(['Chitra']);
   });
+
+  it('reads one after another, in the order shown: a screen closed by the rows before it is not read again', async () => {
+    // A class list (`read`) with a sheet drawn over it (`ask`), both from the device; the fresh
+    // class list closes the sheet, which asks for its own rows when it opens again.
+    const store = createStoreFor((state: { list?: Rows; sheet?: Rows } = {}, action: Action) => ({
+      list: againReducer(state.list, action),
+      sheet: reducer(state.sheet, action),
+    }));
+    answer = reply('Grade 6');
+    next = reply('Asha');
+    await store.dispatch(read({ class_id: 3 }));
+    await store.dispatch(ask({ class_id: 3 }));
+    await expect.poll(async () => (await kept.list('7')).length).toBe(2);
+    answer = fail('notSent', 'No Internet Connection.');
+    next = fail('notSent', 'No Internet Connection.');
+    await store.dispatch(read({ class_id: 3 }));
+    await store.dispatch(ask({ class_id: 3 }));
+    expect(shownAsOf(store.getState().sheet)).toBeDefined();
+
+    sent = [];
+    let sheetAsked = 0;
+    next = () => {
+      sheetAsked++;
+      return reply('Binu')();
+    };
+    answer = reply('Grade 7');
+    store.subscribe(() => {
+      if (store.getState().list?.data[0] === 'Grade 7' && store.getState().sheet?.data.length) {
+        store.dispatch({ type: TYPES.RESET });
+      }
+    });
+    await online();
+    expect(sent).toHaveLength(1);
+    expect(sheetAsked).toBe(0);
+    expect(store.getState()).toMatchObject({ list: { data: ['Grade 7'] }, sheet: { data: [] } });
+  });
 });
