@@ -84,4 +84,33 @@ test.describe('kept replies when the connection returns', () => {
     expect(days).toHaveLength(1);
     expect(days[0].has('student_data')).toBe(false);
   });
+
+  test('marks typed over kept students stay when the fresh students come', async ({ page, context }) => {
+    const markFields = () => page.getByRole('textbox', { name: /^Marks for / });
+    const openMarks = async () => {
+      await page.getByRole('button', { name: 'Add Marks' }).click();
+      await choose(page, /^Select Class/, 'Grade 9 - C');
+      await choose(page, /^Select Subject/, 'Hindi');
+      await page.getByLabel('Test Name').fill('Kept Quiz');
+      await page.getByLabel('Maximum Marks').fill('50');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(markFields().first()).toBeVisible();
+    };
+    await visitOnline(page);
+    await openMarks();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await openMarks();
+    await expect(keptLine(page)).toHaveCount(1);
+    await markFields().nth(0).fill('41');
+    await markFields().nth(1).fill('37');
+
+    await context.setOffline(false);
+    await expect(keptLine(page)).toHaveCount(0);
+    await expect(markFields().nth(0)).toHaveValue('41');
+    await expect(markFields().nth(1)).toHaveValue('37');
+  });
 });
