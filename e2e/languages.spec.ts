@@ -531,7 +531,8 @@ test.describe('languages', () => {
     test.setTimeout(180_000);
     const w = wordsOf('x-mark');
     const serverTexts = await openIn(page, 'x-mark');
-    const unmarked: string[] = [];
+    // "screen: text", with the views it was seen on.
+    const unmarked = new Map<string, Set<string>>();
     await walk(page, context, w, await smallClassOf(sandbox), async (screen, view) => {
       await shot(page, w.code, `${screen}-${view}`);
       const found = await page.evaluate(
@@ -563,20 +564,21 @@ test.describe('languages', () => {
         if (TYPED.includes(text) || text === 'Tamrix') continue;
         if (/^[A-Z]$/.test(text) && [...server].some((s) => s.startsWith(text))) continue;
         if (/^[A-Z][a-z]{2} \d\d, \d{4}, \d\d:\d\d [AP]M$/.test(text)) continue;
-        unmarked.push(`${screen}: ${text} [${view}]`);
+        const line = `${screen}: ${text}`;
+        unmarked.set(line, (unmarked.get(line) ?? new Set()).add(view));
       }
     });
     // Texts still kept outside the table (the screens' own modules), until they move in; any
     // other unmarked text fails.
     const known = [
-      /^holidayCalender: /,
-      /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|settings): /,
+      /^(eLibrary|homework|take_attendance): /,
+      // Day names the calendars take from the platform's dates (`Intl`), as the dates above.
+      /^[\w ]+: (Su|Mo|Tu|We|Th|Fr|Sa)$/,
+      /^[\w ]+: (Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day(, [A-Z][a-z]+ \d{1,2}(st|nd|rd|th), \d{4})?$/,
     ];
-    // A view of one of those screens' modules, reached from another screen.
-    const alsoKnown = [/^view_marks: Students \[Student chooser\]$/];
-    const left = [...new Set(unmarked)].filter(
-      (text) => ![...known, ...alsoKnown].some((pattern) => pattern.test(text)),
-    );
+    const left = [...unmarked]
+      .filter(([line]) => !known.some((pattern) => pattern.test(line)))
+      .map(([line, views]) => `${line} [${[...views].join(', ')}]`);
     expect(left).toEqual([]);
   });
 

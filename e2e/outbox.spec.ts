@@ -506,6 +506,66 @@ test.describe('work offline', () => {
     expect(attachments.map((file) => file.display_filename)).toEqual(['Worksheet.pdf']);
   });
 
+  test('a homework whose file reached storage before the connection went keeps it: Edit of the refused item opens with it', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    await page.getByRole('button', { name: 'Homework' }).click();
+    await top(page).getByRole('button', { name: 'Add homework' }).click();
+    await top(page).getByRole('button', { name: 'Select Class' }).click();
+    await page.getByRole('option', { name: 'Grade 6 - A', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Select Subject' }).click();
+    await page.getByRole('option', { name: 'Mathematics', exact: true }).click();
+    await expect(top(page).getByRole('button', { name: /Choose Students \(\d+\)/ })).toBeVisible();
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const iso = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await top(page).getByLabel('Select Date').fill(iso);
+    await top(page).getByRole('textbox', { name: 'Description' }).fill('Worksheet, questions 6 to 9.');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Browse' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'Worksheet.pdf', mimeType: 'application/pdf', buffer: makePdf('Worksheet', ['Q6']) });
+    // The file reaches storage; the connection goes before the save.
+    const puts: string[] = [];
+    await page.route('**/sandbox/s3/tamrix-homework/**', async (route) => {
+      puts.push(route.request().url());
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await keepForLater(page);
+    await pressOk(page);
+    expect(puts).toHaveLength(1);
+
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/assign_homework' });
+    const saves = postedForms(page, '/assign_homework');
+    await context.setOffline(false);
+    await bar(page)
+      .getByRole('button', { name: /waiting to send/ })
+      .click();
+    const item = page.getByRole('dialog', { name: 'Outbox' }).getByRole('listitem', { name: /^Homework/ });
+    await expect(item).toContainText('Not sent: Refused.');
+    await expect(item).toContainText('1 file');
+    // The item's save named the object already stored: nothing was uploaded again.
+    expect(puts).toHaveLength(1);
+    expect(saves).toHaveLength(1);
+    expect(
+      (JSON.parse(saves[0].get('attachments') ?? '[]') as { display_filename: string }[]).map(
+        (file) => file.display_filename,
+      ),
+    ).toEqual(['Worksheet.pdf']);
+
+    await item.getByRole('button', { name: 'Edit' }).click();
+    await expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue(
+      'Worksheet, questions 6 to 9.',
+    );
+    await expect(top(page).getByRole('list', { name: 'Chosen files' })).toHaveText('Worksheet.pdf');
+  });
+
   test('a broadcast with an image sent offline is stored once, with the very bytes the same send makes online', async ({
     page,
     context,

@@ -315,7 +315,18 @@ export interface FetchOptions<Req, B, P, F> {
    * Keeps the last good reply on the device and answers with it when the request cannot get
    * through (`keptAs` in `keptRead.ts`); SUCCESS then carries the reply's time as `shownAsOf`.
    */
-  cache?: { wrap: (api: (request: Req) => Promise<KeptReply>) => (request: Req) => Promise<KeptReply> };
+  cache?: KeptCache<Req>;
+}
+
+/**
+ * How a read keeps its replies (`keptAs`). `wrap` gives the request that answers with the kept reply
+ * when it cannot get through (on any failure when `again`: a read once more of a kept reply already
+ * shown). `shown` hears of each kept reply shown: `again` reads it once more, while `current` says the
+ * reply still stands (no newer request of the read, its screen not closed).
+ */
+export interface KeptCache<Req> {
+  wrap: (api: (request: Req) => Promise<KeptReply>) => (request: Req, again?: boolean) => Promise<KeptReply>;
+  shown?: (read: object, again: () => Promise<unknown>, current: () => boolean) => void;
 }
 
 /** A reply; one kept on the device says when the server sent it. */
@@ -338,13 +349,16 @@ export function createFetchAction<
   api: (request: Req) => Promise<{ data?: unknown }>,
   options: FetchOptions<Req, B, P, F> = {},
 ): (request: Req) => Thunk<FetchOutcome<P>> {
-  const ask = options.cache ? options.cache.wrap(api) : (api as (request: Req) => Promise<KeptReply>);
+  const ask = options.cache
+    ? options.cache.wrap(api)
+    : (api as (request: Req, again?: boolean) => Promise<KeptReply>);
   const read = (options.read ?? readEnvelope) as (body: unknown) => Reading<B>;
   const success = options.success ?? ((body: B) => ({ data: (body as Envelope).data }) as P);
   const failure = options.failure ?? ((message: string) => ({ message }) as unknown as F);
   const self = {};
-  return (request) =>
-    async (dispatch, _getState, guard = defaultReplyGuard) => {
+  const run =
+    (request: Req, again: boolean): Thunk<FetchOutcome<P>> =>
+    async (dispatch, getState, guard = defaultReplyGuard) => {
       const page = options.page?.(request);
       const meta: FetchMeta<Req> = {
         ...(options.withRequest && { request }),
@@ -356,7 +370,7 @@ export function createFetchAction<
       let asOf: number | undefined;
       let failed: RequestFailure | undefined;
       try {
-        const reply = await ask(request);
+        const reply = await ask(request, again);
         asOf = reply.shownAsOf;
         reading = read(reply.data);
         if (!reading.ok) failed = readingFailure(reading);
@@ -367,6 +381,10 @@ export function createFetchAction<
       if (!failed) {
         const payload = success((reading as Reading<B>).body, request);
         dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: asOf });
+        // A kept reply on the first page is read once more when the connection returns.
+        if (asOf !== undefined && (page ?? 1) === 1) {
+          options.cache?.shown?.(self, () => run(request, true)(dispatch, getState, guard), current);
+        }
         return { ok: true, payload };
       }
       dispatch({
@@ -377,6 +395,7 @@ export function createFetchAction<
       });
       return failedOutcome(failed);
     };
+  return (request) => run(request, false);
 }
 
 /** A reply that read as no success: a refusal unless its reading says otherwise. */

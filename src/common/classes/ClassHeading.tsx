@@ -3,7 +3,7 @@ import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
 import '../widgets/IconButton.css';
 import './ClassHeading.css';
-import { strings } from '../../lib/strings';
+import { widgetTexts } from '../widgets/widgetTexts';
 
 export interface ClassHeadingProps {
   classData: ClassRecord;
@@ -33,7 +33,7 @@ export function SortButton({ onPress }: { onPress: () => void }) {
     <button
       type="button"
       className="w-icon-button class-heading__sort"
-      aria-label={strings.sort_students}
+      aria-label={widgetTexts.sortStudents}
       onClick={onPress}
     >
       <Icon name="sort" size={22} />

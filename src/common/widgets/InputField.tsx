@@ -16,6 +16,7 @@ import { sizes } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import './InputField.css';
 import { widgetTexts } from './widgetTexts';
+import { localize } from '../../lib/language';
 
 export interface InputFieldHandle {
   focus(): void;
@@ -272,12 +273,13 @@ export function InputField({
           aria-live={used >= limit ? 'polite' : 'off'}
         >
           {`${used}/${limit}`}
-          {used >= limit ? <span className="w-field__counter-note"> {LIMIT_REACHED}</span> : null}
+          {used >= limit ? <span className="w-field__counter-note"> {widgetTexts.limitReached}</span> : null}
         </p>
       ) : null}
       {errorMessage ? (
         <p className="w-field__error" id={errorId} role="alert">
-          {errorMessage}
+          {/* A check's text, shown in the language chosen since it was made. */}
+          {localize(errorMessage)}
         </p>
       ) : null}
     </div>

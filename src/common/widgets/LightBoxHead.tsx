@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
-import { strings } from '../../lib/strings';
 import './IconButton.css';
+import { widgetTexts } from './widgetTexts';
 
 export interface LightBoxHeadProps {
   /** The class-name block of the light box: its head, title and close button are `<block>__head` etc. */
@@ -20,7 +20,7 @@ export function LightBoxHead({ block, title, titleId, onClose }: LightBoxHeadPro
       <button
         type="button"
         className={`w-icon-button ${block}__close`}
-        aria-label={strings.close}
+        aria-label={widgetTexts.close}
         onClick={onClose}
       >
         <Icon name="close" size={22} />

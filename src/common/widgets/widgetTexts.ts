@@ -1,9 +1,15 @@
-import { moduleTexts } from '../../lib/strings';
+import { moduleTexts, tableText } from '../../lib/strings';
 
-/** Accessible names of the shared widgets. "%s" in `showActions` is the row's actions, joined by `and`. */
+/** The shared widgets' own words: the password toggle, the length counter, unnamed fields and frames. */
 export const widgetTexts = moduleTexts('widgets', {
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  limitReached: 'Limit reached',
+  date: 'Date',
+  webPage: 'Web page',
+  close: tableText('close'),
+  sortStudents: tableText('sort_students'),
+  /** A swipe row's hidden button; "%s" is the row's actions, joined by `and`. */
   showActions: 'Show %s',
   and: ' and ',
 });

@@ -2,7 +2,6 @@ import { moduleTexts } from '../../lib/strings';
 
 /** The broadcast screens' own texts beside the shared table: recipients and the compose steps. */
 export const composeTexts = moduleTexts('broadcastCompose', {
-  studentData: 'Student Data',
   students: 'Students',
   enrollment: 'E.N. - %s',
   send: 'Send',

@@ -280,7 +280,8 @@ export function AddHomework({
         homeworkItem(
           form,
           { user, facultyId: faculty_id },
-          uploaded === 'offline' ? files : [],
+          // Files already in storage stay on the item too: an Edit opens the form with them.
+          files,
           attachments,
           {
             classTitle: String(classOption?.title ?? ''),

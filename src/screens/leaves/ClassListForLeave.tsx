@@ -9,8 +9,8 @@ import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
 import { OfflineLine } from '../../common/offline/OfflineLine';
 import { classTexts } from '../../common/classes/classTexts';
+import { leaveTitles } from './holidayTexts';
 import './Leaves.css';
-import { leaveRequestTexts } from './leaveRequestTexts';
 
 const slices = { classData: 'classNewReducer' } as const;
 const bind = bindScreen(slices, { classNewActions });
@@ -28,7 +28,7 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
   const open = (record: ClassRecord) =>
     navigator.push({
       screen: SCREENS.TopTabsScreen,
-      title: leaveRequestTexts.title,
+      title: leaveTitles.leaves,
       passProps: { classData: record, user },
     });
 

@@ -2,7 +2,6 @@ import { moduleTexts, tableText } from '../../lib/strings';
 
 /** The leave requests of a class: its tabs, rows and swipe actions. "%s" is a count or a date. */
 export const leaveRequestTexts = moduleTexts('leaveRequests', {
-  title: 'Leaves',
   unApproved: 'Un-Approved',
   approved: 'Approved',
   rejected: 'Rejected',
