@@ -558,6 +558,13 @@ test.describe('languages', () => {
       for (const text of found) {
         // Server texts, numbers, dates, times and punctuation are not the app's words.
         if (server.has(text) || [...server].some((s) => s.length > 2 && text.includes(s))) continue;
+        // A server text fitted to a narrow cell: wrapped at its spaces, or a long word cut ("Math.").
+        const flat = text.replace(/\s+/g, ' ');
+        if (
+          server.has(flat) ||
+          (/^\S{3,}\.$/.test(flat) && [...server].some((s) => s.startsWith(flat.slice(0, -1))))
+        )
+          continue;
         if (/^[\d\s/:.,·%()#>+\-–?]*$/.test(text)) continue;
         if (/^(\d{1,2}[-/ ])?[A-Z][a-z]{2}[-/ ](\d{4}|\d\d)$|^[A-Z][a-z]+ \d{4}$/.test(text)) continue;
         // What the walk typed, the maker's name, and a name's first letter beside its photo.
