@@ -115,7 +115,7 @@ test.describe('languages', () => {
     // other unmarked text fails.
     const known = [
       /^holidayCalender: /,
-      /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|settings): /,
+      /^(myClasses|take_attendance|view_attendance|add_marks|settings): /,
     ];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);

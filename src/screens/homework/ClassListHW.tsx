@@ -39,7 +39,7 @@ export function ClassListHW({ navigator, user, classData, classNewActions: class
       crumbs={[]}
       current={hwTexts.classHeader}
       view={view}
-      label="Classes"
+      label={hwTexts.classes}
       extra={<FloatingActionButton label={hwTexts.addHomework} onPress={add} />}
     >
       {classData.data.map((record, index) => (

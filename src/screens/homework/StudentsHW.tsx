@@ -56,7 +56,7 @@ export function StudentsHW({ navigator, studentsData, studentsListActions: stude
       ]}
       current={hwTexts.studentsHeader}
       view={view}
-      label="Students"
+      label={hwTexts.students}
     >
       {studentsData.data.map((student, index) => (
         <li key={String(student.homework_assign_id ?? student.id ?? `student-${index}`)}>

@@ -46,7 +46,7 @@ export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ..
       crumbs={[{ name: class_name, back: 1 }]}
       current={hwTexts.subjectHeader}
       view={view}
-      label="Subjects"
+      label={hwTexts.subjects}
     >
       {listOf<SubjectRecord>(subjectData.data).map((subject, index) => (
         <li key={String(subject.id ?? `subject-${index}`)}>

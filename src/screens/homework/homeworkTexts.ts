@@ -66,6 +66,17 @@ export const hwTexts = moduleTexts('homework', {
   pending: 'Pending',
   completed: 'Completed',
   avgReview: 'Avg Review :',
+  // Accessible names of the lists and their controls ("%s" is the file's name or the day).
+  breadcrumb: 'Breadcrumb',
+  classes: 'Classes',
+  subjects: 'Subjects',
+  homeworkDates: 'Homework dates',
+  students: 'Students',
+  chosenFiles: 'Chosen files',
+  removeFile: 'Remove %s',
+  editDay: 'Edit %s',
+  deleteDay: 'Delete %s',
+  noFileName: 'This file has no name it can be kept under.',
 });
 
 /** Whether a flag the server sends is set: "0", 0, "", null, false and absent are not. */
