@@ -3,6 +3,7 @@ import type { User } from '../../api/types';
 import { BusyRow } from '../../common/lists/BusyRow';
 import { ListState, useListView } from '../../common/lists/ListState';
 import { usePagedList } from '../../common/lists/usePagedList';
+import { requestAtPress } from '../../common/lists/requestAtPress';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -22,6 +23,17 @@ type Props = BoundProps<typeof slices, { studyMaterialActions: typeof studyMater
   ScreenProps & { user?: User; live_class?: boolean };
 
 const PAGE_SIZE = '10';
+
+const pageRequest = (user: User | undefined, page: number) => ({
+  user_member_id: user?.id,
+  tutor_id: user?.user_id,
+  page,
+  limit: PAGE_SIZE,
+});
+const pressed = requestAtPress((props: { user?: User }) =>
+  studyMaterialActions.getStudyMaterialData(pageRequest(props.user, 1)),
+);
+export const atPress = pressed.atPress;
 
 /** A kind's picture's accessible name, and its badge as shown (by the badge's code). */
 const iconName = {
@@ -71,12 +83,7 @@ export function StudyMaterialList({
   const paging = usePagedList(
     navigator,
     (page) =>
-      actions.getStudyMaterialData({
-        user_member_id: user?.id,
-        tutor_id: user?.user_id,
-        page,
-        limit: PAGE_SIZE,
-      }),
+      (page === 1 ? pressed.take() : undefined) ?? actions.getStudyMaterialData(pageRequest(user, page)),
     () => actions.reset(),
   );
   const view = useListView(studyMaterialData, { empty: '' });

@@ -1,7 +1,6 @@
 import { listOf, type SubjectRecord } from '../../api/types';
 import { useListView } from '../../common/lists/ListState';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { Icon } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -50,13 +49,12 @@ export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ..
     >
       {listOf<SubjectRecord>(subjectData.data).map((subject, index) => (
         <li key={String(subject.id ?? `subject-${index}`)}>
-          <button type="button" className="hw-card" onClick={() => open(subject)}>
+          <button type="button" className="hw-card hw-card--next" onClick={() => open(subject)}>
             <span className="hw-card__text">
               <span className="hw-card__title">{textField(subject.name)}</span>
-              <span>Assignments #{textField(subject.subject_assignments)}</span>
-              <span>Last Assignment : {textField(subject.last_assignment)}</span>
+              <span>{hwTexts.assignments + textField(subject.subject_assignments)}</span>
+              <span>{hwTexts.lastAssignment + textField(subject.last_assignment)}</span>
             </span>
-            <Icon name="angle-right" size={22} />
           </button>
         </li>
       ))}

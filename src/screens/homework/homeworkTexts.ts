@@ -77,6 +77,12 @@ export const hwTexts = moduleTexts('homework', {
   editDay: 'Edit %s',
   deleteDay: 'Delete %s',
   noFileName: 'This file has no name it can be kept under.',
+  /** "%s" is the number of chosen files. */
+  fileSelected: '%s file selected',
+  // A row's lines (each label is followed by its value).
+  assignments: 'Assignments #',
+  rollNo: 'Roll no #',
+  status: 'Status : ',
 });
 
 /** Whether a flag the server sends is set: "0", 0, "", null, false and absent are not. */
