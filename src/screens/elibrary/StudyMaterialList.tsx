@@ -48,9 +48,13 @@ const badgeText: Readonly<Record<string, () => string>> = {
   DOC: () => elibTexts.badgeDoc,
 };
 
+/** A value on one line of a row, its blanks and line breaks each shown as one space. */
+const oneLine = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value).replace(/\s+/g, ' ');
+
 /**
- * One row: the button and its lines, nothing else. The kind's picture is the button's CSS (one
- * shared sprite); no component, hook or effect per row.
+ * One row: the button, its kind's picture (CSS, from one shared sprite) and its lines as one text
+ * (one line each, the first the title); no component, hook or effect per row.
  */
 function materialRow(item: StudyMaterial): ReactNode {
   const shown = materialIcon(item.file_extension);
@@ -65,10 +69,9 @@ function materialRow(item: StudyMaterial): ReactNode {
       >
         {badge === undefined ? null : <span className="elib-icon__badge">{badge}</span>}
       </span>
-      <span className="elib-row__title">{rowTitle(item.title)}</span>
-      <span className="elib-row__line">{item.description ?? ''}</span>
-      <span className="elib-row__line">{elibTexts.rowStatus + statusLabel(item.status)}</span>
-      <span className="elib-row__line">{elibTexts.rowCreatedBy + String(item.created_by ?? '')}</span>
+      <span className="elib-row__text">
+        {`${oneLine(rowTitle(item.title))}\n${oneLine(item.description)}\n${elibTexts.rowStatus}${statusLabel(item.status)}\n${elibTexts.rowCreatedBy}${oneLine(item.created_by)}`}
+      </span>
     </button>
   );
 }
