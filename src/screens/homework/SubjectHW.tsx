@@ -4,6 +4,7 @@ import * as subjectActions from '../../common/lookups/subjectActions';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { bindScreen, type BoundProps } from '../../store/binding';
+import { requestAtPress } from '../../common/lists/requestAtPress';
 import { BrowserFrame } from './Breadcrumb';
 import type { SubjectHWProps } from './homeworkProps';
 import { hwTexts, textField } from './homeworkTexts';
@@ -16,11 +17,16 @@ type Props = BoundProps<typeof slices, { subjectActions: typeof subjectActions }
   ScreenProps &
   SubjectHWProps;
 
+const pressed = requestAtPress((props: SubjectHWProps) =>
+  subjectActions.getSubjectDataHW({ class_id: props.class_id ?? '' }),
+);
+export const atPress = pressed.atPress;
+
 /** The subjects of a class with how much homework each has; a subject opens its homework dates. */
 export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ...props }: Props) {
   const { class_id, class_name, faculty_id, user } = props;
   const view = useListView(subjectData, {
-    load: () => void subjects.getSubjectDataHW({ class_id: class_id ?? '' }),
+    load: () => void (pressed.take() ?? subjects.getSubjectDataHW({ class_id: class_id ?? '' })),
     reset: () => subjects.reset(),
     empty: hwTexts.noSubjects,
   });
