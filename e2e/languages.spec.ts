@@ -113,10 +113,7 @@ test.describe('languages', () => {
     });
     // Texts still kept outside the table (the screens' own modules), until they move in; any
     // other unmarked text fails.
-    const known = [
-      /^holidayCalender: /,
-      /^(myClasses|take_attendance|view_attendance|add_marks|settings): /,
-    ];
+    const known = [/^holidayCalender: /, /^(myClasses|take_attendance|view_attendance|add_marks|settings): /];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);
   });
