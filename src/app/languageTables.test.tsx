@@ -15,6 +15,7 @@ import { dashboardTexts, yearTexts } from '../screens/dashboard/dashboardTexts';
 import { classTexts } from '../common/classes/classTexts';
 import { chartTexts } from '../screens/marks/chartTexts';
 import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
+import { offlineTexts } from '../common/offline/offlineTexts';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
@@ -99,6 +100,11 @@ describe('the strings table in another language', () => {
       'सामग्री देखें',
       'कक्षाएँ',
     ]);
+    expect([
+      offlineTexts.waitingToSend(2),
+      offlineTexts.notSent('Class is closed.'),
+      offlineTexts.cancel,
+    ]).toEqual(['2 भेजना बाकी', 'नहीं भेजा गया: Class is closed.', 'रद्द करें']);
     expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
       formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
     );
