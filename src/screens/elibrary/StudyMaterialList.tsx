@@ -14,6 +14,7 @@ import type { StudyMaterial } from '../../common/studyMaterial/studyMaterialList
 import { elibTexts, statusLabel } from './elibraryTexts';
 import { materialIcon, rowTitle } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
+import kindPictures from '../../assets/elibrary-kinds.png';
 import './Elibrary.css';
 
 const slices = { studyMaterialData: 'studyMaterialListReducer' } as const;
@@ -23,6 +24,10 @@ type Props = BoundProps<typeof slices, { studyMaterialActions: typeof studyMater
   ScreenProps & { user?: User; live_class?: boolean };
 
 const PAGE_SIZE = '10';
+
+// The rows' picture sprite comes with this code (fetched in idle time before the list is opened),
+// so the first rows find it at hand.
+if (typeof Image === 'function') new Image().src = kindPictures;
 
 const pageRequest = (user: User | undefined, page: number) => ({
   user_member_id: user?.id,
