@@ -58,8 +58,8 @@ const oneLine = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value).replace(/\s+/g, ' ');
 
 /**
- * One row: the button, its kind's picture (CSS, from one shared sprite) and its lines as one text
- * (one line each, the first the title); no component, hook or effect per row.
+ * One row: the button, its kind's picture (CSS, from one shared sprite), its title and its other
+ * lines as one text (one line each); no component, hook or effect per row.
  */
 function materialRow(item: StudyMaterial): ReactNode {
   const shown = materialIcon(item.file_extension);
@@ -75,7 +75,10 @@ function materialRow(item: StudyMaterial): ReactNode {
         {badge === undefined ? null : <span className="elib-icon__badge">{badge}</span>}
       </span>
       <span className="elib-row__text">
-        {`${oneLine(rowTitle(item.title))}\n${oneLine(item.description)}\n${elibTexts.rowStatus}${statusLabel(item.status)}\n${elibTexts.rowCreatedBy}${oneLine(item.created_by)}`}
+        <span className="elib-row__title">{oneLine(rowTitle(item.title))}</span>
+        <span className="elib-row__lines">
+          {`${oneLine(item.description)}\n${elibTexts.rowStatus}${statusLabel(item.status)}\n${elibTexts.rowCreatedBy}${oneLine(item.created_by)}`}
+        </span>
       </span>
     </button>
   );
