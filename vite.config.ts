@@ -161,8 +161,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The school's logo is a file of its own: the page asks for it from its first line (index.html),
     // and the start-up code names the same address instead of carrying the picture a second time.
+    // The e-Library's kind pictures are one shared file too (the page's policy takes no data: pictures).
     assetsInlineLimit: (file) =>
-      /[\\/]src[\\/]assets[\\/]logo_[^\\/]+\.svg$/.test(file) ? false : undefined,
+      /[\\/]src[\\/]assets[\\/](logo_[^\\/]+\.svg|elibrary-kinds\.png)$/.test(file) ? false : undefined,
     rolldownOptions: {
       // Making a lucide icon's component has no effect beyond it: a module whose data alone is
       // used (Login's icons, src/common/widgets/Icon.tsx) then brings no component machinery.

@@ -5,7 +5,9 @@
  * 4× slower CPU and a 150 ms / 1.6 Mbps network. App and floor runs alternate, each in a fresh
  * browser context (empty cache); the table shows medians. Not part of the test run:
  *
- *   npx tsx scripts/bench-speed.ts [runs, default 10]
+ *   npx tsx scripts/bench-speed.ts [runs, default 10] [warm]
+ *
+ * With `warm` only the second table (the warm steps) is measured.
  *
  * The floors:
  * - JS and cold start: the empty React app, to its first painted field.
@@ -42,6 +44,7 @@ import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 
 const RUNS = Number(process.argv[2] ?? 10);
+const WARM_ONLY = process.argv[3] === 'warm';
 const PASSWORD = 'bench-speed-pass';
 const STUDENTS = 40;
 const TOGGLES = 5;
@@ -611,10 +614,12 @@ async function main() {
   let replayed: Record<string, RecordedRequest[]> = {};
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { figures, recorded } = await appRun(browser, url, dist, classTitle);
-      apps.push(figures);
-      floors.push(await floorRun(browser, url, dist, recorded));
-      replayed = recorded;
+      if (!WARM_ONLY) {
+        const { figures, recorded } = await appRun(browser, url, dist, classTitle);
+        apps.push(figures);
+        floors.push(await floorRun(browser, url, dist, recorded));
+        replayed = recorded;
+      }
       const warm = await appWarmRun(browser, url, setup);
       warmApps.push(warm.figures);
       warmFloors.push(await floorWarmRun(browser, url, warm));
@@ -680,12 +685,13 @@ async function main() {
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const row of table) console.log(line(row));
   };
-  print(
-    `Medians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps, empty cache; class of ${STUDENTS} students.`,
-    apps,
-    floors,
-    rows,
-  );
+  if (!WARM_ONLY)
+    print(
+      `Medians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps, empty cache; class of ${STUDENTS} students.`,
+      apps,
+      floors,
+      rows,
+    );
   print(
     `Warm steps, medians of ${RUNS} alternated runs; 4× CPU, cache on, no network emulation; plain client beside.`,
     warmApps,

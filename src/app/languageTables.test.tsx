@@ -6,6 +6,8 @@ import { applyLanguage, findLanguage, LANGUAGES, PSEUDO_LANGUAGES } from '../lib
 import { hindiModuleStrings, hindiStrings } from '../lib/strings.hi';
 import { hwTexts } from '../screens/homework/homeworkTexts';
 import { elibTexts } from '../screens/elibrary/elibraryTexts';
+import { formTexts } from '../screens/elibrary/materialForm';
+import { assignTexts } from '../screens/elibrary/assignChecks';
 import { storageTexts } from '../common/studyMaterial/storageTexts';
 import { foundTexts, unsureTexts } from '../common/unsureTexts';
 import { leaveTexts } from '../common/hooks/useLeaveGuard';
@@ -99,7 +101,20 @@ describe('the strings table in another language', () => {
       classTexts.classes,
       chartTexts.showLineChart,
       feedTexts.attachment,
-    ]).toEqual(['साइन आउट करें', 'कक्षाएँ', 'रेखा चार्ट दिखाएँ', 'संलग्न फ़ाइल']);
+      formTexts.chooseFile,
+      assignTexts.validFrom,
+      elibTexts.showContent,
+      hwTexts.classes,
+    ]).toEqual([
+      'साइन आउट करें',
+      'कक्षाएँ',
+      'रेखा चार्ट दिखाएँ',
+      'संलग्न फ़ाइल',
+      'कृपया फ़ाइल चुनें',
+      'कब से उपलब्ध',
+      'सामग्री देखें',
+      'कक्षाएँ',
+    ]);
     expect([
       leaveRequestTexts.accept,
       leaveRequestTexts.sortStudents,

@@ -10,7 +10,13 @@ import type { KeptCache, KeptReply } from './slice';
 /** Failures after which the reply kept from before still says the most there is to know. */
 const keptReplyStands = (kind: FailureKind) => kind === 'notSent' || kind === 'noReply';
 
-const kept = () => import('./keptReplies');
+// Asked for once (again after a failure): each request would otherwise run the loader anew.
+let keptModule: Promise<typeof import('./keptReplies')> | undefined;
+const kept = () =>
+  (keptModule ??= import('./keptReplies').catch((error: unknown) => {
+    keptModule = undefined;
+    throw error;
+  }));
 
 /**
  * Keeps each good reply of the read under `name`; when the request cannot get through (nothing left
@@ -29,13 +35,15 @@ export function keptAs<Req>(
       async (request: Req, again = false): Promise<KeptReply> => {
         const as = requestOf(request);
         if (as === null) return api(request);
-        // Read beside the request, so that a failure is answered at once.
+        // The request first, so it leaves before the look-up's work; the kept reply is read beside
+        // it, so that a failure is answered at once.
+        const asked = api(request);
         const found = kept().then(
           (store) => store.cachedReply(name, as),
           () => null,
         );
         try {
-          const reply = await api(request);
+          const reply = await asked;
           if (isRecord(reply.data) && reply.data.status === true) {
             void kept().then(
               (store) => store.keepReply(name, as, reply.data),

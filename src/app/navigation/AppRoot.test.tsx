@@ -130,6 +130,24 @@ describe('a screen whose code fails to load', () => {
     act(() => void fireEvent.click(screen.getByText('open')));
     expect(screen.getByText('ready')).toBeInTheDocument();
   });
+
+  it("runs a loaded screen's atPress at the push, before the screen draws, once per push", async () => {
+    const pressed: [object, boolean][] = [];
+    const screenCode = loadable(async () => ({
+      default: () => <p>ready</p>,
+      atPress: (props: object) => pressed.push([props, screen.queryByText('ready') !== null]),
+    }));
+    registerLoadable('shell.Lazy', screenCode);
+    await startSheet();
+    // Not loaded yet: the screen sends its own first request once it shows.
+    await act(async () => fireEvent.click(screen.getByText('open')));
+    await screen.findByText('ready');
+    expect(pressed).toEqual([]);
+    back();
+    act(() => void fireEvent.click(screen.getByText('open')));
+    expect(pressed).toEqual([[{}, false]]);
+    expect(screen.getByText('ready')).toBeInTheDocument();
+  });
 });
 
 describe('the back gesture over dialogs and alerts', () => {

@@ -12,16 +12,22 @@ export type LoadState =
   | { status: 'loaded'; component: ComponentType<object> }
   | { status: 'failed'; error: unknown };
 
+/** What a loaded screen's module may do at the press that opens it, before it draws (its first request). */
+export type AtPress = (passProps: object) => void;
+
 export interface Loadable {
   /** Starts loading unless loaded or under way; answers the component. */
   load(): Promise<ComponentType<object>>;
   state(): LoadState;
+  /** The loaded module's `atPress`, if it has one. */
+  atPress(): AtPress | undefined;
   subscribe(listener: () => void): () => void;
 }
 
 export function loadable(importer: () => Promise<{ default: unknown }>): Loadable {
   let current: LoadState = { status: 'idle' };
   let pending: Promise<ComponentType<object>> | undefined;
+  let atPress: AtPress | undefined;
   const listeners = new Set<() => void>();
   const set = (next: LoadState) => {
     current = next;
@@ -35,6 +41,8 @@ export function loadable(importer: () => Promise<{ default: unknown }>): Loadabl
       pending = importer().then(
         (module) => {
           const component = module.default as ComponentType<object>;
+          const pressed = (module as { atPress?: unknown }).atPress;
+          if (typeof pressed === 'function') atPress = pressed as AtPress;
           pending = undefined;
           set({ status: 'loaded', component });
           return component;
@@ -48,6 +56,7 @@ export function loadable(importer: () => Promise<{ default: unknown }>): Loadabl
       return pending;
     },
     state: () => current,
+    atPress: () => atPress,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -201,7 +201,10 @@ function makeEntry(
 }
 
 function pushScreen({ screen, title, passProps = {} }: PushOptions): void {
-  if (!registry.has(screen)) return;
+  const registered = registry.get(screen);
+  if (!registered) return;
+  // A screen whose code is at hand sends its first request now, in the press's own task.
+  if ('loadable' in registered) registered.loadable.atPress()?.(passProps);
   const entry = makeEntry(screen, title, passProps, {});
   setState({ ...state, stack: [...state.stack, entry] });
 }

@@ -12,4 +12,8 @@ export const storageTexts = moduleTexts('storage', {
   /** A file kept on the device that the browser cannot show itself: "Saved <name>", with "Open". */
   saved: 'Saved',
   open: 'Open',
+  // The viewers: a web link's frame title, a picture's description, a video without an address.
+  webLink: 'Web link',
+  studyMaterial: 'Study material',
+  videoAddress: 'This video’s address cannot be opened.',
 });

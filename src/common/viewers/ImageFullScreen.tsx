@@ -2,6 +2,7 @@ import { strings } from '../../lib/strings';
 import type { StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import { ErrorView } from '../widgets/ErrorView';
 import { httpAddress } from './viewerAddress';
+import { storageTexts } from '../studyMaterial/storageTexts';
 import './Viewers.css';
 
 export interface ImageFullScreenProps {
@@ -20,7 +21,7 @@ export default function ImageFullScreen({ studyMatData }: ImageFullScreenProps) 
       <img
         className="viewer-image__picture"
         src={address}
-        alt={String(studyMatData.title ?? 'Study material')}
+        alt={String(studyMatData.title ?? storageTexts.studyMaterial)}
       />
     </div>
   );

@@ -64,7 +64,7 @@ export default function VideoFullScreen({
   const start = useStableCallback(async () => {
     const name = localName(studyMatData);
     const source = httpAddress(studyMatData.file_url);
-    if (!name || !source) return fail(strings.app_name, 'This video’s address cannot be opened.');
+    if (!name || !source) return fail(strings.app_name, storageTexts.videoAddress);
     if (await fileExists(name)) return play(name);
     const answer = await requestStoragePermission({
       title: storageTexts.permissionTitle,

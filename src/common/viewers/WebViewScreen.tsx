@@ -2,6 +2,7 @@ import TamrixWebView from '../screens/TamrixWebView';
 import { MaterialType, type StudyMaterial } from '../studyMaterial/studyMaterialListSlice';
 import BWebview from './BWebview';
 import { webLinkAddress } from './studyMaterialAddress';
+import { storageTexts } from '../studyMaterial/storageTexts';
 
 export interface WebViewScreenProps {
   studyMatData: StudyMaterial;
@@ -13,7 +14,7 @@ export default function WebViewScreen({ studyMatData }: WebViewScreenProps) {
   return (
     <TamrixWebView
       url={webLinkAddress(studyMatData.file_url) ?? ''}
-      title={String(studyMatData.title ?? 'Web link')}
+      title={String(studyMatData.title ?? storageTexts.webLink)}
     />
   );
 }

@@ -35,7 +35,8 @@ export function FloatingActionButton(props: FloatingActionButtonProps) {
     return (
       <div className="w-fab">
         <button type="button" className="w-fab__button" aria-label={props.label} onClick={props.onPress}>
-          <Icon name="add" size={28} />
+          {/* The plus is drawn by CSS: the list screens that show this button draw no icon for it. */}
+          <span className="w-fab__plus" aria-hidden="true" />
         </button>
       </div>
     );

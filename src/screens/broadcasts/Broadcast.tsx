@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { User } from '../../api/types';
 import { ListState, useListView } from '../../common/lists/ListState';
 import { Icon } from '../../common/widgets';
@@ -24,6 +24,7 @@ import {
 import { BusyRow } from '../../common/lists/BusyRow';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
 import { usePagedList } from '../../common/lists/usePagedList';
+import { useStableCallback } from '../../common/hooks/screenHooks';
 import './Broadcasts.css';
 import { broadcastTitles } from './broadcastTitles';
 
@@ -43,19 +44,23 @@ const KINDS: Choice<BroadcastKind>[] = [
 
 interface RowProps {
   record: BroadcastRecord;
-  onRecipients: () => void;
+  onRecipients: (record: BroadcastRecord) => void;
   onMessage: (text: string) => void;
   onAttachment: (url: string) => void;
 }
 
-function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProps) {
+/**
+ * One broadcast. Its handlers are the same on every draw, so a row whose record did not change is
+ * not drawn again when the list scrolls or a page arrives.
+ */
+const BroadcastRow = memo(function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProps) {
   const title = titleOf(record);
   const category = categoryOf(record);
   const attachment = firstAttachment(record);
   const subtitle = subtitleOf(record);
   const color = badgeColor(category);
   return (
-    <div className="broadcast-row" onClick={onRecipients}>
+    <div className="broadcast-row" onClick={() => onRecipients(record)}>
       <button
         type="button"
         className="broadcast-row__title"
@@ -98,7 +103,7 @@ function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProp
       </div>
     </div>
   );
-}
+});
 
 /** The teacher's sent broadcasts, ten at a time, with the button that starts a new one. */
 export function Broadcast({ navigator, user, broadcastData, broadcastActions: actions }: Props) {
@@ -112,20 +117,23 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
   const view = useListView(broadcastData, { empty: '' });
 
   const open = {
-    recipients: (record: BroadcastRecord) =>
+    recipients: useStableCallback((record: BroadcastRecord) =>
       navigator.push({
         screen: SCREENS.SimpleStudentList,
         title: broadcastTitles.studentData,
         passProps: { broadcastData: record },
       }),
-    message: (message: string) =>
+    ),
+    message: useStableCallback((message: string) =>
       navigator.push({ screen: SCREENS.BMessage, title: broadcastTitles.broadcast, passProps: { message } }),
-    attachment: (url: string) =>
+    ),
+    attachment: useStableCallback((url: string) =>
       navigator.push({
         screen: isImageAddress(url) ? SCREENS.BImageFullScreen : SCREENS.BWebview,
         title: broadcastTitles.broadcast,
         passProps: { url },
       }),
+    ),
     compose: (kind: BroadcastKind) =>
       navigator.push({
         screen: SCREENS.BroadcastClasses,
@@ -150,7 +158,7 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
           renderRow={(record) => (
             <BroadcastRow
               record={record}
-              onRecipients={() => open.recipients(record)}
+              onRecipients={open.recipients}
               onMessage={open.message}
               onAttachment={open.attachment}
             />

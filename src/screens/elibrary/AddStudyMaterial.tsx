@@ -42,6 +42,7 @@ import {
   chosenValues,
   documentRefusal,
   FILE_TYPES,
+  fileHintText,
   formTexts,
   hasErrors,
   initialForm,
@@ -273,10 +274,10 @@ export function AddStudyMaterial({
     if (closed.signal.aborted) return;
     // Called off by Cancel: the record stays, and Save uploads again for it.
     if (run.status === 'stopped') return setPhase('idle');
-    if (run.status === 'failed') return stop('Uploading the video failed', run.reason);
+    if (run.status === 'failed') return stop(elibTexts.videoUploadFailed, run.reason);
     const outcome = run.values[0];
     if (!outcome.ok && outcome.overtaken) return;
-    if (!outcome.ok) return stop('Uploading the video failed', outcome.message);
+    if (!outcome.ok) return stop(elibTexts.videoUploadFailed, outcome.message);
     finished(outcome.payload.study_material_id ?? videoRecord.current);
   };
 
@@ -307,7 +308,7 @@ export function AddStudyMaterial({
     const credentials = storageCredentials(awsData);
     if (!credentials.accessKey || !credentials.secretKey) {
       void aws.getAwsDetailsData({});
-      return stop('Uploading the file failed', elibTexts.keysMissing);
+      return stop(elibTexts.fileUploadFailed, elibTexts.keysMissing);
     }
     setPhase('storage');
     const run = await uploads.run([
@@ -318,7 +319,7 @@ export function AddStudyMaterial({
     if (run.status === 'stopped') return setPhase('idle');
     if (run.status === 'failed') {
       const step =
-        run.error instanceof PreparationFailure ? 'Preparing the upload failed' : 'Uploading the file failed';
+        run.error instanceof PreparationFailure ? elibTexts.preparingFailed : elibTexts.fileUploadFailed;
       return stop(step, run.reason);
     }
     const [stored] = run.values;
@@ -334,10 +335,10 @@ export function AddStudyMaterial({
   const convertFile = async (chosen: File) => {
     const outcome = await convert.getConvertedFileData({ faculty_id: user?.id, file: chosen });
     if (closed.signal.aborted || (!outcome.ok && outcome.overtaken)) return;
-    if (!outcome.ok) return stop('Converting the document failed', outcome.message);
+    if (!outcome.ok) return stop(elibTexts.convertingFailed, outcome.message);
     const address = outcome.payload.file_url ?? '';
     const name = storedName(address);
-    if (!address || !name) return stop('Converting the document failed', strings.went_wrong);
+    if (!address || !name) return stop(elibTexts.convertingFailed, strings.went_wrong);
     await sendRecord({ file_name: name, file_extension: extensionOf(name), file_url: address });
   };
 
@@ -372,7 +373,7 @@ export function AddStudyMaterial({
   const edited = editing && JSON.stringify(form) !== JSON.stringify(openedForm);
   useLeaveGuard(navigator, phase !== 'idle' || (!saved && (file !== null || edited)));
 
-  useNavBarButtons(navigator, [{ id: 'save', title: 'Save', disabled: saved }], (id) => {
+  useNavBarButtons(navigator, [{ id: 'save', title: elibTexts.save, disabled: saved }], (id) => {
     if (id === 'save') save();
   });
 
@@ -430,7 +431,7 @@ export function AddStudyMaterial({
       />
       <InputField
         controlled
-        placeholder="Title"
+        placeholder={elibTexts.formTitle}
         isLabel={false}
         value={form.titleName}
         errorMessage={errors.titleNameError}
@@ -442,7 +443,7 @@ export function AddStudyMaterial({
         loading={tagData.isLoading}
         items={tagData.tag_list}
         titleKey="tag_title"
-        prompt="Choose Tags"
+        prompt={elibTexts.chooseTags}
         selected={form.selectedTagItems}
         onChange={(values) => set('selectedTagItems', values)}
       />
@@ -450,7 +451,7 @@ export function AddStudyMaterial({
         loading={topicData.isLoading}
         items={topicData.topic_list}
         titleKey="topic_title"
-        prompt="Choose Topic"
+        prompt={elibTexts.chooseTopic}
         selected={form.selectedTopicItems}
         onChange={(values) => set('selectedTopicItems', values)}
       />
@@ -459,7 +460,7 @@ export function AddStudyMaterial({
         selectedKey="id"
         selectedTitle="name"
         selected={form.fileType === '-1' ? null : form.fileType}
-        placeHolder="Select File type"
+        placeHolder={elibTexts.selectFileType}
         disabled={typeFixed}
         onSelect={chooseType}
       />
@@ -467,19 +468,23 @@ export function AddStudyMaterial({
       <div className="elib-form__file">
         <InputField
           controlled
-          placeholder={form.fileHint}
+          placeholder={fileHintText(form.fileHint)}
           isLabel={false}
           value={form.fileName}
           editable={form.filePathEditable}
           onChangeValue={(text) => set('fileName', text)}
         />
-        <PrimaryButton title="Browse" disabled={form.isDisabledBrowseBtn} onPress={() => void browse()} />
+        <PrimaryButton
+          title={elibTexts.browse}
+          disabled={form.isDisabledBrowseBtn}
+          onPress={() => void browse()}
+        />
       </div>
       {!form.showDownLoadCheck ? <p className="elib-form__hint">{formTexts.urlHint}</p> : null}
       {errors.showFileErrorMsg ? <p className="elib-form__error">{errors.fileErrorText}</p> : null}
       <InputField
         controlled
-        placeholder="Description"
+        placeholder={elibTexts.formDescription}
         isLabel={false}
         multiline
         value={form.descriptionName}
@@ -490,7 +495,7 @@ export function AddStudyMaterial({
       />
       {publishing ? (
         <Checkbox
-          label="Auto Publish on Save"
+          label={elibTexts.autoPublish}
           checked={form.directPublishCheck}
           themeColor={colors.gray_900}
           onChange={(on) => set('directPublishCheck', on)}
@@ -498,7 +503,7 @@ export function AddStudyMaterial({
       ) : null}
       {form.showDownLoadCheck ? (
         <Checkbox
-          label="Available for download"
+          label={elibTexts.downloadable}
           checked={form.downloadCheck}
           themeColor={colors.gray_900}
           onChange={(on) => set('downloadCheck', on)}
@@ -520,7 +525,7 @@ export function AddStudyMaterial({
           onCancel={uploads.cancel}
         />
       ) : null}
-      {busy ? <BusyOverlay text={phase === 'finishing' ? formTexts.uploading : 'Saving...'} /> : null}
+      {busy ? <BusyOverlay text={phase === 'finishing' ? formTexts.uploading : elibTexts.saving} /> : null}
     </div>
   );
 }

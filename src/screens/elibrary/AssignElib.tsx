@@ -25,6 +25,7 @@ import * as assignActions from './assignElibActions';
 import { assignFields, assignRefusal, assignTexts, matchingStudents, openingNotice } from './assignChecks';
 import * as studentActions from './elibStudentActions';
 import type { AssignElibProps } from './elibraryProps';
+import { elibTexts } from './elibraryTexts';
 import './Elibrary.css';
 
 const slices = { classData: 'classNewReducer', studentData: 'elibStudentReducer' } as const;
@@ -52,7 +53,7 @@ function StudentRow({
   url: string | null;
   onToggle: () => void;
 }) {
-  const roll = student.roll_no ? String(student.roll_no) : 'NA';
+  const roll = student.roll_no ? String(student.roll_no) : elibTexts.noRollNo;
   return (
     <div className="elib-student">
       <Checkbox
@@ -63,7 +64,7 @@ function StudentRow({
       />
       <span className="elib-student__text">
         <span className="elib-student__name">{student.name ?? ''}</span>
-        <span className="elib-student__roll">Roll No. - {roll}</span>
+        <span className="elib-student__roll">{elibTexts.rollNo + roll}</span>
       </span>
       <StudentPhoto
         url={url}
@@ -117,7 +118,7 @@ function AssignPanel({
       { text: strings.OK, onPress: outcome.ok ? () => navigator.popToRoot() : undefined },
     ]);
   });
-  useNavBarButtons(navigator, [{ id: 'submit', title: 'Assign' }], (id) => {
+  useNavBarButtons(navigator, [{ id: 'submit', title: elibTexts.assign }], (id) => {
     if (id === 'submit') send();
   });
 
@@ -132,7 +133,7 @@ function AssignPanel({
         <VirtualList
           items={listed}
           rowHeight={Math.round(screen_width / 4)}
-          ariaLabel="Students"
+          ariaLabel={elibTexts.students}
           getKey={(student, index) => `${String(student.id ?? '')}-${index}`}
           renderRow={(student) => (
             <StudentRow

@@ -198,14 +198,14 @@ export function StudyMaterialDetail({
   });
 
   const rows: [string, string][] = [
-    ['Title:  ', String(item.title ?? '')],
-    ['Description:  ', String(item.description ?? '')],
-    ['File Type:  ', fileTypeText(item)],
-    ['Created By:  ', String(item.created_by ?? '')],
-    ['Subject:  ', String(item.subject_name ?? '')],
-    ['Topics:  ', String(item.topics_name ?? '')],
-    ['Assigned students:  ', String(item.assign_students ?? '')],
-    ['Status:  ', statusLabel(item.status)],
+    [elibTexts.detailTitle, String(item.title ?? '')],
+    [elibTexts.detailDescription, String(item.description ?? '')],
+    [elibTexts.detailFileType, fileTypeText(item)],
+    [elibTexts.detailCreatedBy, String(item.created_by ?? '')],
+    [elibTexts.detailSubject, String(item.subject_name ?? '')],
+    [elibTexts.detailTopics, String(item.topics_name ?? '')],
+    [elibTexts.detailAssigned, String(item.assign_students ?? '')],
+    [elibTexts.detailStatus, statusLabel(item.status)],
   ];
 
   return (
@@ -218,7 +218,7 @@ export function StudyMaterialDetail({
       ))}
       <div className="elib-detail__buttons">
         <PrimaryButton
-          title="Edit"
+          title={elibTexts.edit}
           disabled={!buttons.edit}
           onPress={() =>
             navigator.push({
@@ -228,22 +228,22 @@ export function StudyMaterialDetail({
             })
           }
         />
-        <PrimaryButton title="Delete" disabled={!buttons.delete || sending} onPress={askDelete} />
+        <PrimaryButton title={elibTexts.delete} disabled={!buttons.delete || sending} onPress={askDelete} />
         {buttons.publish ? (
           <PrimaryButton
             title={buttons.publish.title}
-            aria-label={buttons.publish.title || 'Publish'}
+            aria-label={buttons.publish.title || elibTexts.publish}
             disabled={!buttons.publish.enabled || sending}
             onPress={askPublish}
           />
         ) : null}
         <PrimaryButton
-          title="Show Content"
+          title={elibTexts.showContent}
           disabled={!buttons.showContent || (stored && !keysPresent && !keysFailed) || loading || showing}
           onPress={showContent}
         />
         <PrimaryButton
-          title="Assign to students"
+          title={elibTexts.assignToStudents}
           onPress={() =>
             navigator.push({
               screen: SCREENS.AssignElib,
@@ -291,7 +291,7 @@ export function StudyMaterialDetail({
                 if (pending) send(pending.request);
               }}
             >
-              Ok
+              {elibTexts.ok}
             </button>
           </>
         }

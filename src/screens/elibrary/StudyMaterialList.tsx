@@ -1,23 +1,20 @@
+import type { MouseEvent, ReactNode } from 'react';
 import type { User } from '../../api/types';
 import { BusyRow } from '../../common/lists/BusyRow';
 import { ListState, useListView } from '../../common/lists/ListState';
 import { usePagedList } from '../../common/lists/usePagedList';
-import { createElement, type ReactElement } from 'react';
-import type { LucideIconData, LucideIconNode } from 'lucide-react';
-import * as fileIcon from 'lucide-react/icons/file';
-import * as imageIcon from 'lucide-react/icons/image';
-import * as linkIcon from 'lucide-react/icons/link';
-import * as videoIcon from 'lucide-react/icons/video';
+import { requestAtPress } from '../../common/lists/requestAtPress';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
-import { colors, screen_width } from '../../lib/theme';
+import { screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
 import { elibTexts, statusLabel } from './elibraryTexts';
-import { materialIcon, rowTitle, type MaterialIcon } from './materialRow';
+import { materialIcon, rowTitle } from './materialRow';
 import * as studyMaterialActions from './studyMaterialListActions';
+import kindPictures from '../../assets/elibrary-kinds.png';
 import './Elibrary.css';
 
 const slices = { studyMaterialData: 'studyMaterialListReducer' } as const;
@@ -28,63 +25,60 @@ type Props = BoundProps<typeof slices, { studyMaterialActions: typeof studyMater
 
 const PAGE_SIZE = '10';
 
-type IconModule = { __iconData: LucideIconData };
+// The rows' picture sprite comes with this code (fetched in idle time before the list is opened),
+// so the first rows find it at hand.
+if (typeof Image === 'function') new Image().src = kindPictures;
 
-/**
- * A kind's picture as one element description shared by every row: the markup the icon component
- * draws, without a component, hooks or effects in each row.
- */
-function glyph(module: unknown): ReactElement {
-  const { name, node } = (module as IconModule).__iconData;
-  const draw = ([tag, attributes]: LucideIconNode, index: number) =>
-    createElement(tag, { ...attributes, key: attributes.key ?? index });
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      width={28}
-      height={28}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={colors.colorPrimary}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={`lucide lucide-${name}`}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {node.map(draw)}
-    </svg>
-  );
-}
+const pageRequest = (user: User | undefined, page: number) => ({
+  user_member_id: user?.id,
+  tutor_id: user?.user_id,
+  page,
+  limit: PAGE_SIZE,
+});
+const pressed = requestAtPress((props: { user?: User }) =>
+  studyMaterialActions.getStudyMaterialData(pageRequest(props.user, 1)),
+);
+export const atPress = pressed.atPress;
 
-const GLYPHS: Record<NonNullable<MaterialIcon>['icon'], ReactElement> = {
-  link: glyph(linkIcon),
-  video: glyph(videoIcon),
-  image: glyph(imageIcon),
-  file: glyph(fileIcon),
+/** A kind's picture's accessible name, and its badge as shown (by the badge's code). */
+const iconName = {
+  link: () => elibTexts.iconLink,
+  video: () => elibTexts.iconVideo,
+  image: () => elibTexts.iconImage,
+  file: () => elibTexts.iconFile,
+} as const;
+const badgeText: Readonly<Record<string, () => string>> = {
+  PDF: () => elibTexts.badgePdf,
+  TXT: () => elibTexts.badgeTxt,
+  DOC: () => elibTexts.badgeDoc,
 };
 
-export function MaterialIconView({ extension }: { extension: unknown }) {
-  const shown = materialIcon(extension);
-  if (!shown) return <span className="elib-icon elib-icon--none" aria-hidden="true" />;
-  return (
-    <span className="elib-icon" aria-label={shown.badge ?? shown.icon} role="img">
-      {GLYPHS[shown.icon]}
-      {shown.badge ? <span className="elib-icon__badge">{shown.badge}</span> : null}
-    </span>
-  );
-}
+/** A value on one line of a row, its blanks and line breaks each shown as one space. */
+const oneLine = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value).replace(/\s+/g, ' ');
 
-function MaterialRow({ item, onPress }: { item: StudyMaterial; onPress: () => void }) {
+/**
+ * One row: the button, its kind's picture (CSS, from one shared sprite), its title and its other
+ * lines as one text (one line each); no component, hook or effect per row.
+ */
+function materialRow(item: StudyMaterial): ReactNode {
+  const shown = materialIcon(item.file_extension);
+  const badge = shown?.badge ? (badgeText[shown.badge]?.() ?? shown.badge) : undefined;
   return (
-    <button type="button" className="elib-row" onClick={onPress}>
-      <MaterialIconView extension={item.file_extension} />
+    <button type="button" className="elib-row">
+      <span
+        className={shown ? `elib-icon elib-icon--${shown.icon}` : 'elib-icon'}
+        role={shown ? 'img' : undefined}
+        aria-label={shown ? (badge ?? iconName[shown.icon]()) : undefined}
+        aria-hidden={shown ? undefined : true}
+      >
+        {badge === undefined ? null : <span className="elib-icon__badge">{badge}</span>}
+      </span>
       <span className="elib-row__text">
-        <span className="elib-row__title">{rowTitle(item.title)}</span>
-        <span className="elib-row__line">{item.description ?? ''}</span>
-        <span className="elib-row__line">Status:- {statusLabel(item.status)}</span>
-        <span className="elib-row__line">Created By:- {item.created_by ?? ''}</span>
+        <span className="elib-row__title">{oneLine(rowTitle(item.title))}</span>
+        <span className="elib-row__lines">
+          {`${oneLine(item.description)}\n${elibTexts.rowStatus}${statusLabel(item.status)}\n${elibTexts.rowCreatedBy}${oneLine(item.created_by)}`}
+        </span>
       </span>
     </button>
   );
@@ -100,12 +94,7 @@ export function StudyMaterialList({
   const paging = usePagedList(
     navigator,
     (page) =>
-      actions.getStudyMaterialData({
-        user_member_id: user?.id,
-        tutor_id: user?.user_id,
-        page,
-        limit: PAGE_SIZE,
-      }),
+      (page === 1 ? pressed.take() : undefined) ?? actions.getStudyMaterialData(pageRequest(user, page)),
     () => actions.reset(),
   );
   const view = useListView(studyMaterialData, { empty: '' });
@@ -124,8 +113,15 @@ export function StudyMaterialList({
       passProps: { studyMatData: item, user, is_faculty_allow_publish: allowPublish },
     });
 
+  // One press handler for every row: the row's place in the list says which item it is.
+  const press = (event: MouseEvent<HTMLDivElement>) => {
+    const row = (event.target as Element).closest('.elib-row')?.closest<HTMLElement>('[data-index]');
+    const item = row ? studyMaterialData.data[Number(row.dataset.index)] : undefined;
+    if (item) open(item);
+  };
+
   return (
-    <div className="elib-list w-on-light">
+    <div className="elib-list w-on-light" onClick={press}>
       <ListState view={view} className="elib-list__empty">
         <VirtualList
           items={studyMaterialData.data}
@@ -134,10 +130,10 @@ export function StudyMaterialList({
           getKey={(item, index) => `${String(item.id ?? '')}-${index}`}
           onEndReached={paging.onEndReached}
           footer={paging.loadingMore ? <BusyRow /> : <div className="elib-list__footer" />}
-          renderRow={(item) => <MaterialRow item={item} onPress={() => open(item)} />}
+          renderRow={materialRow}
         />
       </ListState>
-      <FloatingActionButton label="Add study material" onPress={add} />
+      <FloatingActionButton label={elibTexts.addMaterial} onPress={add} />
     </div>
   );
 }

@@ -2,8 +2,9 @@
 import type { Fields, Id, User } from '../../api/types';
 import { isChecked, type AssignableStudent, type ElibStudentState } from './elibStudentSlice';
 import { formatDate } from '../../lib/formats';
+import { moduleTexts } from '../../lib/strings';
 
-export const assignTexts = {
+export const assignTexts = moduleTexts('elibraryAssign', {
   noPermission: "You don't have permission for assign e-library",
   noStudents: 'No student found',
   chooseStudents: 'Please choose students to assign!',
@@ -21,7 +22,7 @@ export const assignTexts = {
     'You will be notified as soon as publishing process is complete and the content is published. Please ensure to publish this content from Dashboard>e-Library so that students can view this',
   unpublished:
     'This content status is unpublished hence assigned students will not be able to view this. Please ensure to publish this content from Dashboard> e-Library so that student can view this.',
-} as const;
+});
 
 /** The notice shown when the screen opens, if any. */
 export function openingNotice(fileType: string, publishing: boolean): string | undefined {

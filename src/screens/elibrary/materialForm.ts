@@ -3,19 +3,45 @@ import type { ClassCategoryRecord, Fields, Id, SubjectRecord, User } from '../..
 import { validate } from '../../lib/validation';
 import { isSet } from './elibStudentSlice';
 import { MaterialType, type StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
+import { moduleTexts } from '../../lib/strings';
+import { elibTexts } from './elibraryTexts';
 
 export interface FileTypeChoice {
   id: string;
   name: string;
 }
 
+// Each name read when the list is drawn, in the language then chosen.
 export const FILE_TYPES: FileTypeChoice[] = [
-  { id: MaterialType.FILE, name: 'File' },
-  { id: MaterialType.VIDEO, name: 'Video' },
-  { id: MaterialType.URL, name: 'Url' },
+  {
+    id: MaterialType.FILE,
+    get name() {
+      return elibTexts.typeFile;
+    },
+  },
+  {
+    id: MaterialType.VIDEO,
+    get name() {
+      return elibTexts.typeVideo;
+    },
+  },
+  {
+    id: MaterialType.URL,
+    get name() {
+      return elibTexts.typeUrl;
+    },
+  },
 ];
 
-export const formTexts = {
+/** The shown text of a form's file field hint. */
+export function fileHintText(hint: string): string {
+  if (hint === 'filePath') return elibTexts.hintFilePath;
+  if (hint === 'file path') return elibTexts.hintFilePathSpaced;
+  if (hint === 'Enter url') return elibTexts.hintEnterUrl;
+  return hint;
+}
+
+export const formTexts = moduleTexts('elibraryForm', {
   chooseFileOrUrl: 'Please choose file or enter url',
   chooseFile: 'Please choose file',
   enterUrl: 'Please enter url',
@@ -29,7 +55,7 @@ export const formTexts = {
   videoFormat: 'Oops! Only .mp4 , .flv , .wmv are allowed',
   videoTooBig: 'Max. video size is 1 gb allowed only.',
   uploading: 'Uploading content...',
-} as const;
+});
 
 /** The longest title and description the form takes. */
 export const MAX_TITLE = 200;

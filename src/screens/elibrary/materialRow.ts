@@ -1,5 +1,7 @@
 /** How a study material item reads in the list and the detail. */
 import { MaterialType, type StudyMaterial } from '../../common/studyMaterial/studyMaterialListSlice';
+import { Utils } from '../../lib/Utils';
+import { elibTexts } from './elibraryTexts';
 
 /** The title as the row shows it: 25 characters or more are cut to 25 and followed by "..". */
 export function rowTitle(title: unknown): string {
@@ -35,7 +37,14 @@ export interface DetailButtons {
   assign: boolean;
 }
 
-const PUBLISH_TITLES: Record<string, string> = { '1': 'Unpublish', '0': 'Publish', '3': 'In-Progress' };
+const publishTitle = (status: string): string =>
+  status === '1'
+    ? elibTexts.unpublish
+    : status === '0'
+      ? elibTexts.publish
+      : status === '3'
+        ? elibTexts.inProgress
+        : '';
 
 /** Which of the detail's buttons are there and enabled, for this teacher and item. */
 export function detailButtons(item: StudyMaterial, userId: unknown, mayPublish: boolean): DetailButtons {
@@ -47,7 +56,7 @@ export function detailButtons(item: StudyMaterial, userId: unknown, mayPublish: 
     delete: status === '3' || (creator && status !== '2'),
     ...(mayPublish && {
       publish: {
-        title: PUBLISH_TITLES[status] ?? '',
+        title: publishTitle(status),
         enabled: creator && (status === '1' || status === '0'),
       },
     }),
@@ -58,7 +67,8 @@ export function detailButtons(item: StudyMaterial, userId: unknown, mayPublish: 
 
 /** The content's kind line of the detail. */
 export function fileTypeText(item: StudyMaterial): string {
-  if (item.type === MaterialType.VIDEO) return 'Video';
-  if (item.type === MaterialType.URL) return `Url(${item.file_url ?? ''})`;
+  if (item.type === MaterialType.VIDEO) return elibTexts.kindVideo;
+  if (item.type === MaterialType.URL)
+    return Utils.stringReplace(elibTexts.kindUrl, [String(item.file_url ?? '')]);
   return String(item.file_extension ?? '');
 }

@@ -1,3 +1,4 @@
+import { Utils } from '../../lib/Utils';
 import { useEffect, useRef, useState } from 'react';
 import { homeworkBucket } from '../../api/settings';
 import type { ClassRecord, StudentRecord, SubjectRecord } from '../../api/types';
@@ -393,7 +394,7 @@ export function AddHomework({
         />
         <PrimaryButton title={hwTexts.browse} disabled={editing} onPress={() => void browse()} />
       </div>
-      <ul className="hw-form__files" aria-label="Chosen files">
+      <ul className="hw-form__files" aria-label={hwTexts.chosenFiles}>
         {files.map((file, index) => (
           <li key={`${index}-${file.name}`} className="hw-form__chosen">
             <Icon name="file" size={20} />
@@ -401,7 +402,7 @@ export function AddHomework({
             <button
               type="button"
               className="hw-card__icon"
-              aria-label={`Remove ${file.name}`}
+              aria-label={Utils.stringReplace(hwTexts.removeFile, [file.name])}
               disabled={saving}
               onClick={() => removeFile(index)}
             >

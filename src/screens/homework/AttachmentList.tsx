@@ -93,7 +93,7 @@ export function AttachmentList({ navigator, saveActions: saves, ...props }: Prop
     const name = downloadName(file.name, file.address);
     setDownload({ progress: 0 });
     try {
-      if (!name) throw new Error('This file has no name it can be kept under.');
+      if (!name) throw new Error(hwTexts.noFileName);
       await downloadFile(file.address, name, {
         signal: closed.signal,
         onProgress: (received, total) => setDownload({ progress: total ? received / total : undefined }),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListState, type ListView } from '../../common/lists/ListState';
 import type { Navigator } from '../../lib/navigationTypes';
-import { crumbText } from './homeworkTexts';
+import { crumbText, hwTexts } from './homeworkTexts';
 
 export interface Crumb {
   /** The level's name, cut as crumbs are. */
@@ -24,7 +24,7 @@ export function Breadcrumb({
     for (let i = 0; i < screens; i++) navigator.pop();
   };
   return (
-    <nav className="hw-crumbs" aria-label="Breadcrumb">
+    <nav className="hw-crumbs" aria-label={hwTexts.breadcrumb}>
       {crumbs.map((crumb) => (
         <button
           key={crumb.back}

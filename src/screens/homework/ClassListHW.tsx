@@ -1,7 +1,7 @@
 import type { ClassRecord, User } from '../../api/types';
 import { useClassList } from '../../common/classes/classListState';
 import * as classNewActions from '../../common/lookups/classNewActions';
-import { Icon } from '../../common/widgets';
+import { requestAtPress } from '../../common/lists/requestAtPress';
 import { BrowserFrame } from './Breadcrumb';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import type { ScreenProps } from '../../lib/navigationTypes';
@@ -16,9 +16,19 @@ const bind = bindScreen(slices, { classNewActions });
 type Props = BoundProps<typeof slices, { classNewActions: typeof classNewActions }> &
   ScreenProps & { user?: User; live_class?: boolean };
 
+const classRequest = (user: User | undefined) => ({ user_member_id: user?.id });
+const pressed = requestAtPress((props: { user?: User }) =>
+  classNewActions.getClassData(classRequest(props.user)),
+);
+export const atPress = pressed.atPress;
+
 /** The teacher's classes: a class opens its subjects; the round button sets new homework. */
 export function ClassListHW({ navigator, user, classData, classNewActions: classes }: Props) {
-  const view = useClassList(classData, classes, { user_member_id: user?.id });
+  const view = useClassList(
+    classData,
+    { getClassData: (request) => pressed.take() ?? classes.getClassData(request), reset: classes.reset },
+    classRequest(user),
+  );
 
   const open = (record: ClassRecord) =>
     navigator.push({
@@ -39,14 +49,13 @@ export function ClassListHW({ navigator, user, classData, classNewActions: class
       crumbs={[]}
       current={hwTexts.classHeader}
       view={view}
-      label="Classes"
+      label={hwTexts.classes}
       extra={<FloatingActionButton label={hwTexts.addHomework} onPress={add} />}
     >
       {classData.data.map((record, index) => (
         <li key={String(record.class_id ?? `class-${index}`)}>
-          <button type="button" className="hw-card" onClick={() => open(record)}>
+          <button type="button" className="hw-card hw-card--next" onClick={() => open(record)}>
             <span className="hw-card__title">{record.title ?? ''}</span>
-            <Icon name="angle-right" size={22} />
           </button>
         </li>
       ))}

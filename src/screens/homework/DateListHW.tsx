@@ -1,3 +1,4 @@
+import { Utils } from '../../lib/Utils';
 import { useState } from 'react';
 import * as deleteActions from '../../common/studyMaterial/deleteStudyMaterialActions';
 import { useSingleFlight } from '../../common/hooks/screenHooks';
@@ -93,7 +94,7 @@ export function DateListHW({
       ]}
       current={hwTexts.homeworkHeader}
       view={view}
-      label="Homework dates"
+      label={hwTexts.homeworkDates}
       extra={
         <>
           {removing ? <ProgressView className="hw-busy" /> : null}
@@ -120,7 +121,7 @@ export function DateListHW({
               <button
                 type="button"
                 className="hw-card__icon"
-                aria-label={`Edit ${day}`}
+                aria-label={Utils.stringReplace(hwTexts.editDay, [day])}
                 onClick={() => edit(record)}
               >
                 <Icon name="edit" size={20} />
@@ -128,7 +129,7 @@ export function DateListHW({
               <button
                 type="button"
                 className="hw-card__icon"
-                aria-label={`Delete ${day}`}
+                aria-label={Utils.stringReplace(hwTexts.deleteDay, [day])}
                 disabled={removing}
                 onClick={() => setAsking(record)}
               >

@@ -1,7 +1,6 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { useListView } from '../../common/lists/ListState';
-import { Icon } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import type { HomeworkStudent } from './homeworkSlice';
 import { BrowserFrame } from './Breadcrumb';
@@ -56,17 +55,16 @@ export function StudentsHW({ navigator, studentsData, studentsListActions: stude
       ]}
       current={hwTexts.studentsHeader}
       view={view}
-      label="Students"
+      label={hwTexts.students}
     >
       {studentsData.data.map((student, index) => (
         <li key={String(student.homework_assign_id ?? student.id ?? `student-${index}`)}>
-          <button type="button" className="hw-card" onClick={() => open(student)}>
+          <button type="button" className="hw-card hw-card--next" onClick={() => open(student)}>
             <span className="hw-card__text">
               <span className="hw-card__title">{textField(student.name)}</span>
-              <span>Roll no #{textField(student.roll_no)}</span>
-              {replies ? <span>Status : {textField(student.status)}</span> : null}
+              <span>{hwTexts.rollNo + textField(student.roll_no)}</span>
+              {replies ? <span>{hwTexts.status + textField(student.status)}</span> : null}
             </span>
-            <Icon name="angle-right" size={22} />
           </button>
         </li>
       ))}

@@ -1,10 +1,10 @@
 import { listOf, type SubjectRecord } from '../../api/types';
 import { useListView } from '../../common/lists/ListState';
 import * as subjectActions from '../../common/lookups/subjectActions';
-import { Icon } from '../../common/widgets';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
 import { bindScreen, type BoundProps } from '../../store/binding';
+import { requestAtPress } from '../../common/lists/requestAtPress';
 import { BrowserFrame } from './Breadcrumb';
 import type { SubjectHWProps } from './homeworkProps';
 import { hwTexts, textField } from './homeworkTexts';
@@ -17,11 +17,16 @@ type Props = BoundProps<typeof slices, { subjectActions: typeof subjectActions }
   ScreenProps &
   SubjectHWProps;
 
+const pressed = requestAtPress((props: SubjectHWProps) =>
+  subjectActions.getSubjectDataHW({ class_id: props.class_id ?? '' }),
+);
+export const atPress = pressed.atPress;
+
 /** The subjects of a class with how much homework each has; a subject opens its homework dates. */
 export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ...props }: Props) {
   const { class_id, class_name, faculty_id, user } = props;
   const view = useListView(subjectData, {
-    load: () => void subjects.getSubjectDataHW({ class_id: class_id ?? '' }),
+    load: () => void (pressed.take() ?? subjects.getSubjectDataHW({ class_id: class_id ?? '' })),
     reset: () => subjects.reset(),
     empty: hwTexts.noSubjects,
   });
@@ -46,17 +51,16 @@ export function SubjectHW({ navigator, subjectData, subjectActions: subjects, ..
       crumbs={[{ name: class_name, back: 1 }]}
       current={hwTexts.subjectHeader}
       view={view}
-      label="Subjects"
+      label={hwTexts.subjects}
     >
       {listOf<SubjectRecord>(subjectData.data).map((subject, index) => (
         <li key={String(subject.id ?? `subject-${index}`)}>
-          <button type="button" className="hw-card" onClick={() => open(subject)}>
+          <button type="button" className="hw-card hw-card--next" onClick={() => open(subject)}>
             <span className="hw-card__text">
               <span className="hw-card__title">{textField(subject.name)}</span>
-              <span>Assignments #{textField(subject.subject_assignments)}</span>
-              <span>Last Assignment : {textField(subject.last_assignment)}</span>
+              <span>{hwTexts.assignments + textField(subject.subject_assignments)}</span>
+              <span>{hwTexts.lastAssignment + textField(subject.last_assignment)}</span>
             </span>
-            <Icon name="angle-right" size={22} />
           </button>
         </li>
       ))}

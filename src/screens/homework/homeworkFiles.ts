@@ -2,6 +2,8 @@
 import type { Fields, Id, User } from '../../api/types';
 import { baseName } from '../../platform/downloads';
 import { extensionOf, storedName } from '../../platform/objectStorage';
+import { formatNumber } from '../../lib/formats';
+import { Utils } from '../../lib/Utils';
 import { hwTexts } from './homeworkTexts';
 
 /** The name a download is kept under: the base name of the shown name, else the stored object's. */
@@ -42,7 +44,8 @@ export const isEmptyHomework = (description: string, fileCount: number): boolean
 /** The longest description the server takes. */
 export const MAX_HOMEWORK_DESCRIPTION = 5000;
 
-export const fileCountText = (count: number): string => `${count} file selected`;
+export const fileCountText = (count: number): string =>
+  Utils.stringReplace(hwTexts.fileSelected, [formatNumber(count)]);
 
 /** One uploaded file as the homework save carries it. */
 export interface AttachmentEntry {

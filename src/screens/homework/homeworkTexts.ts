@@ -66,6 +66,23 @@ export const hwTexts = moduleTexts('homework', {
   pending: 'Pending',
   completed: 'Completed',
   avgReview: 'Avg Review :',
+  // Accessible names of the lists and their controls ("%s" is the file's name or the day).
+  breadcrumb: 'Breadcrumb',
+  classes: 'Classes',
+  subjects: 'Subjects',
+  homeworkDates: 'Homework dates',
+  students: 'Students',
+  chosenFiles: 'Chosen files',
+  removeFile: 'Remove %s',
+  editDay: 'Edit %s',
+  deleteDay: 'Delete %s',
+  noFileName: 'This file has no name it can be kept under.',
+  /** "%s" is the number of chosen files. */
+  fileSelected: '%s file selected',
+  // A row's lines (each label is followed by its value).
+  assignments: 'Assignments #',
+  rollNo: 'Roll no #',
+  status: 'Status : ',
 });
 
 /** Whether a flag the server sends is set: "0", 0, "", null, false and absent are not. */
