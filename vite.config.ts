@@ -51,8 +51,23 @@ const sharedWidgets =
 const offlineFiles =
   /[\\/]src[\\/](?:common[\\/]offline[\\/](?:outbox|outboxSender|outboxKinds|offlineTexts|OfflineLine|OutboxList|sendWhenOnline)\.(?:ts|tsx|css)$|platform[\\/]deviceDb\.ts$|store[\\/]keptReplies\.ts$)/;
 
+/**
+ * The table of the screens after the Dashboard, and react-redux with its provider of the store, which
+ * every screen after Login is drawn in (Login is bound without it).
+ */
+const screenMachinery =
+  /[\\/](?:src[\\/]app[\\/](?:screenTable|screenPreloads|withStore)\.tsx?$|node_modules[\\/](?:react-redux|use-sync-external-store)[\\/])/;
+
 /** Everything the first Dashboard needs beyond the start-up file and the API client. */
-const signedIn = [...featureSlices, laterIcons, iconMachinery, dashboardFiles, sharedWidgets, offlineFiles];
+const signedIn = [
+  ...featureSlices,
+  laterIcons,
+  iconMachinery,
+  dashboardFiles,
+  sharedWidgets,
+  offlineFiles,
+  screenMachinery,
+];
 
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import { initTheme } from '../lib/theme';
 import { createAppStore } from '../store';
+import { StoreContext } from '../store/firstBinding';
 import { loadIconSet } from '../common/widgets/Icon';
 import { SnackbarHost } from '../common/widgets/SnackbarHost';
 import { AppRoot } from './navigation/AppRoot';
@@ -40,7 +40,7 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
   );
   const beforeScreens = () => Promise.all([sessionExpiry(), loadIconSet()]).then(() => undefined);
   const signInCode = loadLoginRequest;
-  registerScreens({ beforeScreens });
+  registerScreens({ beforeScreens, store: () => store });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
   // Drawn once the device's language is applied (English at once; another table is one small
@@ -48,11 +48,11 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
   const root = createRoot(container);
   void startLanguage().finally(() =>
     root.render(
-      <Provider store={store}>
+      <StoreContext.Provider value={store}>
         <AppRoot />
         <SnackbarHost />
         <LazyAlertHost />
-      </Provider>,
+      </StoreContext.Provider>,
     ),
   );
   void navigateToApp();

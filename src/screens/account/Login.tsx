@@ -12,12 +12,12 @@ import { Icon } from '../../common/widgets/Icon';
 import { InputField, type InputFieldHandle } from '../../common/widgets/InputField';
 import { PrimaryButton } from '../../common/widgets/PrimaryButton';
 import { showSnackbar } from '../../platform/snackbar';
-import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { bindFirstScreen, useSliceChange, type BoundProps } from '../../store/firstBinding';
 import * as loginActions from './loginActions';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 import './Login.css';
 
-const bind = bindScreen({ loginData: 'loginReducer' }, { loginActions });
+const bind = bindFirstScreen({ loginData: 'loginReducer' }, { loginActions });
 
 type Props = BoundProps<{ loginData: 'loginReducer' }, { loginActions: typeof loginActions }> &
   ScreenProps & { logoutMessage?: string };
@@ -135,4 +135,4 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
   );
 }
 
-export default bind(Login);
+export default bind<ScreenProps & { logoutMessage?: string }>(Login);
