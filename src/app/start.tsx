@@ -15,6 +15,7 @@ import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 import { loadLoginRequest } from '../screens/account/loginRequest';
 import { startLanguage } from '../platform/languageChoice';
+import { loadLaterStrings } from '../lib/strings';
 
 export interface StartOptions {
   /**
@@ -38,7 +39,9 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
       setSessionExpiredHandler((message) => void navigateToApp(message)),
     ),
   );
-  const beforeScreens = () => Promise.all([sessionExpiry(), loadIconSet()]).then(() => undefined);
+  // Beside it, the texts of every screen after Login (Login's own are in the first load).
+  const beforeScreens = () =>
+    Promise.all([sessionExpiry(), loadIconSet(), loadLaterStrings()]).then(() => undefined);
   const signInCode = loadLoginRequest;
   registerScreens({ beforeScreens, store: () => store });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
