@@ -23,8 +23,12 @@ const featureSlices = [
   /[\\/]src[\\/]lib[\\/]dayMarks\.ts$/,
   /[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/,
 ];
-/** The endpoint modules, one per server resource. */
-const endpoints = /[\\/]src[\\/]api[\\/]endpoints[\\/]/;
+/**
+ * The endpoint modules, one per server resource, with the fetch action every request goes through
+ * and the sign-in's own (the sign-in press fetches them together).
+ */
+const endpoints =
+  /[\\/]src[\\/](?:api[\\/]endpoints[\\/]|store[\\/]slice\.ts$|screens[\\/]account[\\/]loginFetch\.ts$)/;
 /**
  * The icon set and every icon a later screen draws; not the Login screen's own, whose data the
  * first load carries (the `FIRST` icons of src/common/widgets/Icon.tsx: keep the two lists alike,
