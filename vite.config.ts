@@ -210,6 +210,12 @@ export default defineConfig({
             // The endpoints as one file (the sign-in press fetches it), not a dozen tiny ones that the
             // sign-in request would queue behind.
             { name: 'endpoints', test: endpoints, includeDependenciesRecursively: false },
+            // The texts and field rules of the screens after Login, fetched together beside the sign-in.
+            {
+              name: 'afterLogin',
+              test: /[\\/]src[\\/]lib[\\/](?:stringsAfterLogin|validationRules)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

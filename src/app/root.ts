@@ -1,4 +1,4 @@
-import { getUserData } from '../api/session';
+import { getUserData } from '../api/storedUser';
 import { dismissSnackbar } from '../platform/snackbar';
 import type { User } from '../api/types';
 import { colors, fonts, sizes } from '../lib/theme';

@@ -16,6 +16,7 @@ import { installNavigateToApp } from '../common/appRoot';
 import { loadLoginRequest } from '../screens/account/loginRequest';
 import { startLanguage } from '../platform/languageChoice';
 import { loadLaterStrings } from '../lib/strings';
+import { loadLaterRules } from '../lib/validation';
 
 export interface StartOptions {
   /**
@@ -39,9 +40,9 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
       setSessionExpiredHandler((message) => void navigateToApp(message)),
     ),
   );
-  // Beside it, the texts of every screen after Login (Login's own are in the first load).
+  // Beside it, the texts and field rules of every screen after Login (Login's are in the first load).
   const beforeScreens = () =>
-    Promise.all([sessionExpiry(), loadIconSet(), loadLaterStrings()]).then(() => undefined);
+    Promise.all([sessionExpiry(), loadIconSet(), loadLaterStrings(), loadLaterRules()]).then(() => undefined);
   const signInCode = loadLoginRequest;
   registerScreens({ beforeScreens, store: () => store });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });

@@ -6,7 +6,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { DayPicker, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { DayMarks } from '../../lib/dayMarks';
-import { readableTextOn } from '../../lib/theme';
+import { readableTextOn } from '../../lib/contrastRatio';
 import './MonthCalendar.css';
 
 export interface MonthCalendarProps {

@@ -3,7 +3,7 @@ import { DEVICE_TYPE, logo_path, PACKAGE } from '../../lib/flavour';
 import { navigateToApp } from '../../common/appRoot';
 import { SCREENS } from '../../lib/screenIds';
 import type { ScreenProps } from '../../lib/navigationTypes';
-import { settings } from '../../api/settings';
+import { pageAddresses } from '../../api/pageAddresses';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
@@ -127,9 +127,9 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
       <PrimaryButton title={strings.sign_in.toUpperCase()} loading={busy} disabled={busy} type="submit" />
       <p className="login__note">
         {strings.login_note}
-        <PageLink navigator={navigator} title={strings.terms} url={settings.termsUrl} />
+        <PageLink navigator={navigator} title={strings.terms} url={pageAddresses.termsUrl} />
         {strings.and}
-        <PageLink navigator={navigator} title={strings.privacy} url={settings.privacyUrl} />
+        <PageLink navigator={navigator} title={strings.privacy} url={pageAddresses.privacyUrl} />
       </p>
     </form>
   );
