@@ -1,5 +1,6 @@
 import { registerComponent, registerLoadable, setPreloads } from './navigation/navigation';
 import { loadable, onceUntilFailed } from './navigation/loadable';
+import { setDashboardStart } from './root';
 import { SCREENS } from '../lib/screenIds';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
@@ -16,6 +17,7 @@ const firstScreens = {
   [SCREENS.Dashboard]: {
     load: () =>
       import('../screens/dashboard/Dashboard').then(async (module) => {
+        setDashboardStart(module.sendDashboardRequests);
         (await import('../screens/dashboard/tileIcons')).prepareTileIcons();
         return module;
       }),

@@ -19,6 +19,7 @@ import { showOutboxList, useOutboxItems, useOutboxListShown } from '../../common
 import { shownAsOf } from '../../store/cachedReads';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
+import type { AppDispatch } from '../../store';
 import type { DashboardTile } from './dashboardSlice';
 import type { DraftRecord } from '../../common/drafts/drafts';
 import { currentYearFirst } from './academicYears';
@@ -35,6 +36,25 @@ const bind = bindScreen(slices, { dashboardActions });
 
 type Props = BoundProps<typeof slices, { dashboardActions: typeof dashboardActions }> &
   ScreenProps & { user?: User };
+
+/** The teacher whose Dashboard requests were sent before it was drawn (sendDashboardRequests). */
+let sentEarlyFor: { id: unknown } | undefined;
+
+/**
+ * The Dashboard's first requests, sent as it opens (src/app/root.ts), before its first draw: its
+ * first show then sends nothing again. The same requests, in the same order, as that show sends.
+ */
+export function sendDashboardRequests(user: User | undefined, dispatch: AppDispatch): void {
+  sentEarlyFor = { id: user?.id };
+  void dispatch(dashboardActions.getAppVersionRequest({ package_name: PACKAGE }));
+  void dispatch(dashboardActions.getDashboardData({ faculty_id: user?.id }));
+}
+
+function sentEarly(facultyId: unknown): boolean {
+  const sent = sentEarlyFor !== undefined && sentEarlyFor.id === facultyId;
+  sentEarlyFor = undefined;
+  return sent;
+}
 
 function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void }) {
   const [yearName, setYearName] = useState<string | null>(null);
@@ -105,12 +125,13 @@ export function Dashboard({
 
   useOnScreen(
     () => {
-      void actions.getAppVersionRequest({ package_name: PACKAGE });
+      const early = sentEarly(facultyId);
+      if (!early) void actions.getAppVersionRequest({ package_name: PACKAGE });
       getAcademicYear().then(
         () => setAcademicYearDialogVisible(false),
         () => undefined,
       );
-      void actions.getDashboardData({ faculty_id: facultyId });
+      if (!early) void actions.getDashboardData({ faculty_id: facultyId });
     },
     () => actions.reset(),
   );

@@ -1,0 +1,41 @@
+import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { startBenchSandbox } from './benchSandbox';
+import { findChromium } from './chromium.mjs';
+
+const dist = process.argv[2];
+const out = process.argv[3];
+const { app, url } = await startBenchSandbox(dist, 'bench-speed-pass', 40);
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, serviceWorkers: 'block' });
+const page = await context.newPage();
+await page.addInitScript('window.__name = (f) => f;');
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(url + '/');
+await page.locator('input[autocomplete="username"]').fill('teacher');
+await page.locator('input[type="password"]').fill('bench-speed-pass');
+await page.waitForTimeout(1500);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start');
+await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog', 'disabled-by-default-devtools.timeline.frame'] });
+const t = await page.evaluate(() => new Promise<number[]>((done) => {
+  const b = document.querySelector<HTMLElement>('button[type="submit"]')!;
+  performance.mark('press');
+  const start = performance.now();
+  b.click();
+  const check = () => {
+    const tile = [...document.querySelectorAll('.dashboard__tile-title')].some((e) => (e.textContent ?? '').includes('Take Attendance'));
+    if (tile) requestAnimationFrame(() => setTimeout(() => { performance.mark('tile'); done([start, performance.now()]); }, 0));
+    else requestAnimationFrame(check);
+  };
+  check();
+}));
+const buf = await browser.stopTracing();
+const { profile } = await cdp.send('Profiler.stop');
+writeFileSync(out + '.cpuprofile', JSON.stringify(profile));
+const origin = await page.evaluate(() => performance.timeOrigin);
+writeFileSync(out + '.times', JSON.stringify({ origin, t }));
+writeFileSync(out, buf);
+console.log('press→tile', t[1] - t[0]);
+await browser.close();
+await app.close();
