@@ -46,8 +46,24 @@ let sentEarlyFor: { id: unknown } | undefined;
  */
 export function sendDashboardRequests(user: User | undefined, dispatch: AppDispatch): void {
   sentEarlyFor = { id: user?.id };
+  readAvatar(user);
   void dispatch(dashboardActions.getAppVersionRequest({ package_name: PACKAGE }));
   void dispatch(dashboardActions.getDashboardData({ faculty_id: user?.id }));
+}
+
+let avatar: HTMLImageElement | undefined;
+
+/**
+ * Has the browser read the school's picture the header will show (the stored teacher names it)
+ * while the profile is on its way, rather than in the frame that first shows the header: a
+ * picture that is an SVG document is parsed and laid out on the main thread when it first loads.
+ */
+function readAvatar(user: User | undefined): void {
+  const institute = user?.InstituteData;
+  const url = institute && typeof institute === 'object' ? institute.image_url : undefined;
+  if (typeof url !== 'string' || url === '' || typeof Image === 'undefined') return;
+  avatar = new Image();
+  avatar.src = url;
 }
 
 function sentEarly(facultyId: unknown): boolean {
@@ -175,6 +191,16 @@ export function Dashboard({
 
   const retry = () => void actions.getDashboardData({ faculty_id: facultyId });
 
+  // The year dialog opens a frame after the tiles have first been drawn: taking the focus, it lays
+  // the whole new page out at once, which would hold the tiles' own frame back.
+  const drawn = !dashboardData.isLoading && (dashboardData.data?.length ?? 0) > 0;
+  const [tilesShown, setTilesShown] = useState(false);
+  useEffect(() => {
+    if (!drawn || tilesShown) return;
+    const frame = requestAnimationFrame(() => setTilesShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, tilesShown]);
+
   if (dashboardData.isLoading) return <ProgressView />;
 
   const rows = dashboardData.data;
@@ -198,7 +224,7 @@ export function Dashboard({
   const [header, ...tiles] = rows;
   const serverVersion = Number(appVersionData.data?.versionCode);
   const outdated = Number(VERSIONCODE) < serverVersion;
-  const showYearDialog = dashboardData.academicData.length > 0 && academicYearDialogVisible;
+  const showYearDialog = tilesShown && dashboardData.academicData.length > 0 && academicYearDialogVisible;
   // The year holding today leads the list, set apart, so the teacher need not work it out.
   const years = currentYearFirst(dashboardData.academicData);
   const yearOption = (year: (typeof years.others)[number]) => (
