@@ -191,16 +191,6 @@ export function Dashboard({
 
   const retry = () => void actions.getDashboardData({ faculty_id: facultyId });
 
-  // The year dialog opens a frame after the tiles have first been drawn: taking the focus, it lays
-  // the whole new page out at once, which would hold the tiles' own frame back.
-  const drawn = !dashboardData.isLoading && (dashboardData.data?.length ?? 0) > 0;
-  const [tilesShown, setTilesShown] = useState(false);
-  useEffect(() => {
-    if (!drawn || tilesShown) return;
-    const frame = requestAnimationFrame(() => setTilesShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, tilesShown]);
-
   if (dashboardData.isLoading) return <ProgressView />;
 
   const rows = dashboardData.data;
@@ -224,7 +214,7 @@ export function Dashboard({
   const [header, ...tiles] = rows;
   const serverVersion = Number(appVersionData.data?.versionCode);
   const outdated = Number(VERSIONCODE) < serverVersion;
-  const showYearDialog = tilesShown && dashboardData.academicData.length > 0 && academicYearDialogVisible;
+  const showYearDialog = dashboardData.academicData.length > 0 && academicYearDialogVisible;
   // The year holding today leads the list, set apart, so the teacher need not work it out.
   const years = currentYearFirst(dashboardData.academicData);
   const yearOption = (year: (typeof years.others)[number]) => (

@@ -46,7 +46,13 @@ async function asBitmap(image: HTMLImageElement): Promise<string | undefined> {
   if (!context) return undefined;
   context.drawImage(image, 0, 0, side, side);
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
-  return blob ? URL.createObjectURL(blob) : undefined;
+  if (!blob) return undefined;
+  // Read once here, so that a tile drawn with it finds it in the page's memory at once.
+  const bitmap = new Image();
+  bitmap.src = URL.createObjectURL(blob);
+  await bitmap.decode();
+  prepared.push(bitmap);
+  return bitmap.src;
 }
 
 /**
