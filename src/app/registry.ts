@@ -2,6 +2,7 @@ import { registerComponent, registerLoadable, setPreloads } from './navigation/n
 import { loadable, onceUntilFailed } from './navigation/loadable';
 import { setDashboardStart } from './root';
 import { SCREENS } from '../lib/screenIds';
+import { loadLaterStrings } from '../lib/strings';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
 import type { ComponentProps } from 'react';
@@ -10,6 +11,9 @@ import type { ScreenComponent, ScreenName, ScreenProps } from '../lib/navigation
 import type { AppStore } from '../store';
 import type { AnyScreen } from './screenTable';
 
+/** The Dashboard's own requests, once its code is here (sent early by ./root once it is ready to show). */
+let dashboardRequests: Parameters<typeof setDashboardStart>[0] | undefined;
+
 /** The first load's screens, and Login's next ones; every other one is in ./screenTable. */
 const firstScreens = {
   [SCREENS.Login]: { component: Login },
@@ -17,7 +21,7 @@ const firstScreens = {
   [SCREENS.Dashboard]: {
     load: () =>
       import('../screens/dashboard/Dashboard').then(async (module) => {
-        setDashboardStart(module.sendDashboardRequests);
+        dashboardRequests = module.sendDashboardRequests;
         (await import('../screens/dashboard/tileIcons')).prepareTileIcons();
         return module;
       }),
@@ -99,25 +103,38 @@ export function registerScreens({
     const entry = first[id];
     return entry ? Promise.resolve(entry) : screenTable().then((table) => table[id]);
   };
+  // A screen's code is run only once the later screens' texts are in the table: modules read them
+  // as they load (a tile's title, a menu's choices).
   const load = (id: string) =>
-    Promise.all([
-      entryOf(id).then((entry) => {
-        if (!entry || !('load' in entry)) throw new Error(`No screen ${id} in this build`);
-        return entry.load();
-      }),
-      store ? storeProvider() : undefined,
-      beforeScreens(),
-      screenTable(),
-    ]).then(([module, provider]) => ({
-      default: provider && store ? provider.withStore(module.default, store) : module.default,
-    }));
+    loadLaterStrings()
+      .then(() =>
+        Promise.all([
+          entryOf(id).then((entry) => {
+            if (!entry || !('load' in entry)) throw new Error(`No screen ${id} in this build`);
+            return entry.load();
+          }),
+          store ? storeProvider() : undefined,
+          beforeScreens(),
+          screenTable(),
+        ]),
+      )
+      .then(([module, provider]) => ({
+        default: provider && store ? provider.withStore(module.default, store) : module.default,
+      }));
   for (const id of Object.values(SCREENS) as ScreenName[]) {
     const entry = first[id];
     if (entry && 'component' in entry) registerComponent(id, entry.component as ScreenComponent<typeof id>);
     else
       registerLoadable(
         id,
-        loadable(() => load(id)),
+        loadable(() =>
+          load(id).then((module) => {
+            // Only once everything it waits for is here (the texts its tiles are made with among them)
+            // may the Dashboard's requests leave before it is drawn.
+            if (id === SCREENS.Dashboard && dashboardRequests) setDashboardStart(dashboardRequests);
+            return module;
+          }),
+        ),
       );
   }
 }

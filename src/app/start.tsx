@@ -41,9 +41,16 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
     ),
   );
   // Beside it, the texts and field rules of every screen after Login (Login's are in the first load).
+  // The texts first: later files read them as they load (./registry and the icon set wait for them).
   const beforeScreens = () =>
-    Promise.all([sessionExpiry(), loadIconSet(), loadLaterStrings(), loadLaterRules()]).then(() => undefined);
-  const signInCode = loadLoginRequest;
+    loadLaterStrings()
+      .then(() => Promise.all([sessionExpiry(), loadIconSet(), loadLaterRules()]))
+      .then(() => undefined);
+  // The texts are fetched beside the sign-in's code, so nothing after it waits for them.
+  const signInCode = () => {
+    loadLaterStrings().catch(() => undefined);
+    return loadLoginRequest();
+  };
   registerScreens({ beforeScreens, store: () => store });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
