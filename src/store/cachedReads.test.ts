@@ -162,3 +162,120 @@ describe('replies kept for reading offline', () => {
     await expect.poll(() => kept.list('7')).toEqual([]);
   });
 });
+
+describe('a kept reply shown is read once more when the connection returns', () => {
+  const AGAIN = fetchTypes('KEPT_AGAIN');
+  const againReducer = createSliceReducer<Rows, FetchActions<typeof AGAIN, Req>, typeof AGAIN>({
+    types: AGAIN,
+    initialState: initial,
+    busy: 'isLoading',
+  });
+  // The requests this read sent, and what the next one is answered with.
+  let sent: Req[] = [];
+  let answer: () => Promise<{ data: unknown }>;
+  const read = createFetchAction(
+    AGAIN,
+    (request: Req) => {
+      sent.push(request);
+      return answer();
+    },
+    { cache: keptAs('again') },
+  );
+  const online = async () => {
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  /** A store showing Asha's class 3 kept from before, its request not getting through now. */
+  async function shownOffline() {
+    const store = createStoreFor(againReducer);
+    answer = reply('Asha');
+    await store.dispatch(read({ class_id: 3 }));
+    await expect.poll(async () => (await kept.list('7')).length).toBe(1);
+    answer = fail('notSent', 'No Internet Connection.');
+    await store.dispatch(read({ class_id: 3 }));
+    expect(shownAsOf(store.getState())).toBeDefined();
+    sent = [];
+    return store;
+  }
+
+  it('sends one request, and the fresh reply replaces the kept one and its line', async () => {
+    const store = await shownOffline();
+    answer = reply('Binu');
+    await online();
+    await online();
+    expect(sent).toEqual([{ class_id: 3 }]);
+    expect(store.getState()).toMatchObject({ data: ['Binu'], isLoading: false, message: null });
+    expect(shownAsOf(store.getState())).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing left the device', fail('notSent', 'No Internet Connection.')],
+    ['no reply came', fail('noReply', 'No reply')],
+    ['the server turned it down', fail('refused', 'Something went wrong.')],
+    ['the reply says no', async () => ({ data: { status: false, message: 'Try later.' } })],
+  ])('keeps the kept reply and its line when %s, and reads again at the next return', async (_, failure) => {
+    const store = await shownOffline();
+    const asOf = shownAsOf(store.getState());
+    answer = failure;
+    await online();
+    expect(sent).toHaveLength(1);
+    expect(store.getState()).toMatchObject({ data: ['Asha'], isLoading: false, message: null });
+    expect(shownAsOf(store.getState())).toBe(asOf);
+    answer = reply('Binu');
+    await online();
+    expect(sent).toHaveLength(2);
+    expect(store.getState().data).toEqual(['Binu']);
+  });
+
+  it('leaves alone a read whose screen closed or that was asked again since', async () => {
+    const closed = await shownOffline();
+    closed.dispatch({ type: AGAIN.RESET });
+    await online();
+    expect(sent).toEqual([]);
+
+    const askedAgain = await shownOffline();
+    answer = reply('Chitra');
+    await askedAgain.dispatch(read({ class_id: 3 }));
+    sent = [];
+    await online();
+    expect(sent).toEqual([]);
+    expect(askedAgain.getState().data).toEqual(['Chitra']);
+  });
+
+  it('reads one after another, in the order shown: a screen closed by the rows before it is not read again', async () => {
+    // A class list (`read`) with a sheet drawn over it (`ask`), both from the device; the fresh
+    // class list closes the sheet, which asks for its own rows when it opens again.
+    const store = createStoreFor((state: { list?: Rows; sheet?: Rows } = {}, action: Action) => ({
+      list: againReducer(state.list, action),
+      sheet: reducer(state.sheet, action),
+    }));
+    answer = reply('Grade 6');
+    next = reply('Asha');
+    await store.dispatch(read({ class_id: 3 }));
+    await store.dispatch(ask({ class_id: 3 }));
+    await expect.poll(async () => (await kept.list('7')).length).toBe(2);
+    answer = fail('notSent', 'No Internet Connection.');
+    next = fail('notSent', 'No Internet Connection.');
+    await store.dispatch(read({ class_id: 3 }));
+    await store.dispatch(ask({ class_id: 3 }));
+    expect(shownAsOf(store.getState().sheet)).toBeDefined();
+
+    sent = [];
+    let sheetAsked = 0;
+    next = () => {
+      sheetAsked++;
+      return reply('Binu')();
+    };
+    answer = reply('Grade 7');
+    store.subscribe(() => {
+      if (store.getState().list?.data[0] === 'Grade 7' && store.getState().sheet?.data.length) {
+        store.dispatch({ type: TYPES.RESET });
+      }
+    });
+    await online();
+    expect(sent).toHaveLength(1);
+    expect(sheetAsked).toBe(0);
+    expect(store.getState()).toMatchObject({ list: { data: ['Grade 7'] }, sheet: { data: [] } });
+  });
+});

@@ -58,13 +58,16 @@ export function createFetchAction<
   api: (request: Req) => Promise<{ data?: unknown }>,
   options: FetchOptions<Req, B, P, F> = {},
 ): (request: Req) => Thunk<FetchOutcome<P>> {
-  const ask = options.cache ? options.cache.wrap(api) : (api as (request: Req) => Promise<KeptReply>);
+  const ask = options.cache
+    ? options.cache.wrap(api)
+    : (api as (request: Req, again?: boolean) => Promise<KeptReply>);
   const read = (options.read ?? readEnvelope) as (body: unknown) => Reading<B>;
   const success = options.success ?? ((body: B) => ({ data: (body as Envelope).data }) as P);
   const failure = options.failure ?? ((message: string) => ({ message }) as unknown as F);
   const self = {};
-  return (request) =>
-    async (dispatch, _getState, guard = defaultReplyGuard) => {
+  const run =
+    (request: Req, again: boolean): Thunk<FetchOutcome<P>> =>
+    async (dispatch, getState, guard = defaultReplyGuard) => {
       const page = options.page?.(request);
       const meta: FetchMeta<Req> = {
         ...(options.withRequest && { request }),
@@ -76,7 +79,7 @@ export function createFetchAction<
       let asOf: number | undefined;
       let failed: RequestFailure | undefined;
       try {
-        const reply = await ask(request);
+        const reply = await ask(request, again);
         asOf = reply.shownAsOf;
         reading = read(reply.data);
         if (!reading.ok) failed = readingFailure(reading);
@@ -87,6 +90,10 @@ export function createFetchAction<
       if (!failed) {
         const payload = success((reading as Reading<B>).body, request);
         dispatch({ type: types.SUCCESS, ...meta, ...payload, shownAsOf: asOf });
+        // A kept reply on the first page is read once more when the connection returns.
+        if (asOf !== undefined && (page ?? 1) === 1) {
+          options.cache?.shown?.(self, () => run(request, true)(dispatch, getState, guard), current);
+        }
         return { ok: true, payload };
       }
       dispatch({
@@ -97,6 +104,7 @@ export function createFetchAction<
       });
       return failedOutcome(failed);
     };
+  return (request) => run(request, false);
 }
 
 /** A reply that read as no success: a refusal unless its reading says otherwise. */

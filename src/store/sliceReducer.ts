@@ -292,7 +292,18 @@ export interface FetchOptions<Req, B, P, F> {
    * Keeps the last good reply on the device and answers with it when the request cannot get
    * through (`keptAs` in `keptRead.ts`); SUCCESS then carries the reply's time as `shownAsOf`.
    */
-  cache?: { wrap: (api: (request: Req) => Promise<KeptReply>) => (request: Req) => Promise<KeptReply> };
+  cache?: KeptCache<Req>;
+}
+
+/**
+ * How a read keeps its replies (`keptAs`). `wrap` gives the request that answers with the kept reply
+ * when it cannot get through (on any failure when `again`: a read once more of a kept reply already
+ * shown). `shown` hears of each kept reply shown: `again` reads it once more, while `current` says the
+ * reply still stands (no newer request of the read, its screen not closed).
+ */
+export interface KeptCache<Req> {
+  wrap: (api: (request: Req) => Promise<KeptReply>) => (request: Req, again?: boolean) => Promise<KeptReply>;
+  shown?: (read: object, again: () => Promise<unknown>, current: () => boolean) => void;
 }
 
 /** A reply; one kept on the device says when the server sent it. */

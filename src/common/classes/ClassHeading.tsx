@@ -3,6 +3,7 @@ import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
 import '../widgets/IconButton.css';
 import './ClassHeading.css';
+import { widgetTexts } from '../widgets/widgetTexts';
 
 export interface ClassHeadingProps {
   classData: ClassRecord;
@@ -32,7 +33,7 @@ export function SortButton({ onPress }: { onPress: () => void }) {
     <button
       type="button"
       className="w-icon-button class-heading__sort"
-      aria-label="Sort Students"
+      aria-label={widgetTexts.sortStudents}
       onClick={onPress}
     >
       <Icon name="sort" size={22} />

@@ -19,7 +19,12 @@ export const bindAttendanceClasses = bindScreen(slices, { classActions });
 
 export type AttendanceClassesProps = BoundProps<typeof slices, { classActions: typeof classActions }> &
   ScreenProps &
-  ModuleProps;
+  ModuleProps & {
+    /** The class to show at once (an outbox item opened to edit), once the list has it. */
+    classId?: string;
+    /** The day its sheet opens on ("YYYY-MM-DD"); today when not given. */
+    date?: string;
+  };
 
 interface ChooserProps extends AttendanceClassesProps {
   className: string;
@@ -40,9 +45,13 @@ export function AttendanceClasses({
   deniedText,
   children,
   after,
+  classId,
 }: ChooserProps) {
-  const [option, setOption] = useState<ClassRecord>();
+  const [chosen, setOption] = useState<ClassRecord>();
   const view = useClassList(classData, classes, { user_member_id: user?.id, status: 1 });
+  const given =
+    classId === undefined ? undefined : classData.data.find((entry) => String(entry.class_id) === classId);
+  const option = chosen ?? given;
   useDropStaleDrafts(user?.id, 'attendance', classData);
 
   if (view.kind !== 'ready') return <ListState view={view} className="attendance__failure" />;

@@ -46,6 +46,8 @@ type Props = BoundProps<typeof slices, typeof actionModules> & {
   navigator: Navigator;
   user?: User;
   classData: ClassRecord;
+  /** The day shown first ("YYYY-MM-DD"); today when not given. */
+  date?: string;
 };
 
 /**
@@ -96,6 +98,7 @@ export function AttendanceSheet({
   navigator,
   user,
   classData,
+  date,
   attendance,
   acceptReject,
   leaveCancel,
@@ -103,7 +106,7 @@ export function AttendanceSheet({
   acceptRejectActions: decisions,
   cancelLeaveActions: cancels,
 }: Props) {
-  const [attendanceDate, setAttendanceDate] = useState(() => dayjs().format(ISO_DAY));
+  const [attendanceDate, setAttendanceDate] = useState(() => date ?? dayjs().format(ISO_DAY));
   const [student, setStudent] = useState('');
   const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);

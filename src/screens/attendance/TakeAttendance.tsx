@@ -7,7 +7,7 @@ import type { ClassRecord } from '../../api/types';
 
 /** Take Attendance: the class chooser and, for a class the teacher may take, the day's sheet. */
 export function TakeAttendance(props: AttendanceClassesProps) {
-  const { navigator, user } = props;
+  const { navigator, user, date } = props;
   const fabItems = (option: ClassRecord) => [
     {
       title: 'Leaves',
@@ -38,7 +38,7 @@ export function TakeAttendance(props: AttendanceClassesProps) {
       deniedText={strings.permission_take_attendance}
       after={(option) => <FloatingActionButton items={fabItems(option)} label="Leaves and holidays" />}
     >
-      {(option) => <AttendanceSheet navigator={navigator} user={user} classData={option} />}
+      {(option) => <AttendanceSheet navigator={navigator} user={user} classData={option} date={date} />}
     </AttendanceClasses>
   );
 }
