@@ -23,8 +23,12 @@ const featureSlices = [
   /[\\/]src[\\/]lib[\\/]dayMarks\.ts$/,
   /[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/,
 ];
-/** The endpoint modules, one per server resource. */
-const endpoints = /[\\/]src[\\/]api[\\/]endpoints[\\/]/;
+/**
+ * The endpoint modules, one per server resource, with the fetch action every request goes through
+ * and the sign-in's own (the sign-in press fetches them together).
+ */
+const endpoints =
+  /[\\/]src[\\/](?:api[\\/]endpoints[\\/]|store[\\/]slice\.ts$|screens[\\/]account[\\/]loginFetch\.ts$)/;
 /**
  * The icon set and every icon a later screen draws; not the Login screen's own, whose data the
  * first load carries (the `FIRST` icons of src/common/widgets/Icon.tsx: keep the two lists alike,
@@ -51,8 +55,23 @@ const sharedWidgets =
 const offlineFiles =
   /[\\/]src[\\/](?:common[\\/]offline[\\/](?:outbox|outboxSender|outboxKinds|offlineTexts|OfflineLine|OutboxList|sendWhenOnline)\.(?:ts|tsx|css)$|platform[\\/]deviceDb\.ts$|store[\\/]keptReplies\.ts$)/;
 
+/**
+ * The table of the screens after the Dashboard, and react-redux with its provider of the store, which
+ * every screen after Login is drawn in (Login is bound without it).
+ */
+const screenMachinery =
+  /[\\/](?:src[\\/]app[\\/](?:screenTable|screenPreloads|withStore)\.tsx?$|node_modules[\\/](?:react-redux|use-sync-external-store)[\\/])/;
+
 /** Everything the first Dashboard needs beyond the start-up file and the API client. */
-const signedIn = [...featureSlices, laterIcons, iconMachinery, dashboardFiles, sharedWidgets, offlineFiles];
+const signedIn = [
+  ...featureSlices,
+  laterIcons,
+  iconMachinery,
+  dashboardFiles,
+  sharedWidgets,
+  offlineFiles,
+  screenMachinery,
+];
 
 // After a failed build the output folder has nothing to cache or compress: the steps that run at
 // the end of a build are skipped then, so the build's own error is the one shown.
@@ -192,6 +211,12 @@ export default defineConfig({
             // The endpoints as one file (the sign-in press fetches it), not a dozen tiny ones that the
             // sign-in request would queue behind.
             { name: 'endpoints', test: endpoints, includeDependenciesRecursively: false },
+            // The texts and field rules of the screens after Login, fetched together beside the sign-in.
+            {
+              name: 'afterLogin',
+              test: /[\\/]src[\\/]lib[\\/](?:stringsAfterLogin|validationRules)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -3,6 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildSandbox } from '../sandbox/server';
 import { ensureDevCredentials } from '../scripts/dev-credentials.mjs';
+import { loadLaterStrings } from '../src/lib/strings';
+
+// The app fetches the texts of the screens after Login as a file of their own; a walk that reads
+// the English table (`englishStrings`) reads all of it.
+await loadLaterStrings();
 
 export const DEMO_PASSWORD = 'harbor123';
 

@@ -45,6 +45,12 @@ import { precompress } from './precompress.mjs';
 
 const RUNS = Number(process.argv[2] ?? 10);
 const WARM_ONLY = process.argv[3] === 'warm';
+/**
+ * `BENCH_STEPS=wSignIn,wChooser` measures only those warm steps (the walk stops once they are done;
+ * the first table is measured in full).
+ */
+const ONLY = process.env.BENCH_STEPS?.split(',').filter(Boolean);
+const wanted = (name: string) => !ONLY || ONLY.includes(name);
 const PASSWORD = 'bench-speed-pass';
 const STUDENTS = 40;
 const TOGGLES = 5;
@@ -412,6 +418,9 @@ async function appWarmRun(browser: Browser, url: string, setup: WarmSetup) {
       { click: '.dashboard__tile', clickText: 'Take Attendance', appear: '.w-dropdown__trigger' },
       `${top} .w-dropdown__trigger`,
     );
+    if (ONLY?.every((name) => name === 'wSignIn' || name === 'wChooser')) {
+      return { figures, recorded: record.recorded, texts, sheets, pages };
+    }
     await page.waitForTimeout(500);
     const choose = async (name: string, title: string) => {
       await page.locator('.w-dropdown__trigger').click();
@@ -536,7 +545,8 @@ async function floorWarmRun(browser: Browser, url: string, app: Awaited<ReturnTy
       const took = await timed(page, { click: '#floor-next', appear: `.floor-row[data-step="${name}"]` });
       figures[name] = ms(took);
     };
-    for (const name of WARM_STEPS) await step(name);
+    for (const name of WARM_STEPS) if (wanted(name)) await step(name);
+    if (ONLY && !ONLY.some((name) => !(WARM_STEPS as readonly string[]).includes(name))) return figures;
     await step('wHeapSheet');
     figures.heap = await heapAfterCollection(page);
     await step('wBigSheet');
@@ -668,16 +678,18 @@ async function main() {
   /** Medians, the ratio of medians and the spread of each alternated pair's ratio (min–max). */
   const print = (heading: string, mine: Figures[], theirs: Figures[], list: Row[]) => {
     console.log(`\n${heading}\n`);
-    const table = list.map(([label, key, show, goal]) => {
-      const app = of(mine, key);
-      const floor = of(theirs, key);
-      const pairs = mine.map((f, i) => f[key] / theirs[i][key]).filter(Number.isFinite);
-      const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
-      const spread = pairs.length
-        ? `${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}×`
-        : '—';
-      return [label, show(app), show(floor), ratio, spread, goal ?? ''];
-    });
+    const table = list
+      .filter(([, key]) => mine.some((f) => key in f))
+      .map(([label, key, show, goal]) => {
+        const app = of(mine, key);
+        const floor = of(theirs, key);
+        const pairs = mine.map((f, i) => f[key] / theirs[i][key]).filter(Number.isFinite);
+        const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
+        const spread = pairs.length
+          ? `${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}×`
+          : '—';
+        return [label, show(app), show(floor), ratio, spread, goal ?? ''];
+      });
     const header = ['Measure', 'App', 'Floor', 'Ratio', 'Spread', 'Goal'];
     const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
     const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';

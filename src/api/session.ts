@@ -1,20 +1,9 @@
 import { storage } from '../platform/storage';
 import { LANGUAGE_KEY } from '../platform/languageChoice';
 import type { TokenRecord, User } from './types';
+import { getUserData, KEYS, readText } from './storedUser';
 
-/** Session storage keys on the device. */
-export const KEYS = {
-  user: 'user',
-  token: 'token',
-  academicYear: 'academicyear',
-  academicYearName: 'academicyearname',
-} as const;
-
-/** A stored empty text counts as nothing stored. */
-async function readText(key: string): Promise<string | null> {
-  const value = await storage().getItem(key);
-  return value === null || value === '' ? null : value;
-}
+export { getUserData, KEYS } from './storedUser';
 
 export async function setUserSessionData(user: User, token: TokenRecord): Promise<void> {
   await storage().multiSet([
@@ -37,13 +26,6 @@ export async function setAcademicYear(id: string | number): Promise<void> {
 
 export async function setAcademicYearName(name: string): Promise<void> {
   await storage().setItem(KEYS.academicYearName, name);
-}
-
-/** The stored User record; rejects with "failed to get user", or with the parser's fault. */
-export async function getUserData(): Promise<User> {
-  const text = await readText(KEYS.user);
-  if (text === null) throw 'failed to get user';
-  return JSON.parse(text) as User;
 }
 
 /** The stored Token record; rejects with "failed to get token", or with the parser's fault. */

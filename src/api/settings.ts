@@ -5,9 +5,7 @@
  * would carry every VITE_ variable of the build's environment into the bundle.
  */
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
+import { pageAddresses, setting } from './pageAddresses';
 
 /** A whole number of milliseconds; 0 turns the limit off. Anything else keeps the default. */
 function millis(value: string | undefined, fallback: number): number {
@@ -26,8 +24,8 @@ export const settings = {
   clientSecret: setting(import.meta.env.VITE_CLIENT_SECRET, ''),
   otpAppKey: setting(import.meta.env.VITE_OTP_APP_KEY, ''),
   otpApiKey: setting(import.meta.env.VITE_OTP_API_KEY, ''),
-  privacyUrl: setting(import.meta.env.VITE_PRIVACY_URL, '/sandbox/pages/privacy.html'),
-  termsUrl: setting(import.meta.env.VITE_TERMS_URL, '/sandbox/pages/terms.html'),
+  privacyUrl: pageAddresses.privacyUrl,
+  termsUrl: pageAddresses.termsUrl,
   disclaimerUrl: setting(import.meta.env.VITE_DISCLAIMER_URL, '/sandbox/pages/disclaimer.html'),
   /** Base address of the online document viewer. */
   docViewerBase: setting(import.meta.env.VITE_DOC_VIEWER_BASE, '/sandbox/viewer'),

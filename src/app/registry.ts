@@ -1,26 +1,27 @@
 import { registerComponent, registerLoadable, setPreloads } from './navigation/navigation';
 import { loadable, onceUntilFailed } from './navigation/loadable';
-import { SCREENS, type ScreenId } from '../lib/screenIds';
+import { setDashboardStart } from './root';
+import { SCREENS } from '../lib/screenIds';
+import { loadLaterStrings } from '../lib/strings';
 import Login from '../screens/account/Login';
 import { ProgressView } from '../common/widgets/ProgressView';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 import type { ConnectProps } from 'react-redux';
 import type { ScreenComponent, ScreenName, ScreenProps } from '../lib/navigationTypes';
+import type { AppStore } from '../store';
+import type { AnyScreen } from './screenTable';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component; its own props are read below
-type AnyScreen = ComponentType<any>;
-type Registration = { load: () => Promise<{ default: AnyScreen }> } | { component: AnyScreen };
+/** The Dashboard's own requests, once its code is here (sent early by ./root once it is ready to show). */
+let dashboardRequests: Parameters<typeof setDashboardStart>[0] | undefined;
 
-/**
- * Screens by identifier, each pushed with the properties its component takes (below). Every screen
- * is loaded as its own chunk when first opened, except the Login screen, which the first load needs.
- * Identifiers whose screens this build does not have yet are left out; pushing one does nothing.
- */
-const screens = {
+/** The first load's screens, and Login's next ones; every other one is in ./screenTable. */
+const firstScreens = {
   [SCREENS.Login]: { component: Login },
+  [SCREENS.ProgressView]: { component: ProgressView },
   [SCREENS.Dashboard]: {
     load: () =>
       import('../screens/dashboard/Dashboard').then(async (module) => {
+        dashboardRequests = module.sendDashboardRequests;
         (await import('../screens/dashboard/tileIcons')).prepareTileIcons();
         return module;
       }),
@@ -33,52 +34,10 @@ const screens = {
         return module;
       }),
   },
-  [SCREENS.CheckUsername]: { load: () => import('../screens/account/CheckUsername') },
-  [SCREENS.VerifyOTP]: { load: () => import('../screens/account/VerifyOTP') },
-  [SCREENS.UpdatePassword]: { load: () => import('../screens/account/UpdatePassword') },
-  [SCREENS.Settings]: { load: () => import('../screens/account/Settings') },
-  [SCREENS.EditPasswordSettings]: { load: () => import('../screens/account/EditPasswordSettings') },
-  [SCREENS.TamrixWebView]: { load: () => import('../common/screens/TamrixWebView') },
-  [SCREENS.SelectorDialog]: { load: () => import('../common/screens/SelectorDialog') },
-  [SCREENS.ProgressView]: { component: ProgressView },
-  [SCREENS.SearchStudent]: { load: () => import('../screens/attendance/SearchStudent') },
-  [SCREENS.TakeAttendance]: { load: () => import('../screens/attendance/TakeAttendance') },
-  [SCREENS.ViewAttendance]: { load: () => import('../screens/attendance/ViewAttendance') },
-  [SCREENS.ClassListForLeave]: { load: () => import('../screens/leaves/ClassListForLeave') },
-  [SCREENS.TopTabsScreen]: { load: () => import('../screens/leaves/TopTabsScreen') },
-  [SCREENS.HolidayLeaves]: { load: () => import('../screens/leaves/HolidayLeaves') },
-  [SCREENS.AddExamDetail]: { load: () => import('../screens/marks/AddExamDetail') },
-  [SCREENS.AddExamDetailNew]: { load: () => import('../screens/marks/AddExamDetailNew') },
-  [SCREENS.AddExamMarks]: { load: () => import('../screens/marks/AddExamMarks') },
-  [SCREENS.ViewMarks]: { load: () => import('../screens/marks/ViewMarks') },
-  [SCREENS.Broadcast]: { load: () => import('../screens/broadcasts/Broadcast') },
-  [SCREENS.SimpleStudentList]: { load: () => import('../screens/broadcasts/SimpleStudentList') },
-  [SCREENS.BroadcastClasses]: { load: () => import('../screens/broadcasts/BroadcastClasses') },
-  [SCREENS.BroadcastStudents]: { load: () => import('../screens/broadcasts/BroadcastStudents') },
-  [SCREENS.BroadcastMessages]: { load: () => import('../screens/broadcasts/BroadcastMessages') },
-  [SCREENS.BImageFullScreen]: { load: () => import('../common/viewers/BImageFullScreen') },
-  [SCREENS.BWebview]: { load: () => import('../common/viewers/BWebview') },
-  [SCREENS.BMessage]: { load: () => import('../common/viewers/BMessage') },
-  [SCREENS.StudyMaterialList]: { load: () => import('../screens/elibrary/StudyMaterialList') },
-  [SCREENS.StudyMaterialDetail]: { load: () => import('../screens/elibrary/StudyMaterialDetail') },
-  [SCREENS.AddStudyMaterial]: { load: () => import('../screens/elibrary/AddStudyMaterial') },
-  [SCREENS.AssignElib]: { load: () => import('../screens/elibrary/AssignElib') },
-  [SCREENS.VideoFullScreen]: { load: () => import('../common/viewers/VideoFullScreen') },
-  [SCREENS.ImageFullScreen]: { load: () => import('../common/viewers/ImageFullScreen') },
-  [SCREENS.WebViewScreen]: { load: () => import('../common/viewers/WebViewScreen') },
-  [SCREENS.ClassListNew]: { load: () => import('../screens/classes/ClassListNew') },
-  [SCREENS.ClassSchedule]: { load: () => import('../screens/classes/ClassSchedule') },
-  [SCREENS.OldwayClassSchedule]: { load: () => import('../screens/classes/OldwayClassSchedule') },
-  [SCREENS.VirtualClass]: { load: () => import('../screens/classes/VirtualClass') },
-  [SCREENS.ClassListHW]: { load: () => import('../screens/homework/ClassListHW') },
-  [SCREENS.SubjectHW]: { load: () => import('../screens/homework/SubjectHW') },
-  [SCREENS.DateListHW]: { load: () => import('../screens/homework/DateListHW') },
-  [SCREENS.StudentsHW]: { load: () => import('../screens/homework/StudentsHW') },
-  [SCREENS.AddHomework]: { load: () => import('../screens/homework/AddHomework') },
-  [SCREENS.AttachmentList]: { load: () => import('../screens/homework/AttachmentList') },
-} satisfies { [S in ScreenId]?: Registration };
+};
 
-type Screens = typeof screens;
+type Registration = { load: () => Promise<{ default: AnyScreen }> } | { component: AnyScreen };
+type Screens = typeof firstScreens & (typeof import('./screenTable'))['screens'];
 type ComponentOf<E> = E extends { component: infer C }
   ? C
   : E extends { load: () => Promise<{ default: infer C }> }
@@ -121,23 +80,61 @@ export const dashboardPreloads: readonly ScreenName[] = [
 export interface RegistryOptions {
   /** Awaited beside every screen's code before it shows (the API client, the icons). */
   beforeScreens?: () => Promise<void>;
+  /** The store the screens after Login are drawn with (react-redux's provider comes with them). */
+  store?: () => AppStore;
 }
 
-// Which screens to fetch after which: needed from the first screen after Login on, so it comes
-// with that screen's code rather than with the first load.
-const preloadTable = onceUntilFailed(() =>
-  import('./screenPreloads').then(({ preloads }) => setPreloads(preloads)),
+// The other screens' table, and which screens to fetch after which: needed from the first screen
+// after Login on, so they come beside that screen's code rather than with the first load.
+const screenTable = onceUntilFailed(() =>
+  Promise.all([import('./screenTable'), import('./screenPreloads')]).then(([{ screens }, { preloads }]) => {
+    setPreloads(preloads);
+    return screens as Partial<Record<string, Registration>>;
+  }),
 );
+const storeProvider = onceUntilFailed(() => import('./withStore'));
 
-function register<S extends ScreenName>(id: S, entry: Registration, ready: () => Promise<void>): void {
-  if ('component' in entry) registerComponent(id, entry.component as ScreenComponent<S>);
-  else
-    registerLoadable(
-      id,
-      loadable(() => Promise.all([entry.load(), ready(), preloadTable()]).then(([module]) => module)),
-    );
-}
-
-export function registerScreens({ beforeScreens = () => Promise.resolve() }: RegistryOptions = {}): void {
-  for (const [id, entry] of Object.entries(screens)) register(id as ScreenName, entry, beforeScreens);
+export function registerScreens({
+  beforeScreens = () => Promise.resolve(),
+  store,
+}: RegistryOptions = {}): void {
+  const first = firstScreens as Partial<Record<string, Registration>>;
+  const entryOf = (id: string) => {
+    const entry = first[id];
+    return entry ? Promise.resolve(entry) : screenTable().then((table) => table[id]);
+  };
+  // A screen's code is run only once the later screens' texts are in the table: modules read them
+  // as they load (a tile's title, a menu's choices).
+  const load = (id: string) =>
+    loadLaterStrings()
+      .then(() =>
+        Promise.all([
+          entryOf(id).then((entry) => {
+            if (!entry || !('load' in entry)) throw new Error(`No screen ${id} in this build`);
+            return entry.load();
+          }),
+          store ? storeProvider() : undefined,
+          beforeScreens(),
+          screenTable(),
+        ]),
+      )
+      .then(([module, provider]) => ({
+        default: provider && store ? provider.withStore(module.default, store) : module.default,
+      }));
+  for (const id of Object.values(SCREENS) as ScreenName[]) {
+    const entry = first[id];
+    if (entry && 'component' in entry) registerComponent(id, entry.component as ScreenComponent<typeof id>);
+    else
+      registerLoadable(
+        id,
+        loadable(() =>
+          load(id).then((module) => {
+            // Only once everything it waits for is here (the texts its tiles are made with among them)
+            // may the Dashboard's requests leave before it is drawn.
+            if (id === SCREENS.Dashboard && dashboardRequests) setDashboardStart(dashboardRequests);
+            return module;
+          }),
+        ),
+      );
+  }
 }

@@ -1,4 +1,4 @@
-import { getUserData } from '../api/session';
+import { getUserData } from '../api/storedUser';
 import { dismissSnackbar } from '../platform/snackbar';
 import type { User } from '../api/types';
 import { colors, fonts, sizes } from '../lib/theme';
@@ -8,6 +8,18 @@ import { startSingleScreenApp, type AppStyle } from './navigation/navigation';
 import { SCREENS } from '../lib/screenIds';
 
 let store: AppStore;
+
+/** Sends the Dashboard's first requests; set once its code is here (./registry). */
+type DashboardStart = (user: User, dispatch: AppStore['dispatch']) => void;
+let dashboardStart: DashboardStart | undefined;
+
+/**
+ * The Dashboard's requests leave as soon as the stored session names the teacher, before the
+ * Dashboard is drawn (drawing it takes longer than the reply does): it finds them on their way.
+ */
+export function setDashboardStart(start: DashboardStart): void {
+  dashboardStart = start;
+}
 
 export function setAppStore(next: AppStore): void {
   store = next;
@@ -74,6 +86,12 @@ export async function navigateToApp(message?: string): Promise<void> {
   } catch {
     actionToLogin(message);
     return;
+  }
+  if (dashboardStart) {
+    dashboardStart(user, store.dispatch);
+    // Drawn in a task of its own: its requests finish their way out (a few promise steps) first,
+    // instead of waiting behind the draw that their own promise steps would otherwise queue behind.
+    await new Promise((drawn) => setTimeout(drawn, 0));
   }
   actionToDashboard(user);
 }

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import { initTheme } from '../lib/theme';
 import { createAppStore } from '../store';
+import { StoreContext } from '../store/firstBinding';
 import { loadIconSet } from '../common/widgets/Icon';
 import { SnackbarHost } from '../common/widgets/SnackbarHost';
 import { AppRoot } from './navigation/AppRoot';
@@ -15,6 +15,8 @@ import { onceUntilFailed, whenIdle } from './navigation/loadable';
 import { installNavigateToApp } from '../common/appRoot';
 import { loadLoginRequest } from '../screens/account/loginRequest';
 import { startLanguage } from '../platform/languageChoice';
+import { loadLaterStrings } from '../lib/strings';
+import { loadLaterRules } from '../lib/validation';
 
 export interface StartOptions {
   /**
@@ -38,9 +40,18 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
       setSessionExpiredHandler((message) => void navigateToApp(message)),
     ),
   );
-  const beforeScreens = () => Promise.all([sessionExpiry(), loadIconSet()]).then(() => undefined);
-  const signInCode = loadLoginRequest;
-  registerScreens({ beforeScreens });
+  // Beside it, the texts and field rules of every screen after Login (Login's are in the first load).
+  // The texts first: later files read them as they load (./registry and the icon set wait for them).
+  const beforeScreens = () =>
+    loadLaterStrings()
+      .then(() => Promise.all([sessionExpiry(), loadIconSet(), loadLaterRules()]))
+      .then(() => undefined);
+  // The texts are fetched beside the sign-in's code, so nothing after it waits for them.
+  const signInCode = () => {
+    loadLaterStrings().catch(() => undefined);
+    return loadLoginRequest();
+  };
+  registerScreens({ beforeScreens, store: () => store });
   const signIn = planSignInPreloads({ store, signInCode, beforeScreens, dashboardNext: dashboardPreloads });
   installNavigateToApp(navigateToApp);
   // Drawn once the device's language is applied (English at once; another table is one small
@@ -48,11 +59,11 @@ export function startApp(container: HTMLElement, { afterStartUp }: StartOptions 
   const root = createRoot(container);
   void startLanguage().finally(() =>
     root.render(
-      <Provider store={store}>
+      <StoreContext.Provider value={store}>
         <AppRoot />
         <SnackbarHost />
         <LazyAlertHost />
-      </Provider>,
+      </StoreContext.Provider>,
     ),
   );
   void navigateToApp();

@@ -1,4 +1,4 @@
-import { englishStrings, type LanguageTable } from './strings';
+import { englishStrings, loadLaterStrings, type LanguageTable } from './strings';
 import { setLanguageTexts, type LanguageCode, type LanguageState } from './language';
 
 /** A language the app can be shown in: its own name, and how its table is fetched. */
@@ -16,7 +16,12 @@ const SPOKEN: Record<LanguageCode, Language> = {
     name: 'English',
     locale: 'en-US',
     dir: 'ltr',
-    load: async () => ({ strings: englishStrings }),
+    // Whole once the later screens' texts are here (a switch waits for them, or goes on without).
+    load: () =>
+      loadLaterStrings().then(
+        () => ({ strings: englishStrings }),
+        () => ({ strings: englishStrings }),
+      ),
     manifest: '/manifest.webmanifest',
   },
   hi: {
@@ -42,7 +47,7 @@ const pseudo = (code: string, name: string, dir: 'ltr' | 'rtl'): Language => ({
   locale: 'en-US',
   dir,
   load: () =>
-    import('./strings.pseudo').then((module) => ({
+    Promise.all([import('./strings.pseudo'), loadLaterStrings()]).then(([module]) => ({
       strings: module.pseudoStrings(code),
       derive: (text: string) => module.pseudoText(code, text),
     })),

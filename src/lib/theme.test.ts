@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import increasedContrast from './contrast.css?raw';
-import {
-  colors,
-  computeSizes,
-  contrastRatio,
-  deviceClass,
-  initTheme,
-  readableTextOn,
-  sizes,
-  type ColorName,
-} from './theme';
+import { contrastRatio, readableTextOn } from './contrastRatio';
+import { colors, computeSizes, deviceClass, initTheme, sizes, type ColorName } from './theme';
 
 const ratio = (a: string, b: string) => contrastRatio(a, b) ?? NaN;
 

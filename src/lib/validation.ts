@@ -5,54 +5,51 @@ import { Utils } from './Utils';
  * One field at a time against an ordered list of rules; the answer is the text of the first rule
  * that fails, or undefined when all pass. A rule whose key has no text counts as passing.
  */
-type Rule =
+export type Rule =
   | { kind: 'presence'; key?: StringKey }
   | { kind: 'minLength'; length: number; key: StringKey }
   | { kind: 'format'; test: (text: string) => boolean; key: StringKey };
 
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
-const MOBILE = /^[0-9]{6,14}$/;
-const DIGITS = /^[0-9]+$/;
-/** A signed decimal whose fraction, when written, has a digit after the point; or "a"/"A" for absent. */
-const MARKS = /^(?:[-+]?[0-9]*\.?[0-9]+|[aA])$/;
 const ABSENT_MARK = /^[aA]$/;
 
-const presence = (key?: StringKey): Rule => ({ kind: 'presence', key });
+export const presence = (key?: StringKey): Rule => ({ kind: 'presence', key });
 const minLength6: Rule = { kind: 'minLength', length: 6, key: 'error_valid_password' };
-const format = (test: (text: string) => boolean, key: StringKey): Rule => ({ kind: 'format', test, key });
 
-const RULES = {
+// Login's fields and account recovery's are checked from the first load on; every other field's
+// rules come with the texts of the screens after Login (`loadLaterRules`, before any of them shows).
+const FIRST_RULES = {
   userName: [presence('error_userName')],
   password: [presence('error_password'), minLength6],
   oldPassword: [presence('error_old_password'), minLength6],
   newPassword: [presence('error_new_password'), minLength6],
   confirmPassword: [presence('error_confirm_password'), minLength6],
   otp: [presence('error_otp')],
-  email: [presence('error_email'), format((t) => EMAIL.test(t), 'error_valid_email')],
-  emailMobile: [
-    presence('error_email_mobile'),
-    format((t) => EMAIL.test(t) || MOBILE.test(t), 'error_valid_email_mobile'),
-  ],
-  mobile: [presence(), format((t) => MOBILE.test(t), 'error_valid_mobile')],
-  classOption: [presence('error_classOption')],
-  subjectOption: [presence('error_subject')],
-  classCatOption: [presence('error_classCatOption')],
-  broadcastOption: [presence('error_broadcastOption')],
-  testName: [presence('error_testName')],
-  testDate: [presence('error_testDate')],
-  fileName: [presence('error_filename')],
-  message: [presence('error_message')],
-  caption: [presence('error_caption')],
-  file: [presence('error_file')],
-  titleName: [presence('error_title')],
-  descriptionName: [presence('error_desc')],
-  validTillDate: [presence('error_valid_till_date')],
-  maxMarks: [presence('error_maxMarks'), format((t) => DIGITS.test(t), 'error_valid_maxMarks')],
-  marks: [presence('error_marks'), format((t) => MARKS.test(t), 'error_valid_marks')],
 } satisfies Record<string, Rule[]>;
 
-export type ValidatedField = keyof typeof RULES;
+type LaterField = keyof (typeof import('./validationRules'))['laterRules'];
+export type ValidatedField = keyof typeof FIRST_RULES | LaterField;
+
+const RULES: Partial<Record<ValidatedField, readonly Rule[]>> = { ...FIRST_RULES };
+
+let later: Promise<void> | undefined;
+
+/** Fetches the rules of the fields after Login (once; again after a failure). */
+export function loadLaterRules(): Promise<void> {
+  return (later ??= import('./validationRules').then(
+    ({ laterRules }) => void Object.assign(RULES, laterRules),
+    (error: unknown) => {
+      later = undefined;
+      throw error;
+    },
+  ));
+}
+
+function rulesOf(field: ValidatedField): readonly Rule[] {
+  const rules = RULES[field];
+  // Never a pass for want of rules: every screen with such a field waits for them.
+  if (!rules) throw new Error(`The rules of ${field} have not been loaded`);
+  return rules;
+}
 
 function text(key: StringKey | undefined): string | undefined {
   return key === undefined ? undefined : strings[key];
@@ -82,7 +79,7 @@ function run(rules: readonly Rule[], value: unknown): string | undefined {
 
 /** Validates one field; absent, null, "" and the text "null" all count as missing. */
 export function validate(field: ValidatedField, value: unknown): string | undefined {
-  return run(RULES[field], Utils.isNull(value) ? undefined : value);
+  return run(rulesOf(field), Utils.isNull(value) ? undefined : value);
 }
 
 /**
@@ -96,7 +93,7 @@ export function validatePassword(
   value: string | null | undefined,
 ): string | undefined {
   const typed = value === null || value === '' ? undefined : value;
-  const answer = run(RULES[field], typed);
+  const answer = run(rulesOf(field), typed);
   if (answer !== undefined) return answer;
   if (field === 'confirmPassword' && typed !== newPassword) return strings.error_password_mismatch;
   return undefined;
@@ -108,7 +105,7 @@ export function validatePassword(
  */
 export function validateMarks(marks: unknown, max: unknown): string | undefined {
   const value = Utils.isNull(marks) ? undefined : String(marks);
-  const answer = run(RULES.marks, value);
+  const answer = run(rulesOf('marks'), value);
   if (answer !== undefined || value === undefined || ABSENT_MARK.test(value)) return answer;
   const number = Number(value);
   const limit = parseInt(String(max), 10);

@@ -1,4 +1,4 @@
-import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import { createStoreFor, withRootReset } from './core';
 import { loginReducer, type LoginState } from './login';
 
@@ -24,7 +24,10 @@ export type RootState = { loginReducer: LoginState } & LazyLoadedSlices;
 
 // The first screen needs the login slice alone. The machinery that adds the others (Redux Toolkit's
 // `combineSlices`, in ./slices) comes with the first of them, so the first load does not carry it.
-const first = combineReducers({ loginReducer }) as unknown as Root;
+const first = ((state: RootState | undefined, action: UnknownAction) => {
+  const login = loginReducer(state?.loginReducer, action);
+  return state && login === state.loginReducer ? state : ({ ...state, loginReducer: login } as RootState);
+}) as Root;
 let added: { reducer: Root; selector: SelectorOf } | undefined;
 
 /** Called once by ./slices when it loads: from then on the store's reducer is the combined one. */

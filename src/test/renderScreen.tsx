@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { Navigator, ScreenName, ScreenPropsMap } from '../lib/navigationTypes';
 import { createAppStore, type AppStore } from '../store';
+import { StoreContext } from '../store/firstBinding';
 import { createTestNavigator } from './navigator';
 
 /** The properties of the last light box of `screen` that was shown through `navigator`. */
@@ -40,7 +41,13 @@ export function renderScreen(
   { store = createAppStore() }: { store?: AppStore } = {},
 ): RenderedScreen {
   const nav = createTestNavigator();
-  const view = render(<Provider store={store}>{screen(nav.navigator)}</Provider>);
+  const view = render(
+    <StoreContext.Provider value={store}>
+      <Provider store={store as unknown as Parameters<typeof Provider>[0]['store']}>
+        {screen(nav.navigator)}
+      </Provider>
+    </StoreContext.Provider>,
+  );
   return {
     ...view,
     store,

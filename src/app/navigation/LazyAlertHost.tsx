@@ -1,9 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { getAlert, subscribeAlerts } from '../../platform/alert';
 import { loadable } from './loadable';
+import { loadLaterStrings } from '../../lib/strings';
 
+// After the later screens' texts: the host's file holds code that reads them as it loads.
 const host = loadable(() =>
-  import('../../common/widgets/AlertHost').then((module) => ({ default: module.AlertHost })),
+  loadLaterStrings()
+    .then(() => import('../../common/widgets/AlertHost'))
+    .then((module) => ({ default: module.AlertHost })),
 );
 
 /**

@@ -13,6 +13,7 @@ import * as lock from 'lucide-react/icons/lock';
 import * as lockOpen from 'lucide-react/icons/lock-open';
 import * as user from 'lucide-react/icons/user';
 import type { ICONS } from './iconSet';
+import { loadLaterStrings } from '../../lib/strings';
 
 /** What Icon hands the component that draws a glyph. */
 interface GlyphProps {
@@ -86,16 +87,19 @@ let loading: Promise<void> | undefined;
 
 /** Loads the whole icon set (once; again after a failure). */
 export function loadIconSet(): Promise<void> {
-  return (loading ??= import('./iconSet').then(
-    (module) => {
-      icons = { ...module.ICONS, ...FIRST };
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
+  // After the later screens' texts: the set's file holds code that reads them as it loads.
+  return (loading ??= loadLaterStrings()
+    .then(() => import('./iconSet'))
+    .then(
+      (module) => {
+        icons = { ...module.ICONS, ...FIRST };
+        for (const listener of [...listeners]) listener();
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 }
 
 const subscribe = (listener: () => void) => {

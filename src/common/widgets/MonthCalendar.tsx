@@ -13,11 +13,11 @@ import {
 } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { DayMarks } from '../../lib/dayMarks';
+import { readableTextOn } from '../../lib/contrastRatio';
 import { formatFullDay, formatMonth, formatNumber, weekdayName } from '../../lib/formats';
 import { currentLanguage, useLanguage } from '../../lib/language';
 import { moduleTexts } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
-import { readableTextOn } from '../../lib/theme';
 import './MonthCalendar.css';
 
 export interface MonthCalendarProps {

@@ -3,7 +3,7 @@ import { DEVICE_TYPE, logo_path, PACKAGE } from '../../lib/flavour';
 import { navigateToApp } from '../../common/appRoot';
 import { SCREENS } from '../../lib/screenIds';
 import type { ScreenProps } from '../../lib/navigationTypes';
-import { settings } from '../../api/settings';
+import { pageAddresses } from '../../api/pageAddresses';
 import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { Utils } from '../../lib/Utils';
@@ -12,12 +12,12 @@ import { Icon } from '../../common/widgets/Icon';
 import { InputField, type InputFieldHandle } from '../../common/widgets/InputField';
 import { PrimaryButton } from '../../common/widgets/PrimaryButton';
 import { showSnackbar } from '../../platform/snackbar';
-import { bindScreen, useSliceChange, type BoundProps } from '../../store/binding';
+import { bindFirstScreen, useSliceChange, type BoundProps } from '../../store/firstBinding';
 import * as loginActions from './loginActions';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 import './Login.css';
 
-const bind = bindScreen({ loginData: 'loginReducer' }, { loginActions });
+const bind = bindFirstScreen({ loginData: 'loginReducer' }, { loginActions });
 
 type Props = BoundProps<{ loginData: 'loginReducer' }, { loginActions: typeof loginActions }> &
   ScreenProps & { logoutMessage?: string };
@@ -127,12 +127,12 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
       <PrimaryButton title={strings.sign_in.toUpperCase()} loading={busy} disabled={busy} type="submit" />
       <p className="login__note">
         {strings.login_note}
-        <PageLink navigator={navigator} title={strings.terms} url={settings.termsUrl} />
+        <PageLink navigator={navigator} title={strings.terms} url={pageAddresses.termsUrl} />
         {strings.and}
-        <PageLink navigator={navigator} title={strings.privacy} url={settings.privacyUrl} />
+        <PageLink navigator={navigator} title={strings.privacy} url={pageAddresses.privacyUrl} />
       </p>
     </form>
   );
 }
 
-export default bind(Login);
+export default bind<ScreenProps & { logoutMessage?: string }>(Login);

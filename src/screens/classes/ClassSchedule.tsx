@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
-import { fontWeights, fonts, readableTextOn, screen_width, sizes } from '../../lib/theme';
+import { readableTextOn } from '../../lib/contrastRatio';
+import { fontWeights, fonts, screen_width, sizes } from '../../lib/theme';
 import type { Id } from '../../api/types';
 import { ListState, useListView } from '../../common/lists/ListState';
 import { VirtualList } from '../../common/widgets/VirtualList';

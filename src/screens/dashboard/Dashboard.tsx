@@ -25,6 +25,7 @@ import { editOutboxItem } from '../../common/offline/outboxEdit';
 import { shownAsOf } from '../../store/cachedReads';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
+import type { AppDispatch } from '../../store';
 import type { DashboardTile } from './dashboardSlice';
 import type { DraftRecord } from '../../common/drafts/drafts';
 import { currentYearFirst } from './academicYears';
@@ -48,6 +49,41 @@ const bind = bindScreen(slices, { dashboardActions });
 
 type Props = BoundProps<typeof slices, { dashboardActions: typeof dashboardActions }> &
   ScreenProps & { user?: User };
+
+/** The teacher whose Dashboard requests were sent before it was drawn (sendDashboardRequests). */
+let sentEarlyFor: { id: unknown } | undefined;
+
+/**
+ * The Dashboard's first requests, sent as it opens (src/app/root.ts), before its first draw: its
+ * first show then sends nothing again. The same requests, in the same order, as that show sends.
+ */
+export function sendDashboardRequests(user: User | undefined, dispatch: AppDispatch): void {
+  sentEarlyFor = { id: user?.id };
+  readAvatar(user);
+  void dispatch(dashboardActions.getAppVersionRequest({ package_name: PACKAGE }));
+  void dispatch(dashboardActions.getDashboardData({ faculty_id: user?.id }));
+}
+
+let avatar: HTMLImageElement | undefined;
+
+/**
+ * Has the browser read the school's picture the header will show (the stored teacher names it)
+ * while the profile is on its way, rather than in the frame that first shows the header: a
+ * picture that is an SVG document is parsed and laid out on the main thread when it first loads.
+ */
+function readAvatar(user: User | undefined): void {
+  const institute = user?.InstituteData;
+  const url = institute && typeof institute === 'object' ? institute.image_url : undefined;
+  if (typeof url !== 'string' || url === '' || typeof Image === 'undefined') return;
+  avatar = new Image();
+  avatar.src = url;
+}
+
+function sentEarly(facultyId: unknown): boolean {
+  const sent = sentEarlyFor !== undefined && sentEarlyFor.id === facultyId;
+  sentEarlyFor = undefined;
+  return sent;
+}
 
 function HeaderRow({ user, onPressYear }: { user: User; onPressYear: () => void }) {
   const [yearName, setYearName] = useState<string | null>(null);
@@ -118,12 +154,13 @@ export function Dashboard({
 
   useOnScreen(
     () => {
-      void actions.getAppVersionRequest({ package_name: PACKAGE });
+      const early = sentEarly(facultyId);
+      if (!early) void actions.getAppVersionRequest({ package_name: PACKAGE });
       getAcademicYear().then(
         () => setAcademicYearDialogVisible(false),
         () => undefined,
       );
-      void actions.getDashboardData({ faculty_id: facultyId });
+      if (!early) void actions.getDashboardData({ faculty_id: facultyId });
     },
     () => actions.reset(),
   );

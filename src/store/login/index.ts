@@ -1,5 +1,5 @@
 import type { Fields } from '../../api/types';
-import { createSliceReducer, fetchTypes, type FetchActions } from '../slice';
+import { createSliceReducer, fetchTypes, type FetchActions } from '../sliceReducer';
 
 export const LOGIN = fetchTypes('LOGIN');
 
