@@ -61,6 +61,14 @@ async function walk(page: Page, t: Texts, check: (screen: string) => Promise<voi
     await page.getByRole('button', { name: t(tile), exact: true }).click();
     await page.waitForTimeout(900);
     await check(tile);
+    if (tile === 'take_attendance') {
+      // The sheet of the first class, below the chooser on the same screen.
+      await page.locator('.screen--top .w-dropdown__trigger').click();
+      await page.getByRole('option', { name: 'Grade 6 - A' }).click();
+      await page.locator('.screen--top .attendance-row').first().waitFor();
+      await page.waitForTimeout(600);
+      await check('take_attendance_sheet');
+    }
     await page
       .getByRole('button', { name: t('back') })
       .first()
@@ -106,6 +114,9 @@ test.describe('languages', () => {
         // Server texts, numbers, dates, times and punctuation are not the app's words.
         if (server.has(text) || [...server].some((s) => s.length > 2 && text.includes(s))) continue;
         if (/^[\d\s/:.,·%()#>+\-–]*$/.test(text)) continue;
+        // A student's photo stands in as the first letter of the name the server sent.
+        if (/^\p{Lu}$/u.test(text) && [...server].some((s) => s.trim().toUpperCase().startsWith(text)))
+          continue;
         if (/^(\d{1,2}[-/ ])?[A-Z][a-z]{2}[-/ ]\d{4}$|^[A-Z][a-z]+ \d{4}$/.test(text)) continue;
         if (/^[A-Z][a-z]{2} \d\d, \d{4}, \d\d:\d\d [AP]M$/.test(text)) continue;
         unmarked.push(`${screen}: ${text}`);
@@ -115,7 +126,7 @@ test.describe('languages', () => {
     // other unmarked text fails.
     const known = [
       /^holidayCalender: /,
-      /^(eLibrary|myClasses|homework|take_attendance|view_attendance|add_marks|settings): /,
+      /^(eLibrary|myClasses|homework|view_attendance|add_marks|settings): /,
     ];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);
@@ -137,7 +148,8 @@ test.describe('languages', () => {
             const hasText = [...element.childNodes].some(
               (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
             );
-            if (!hasText || !element.checkVisibility()) continue;
+            // A closed swipe row's actions are kept in the page, focusable, but 0 wide: nothing shows.
+            if (!hasText || !element.checkVisibility() || element.clientWidth === 0) continue;
             const style = getComputedStyle(element);
             // Texts the design cuts on purpose end in an ellipsis.
             if (

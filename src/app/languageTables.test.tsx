@@ -13,6 +13,9 @@ import { dashboardTexts, yearTexts } from '../screens/dashboard/dashboardTexts';
 import { classTexts } from '../common/classes/classTexts';
 import { chartTexts } from '../screens/marks/chartTexts';
 import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
+import { attendanceTexts, markText } from '../screens/attendance/takeAttendanceTexts';
+import { pastAttendanceTexts } from '../common/leaves/PastAttendanceDialog';
+import { swipeTexts } from '../common/widgets/SwipeRow';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
@@ -84,6 +87,9 @@ describe('the strings table in another language', () => {
       chartTexts.showLineChart,
       feedTexts.attachment,
     ]).toEqual(['साइन आउट करें', 'कक्षाएँ', 'रेखा चार्ट दिखाएँ', 'संलग्न फ़ाइल']);
+    expect([markText('Absent'), attendanceTexts.leaves, pastAttendanceTexts.cancel, swipeTexts.show]).toEqual(
+      ['अनुपस्थित', 'छुट्टियाँ', 'रद्द करें', '%s दिखाएँ'],
+    );
     expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
       formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
     );

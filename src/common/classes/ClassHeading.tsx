@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
+import { strings } from '../../lib/strings';
+import { useLanguage } from '../../lib/language';
 import '../widgets/IconButton.css';
 import './ClassHeading.css';
 
@@ -28,11 +30,13 @@ export function ClassHeading({ classData, className, children }: ClassHeadingPro
 
 /** Opens the "Sort Students" choices. */
 export function SortButton({ onPress }: { onPress: () => void }) {
+  // Kept from draw to draw by the screens: drawn again in a newly chosen language.
+  useLanguage();
   return (
     <button
       type="button"
       className="w-icon-button class-heading__sort"
-      aria-label="Sort Students"
+      aria-label={strings.sort_students}
       onClick={onPress}
     >
       <Icon name="sort" size={22} />

@@ -1,8 +1,13 @@
+import { useLanguage } from '../../lib/language';
 import { AppDialog } from '../widgets';
+import { moduleTexts, tableText } from '../../lib/strings';
 import './PastAttendanceDialog.css';
 
-export const PAST_ATTENDANCE_TEXT =
-  'Alert! Are you sure to make changes in previous attendance record of this student?';
+export const pastAttendanceTexts = moduleTexts('pastAttendance', {
+  question: 'Alert! Are you sure to make changes in previous attendance record of this student?',
+  cancel: tableText('cancel'),
+  ok: 'Ok',
+});
 
 export interface PastAttendanceDialogProps {
   show: boolean;
@@ -13,6 +18,8 @@ export interface PastAttendanceDialogProps {
 
 /** Asks before a leave decision changes attendance already recorded; a touch outside cancels. */
 export function PastAttendanceDialog({ show, title, onCancel, onOk }: PastAttendanceDialogProps) {
+  // Kept from draw to draw by the screens: drawn again in a newly chosen language.
+  useLanguage();
   return (
     <AppDialog
       show={show}
@@ -21,15 +28,15 @@ export function PastAttendanceDialog({ show, title, onCancel, onOk }: PastAttend
       buttons={
         <>
           <button type="button" className="w-dialog__button leave-dialog__button" onClick={onCancel}>
-            Cancel
+            {pastAttendanceTexts.cancel}
           </button>
           <button type="button" className="w-dialog__button leave-dialog__button" onClick={onOk}>
-            Ok
+            {pastAttendanceTexts.ok}
           </button>
         </>
       }
     >
-      <p className="leave-dialog__text">{PAST_ATTENDANCE_TEXT}</p>
+      <p className="leave-dialog__text">{pastAttendanceTexts.question}</p>
     </AppDialog>
   );
 }

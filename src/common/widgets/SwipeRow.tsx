@@ -10,7 +10,15 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { moduleTexts } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
 import './SwipeRow.css';
+
+/** The name of the control that opens a row's actions without a swipe: "Show Accept and Reject". */
+export const swipeTexts = moduleTexts('swipeRow', {
+  show: 'Show %s',
+  and: ' and ',
+});
 
 export interface SwipeAction {
   label: string;
@@ -185,7 +193,7 @@ export function SwipeRow({ children, actions = [], actionWidth = 96, className, 
         type="button"
         className="w-swipe__reveal"
         style={{ zIndex: 2 }}
-        aria-label={`Show ${actions.map((a) => a.label).join(' and ')}`}
+        aria-label={Utils.stringReplace(swipeTexts.show, [actions.map((a) => a.label).join(swipeTexts.and)])}
         aria-expanded={offset !== 0}
         onClick={() => (offset === 0 ? open() : close())}
       />

@@ -30,6 +30,7 @@ import { filterByName } from './studentFilter';
 import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
+import { attendanceTexts } from './takeAttendanceTexts';
 import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
@@ -79,8 +80,6 @@ function rememberRow(rows: Map<string, AttendanceRow>, row: AttendanceRow): void
   const id = String(row.student_id);
   if (!rows.has(id)) rows.set(id, row);
 }
-
-export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
 function showMessage(text: string): void {
   showSnackbar({
@@ -167,7 +166,7 @@ export function AttendanceSheet({
     (id) => {
       if (id !== 'submit' || !attendance.isLoaded || classId === undefined) return;
       if (hasPendingLeave(attendance.data)) {
-        showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
+        showAlert(attendanceTexts.pendingLeaves, '', [{ text: strings.OK }]);
         return;
       }
       const fields = {
@@ -311,13 +310,17 @@ export function AttendanceSheet({
 
   const loaded = attendance.isLoaded;
   const checkAllShown = attendance.checkAll;
+  // Read here, so the parts kept from draw to draw are drawn again in a newly chosen language.
+  const searchText = strings.student_name;
+  const dateText = attendanceTexts.attendanceDate;
+  const allText = strings.title_all;
   // A press on a row or "All" changes the rows alone: the parts around them are not drawn again.
   const filters = useMemo(
     () => (
       <div className="attendance-sheet__filters">
         <SearchBar
           className="attendance-sheet__search"
-          placeholder={strings.student_name}
+          placeholder={searchText}
           onChangeValue={changeSearch}
           editable={loaded}
         />
@@ -326,7 +329,7 @@ export function AttendanceSheet({
             className="attendance-sheet__date"
             date={attendanceDate}
             onPick={pickDate}
-            placeholder="Attendance Date"
+            placeholder={dateText}
             underline={false}
           />
         ) : (
@@ -334,7 +337,7 @@ export function AttendanceSheet({
         )}
       </div>
     ),
-    [changeSearch, pickDate, loaded, attendanceDate, dressed],
+    [changeSearch, pickDate, loaded, attendanceDate, dressed, searchText, dateText],
   );
   // Kept from draw to draw, so a press on "All" leaves the sort button (and its icon) alone.
   const sortButton = useMemo(() => <SortButton onPress={openSort} />, [openSort]);
@@ -344,12 +347,12 @@ export function AttendanceSheet({
         {loaded ? (
           <>
             {sortButton}
-            <Checkbox checked={checkAllShown} label={strings.title_all} labelFirst onChange={checkAll} />
+            <Checkbox checked={checkAllShown} label={allText} labelFirst onChange={checkAll} />
           </>
         ) : null}
       </ClassHeading>
     ),
-    [classData, loaded, checkAllShown, checkAll, sortButton],
+    [classData, loaded, checkAllShown, checkAll, sortButton, allText],
   );
   const unapproved = useMemo(
     () => (
@@ -388,7 +391,7 @@ export function AttendanceSheet({
       <VirtualList
         items={rows as AttendanceRow[]}
         rowHeight={ROW_HEIGHT}
-        ariaLabel="Students"
+        ariaLabel={attendanceTexts.students}
         style={LIST_ROOM}
         getKey={(row, index) => String(row.student_id ?? `row-${index}`)}
         renderRow={(row) => (
@@ -411,10 +414,10 @@ export function AttendanceSheet({
       {draft.restoreLine}
       {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
       {loaded && hasStandingLeave(attendance.data) ? (
-        <p className="attendance-sheet__note">Note*:- Swipe to cancel leave for a student</p>
+        <p className="attendance-sheet__note">{attendanceTexts.swipeNote}</p>
       ) : null}
       <div className="attendance-sheet__list">{body}</div>
-      {busy ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
+      {busy ? <ProgressView className="w-progress--cover" label={attendanceTexts.sending} /> : null}
       {dressed ? unapproved : null}
       {dressed ? pastAttendance : null}
     </div>
