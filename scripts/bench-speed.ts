@@ -5,7 +5,10 @@
  * 4× slower CPU and a 150 ms / 1.6 Mbps network. App and floor runs alternate, each in a fresh
  * browser context (empty cache); the table shows medians. Not part of the test run:
  *
- *   npx tsx scripts/bench-speed.ts [runs, default 10]
+ *   npx tsx scripts/bench-speed.ts [runs, default 10] [--sheet]
+ *
+ * With `--sheet` only Take Attendance's warm steps run (sign-in and the chooser on the way to them,
+ * a class's sheet, "All" on 8,000 and the heap after 2,000): quicker while working on the sheet.
  *
  * The floors:
  * - JS and cold start: the empty React app, to its first painted field.
@@ -41,7 +44,8 @@ import { startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 
-const RUNS = Number(process.argv[2] ?? 10);
+const RUNS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 10);
+const ONLY_SHEET = process.argv.includes('--sheet');
 const PASSWORD = 'bench-speed-pass';
 const STUDENTS = 40;
 const TOGGLES = 5;
@@ -434,6 +438,7 @@ async function appWarmRun(browser: Browser, url: string, setup: WarmSetup) {
     const every: number[] = [];
     for (let i = 0; i < TOGGLES; i++) every.push(ms(await timed(page, { click: all, change: label })));
     figures.bigAll = median(every);
+    if (ONLY_SHEET) return { figures, recorded: record.recorded, texts, sheets, pages };
     await backToDashboard(page, 1);
     await page.waitForTimeout(500);
 
@@ -533,7 +538,9 @@ async function floorWarmRun(browser: Browser, url: string, app: Awaited<ReturnTy
       const took = await timed(page, { click: '#floor-next', appear: `.floor-row[data-step="${name}"]` });
       figures[name] = ms(took);
     };
-    for (const name of WARM_STEPS) await step(name);
+    for (const name of WARM_STEPS) {
+      if (!ONLY_SHEET || name in app.texts) await step(name);
+    }
     await step('wHeapSheet');
     figures.heap = await heapAfterCollection(page);
     await step('wBigSheet');
@@ -542,6 +549,7 @@ async function floorWarmRun(browser: Browser, url: string, app: Awaited<ReturnTy
     for (let i = 0; i < TOGGLES; i++)
       every.push(ms(await timed(page, { click: '#floor-all', change: label })));
     figures.bigAll = median(every);
+    if (ONLY_SHEET) return figures;
     await step('wFeed');
     const feed: number[] = [];
     let count = app.texts.wFeed.length;
@@ -611,13 +619,16 @@ async function main() {
   let replayed: Record<string, RecordedRequest[]> = {};
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { figures, recorded } = await appRun(browser, url, dist, classTitle);
-      apps.push(figures);
-      floors.push(await floorRun(browser, url, dist, recorded));
-      replayed = recorded;
+      if (!ONLY_SHEET) {
+        const { figures, recorded } = await appRun(browser, url, dist, classTitle);
+        apps.push(figures);
+        floors.push(await floorRun(browser, url, dist, recorded));
+        replayed = recorded;
+      }
       const warm = await appWarmRun(browser, url, setup);
       warmApps.push(warm.figures);
       warmFloors.push(await floorWarmRun(browser, url, warm));
+      if (ONLY_SHEET) replayed = warm.recorded;
       process.stdout.write(`  run ${run + 1}/${RUNS} done\r`);
     }
   } finally {
@@ -663,7 +674,8 @@ async function main() {
   /** Medians, the ratio of medians and the spread of each alternated pair's ratio (min–max). */
   const print = (heading: string, mine: Figures[], theirs: Figures[], list: Row[]) => {
     console.log(`\n${heading}\n`);
-    const table = list.map(([label, key, show, goal]) => {
+    const measured = list.filter(([, key]) => mine.some((f) => key in f));
+    const table = measured.map(([label, key, show, goal]) => {
       const app = of(mine, key);
       const floor = of(theirs, key);
       const pairs = mine.map((f, i) => f[key] / theirs[i][key]).filter(Number.isFinite);
@@ -680,12 +692,14 @@ async function main() {
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const row of table) console.log(line(row));
   };
-  print(
-    `Medians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps, empty cache; class of ${STUDENTS} students.`,
-    apps,
-    floors,
-    rows,
-  );
+  if (!ONLY_SHEET) {
+    print(
+      `Medians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps, empty cache; class of ${STUDENTS} students.`,
+      apps,
+      floors,
+      rows,
+    );
+  }
   print(
     `Warm steps, medians of ${RUNS} alternated runs; 4× CPU, cache on, no network emulation; plain client beside.`,
     warmApps,

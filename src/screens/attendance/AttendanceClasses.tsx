@@ -12,12 +12,15 @@ import { ErrorView } from '../../common/widgets';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import './TakeAttendance.css';
 
-const slices = { classData: 'classReducer' } as const;
+export const attendanceClassSlices = { classData: 'classReducer' } as const;
 
 /** Binds an attendance screen to the teacher's attendance classes. */
-export const bindAttendanceClasses = bindScreen(slices, { classActions });
+export const bindAttendanceClasses = bindScreen(attendanceClassSlices, { classActions });
 
-export type AttendanceClassesProps = BoundProps<typeof slices, { classActions: typeof classActions }> &
+export type AttendanceClassesProps = BoundProps<
+  typeof attendanceClassSlices,
+  { classActions: typeof classActions }
+> &
   ScreenProps &
   ModuleProps;
 
@@ -29,6 +32,8 @@ interface ChooserProps extends AttendanceClassesProps {
   children: (option: ClassRecord) => ReactNode;
   /** Shown under any chosen class. */
   after?: (option: ClassRecord) => ReactNode;
+  /** Called at the press on a class (or on "Select Class"), before anything is drawn for it. */
+  onChoose?: (next: ClassRecord | undefined, shown: ClassRecord | undefined) => void;
 }
 
 /** The attendance class chooser, loaded while the screen is open, and what the chosen class shows. */
@@ -40,6 +45,7 @@ export function AttendanceClasses({
   deniedText,
   children,
   after,
+  onChoose,
 }: ChooserProps) {
   const [option, setOption] = useState<ClassRecord>();
   const view = useClassList(classData, classes, { user_member_id: user?.id, status: 1 });
@@ -51,7 +57,14 @@ export function AttendanceClasses({
     <div className={`${className} w-on-light`}>
       <OfflineLine at={view.asOf} />
       <div className="attendance__chooser">
-        <ClassDropdown classData={classData} selected={option} onSelect={setOption} />
+        <ClassDropdown
+          classData={classData}
+          selected={option}
+          onSelect={(next) => {
+            onChoose?.(next, option);
+            setOption(next);
+          }}
+        />
       </div>
       {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
       {option && after ? after(option) : null}

@@ -34,6 +34,7 @@ import { attendanceTexts } from './takeAttendanceTexts';
 import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
+import { ISO_DAY, openingDay, showDay, takeStarted, type SheetHandOver } from './sheetHandOver';
 
 const slices = {
   attendance: 'takeAttendanceReducer',
@@ -47,6 +48,8 @@ type Props = BoundProps<typeof slices, typeof actionModules> & {
   navigator: Navigator;
   user?: User;
   classData: ClassRecord;
+  /** The class press's load of this sheet's day, taken instead of sending another. */
+  handOver?: SheetHandOver;
 };
 
 /**
@@ -68,7 +71,6 @@ function useIdleDraw(timeout = 500): boolean {
   return second;
 }
 
-const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
 
@@ -95,6 +97,7 @@ export function AttendanceSheet({
   navigator,
   user,
   classData,
+  handOver,
   attendance,
   acceptReject,
   leaveCancel,
@@ -102,11 +105,11 @@ export function AttendanceSheet({
   acceptRejectActions: decisions,
   cancelLeaveActions: cancels,
 }: Props) {
-  const [attendanceDate, setAttendanceDate] = useState(() => dayjs().format(ISO_DAY));
+  const classId = classData.class_id;
+  const [attendanceDate, setAttendanceDate] = useState(() => openingDay(handOver, classId));
   const [student, setStudent] = useState('');
   const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
-  const classId = classData.class_id;
   // Students whose mark the teacher changed since the day was loaded or stored.
   const changedMarks = useRef(new Set<string>());
   // Their rows as loaded, for a day kept to be sent later: the server's day is compared with them.
@@ -141,8 +144,14 @@ export function AttendanceSheet({
   });
 
   useEffect(() => {
-    load();
-  }, [classId, attendanceDate, load]);
+    // The class press already sent this load: the sheet follows it instead.
+    if (takeStarted(handOver, classId, attendanceDate)) forgetChanges();
+    else load();
+  }, [classId, attendanceDate, load, handOver]);
+
+  // The day the press loads when another class is chosen.
+  useEffect(() => showDay(handOver, attendanceDate), [handOver, attendanceDate]);
+  useEffect(() => () => showDay(handOver, null), [handOver]);
 
   // Unsent marks kept on the device until the server takes the day.
   const draft = useAttendanceDraft({

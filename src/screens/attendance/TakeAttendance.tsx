@@ -1,14 +1,35 @@
+import { useRef } from 'react';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import AttendanceSheet from './AttendanceSheet';
-import { AttendanceClasses, bindAttendanceClasses, type AttendanceClassesProps } from './AttendanceClasses';
+import { AttendanceClasses, attendanceClassSlices, type AttendanceClassesProps } from './AttendanceClasses';
 import type { ClassRecord } from '../../api/types';
+import * as classActions from '../../common/lookups/classActions';
+import { bindScreen, type BoundProps } from '../../store/binding';
+import * as attendanceActions from './takeAttendanceActions';
+import { dayToLoad, newHandOver } from './sheetHandOver';
 import { attendanceTexts } from './takeAttendanceTexts';
 
+const bind = bindScreen(attendanceClassSlices, { classActions, attendanceActions });
+
+type Props = AttendanceClassesProps &
+  Pick<
+    BoundProps<typeof attendanceClassSlices, { attendanceActions: typeof attendanceActions }>,
+    'attendanceActions'
+  >;
+
 /** Take Attendance: the class chooser and, for a class the teacher may take, the day's sheet. */
-export function TakeAttendance(props: AttendanceClassesProps) {
+export function TakeAttendance({ attendanceActions: actions, ...props }: Props) {
   const { navigator, user } = props;
+  const handOver = useRef(newHandOver()).current;
+  // The day's request leaves in the press itself; the sheet, drawn after, takes it.
+  const startSheet = (next: ClassRecord | undefined, shown: ClassRecord | undefined) => {
+    if (!next?.is_attendance || next.class_id === undefined || next.class_id === shown?.class_id) return;
+    const date = dayToLoad(handOver);
+    handOver.started = { classId: next.class_id, date };
+    void actions.getStudentData({ class_id: next.class_id, date }, user?.id);
+  };
   const fabItems = (option: ClassRecord) => [
     {
       title: attendanceTexts.leaves,
@@ -37,13 +58,16 @@ export function TakeAttendance(props: AttendanceClassesProps) {
       {...props}
       className="attendance"
       deniedText={strings.permission_take_attendance}
+      onChoose={startSheet}
       after={(option) => (
         <FloatingActionButton items={fabItems(option)} label={attendanceTexts.leavesAndHolidays} />
       )}
     >
-      {(option) => <AttendanceSheet navigator={navigator} user={user} classData={option} />}
+      {(option) => (
+        <AttendanceSheet navigator={navigator} user={user} classData={option} handOver={handOver} />
+      )}
     </AttendanceClasses>
   );
 }
 
-export default bindAttendanceClasses(TakeAttendance);
+export default bind(TakeAttendance);
