@@ -61,6 +61,11 @@ async function main() {
       await page.waitForTimeout(500);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (process.env.CPU_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+    }
     await browser.startTracing(page, {
       path: OUT,
       categories: [
@@ -103,12 +108,70 @@ async function main() {
     );
     await page.waitForTimeout(300);
     await browser.stopTracing();
+    if (process.env.CPU_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      cpuProfile(profile as unknown as CpuProfile, Number(process.env.CPU_PROFILE));
+    }
     console.log(`${STEP}: ${(took.end - took.start).toFixed(1)} ms press → frame after (in page)`);
   } finally {
     await browser.close();
     await app.close();
   }
   analyse(JSON.parse(readFileSync(OUT, 'utf8')).traceEvents as TraceEvent[]);
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Inclusive and self time per function over the first `within` ms of samples after the press's click. */
+function cpuProfile(profile: CpuProfile, within: number) {
+  const parent = new Map<number, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const name = (id: number) => {
+    const frame = byId.get(id)!.callFrame;
+    return `${frame.functionName || '(anon)'} ${frame.url.replace(/^.*\//, '')}:${frame.lineNumber}`;
+  };
+  // Start at the first sample whose stack holds the click handler's dispatch.
+  let t = 0;
+  let start = -1;
+  const times: number[] = [];
+  profile.timeDeltas.forEach((d) => times.push((t += d)));
+  for (let i = 0; i < profile.samples.length && start < 0; i++) {
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      if (byId.get(id)!.callFrame.functionName === 'click') {
+        start = times[i];
+        break;
+      }
+    }
+  }
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (let i = 1; i < profile.samples.length; i++) {
+    if (times[i] < start || times[i] > start + within * 1000) continue;
+    const dt = (times[i] - times[i - 1]) / 1000;
+    const leaf = profile.samples[i];
+    if (['(idle)', '(program)'].includes(byId.get(leaf)!.callFrame.functionName)) continue;
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+      const key = name(id);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + dt);
+    }
+  }
+  const show = (title: string, map: Map<string, number>, count: number) => {
+    console.log(`\n${title} (ms, 4× CPU, ${within} ms from the click):`);
+    for (const [key, time] of [...map].sort((a, b) => b[1] - a[1]).slice(0, count)) {
+      console.log(`${time.toFixed(1).padStart(7)}  ${key}`);
+    }
+  };
+  show('Inclusive', total, 60);
+  show('Self', self, 25);
 }
 
 if (process.env.TRACE_ONLY) {

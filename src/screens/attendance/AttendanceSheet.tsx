@@ -34,7 +34,7 @@ import { attendanceTexts } from './takeAttendanceTexts';
 import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
-import { ISO_DAY, openingDay, showDay, takeStarted, type SheetHandOver } from './sheetHandOver';
+import { ISO_DAY, onLeaving, openingDay, showDay, takeStarted, type SheetHandOver } from './sheetHandOver';
 
 const slices = {
   attendance: 'takeAttendanceReducer',
@@ -73,6 +73,9 @@ function useIdleDraw(timeout = 500): boolean {
 
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
+
+/** How long the rows an "All" press changed wait to be noted (see `noteAll`). */
+const NOTE_AFTER_MS = 150;
 
 /** A little room below the last row; the list itself ends above the floating button. */
 const LIST_ROOM = { paddingBottom: '8px' };
@@ -116,7 +119,29 @@ export function AttendanceSheet({
   const loadedRows = useRef(new Map<string, AttendanceRow>());
   // While a submit that could not leave the device offers the outbox, its failure needs no snackbar.
   const sendingDay = useRef(false);
+  // The rows as they were at each press on "All", gone through a moment after the frame that shows
+  // it (with thousands of rows the loop would hold that frame up), or at once when they are read.
+  const unnoted = useRef<(readonly AttendanceRow[])[]>([]);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const noteAll = () => {
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+    noteTimer.current = null;
+    for (const pressed of unnoted.current) {
+      for (const row of pressed) {
+        rememberRow(loadedRows.current, row);
+        if (followsAll(row)) changedMarks.current.add(String(row.student_id));
+      }
+    }
+    unnoted.current = [];
+  };
+  useEffect(
+    () => () => {
+      if (noteTimer.current) clearTimeout(noteTimer.current);
+    },
+    [],
+  );
   const forgetChanges = () => {
+    unnoted.current = [];
     changedMarks.current.clear();
     loadedRows.current.clear();
   };
@@ -135,6 +160,7 @@ export function AttendanceSheet({
   // After a leave decision or cancel (or a refusal of one): the day again, with the teacher's marks kept.
   const reload = useStableCallback(() => {
     if (classId === undefined) return;
+    noteAll();
     const unsent: UnsentMarks = new Map(
       latest.current.attendance.data
         .filter((row) => changedMarks.current.has(String(row.student_id)))
@@ -151,7 +177,13 @@ export function AttendanceSheet({
 
   // The day the press loads when another class is chosen.
   useEffect(() => showDay(handOver, attendanceDate), [handOver, attendanceDate]);
-  useEffect(() => () => showDay(handOver, null), [handOver]);
+  useEffect(
+    () => () => {
+      showDay(handOver, null);
+      onLeaving(handOver, () => {});
+    },
+    [handOver],
+  );
 
   // Unsent marks kept on the device until the server takes the day.
   const draft = useAttendanceDraft({
@@ -184,6 +216,7 @@ export function AttendanceSheet({
         tutor_id: user?.user_id,
         student_data: JSON.stringify(rowsForSubmit(attendance.data)),
       };
+      noteAll();
       const before = attendance.data.map((row) => loadedRows.current.get(String(row.student_id)) ?? row);
       sendingDay.current = true;
       void draft
@@ -233,6 +266,7 @@ export function AttendanceSheet({
         leave_status: decision === '1' ? LeaveStatus.APPROVED : LeaveStatus.REJECTED,
         is_selected: decision === '1' ? 2 : 0,
       };
+      noteAll();
       loadedRows.current.set(String(row.student_id), decided);
       actions.removeLeave(decided);
     },
@@ -262,6 +296,7 @@ export function AttendanceSheet({
   const toggle = useCallback(
     (row: AttendanceRow) => {
       const next = toggledRow(row);
+      noteAll();
       rememberRow(loadedRows.current, row);
       if (isMarkedByTeacher(row)) changedMarks.current.add(String(row.student_id));
       if (leaveOf(row) === LeaveStatus.PENDING) {
@@ -289,10 +324,8 @@ export function AttendanceSheet({
   const closeUnapproved = useCallback(() => setDialogUnapproveLeave(false), []);
 
   const checkAll = useStableCallback(() => {
-    for (const row of attendance.data) {
-      rememberRow(loadedRows.current, row);
-      if (followsAll(row)) changedMarks.current.add(String(row.student_id));
-    }
+    unnoted.current.push(attendance.data);
+    noteTimer.current ??= setTimeout(noteAll, NOTE_AFTER_MS);
     actions.changeCheckAll();
   });
 
@@ -312,10 +345,14 @@ export function AttendanceSheet({
     setStudent(text);
   }, []);
 
-  const pickDate = useCallback((date: Date) => {
+  const pickDate = useStableCallback((date: Date) => {
     dismissSnackbar();
+    // What waits is kept under the day it was marked on, before the day changes.
+    draft.settle();
     setAttendanceDate(dayjs(date).format(ISO_DAY));
-  }, []);
+  });
+  // The class press keeps what waits under the class shown, before it changes.
+  useEffect(() => onLeaving(handOver, draft.settle));
 
   const loaded = attendance.isLoaded;
   const checkAllShown = attendance.checkAll;

@@ -25,6 +25,7 @@ export function TakeAttendance({ attendanceActions: actions, ...props }: Props) 
   const handOver = useRef(newHandOver()).current;
   // The day's request leaves in the press itself; the sheet, drawn after, takes it.
   const startSheet = (next: ClassRecord | undefined, shown: ClassRecord | undefined) => {
+    if (next?.class_id !== shown?.class_id) handOver.leaving();
     if (!next?.is_attendance || next.class_id === undefined || next.class_id === shown?.class_id) return;
     const date = dayToLoad(handOver);
     handOver.started = { classId: next.class_id, date };

@@ -15,9 +15,16 @@ export interface SheetHandOver {
   date: string | null;
   /** The load the press started, until the sheet takes it. */
   started: { classId: Id; date: string } | null;
+  /** The open sheet's work that must be done before another class shows (its unkept marks). */
+  leaving: () => void;
 }
 
-export const newHandOver = (): SheetHandOver => ({ date: null, started: null });
+export const newHandOver = (): SheetHandOver => ({ date: null, started: null, leaving: () => {} });
+
+/** Tells the press what the open sheet must do before another class shows. */
+export function onLeaving(handOver: SheetHandOver | undefined, work: () => void): void {
+  if (handOver) handOver.leaving = work;
+}
 
 /** The day a sheet for `classId` opens on: the started load's, or today. */
 export function openingDay(handOver: SheetHandOver | undefined, classId: Id | undefined): string {
