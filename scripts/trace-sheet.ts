@@ -121,7 +121,11 @@ async function main() {
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
   samples: number[];
   timeDeltas: number[];
 }
@@ -142,7 +146,7 @@ function cpuProfile(profile: CpuProfile, within: number) {
   profile.timeDeltas.forEach((d) => times.push((t += d)));
   for (let i = 0; i < profile.samples.length && start < 0; i++) {
     for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
-      if (byId.get(id)!.callFrame.functionName === 'click') {
+      if (byId.get(id)!.callFrame.functionName === (process.env.CPU_FROM ?? 'click')) {
         start = times[i];
         break;
       }

@@ -1,6 +1,6 @@
 /** What an attendance draft keeps (the marks the teacher changed) and how it goes back on a sheet. */
 import { followsAll, LeaveStatus, leaveOf, num, type AttendanceRow } from './takeAttendanceSlice';
-import { rowView } from './rowView';
+import { rowLabel } from './rowView';
 
 /** Version 1 of the attendance draft: the teacher's marks by student id, 1 present, 0 absent. */
 export interface AttendanceDraft {
@@ -83,7 +83,7 @@ export interface MarkCounts {
 export function countMarks(rows: readonly AttendanceRow[]): MarkCounts {
   const counts: MarkCounts = { present: 0, absent: 0, leave: 0, pending: 0 };
   for (const row of rows) {
-    const { label } = rowView(row);
+    const label = rowLabel(row);
     if (label === 'Present') counts.present += 1;
     else if (label === 'Absent') counts.absent += 1;
     else if (label === 'Leave') counts.leave += 1;
