@@ -43,6 +43,18 @@ async function main() {
     await page.getByRole('option', { name: classTitle, exact: true }).click();
     await page.locator('.attendance-sheet__heading .w-checkbox__input').waitFor();
     await page.waitForTimeout(1000);
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /\.js$/.test(entry.name))
+        .map((entry) => ({ name: entry.name.replace(/^.*\/assets\//, ''), size: entry.decodedBodySize })),
+    );
+    const total = loaded.reduce((sum, entry) => sum + entry.size, 0);
+    console.log(`Scripts loaded: ${loaded.length}, ${(total / 1024).toFixed(0)} kB decoded; largest:`);
+    for (const entry of loaded.sort((a, b) => b.size - a.size).slice(0, 15)) {
+      console.log(`${(entry.size / 1024).toFixed(1).padStart(8)} kB  ${entry.name}`);
+    }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
