@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord } from '../../api/types';
 import type { ModuleProps } from '../../common/moduleProps';
@@ -32,9 +32,15 @@ interface ChooserProps extends AttendanceClassesProps {
   children: (option: ClassRecord) => ReactNode;
   /** Shown under any chosen class. */
   after?: (option: ClassRecord) => ReactNode;
-  /** Called at the press on a class (or on "Select Class"), before anything is drawn for it. */
-  onChoose?: (next: ClassRecord | undefined, shown: ClassRecord | undefined) => void;
+  /**
+   * Called at the press on a class (or on "Select Class"), before anything is drawn for it; a load
+   * it answers (the first class's rows) is waited for before the class's part is drawn.
+   */
+  onChoose?: (next: ClassRecord | undefined, shown: ClassRecord | undefined) => Promise<unknown> | void;
 }
+
+/** The longest a first class's part waits for its load before it is drawn (with its busy state). */
+const DRAW_WITHIN_MS = 500;
 
 /** The attendance class chooser, loaded while the screen is open, and what the chosen class shows. */
 export function AttendanceClasses({
@@ -48,6 +54,10 @@ export function AttendanceClasses({
   onChoose,
 }: ChooserProps) {
   const [option, setOption] = useState<ClassRecord>();
+  // The class whose part is drawn. The first one is drawn once its rows are there (or a moment has
+  // passed): drawn at once, it would be drawn twice, and its rows would wait for the first draw.
+  const [drawn, setDrawn] = useState<ClassRecord>();
+  const chosen = useRef<ClassRecord>(undefined);
   const view = useClassList(classData, classes, { user_member_id: user?.id, status: 1 });
   useDropStaleDrafts(user?.id, 'attendance', classData);
 
@@ -61,13 +71,27 @@ export function AttendanceClasses({
           classData={classData}
           selected={option}
           onSelect={(next) => {
-            onChoose?.(next, option);
+            const loading = onChoose?.(next, option);
+            chosen.current = next;
             setOption(next);
+            if (!loading || drawn?.is_attendance || next === undefined) {
+              setDrawn(next);
+              return;
+            }
+            setDrawn(undefined);
+            const show = () => {
+              if (chosen.current === next) setDrawn(next);
+            };
+            const limit = setTimeout(show, DRAW_WITHIN_MS);
+            void loading.finally(() => {
+              clearTimeout(limit);
+              show();
+            });
           }}
         />
       </div>
-      {option ? option.is_attendance ? children(option) : <ErrorView error={deniedText} /> : null}
-      {option && after ? after(option) : null}
+      {drawn ? drawn.is_attendance ? children(drawn) : <ErrorView error={deniedText} /> : null}
+      {drawn && after ? after(drawn) : null}
     </div>
   );
 }

@@ -7,7 +7,8 @@ import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { colors, screen_width } from '../../lib/theme';
 import { Checkbox, DateField, ProgressView, SearchBar } from '../../common/widgets';
-import { ListState, rowsOr, useListView } from '../../common/lists/ListState';
+import { ListState, listView, rowsOr } from '../../common/lists/ListState';
+import { useFinished } from '../../common/hooks/useFinished';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
@@ -110,6 +111,8 @@ export function AttendanceSheet({
 }: Props) {
   const classId = classData.class_id;
   const [attendanceDate, setAttendanceDate] = useState(() => openingDay(handOver, classId));
+  // The first class's load, started by its press, was answered before the sheet was drawn.
+  const [answeredFirst] = useState(() => handOver?.started?.classId === classId && !attendance.isLoading);
   const [student, setStudent] = useState('');
   const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
@@ -236,6 +239,11 @@ export function AttendanceSheet({
     },
   );
 
+  // A first class's rows may have been answered before the sheet was drawn: their message too.
+  const [answeredMessage] = useState(() => (answeredFirst ? attendance.message : null));
+  useEffect(() => {
+    if (answeredMessage) showMessage(answeredMessage);
+  }, [answeredMessage]);
   useSliceChange(attendance, (slice) => {
     dismissSnackbar();
     if (sendingDay.current && failureKindOf(slice) === 'notSent') return;
@@ -423,8 +431,17 @@ export function AttendanceSheet({
   const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
   const busy = acceptReject.isSending || leaveCancel.isSending;
 
-  // A failed load offers "Try again"; a loaded day whose search matches nobody says so.
-  const listed = useListView(attendance, { rows: loaded, empty: strings.no_student_found, retry: load });
+  // A failed load offers "Try again"; a loaded day whose search matches nobody says so. Busy from the
+  // first draw until the first answer, unless that answer came before the sheet was drawn.
+  const finished = useFinished(attendance.isLoading);
+  const listed = listView({
+    busy: attendance.isLoading || !(finished || answeredFirst),
+    rows: loaded,
+    failed: attendance.message,
+    empty: strings.no_student_found,
+    retry: load,
+    asOf: shownAsOf(attendance),
+  });
   const view = loaded
     ? rowsOr(
         rows.length > 0,

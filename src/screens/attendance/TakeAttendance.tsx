@@ -29,7 +29,7 @@ export function TakeAttendance({ attendanceActions: actions, ...props }: Props) 
     if (!next?.is_attendance || next.class_id === undefined || next.class_id === shown?.class_id) return;
     const date = dayToLoad(handOver);
     handOver.started = { classId: next.class_id, date };
-    void actions.getStudentData({ class_id: next.class_id, date }, user?.id);
+    return actions.getStudentData({ class_id: next.class_id, date }, user?.id);
   };
   const fabItems = (option: ClassRecord) => [
     {

@@ -40,12 +40,13 @@ export function useAttendanceDraft({ user, classData, date, attendance, changeCh
       ? null
       : { teacher: String(teacher), form: 'attendance', identity: [classId, date], classId: String(classId) };
   const keyText = key ? draftKeyText(key) : null;
-  // The key whose rows the server has answered.
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  // The key whose rows the server has answered (before the sheet was drawn, for a first class).
+  const answeredAtStart = attendance.isLoaded && !attendance.isLoading ? keyText : null;
+  const [loadedKey, setLoadedKey] = useState<string | null>(answeredAtStart);
   // The marks the teacher changed on this class and day, as kept in the draft.
   const marks = useRef<Record<string, 0 | 1>>({});
   const sending = useRef(false);
-  const answeredKey = useRef<string | null>(null);
+  const answeredKey = useRef<string | null>(answeredAtStart);
   // The rows before the first change not yet kept, the rows after the last one, and their draft.
   const waiting = useRef<{
     before: readonly AttendanceRow[];
