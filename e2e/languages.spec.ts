@@ -125,8 +125,10 @@ test.describe('languages', () => {
     // Texts still kept outside the table (the screens' own modules), until they move in; any
     // other unmarked text fails.
     const known = [
-      /^holidayCalender: /,
-      /^(eLibrary|myClasses|homework|view_attendance|add_marks|settings): /,
+      /^(eLibrary|homework): /,
+      // Day names the calendars take from the platform's dates (`Intl`), as the dates above.
+      /^[\w ]+: (Su|Mo|Tu|We|Th|Fr|Sa)$/,
+      /^[\w ]+: (Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day(, [A-Z][a-z]+ \d{1,2}(st|nd|rd|th), \d{4})?$/,
     ];
     const left = [...new Set(unmarked)].filter((text) => !known.some((pattern) => pattern.test(text)));
     expect(left).toEqual([]);

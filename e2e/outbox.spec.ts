@@ -70,6 +70,69 @@ async function composeMedia(page: Page): Promise<void> {
   await expect(top(page).getByRole('button', { name: /Select Broadcast Type/ })).toBeEnabled();
 }
 
+/** A broadcast with the PNG to every student of Grade 10 - A, sent with `caption`. */
+async function sendMedia(page: Page, caption: string): Promise<void> {
+  await composeMedia(page);
+  await choose(page, /Select Broadcast Type/, 'Events/Activities');
+  await top(page).getByLabel('Type Your Caption').fill(caption);
+  await top(page).getByLabel('Attach Files').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose Image from Library...' }).click();
+  await (await chooser).setFiles(PNG);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** One part of a multipart request: its name, its file name and type for a file, and its bytes. */
+type Part = { name: string; filename?: string; type?: string; bytes: string };
+
+/** The parts of a multipart request as the browser sent it, in order (bytes as latin1 text). */
+function partsOf(request: Request): Part[] {
+  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1] ?? '';
+  const body = (request.postDataBuffer() ?? Buffer.alloc(0)).toString('latin1');
+  expect(boundary).not.toBe('');
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const split = chunk.indexOf('\r\n\r\n');
+      const head = chunk.slice(2, split);
+      return {
+        name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
+        ...(/filename="/.test(head) && {
+          filename: /filename="([^"]*)"/.exec(head)?.[1],
+          type: /Content-Type: (.+)/i.exec(head)?.[1].trim(),
+        }),
+        bytes: chunk.slice(split + 4, -2),
+      };
+    });
+}
+
+type StoredSend = {
+  fields: { name: string; value: string }[];
+  files: { field: string; filename: string; mimetype: string; size: number; stored_as: string }[];
+};
+
+/** The last broadcast the server stored, as the parts it received: its fields, then its files' bytes. */
+async function storedParts(sandbox: Sandbox): Promise<Part[]> {
+  const { data } = (await (await fetch(`${sandbox.url}/sandbox/test/last-broadcast-send`)).json()) as {
+    data: StoredSend;
+  };
+  const files = await Promise.all(
+    data.files.map(async (file) => ({
+      name: file.field,
+      filename: file.filename,
+      type: file.mimetype,
+      bytes: Buffer.from(
+        await (await fetch(`${sandbox.url}/sandbox/files/broadcasts/${file.stored_as}`)).arrayBuffer(),
+      ).toString('latin1'),
+    })),
+  );
+  return [...data.fields.map((field) => ({ name: field.name, bytes: field.value })), ...files];
+}
+
+const counts = async (sandbox: Sandbox) =>
+  (await (await fetch(`${sandbox.url}/sandbox/test/counts`)).json()) as Record<string, number>;
+
 /** Every multipart send to `path`, as the raw request. */
 function posted(page: Page, path: string): Request[] {
   const requests: Request[] = [];
@@ -441,5 +504,211 @@ test.describe('work offline', () => {
     expect(saves[0].get('description')).toBe('Offline worksheet, questions 1 to 5.');
     const attachments = JSON.parse(saves[0].get('attachments') ?? '[]') as { display_filename: string }[];
     expect(attachments.map((file) => file.display_filename)).toEqual(['Worksheet.pdf']);
+  });
+
+  test('a broadcast with an image sent offline is stored once, with the very bytes the same send makes online', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    const broadcasts = posted(page, '/multBroadCast');
+    // Online first: the request the app makes of this content, answered here without storing it (the
+    // server takes a repeat of the same fields and bytes within minutes as the first send).
+    await page.route('**/multBroadCast', (route) =>
+      route.fulfill({ json: { status: false, message: 'Looked at only.', data: [] } }),
+    );
+    await sendMedia(page, 'Sports day photos');
+    await expect(alertDialog(page)).toContainText('Looked at only.');
+    await pressOk(page);
+    await page.unroute('**/multBroadCast');
+    expect(broadcasts).toHaveLength(1);
+    const before = await counts(sandbox);
+
+    await context.setOffline(true);
+    await page.reload();
+    await sendMedia(page, 'Sports day photos');
+    await keepForLater(page);
+    await expect(alertDialog(page)).toContainText('Will be sent when you are online.');
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+    expect(broadcasts).toHaveLength(1);
+
+    await context.setOffline(false);
+    await expect(bar(page).getByRole('button', { name: 'Outbox' })).toBeVisible({ timeout: 15_000 });
+    await bar(page).getByRole('button', { name: 'Outbox' }).click();
+    const outbox = page.getByRole('dialog', { name: 'Outbox' });
+    await expect(outbox.getByRole('listitem', { name: /^Broadcast/ })).toContainText('Sent');
+    await page.screenshot({ path: `${SHOTS}/outbox-broadcast-sent.png` });
+
+    // Stored once, and what the server received of it is, part by part and byte by byte, the request
+    // the same send makes online.
+    expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
+    expect(broadcasts).toHaveLength(2);
+    const online = partsOf(broadcasts[0]);
+    expect(online.map((part) => part.name)).toEqual([
+      'user_id',
+      'user_member_id',
+      'student_ids',
+      'message',
+      'category_id',
+      'file0',
+    ]);
+    expect(online.at(-1)).toMatchObject({ filename: 'board.png', type: 'image/png' });
+    expect(online.at(-1)?.bytes).toBe(PNG.buffer.toString('latin1'));
+    expect(await storedParts(sandbox)).toEqual(online);
+  });
+
+  test('Edit opens a refused broadcast filled with it; backing out keeps it, and the edited send replaces it, stored once', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    await composeMedia(page);
+    for (let step = 0; step < 4; step++) await back(page);
+    await context.setOffline(true);
+    await page.reload();
+    await sendMedia(page, 'Sports day photos');
+    await keepForLater(page);
+    await pressOk(page);
+
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/multBroadCast' });
+    const before = await counts(sandbox);
+    await context.setOffline(false);
+    await bar(page)
+      .getByRole('button', { name: /waiting to send/ })
+      .click();
+    const outbox = page.getByRole('dialog', { name: 'Outbox' });
+    const item = outbox.getByRole('listitem', { name: /^Broadcast/ });
+    await expect(item).toContainText('Not sent: Refused.');
+    await expect(item.getByRole('button')).toHaveText(['Retry', 'Edit', 'Discard']);
+
+    // Edit: the message step for the same students, with its category, caption and image.
+    const opened = async () => {
+      await item.getByRole('button', { name: 'Edit' }).click();
+      await expect(outbox).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: /Events\/Activities/ })).toBeVisible();
+      await expect(top(page).getByRole('list', { name: 'Attached files' })).toHaveText('board.png');
+    };
+    await opened();
+    await expect(top(page).getByLabel('Type Your Caption')).toHaveValue('Sports day photos');
+    await page.screenshot({ path: `${SHOTS}/outbox-edit.png` });
+    await top(page).getByLabel('Type Your Caption').fill('Sports day photos, all of them');
+    // Backing out (the attached image cannot be kept, so it asks): the item waits as it was.
+    await back(page);
+    await alertDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await bar(page).getByRole('button', { name: '1 waiting to send' }).click();
+    await expect(item).toContainText('Not sent: Refused.');
+
+    // Opened again: the change made before is still there; sent, it takes the item's place.
+    await opened();
+    await expect(top(page).getByLabel('Type Your Caption')).toHaveValue('Sports day photos, all of them');
+    const broadcasts = posted(page, '/multBroadCast');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(alertDialog(page)).toContainText('Broadcast has been sent successfully.');
+    await pressOk(page);
+    // Nothing is left in the outbox: the bar offers none.
+    await expect(page.getByRole('button', { name: 'Take Attendance' })).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: /Outbox|waiting to send/ })).toHaveCount(0);
+
+    expect(broadcasts).toHaveLength(1);
+    expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
+    const stored = await storedParts(sandbox);
+    expect(stored.find((part) => part.name === 'message')?.bytes).toBe('Sports day photos, all of them');
+    expect(stored.at(-1)).toEqual({
+      name: 'file0',
+      filename: 'board.png',
+      type: 'image/png',
+      bytes: PNG.buffer.toString('latin1'),
+    });
+  });
+
+  test('a closed tab loses nothing waiting, and an upload from the outbox shows how far it has gone', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await visitOnline(page, 'Grade 6 - A');
+    await composeMedia(page);
+    for (let step = 0; step < 4; step++) await back(page);
+    await context.setOffline(true);
+    await page.reload();
+    // An image of 2 MB: a PNG as its first bytes say, the rest filler.
+    const big = { ...PNG, buffer: Buffer.concat([PNG.buffer, Buffer.alloc(2 * 1024 * 1024, 7)]) };
+    await composeMedia(page);
+    await choose(page, /Select Broadcast Type/, 'Events/Activities');
+    await top(page).getByLabel('Type Your Caption').fill('The whole board');
+    await top(page).getByLabel('Attach Files').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose Image from Library...' }).click();
+    await (await chooser).setFiles(big);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await keepForLater(page);
+    await pressOk(page);
+    await expect(bar(page).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+
+    // The tab is closed and the app opened again, still offline: the item waits there.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(bar(again).getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+    const broadcasts = posted(again, '/multBroadCast');
+    const before = await counts(sandbox);
+
+    // The first try meets a server error; the next goes over a slow line, as on a weak signal.
+    await sandbox.control('faults', { count: 1, kind: 'status500', path: '/multBroadCast' });
+    await bar(again).getByRole('button', { name: '1 waiting to send' }).click();
+    const item = again.getByRole('dialog', { name: 'Outbox' }).getByRole('listitem', { name: /^Broadcast/ });
+    await context.setOffline(false);
+    const line = await context.newCDPSession(again);
+    await line.send('Network.enable');
+    await line.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 256 * 1024,
+    });
+    await expect(item).toContainText(/Sending [1-9]\d?%/, { timeout: 20_000 });
+    await again.screenshot({ path: `${SHOTS}/outbox-sending.png` });
+    await expect(item).toContainText('Sent', { timeout: 40_000 });
+    expect(await counts(sandbox)).toEqual({ ...before, broadcasts: before.broadcasts + 1 });
+    expect(broadcasts.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('Edit opens a refused day on its class and date with its marks, and the day sent from there ends the item', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const className = await smallClass(sandbox);
+    await visitOnline(page, className);
+    await context.setOffline(true);
+    await openSheet(page, className);
+    const absentee = (await rows(page).first().locator('.attendance-row__name').textContent()) ?? '';
+    await rowNamed(page, absentee).getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await keepForLater(page);
+    await back(page);
+
+    await sandbox.control('faults', { count: 1, kind: 'refused', path: '/update_attendance_new' });
+    await context.setOffline(false);
+    await bar(page).getByRole('button', { name: '1 waiting to send' }).click();
+    const item = page.getByRole('dialog', { name: 'Outbox' }).getByRole('listitem', { name: /^Attendance/ });
+    await expect(item).toContainText('Not sent: Refused.');
+    await item.getByRole('button', { name: 'Edit' }).click();
+
+    // The sheet of that class, its day's rows read afresh with the item's mark put back on them.
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /Select Class/ })).toContainText(className);
+    await expect(rowNamed(page, absentee).getByRole('checkbox')).not.toBeChecked();
+    const days = postedForms(page, '/update_attendance_new');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.w-snackbar')).toContainText('Attendance has been saved successfully.');
+    await back(page);
+    await expect(bar(page).getByRole('button', { name: /Outbox|waiting to send/ })).toHaveCount(0);
+    expect(days.filter((form) => form.has('student_data'))).toHaveLength(1);
+    await openSheet(page, className);
+    await expect(rowNamed(page, absentee).locator('.attendance-row__label')).toHaveText('Absent');
   });
 });

@@ -73,6 +73,13 @@ describe('a build', () => {
     expect(
       built('icons/apple-touch-icon.png').equals(readFileSync('flavours/tamrix/icons/apple-touch-icon.png')),
     ).toBe(true);
+    // In Hindi the same app, with the words its phone shows in Hindi; the name is the school's.
+    expect(JSON.parse(textOf('manifest.hi.webmanifest'))).toEqual({
+      ...manifest,
+      short_name: 'शिक्षक',
+      description: flavour.translations.hi.description,
+      lang: 'hi',
+    });
     const page = textOf('index.html');
     expect(page).toContain('<title>Faculty-Tamrix Academy</title>');
     expect(page).toContain(`<meta name="theme-color" content="${flavour.statusBarColor}" />`);

@@ -18,6 +18,7 @@ const DEFAULT_APPNAME = 'Faculty-Harbor Vale School';
  * @property {string} themeColor the installed app's title bar (the manifest's theme colour)
  * @property {string} statusBarColor the browser's bar over the page (the page's theme-color)
  * @property {string} backgroundColor the splash screen behind the icon while the app starts
+ * @property {Record<string, { description?: string }>} [translations] the description in other languages
  *
  * @typedef {FlavourLook & { flavour: string, appName: string, iconsDir: string }} Flavour
  */
@@ -62,14 +63,33 @@ export function readFlavour(env) {
   return { ...look, flavour, appName, iconsDir };
 }
 
-/** @param {Flavour} flavour */
-export function manifestOf(flavour) {
+/**
+ * The installed app's words in the languages besides English, each written to a manifest of its own
+ * (manifest.<code>.webmanifest) that the app links once that language is chosen. The name is the
+ * school's (APPNAME) in every language; the description comes from the flavour's translations.
+ */
+export const MANIFEST_LANGUAGES = {
+  hi: { lang: 'hi', dir: 'ltr', short_name: 'शिक्षक' },
+};
+
+/** The manifest's file name in a language ("manifest.webmanifest" for English). */
+export const manifestFile = (/** @type {string} */ code) =>
+  code === 'en' ? 'manifest.webmanifest' : `manifest.${code}.webmanifest`;
+
+/**
+ * @param {Flavour} flavour
+ * @param {string} [code] a key of MANIFEST_LANGUAGES, else English
+ */
+export function manifestOf(flavour, code = 'en') {
+  const words = Object.hasOwn(MANIFEST_LANGUAGES, code)
+    ? MANIFEST_LANGUAGES[/** @type {keyof typeof MANIFEST_LANGUAGES} */ (code)]
+    : undefined;
   return {
     name: flavour.appName,
-    short_name: 'Faculty',
-    description: flavour.description,
-    lang: 'en-US',
-    dir: 'ltr',
+    short_name: words?.short_name ?? 'Faculty',
+    description: (words && flavour.translations?.[code]?.description) ?? flavour.description,
+    lang: words?.lang ?? 'en-US',
+    dir: words?.dir ?? 'ltr',
     id: '/',
     start_url: '/',
     scope: '/',
@@ -127,11 +147,13 @@ export function flavourFiles() {
     },
     transformIndexHtml: (html) => flavourPage(html, current()),
     generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: 'manifest.webmanifest',
-        source: `${JSON.stringify(manifestOf(current()), null, 2)}\n`,
-      });
+      for (const code of ['en', ...Object.keys(MANIFEST_LANGUAGES)]) {
+        this.emitFile({
+          type: 'asset',
+          fileName: manifestFile(code),
+          source: `${JSON.stringify(manifestOf(current(), code), null, 2)}\n`,
+        });
+      }
       for (const name of ICON_FILES) {
         this.emitFile({ type: 'asset', fileName: `icons/${name}`, source: iconBytes(name) });
       }
@@ -139,9 +161,10 @@ export function flavourFiles() {
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0];
-        if (path === '/manifest.webmanifest') {
+        const manifest = /^\/manifest(?:\.([a-z-]+))?\.webmanifest$/.exec(path);
+        if (manifest && (!manifest[1] || Object.hasOwn(MANIFEST_LANGUAGES, manifest[1]))) {
           response.setHeader('Content-Type', 'application/manifest+json');
-          response.end(JSON.stringify(manifestOf(current())));
+          response.end(JSON.stringify(manifestOf(current(), manifest[1] ?? 'en')));
           return;
         }
         const icon = /^\/icons\/([^/]+)$/.exec(path)?.[1];

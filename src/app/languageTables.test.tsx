@@ -16,6 +16,18 @@ import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
 import { attendanceTexts, markText } from '../screens/attendance/takeAttendanceTexts';
 import { pastAttendanceTexts } from '../common/leaves/PastAttendanceDialog';
 import { swipeTexts } from '../common/widgets/SwipeRow';
+import { holidayTexts, leaveTitles } from '../screens/leaves/holidayTexts';
+import { classesTexts } from '../screens/classes/classesTexts';
+import { viewAttendanceTexts } from '../screens/attendance/viewAttendanceTexts';
+import { addMarksTexts, viewMarksTexts } from '../screens/marks/marksTexts';
+import { percentLabel } from '../screens/marks/marksReport';
+import { widgetTexts } from '../common/widgets/widgetTexts';
+import { MonthCalendar } from '../common/widgets/MonthCalendar';
+import { broadcastTitles } from '../screens/broadcasts/broadcastTitles';
+import { updateTexts } from '../platform/appUpdates';
+import { TILES } from '../screens/dashboard/tiles';
+import { formatMonth, weekdayName } from '../lib/formats';
+import { offlineTexts } from '../common/offline/offlineTexts';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
@@ -90,6 +102,11 @@ describe('the strings table in another language', () => {
     expect([markText('Absent'), attendanceTexts.leaves, pastAttendanceTexts.cancel, swipeTexts.show]).toEqual(
       ['अनुपस्थित', 'छुट्टियाँ', 'रद्द करें', '%s दिखाएँ'],
     );
+    expect([
+      offlineTexts.waitingToSend(2),
+      offlineTexts.notSent('Class is closed.'),
+      offlineTexts.cancel,
+    ]).toEqual(['2 भेजना बाकी', 'नहीं भेजा गया: Class is closed.', 'रद्द करें']);
     expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
       formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
     );
@@ -101,6 +118,69 @@ describe('the strings table in another language', () => {
       expect([id, hindiModuleStrings[id]?.split('%s').length]).toEqual([id, english.split('%s').length]);
     }
     expect(Object.keys(hindiModuleStrings).filter((id) => !moduleEnglish.has(id))).toEqual([]);
+  });
+
+  it('gives the screens that open from the tiles, their titles and the update bar in the chosen language', async () => {
+    const link = Object.assign(document.createElement('link'), {
+      rel: 'manifest',
+      href: '/manifest.webmanifest',
+    });
+    document.head.append(link);
+    const titleOf = (type: string) => TILES.find((tile) => tile.type === type)?.screenTitle;
+    expect([titleOf('7'), holidayTexts.none, percentLabel(90), updateTexts.reload]).toEqual([
+      'Holiday Calendar',
+      'No holidays found.',
+      '90.0%',
+      'Reload',
+    ]);
+    await act(() => applyLanguage(language('hi')));
+    expect([titleOf('7'), titleOf('1'), leaveTitles.leaves, broadcastTitles.studentData]).toEqual([
+      'छुट्टियों का कैलेंडर',
+      'उपस्थिति लें',
+      'छुट्टियाँ',
+      'छात्रों की जानकारी',
+    ]);
+    expect([
+      classesTexts.joinClass,
+      viewAttendanceTexts.calendar,
+      addMarksTexts.marksFor,
+      viewMarksTexts.exam,
+      widgetTexts.showPassword,
+      widgetTexts.close,
+      updateTexts.ready,
+    ]).toEqual([
+      'कक्षा में जुड़ें',
+      '%s की उपस्थिति',
+      '%s के अंक',
+      'परीक्षा',
+      'पासवर्ड दिखाएँ',
+      'बंद करें',
+      'ऐप का नया संस्करण तैयार है',
+    ]);
+    // The button the blocked-tab text names is the one shown.
+    expect(strings.join_blocked).toContain(classesTexts.joinClass);
+    // An install from now on carries the language's own manifest.
+    expect(link.getAttribute('href')).toBe('/manifest.hi.webmanifest');
+    await act(() => applyLanguage(language('en')));
+    expect(link.getAttribute('href')).toBe('/manifest.webmanifest');
+    link.remove();
+  });
+
+  it('draws the month calendar with the month, day names and buttons of the chosen language, at once', async () => {
+    render(<MonthCalendar month={new Date(2027, 0, 15)} marks={{}} />);
+    const headers = () => [...document.querySelectorAll('.rdp-weekday')].map((cell) => cell.textContent);
+    expect(screen.getByText('January 2027')).toBeInTheDocument();
+    expect(headers()).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    expect(screen.getByRole('button', { name: 'Go to the Next Month' })).toBeInTheDocument();
+    await act(() => applyLanguage(language('hi')));
+    expect(screen.getByText('जनवरी 2027')).toBeInTheDocument();
+    expect(headers()).toEqual(['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि']);
+    expect(document.querySelector('.rdp-weekday')?.getAttribute('aria-label')).toBe('रविवार');
+    expect(screen.getByRole('button', { name: 'अगला महीना' })).toBeInTheDocument();
+    expect(screen.getByRole('gridcell', { name: 'शुक्रवार, 15 जनवरी 2027' })).toBeInTheDocument();
+    await act(() => applyLanguage(language('en')));
+    expect(screen.getByRole('gridcell', { name: 'Friday, January 15th, 2027' })).toBeInTheDocument();
+    expect([weekdayName(1, 'long'), formatMonth(new Date(2027, 11, 1))]).toEqual(['Monday', 'December 2027']);
   });
 
   it('keeps in every table the placeholders and line breaks of the English text', () => {

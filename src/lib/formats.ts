@@ -46,12 +46,20 @@ const ENGLISH_JOIN: Record<DateStyle, (part: Record<string, string>) => string> 
   monthDayTime: (p) => `${p.month} ${p.day}, ${p.year}, ${p.hour}:${p.minute} ${p.dayPeriod}`,
 };
 
+const CALENDAR_OPTIONS: Record<'month' | 'fullDay', Intl.DateTimeFormatOptions> = {
+  month: { month: 'long', year: 'numeric' },
+  fullDay: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
+};
+
 const formats = new Map<string, Intl.DateTimeFormat>();
-function dateFormat(locale: string, style: DateStyle): Intl.DateTimeFormat {
+function dateFormat(locale: string, style: DateStyle | 'month' | 'fullDay'): Intl.DateTimeFormat {
   const id = `${locale} ${style}`;
   let format = formats.get(id);
   if (!format) {
-    format = new Intl.DateTimeFormat(locale, DATE_OPTIONS[style]);
+    format = new Intl.DateTimeFormat(
+      locale,
+      style === 'month' || style === 'fullDay' ? CALENDAR_OPTIONS[style] : DATE_OPTIONS[style],
+    );
     formats.set(id, format);
   }
   return format;
@@ -90,4 +98,42 @@ export function countText(
   const form = new Intl.PluralRules(language.locale).select(count);
   const key = (form === 'one' ? forms.one : undefined) ?? forms.other;
   return strings[key].replace('%s', formatNumber(count, language));
+}
+
+/** A number with exactly `digits` decimals ("90.0"), as the chosen language writes it. */
+export function formatFixed(value: number, digits: number, language: Language = currentLanguage()): string {
+  return new Intl.NumberFormat(language.locale, {
+    useGrouping: false,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(value);
+}
+
+// 1 January 2023 was a Sunday: the day of the week `day` is 1 + `day` January 2023.
+const weekday = (day: number) => new Date(2023, 0, 1 + (((day % 7) + 7) % 7), 12);
+
+/**
+ * A day of the week (0 Sunday to 6 Saturday) as the chosen language names it. English keeps its
+ * two-letter short names ("Mo"); other languages take `Intl`'s short ones.
+ */
+export function weekdayName(
+  day: number,
+  width: 'short' | 'long',
+  language: Language = currentLanguage(),
+): string {
+  const english = language.locale === 'en-US';
+  const name = new Intl.DateTimeFormat(language.locale, {
+    weekday: english && width === 'short' ? 'long' : width,
+  }).format(weekday(day));
+  return english && width === 'short' ? name.slice(0, 2) : name;
+}
+
+/** A day in full ("Monday, 28 December 2026" as the language orders it), for a calendar's accessible names. */
+export function formatFullDay(date: Date, language: Language = currentLanguage()): string {
+  return dateFormat(language.locale, 'fullDay').format(date);
+}
+
+/** A month and its year ("January 2027"), as the chosen language writes them. */
+export function formatMonth(date: Date, language: Language = currentLanguage()): string {
+  return dateFormat(language.locale, 'month').format(date);
 }

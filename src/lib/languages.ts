@@ -6,6 +6,8 @@ export interface Language extends LanguageState {
   /** The language's own name, as the teacher who reads it looks for it. */
   name: string;
   load: () => Promise<LanguageTable>;
+  /** The web app manifest in this language (the build writes it): what the phone installs the app as. */
+  manifest?: string;
 }
 
 const SPOKEN: Record<LanguageCode, Language> = {
@@ -15,6 +17,7 @@ const SPOKEN: Record<LanguageCode, Language> = {
     locale: 'en-US',
     dir: 'ltr',
     load: async () => ({ strings: englishStrings }),
+    manifest: '/manifest.webmanifest',
   },
   hi: {
     code: 'hi',
@@ -26,6 +29,7 @@ const SPOKEN: Record<LanguageCode, Language> = {
         strings: module.hindiStrings,
         modules: module.hindiModuleStrings,
       })),
+    manifest: '/manifest.hi.webmanifest',
   },
 };
 
@@ -72,5 +76,14 @@ export async function applyLanguage(language: Language): Promise<void> {
     table.catch(() => tables.delete(language.code));
   }
   const texts = await table;
-  if (request === latest) setLanguageTexts(language, texts);
+  if (request !== latest) return;
+  setLanguageTexts(language, texts);
+  linkManifest(language.manifest);
+}
+
+/** Links the chosen language's manifest, so that an install from now on carries its words. */
+function linkManifest(address: string | undefined): void {
+  if (!address || typeof document === 'undefined') return;
+  const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (link && link.getAttribute('href') !== address) link.setAttribute('href', address);
 }

@@ -8,9 +8,12 @@
  */
 import { dismissSnackbar, getSnackbar, showSnackbar, subscribeSnackbar } from './snackbar';
 import { hasUnsentForms, subscribeUnsentForms } from './unsentForms';
+import { moduleTexts } from '../lib/strings';
 
 export const UPDATE_READY = 'A new version is ready';
 export const UPDATE_RELOAD = 'Reload';
+/** The bar's texts in the chosen language (English as above). */
+export const updateTexts = moduleTexts('update', { ready: UPDATE_READY, reload: UPDATE_RELOAD });
 
 /** How often an open app asks for a newer version, checked when the app is shown again. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -60,9 +63,9 @@ export function watchForUpdates(
       bar = undefined;
     } else if (!showing && getSnackbar() === null) {
       bar = showSnackbar({
-        text: UPDATE_READY,
+        text: updateTexts.ready,
         duration: 'indefinite',
-        action: { title: UPDATE_RELOAD, onPress: press },
+        action: { title: updateTexts.reload, onPress: press },
       });
     }
   };

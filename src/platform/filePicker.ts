@@ -78,7 +78,7 @@ export function fitsSource(file: Pick<File, 'name' | 'type'>, source: PickSource
   );
 }
 
-function toPicked(file: File): PickedFile {
+export function toPicked(file: File): PickedFile {
   let uri: string | undefined;
   return {
     get uri() {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
-import { strings } from '../../lib/strings';
 import { useLanguage } from '../../lib/language';
 import '../widgets/IconButton.css';
 import './ClassHeading.css';
+import { widgetTexts } from '../widgets/widgetTexts';
 
 export interface ClassHeadingProps {
   classData: ClassRecord;
@@ -36,7 +36,7 @@ export function SortButton({ onPress }: { onPress: () => void }) {
     <button
       type="button"
       className="w-icon-button class-heading__sort"
-      aria-label={strings.sort_students}
+      aria-label={widgetTexts.sortStudents}
       onClick={onPress}
     >
       <Icon name="sort" size={22} />

@@ -50,6 +50,24 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** How a form's draft ended: its send confirmed (or kept for later), or thrown away by the teacher. */
+export type DraftEnd = 'sent' | 'discarded';
+
+const endListeners = new Set<(keyText: string, end: DraftEnd) => void>();
+
+/** Calls `listener` each time an open form's draft ends by a send or a discard; answers the unsubscribe. */
+export function subscribeDraftEnds(listener: (keyText: string, end: DraftEnd) => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+/** Tells the listeners that the draft under `keyText` ended. */
+export function draftEnded(keyText: string, end: DraftEnd): void {
+  for (const listener of [...endListeners]) listener(keyText, end);
+}
+
 export function draftKeyText({ teacher, form, identity, classId = '' }: DraftKey): string {
   const parts = identity.map((part) => (part == null ? '' : String(part)));
   return JSON.stringify([teacher, form, classId, ...parts]);

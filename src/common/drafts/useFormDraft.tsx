@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLatest } from '../hooks/screenHooks';
 import { useDraft } from '../hooks/useDraft';
 import { afterConfirmed } from './afterConfirmed';
-import { draftKeyText, type DraftKey, type DraftRecord } from './drafts';
+import { draftEnded, draftKeyText, type DraftKey, type DraftRecord } from './drafts';
 import { RestoreLine, type RestoreLineProps } from './RestoreLine';
 
 /** What the restore line says of a stored draft. */
@@ -132,6 +132,7 @@ export function useFormDraft<D>(options: FormDraftOptions<D>): FormDraft {
       confirmed?.();
       setClosedKey(sent);
       void remove();
+      if (sent !== null) draftEnded(sent, 'sent');
     });
   };
 
@@ -142,6 +143,7 @@ export function useFormDraft<D>(options: FormDraftOptions<D>): FormDraft {
     now.kept = null;
     setClosedKey(current.current);
     latest.current.discard(remove());
+    if (current.current !== null) draftEnded(current.current, 'discarded');
   };
 
   const keep = (data: unknown, label?: Record<string, string>) => {

@@ -1,5 +1,6 @@
 import { AppDialog } from '../widgets/AppDialog';
 import { removeOutboxItem, type OutboxItem } from './outbox';
+import { editable } from './outboxEdit';
 import { retryItem, sendAnyway } from './outboxSender';
 import { madeAt, offlineTexts } from './offlineTexts';
 import './OutboxList.css';
@@ -27,7 +28,7 @@ function Actions({ item, onEdit }: { item: OutboxItem; onEdit?: (item: OutboxIte
   const buttons: { text: string; onPress: () => void }[] = [];
   if (item.state === 'notSent') {
     buttons.push({ text: offlineTexts.retry, onPress: () => void retryItem(item.key) });
-    if (onEdit) buttons.push({ text: offlineTexts.edit, onPress: () => onEdit(item) });
+    if (onEdit && editable(item)) buttons.push({ text: offlineTexts.edit, onPress: () => onEdit(item) });
     buttons.push({ text: offlineTexts.discard, onPress: discard });
   } else if (item.state === 'needsLook' || item.state === 'askFirst') {
     buttons.push({ text: offlineTexts.sendAnyway, onPress: () => void sendAnyway(item.key) });

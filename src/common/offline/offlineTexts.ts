@@ -1,48 +1,67 @@
-/** The texts of working offline: kept replies and the outbox. */
-export const offlineTexts = {
-  shownAsOf: (time: string) => `Offline · shown as of ${time}`,
+import { formatDate, formatNumber } from '../../lib/formats';
+import { moduleTexts, tableText } from '../../lib/strings';
+
+/** The texts of working offline: kept replies and the outbox. "%s" is the time, count or server text. */
+const texts = moduleTexts('outbox', {
+  shownAt: 'Offline · shown as of %s',
   sendWhenOnline: 'Send when online',
-  cancel: 'Cancel',
+  cancel: tableText('cancel'),
   willBeSent: 'Will be sent when you are online.',
-  waitingToSend: (count: number) => `${count} waiting to send`,
+  waitingCount: '%s waiting to send',
   outbox: 'Outbox',
-  signOutQuestion: (count: number) =>
-    `${count} ${count === 1 ? 'item has' : 'items have'} not been sent. Sign out and discard them?`,
+  signOutOne: '%s item has not been sent. Sign out and discard them?',
+  signOutMany: '%s items have not been sent. Sign out and discard them?',
   signOut: 'Sign out',
-  notSent: (text: string) => `Not sent: ${text}`,
+  refused: 'Not sent: %s',
   needsLook: 'Needs a look',
   waiting: 'Waiting',
-  sending: (percent: number | undefined) => (percent ? `Sending ${percent}%` : 'Sending'),
+  sendingNow: 'Sending',
+  sendingPart: 'Sending %s%',
   sent: 'Sent',
   askFirst: 'Made in another school year or over a week ago',
   retry: 'Retry',
   edit: 'Edit',
-  discard: 'Discard',
+  discard: tableText('draft_discard'),
+  replaceDraft: 'This form holds unsent work of its own. Replace it with this item?',
+  replace: 'Replace',
   sendAnyway: 'Send anyway',
   differs: 'Changed on the server since:',
   empty: 'Nothing waits to be sent.',
-  close: 'Close',
-} as const;
+  close: tableText('close'),
+  keptAccepted: 'Accepted · Waiting to send',
+  keptRejected: 'Rejected · Waiting to send',
+});
+
+/** Puts `value` in place of the text's "%s" (a value holding "$" stays as it is). */
+const filled = (text: string, value: string) => text.replace('%s', () => value);
+
+/** The texts with a value in them, each read in the current language when it is called. */
+const filledTexts = {
+  shownAsOf: (time: string) => filled(texts.shownAt, time),
+  waitingToSend: (count: number) => filled(texts.waitingCount, formatNumber(count)),
+  signOutQuestion: (count: number) =>
+    filled(count === 1 ? texts.signOutOne : texts.signOutMany, formatNumber(count)),
+  notSent: (text: string) => filled(texts.refused, text),
+  sending: (percent: number | undefined) =>
+    percent ? filled(texts.sendingPart, formatNumber(percent)) : texts.sendingNow,
+};
+
+/** Every text of working offline; the plain ones stay read when shown, not when this module loads. */
+export const offlineTexts: typeof texts & typeof filledTexts = Object.defineProperties(
+  { ...filledTexts },
+  Object.getOwnPropertyDescriptors(texts),
+) as typeof texts & typeof filledTexts;
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-/** A reply's time as "08:12"; a reply of another day also says the day ("31 Dec, 08:12"). */
+/** A reply's time as "08:12"; a reply of another day also says the day ("31/12/2026 08:12"). */
 export function replyTime(at: number, now = Date.now()): string {
   const when = new Date(at);
-  const time = new Intl.DateTimeFormat('en-GB', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(when);
-  if (sameDay(when, new Date(now))) return time;
-  const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' }).format(when);
-  return `${day}, ${time}`;
+  return formatDate(when, sameDay(when, new Date(now)) ? 'time' : 'dayTime');
 }
 
 /** When an outbox item was made: "12/01/2027 08:12". */
 export function madeAt(at: number): string {
-  const when = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(when.getDate())}/${two(when.getMonth() + 1)}/${when.getFullYear()} ${two(when.getHours())}:${two(when.getMinutes())}`;
+  return formatDate(at, 'dayTime');
 }

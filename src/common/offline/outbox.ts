@@ -6,6 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { academicYearForRequest, getUserId } from '../../api/session';
+import { subscribeDraftEnds } from '../drafts/drafts';
 import { deviceStore, OUTBOX_DB_NAME, type RecordStore, type TeacherRecord } from '../../platform/deviceDb';
 
 export type OutboxKind = 'attendance' | 'marks' | 'broadcast' | 'homework' | 'leaveDecision';
@@ -52,9 +53,16 @@ export interface OutboxItem<R = unknown> extends TeacherRecord {
   /** Its last send got no reply: before any new send, the server is asked whether it has it. */
   unsure?: boolean;
   sentAt?: number;
+  /** What its form needs to open again besides the request (class and subject names…). */
+  label?: Record<string, string>;
+  /**
+   * A refused item opened in its form (Edit): the key of the form's draft that holds it. The item
+   * goes once that form is sent or kept again; the teacher backing out leaves it as it was.
+   */
+  editing?: string;
 }
 
-export type NewItem<R> = Pick<OutboxItem<R>, 'kind' | 'title' | 'detail' | 'request'>;
+export type NewItem<R> = Pick<OutboxItem<R>, 'kind' | 'title' | 'detail' | 'request' | 'label'>;
 
 const items = (): RecordStore<OutboxItem> => deviceStore<OutboxItem>(OUTBOX_DB_NAME);
 
@@ -125,6 +133,20 @@ export async function removeOutboxItem(key: string): Promise<void> {
   await items().remove(key);
   changed();
 }
+
+/**
+ * A form opened from a refused item ended its draft: sent (or kept in the outbox again), it has
+ * taken the item's place; thrown away, the item stays and no longer follows that form.
+ */
+async function draftOfItemEnded(keyText: string, end: 'sent' | 'discarded'): Promise<void> {
+  for (const item of await myOutboxItems()) {
+    if (item.editing !== keyText) continue;
+    if (end === 'sent') await removeOutboxItem(item.key);
+    else await updateOutboxItem(item.key, { editing: undefined });
+  }
+}
+
+subscribeDraftEnds((keyText, end) => void draftOfItemEnded(keyText, end).catch(() => undefined));
 
 /** Items that still wait for the server: everything but the sent ones. */
 export const isUnsent = (item: OutboxItem) => item.state !== 'sent';

@@ -2,7 +2,16 @@
  * How each kind of outbox item is sent. A kind is registered by the subsystem that owns its form,
  * with the same endpoint and exactly-once rules the form's own send uses.
  */
+import type { User } from '../../api/types';
+import type { DraftKey } from '../drafts/drafts';
+import type { PushOptions } from '../../lib/navigationTypes';
 import type { Difference, OutboxItem, OutboxKind } from './outbox';
+
+/** A refused item opened in its form: the draft that fills the form, and the form to open. */
+export interface OutboxEdit {
+  draft: { key: DraftKey; data: unknown; label?: Record<string, string> };
+  open: PushOptions;
+}
 
 export interface OutboxKindSender<R = unknown> {
   /**
@@ -17,6 +26,11 @@ export interface OutboxKindSender<R = unknown> {
    * repeat changes nothing), sent again as it is.
    */
   lookUp?(item: OutboxItem<R>): Promise<boolean>;
+  /**
+   * Edit of a refused item: its content as its form's draft, and the form (files, which a draft
+   * cannot keep, go in the form's properties). A kind without one offers no Edit.
+   */
+  edit?(item: OutboxItem<R>, user: User | undefined): OutboxEdit | null;
 }
 
 const kinds = new Map<OutboxKind, OutboxKindSender>();

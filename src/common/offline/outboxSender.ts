@@ -159,7 +159,8 @@ export async function sendAnyway(key: string): Promise<void> {
 
 /** Retry of a refused item: it goes back in line as it was. */
 export async function retryItem(key: string): Promise<void> {
-  await updateOutboxItem(key, { state: 'waiting', text: undefined });
+  // Sent as it is, it no longer waits for a form opened from it.
+  await updateOutboxItem(key, { state: 'waiting', text: undefined, editing: undefined });
   void sendOutbox();
 }
 

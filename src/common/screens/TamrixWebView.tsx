@@ -4,6 +4,8 @@ import { strings } from '../../lib/strings';
 import { ErrorView } from '../widgets/ErrorView';
 import { ProgressView } from '../widgets/ProgressView';
 import './TamrixWebView.css';
+import { widgetTexts } from '../widgets/widgetTexts';
+import { localize } from '../../lib/language';
 
 export interface TamrixWebViewProps extends Partial<ScreenProps> {
   url: string;
@@ -33,7 +35,7 @@ export default function TamrixWebView({ url, title }: TamrixWebViewProps) {
           key={address}
           className="webview-screen__frame"
           src={address}
-          title={title ?? 'Web page'}
+          title={localize(title) ?? widgetTexts.webPage}
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(true)}

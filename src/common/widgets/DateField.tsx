@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } fro
 import { InputField, type InputFieldProps } from './InputField';
 import './DateField.css';
 import { formatDate } from '../../lib/formats';
+import { widgetTexts } from './widgetTexts';
 
 export const DEFAULT_DATE_FORMAT = 'DD/MM/YYYY';
 const ISO_DAY = 'YYYY-MM-DD';
@@ -140,7 +141,7 @@ function BaseDateField({
         min={min}
         max={max}
         disabled={disabled}
-        aria-label={placeholder ?? 'Date'}
+        aria-label={placeholder ?? widgetTexts.date}
         aria-invalid={errorMessage ? true : undefined}
         onChange={onChange}
         onClick={(event) => openNativePicker(event.currentTarget)}

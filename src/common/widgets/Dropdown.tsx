@@ -13,6 +13,7 @@ import { Utils } from '../../lib/Utils';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 import './Dropdown.css';
+import { localize } from '../../lib/language';
 
 /** The key value of a placeholder option: choosing it clears the choice. */
 export const PLACEHOLDER_KEY = '-1';
@@ -272,7 +273,7 @@ export function Dropdown<T extends object>({
       </button>
       {error ? (
         <p className="w-dropdown__error" id={errorId} role="alert">
-          {error}
+          {localize(error)}
         </p>
       ) : null}
       {open && place

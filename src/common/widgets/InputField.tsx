@@ -15,6 +15,8 @@ import {
 import { sizes } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import './InputField.css';
+import { widgetTexts } from './widgetTexts';
+import { localize } from '../../lib/language';
 
 export interface InputFieldHandle {
   focus(): void;
@@ -256,7 +258,7 @@ export function InputField({
           <button
             type="button"
             className="w-field__toggle"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={hidden ? widgetTexts.showPassword : widgetTexts.hidePassword}
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => setHidden((was) => !was)}
             disabled={native.disabled}
@@ -271,12 +273,13 @@ export function InputField({
           aria-live={used >= limit ? 'polite' : 'off'}
         >
           {`${used}/${limit}`}
-          {used >= limit ? <span className="w-field__counter-note"> {LIMIT_REACHED}</span> : null}
+          {used >= limit ? <span className="w-field__counter-note"> {widgetTexts.limitReached}</span> : null}
         </p>
       ) : null}
       {errorMessage ? (
         <p className="w-field__error" id={errorId} role="alert">
-          {errorMessage}
+          {/* A check's text, shown in the language chosen since it was made. */}
+          {localize(errorMessage)}
         </p>
       ) : null}
     </div>

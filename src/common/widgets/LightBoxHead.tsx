@@ -1,5 +1,6 @@
 import { Icon } from './Icon';
 import './IconButton.css';
+import { widgetTexts } from './widgetTexts';
 
 export interface LightBoxHeadProps {
   /** The class-name block of the light box: its head, title and close button are `<block>__head` etc. */
@@ -16,7 +17,12 @@ export function LightBoxHead({ block, title, titleId, onClose }: LightBoxHeadPro
       <h2 id={titleId} className={`${block}__title`}>
         {title}
       </h2>
-      <button type="button" className={`w-icon-button ${block}__close`} aria-label="Close" onClick={onClose}>
+      <button
+        type="button"
+        className={`w-icon-button ${block}__close`}
+        aria-label={widgetTexts.close}
+        onClick={onClose}
+      >
         <Icon name="close" size={22} />
       </button>
     </div>

@@ -3,9 +3,20 @@
  * in the calendar library, so only lazily loaded screens import it (never through the widget index).
  */
 import { createContext, useContext, useMemo } from 'react';
-import { DayPicker, type DayProps } from 'react-day-picker';
+import {
+  DayPicker,
+  labelGridcell,
+  type DayProps,
+  type Formatters,
+  type Labels,
+  type Modifiers,
+} from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { DayMarks } from '../../lib/dayMarks';
+import { formatFullDay, formatMonth, formatNumber, weekdayName } from '../../lib/formats';
+import { currentLanguage, useLanguage } from '../../lib/language';
+import { moduleTexts } from '../../lib/strings';
+import { Utils } from '../../lib/Utils';
 import { readableTextOn } from '../../lib/theme';
 import './MonthCalendar.css';
 
@@ -52,6 +63,37 @@ function MarkedDay({ day, modifiers, children, className, ...cell }: DayProps) {
 
 const components = { Day: MarkedDay };
 
+/** The calendar's own words; month and day names come from the chosen language's `Intl`. */
+export const calendarTexts = moduleTexts('calendar', {
+  previousMonth: 'Go to the Previous Month',
+  nextMonth: 'Go to the Next Month',
+  /** "%s" is the day in full. */
+  today: 'Today, %s',
+});
+
+const english = () => currentLanguage().locale === 'en-US';
+
+/** A day's accessible name: English as the calendar has always named it, other languages by `Intl`. */
+const dayLabel = (date: Date, modifiers?: Modifiers) => {
+  const day = english() ? labelGridcell(date) : formatFullDay(date);
+  return modifiers?.today ? Utils.stringReplace(calendarTexts.today, [day]) : day;
+};
+
+// Names made when the calendar draws, so they follow a change of language at once.
+const formatters: Partial<Formatters> = {
+  formatCaption: (month) => formatMonth(month),
+  formatWeekdayName: (day) => weekdayName(day.getDay(), 'short'),
+  formatDay: (date) => formatNumber(date.getDate()),
+};
+const labels: Partial<Labels> = {
+  labelPrevious: () => calendarTexts.previousMonth,
+  labelNext: () => calendarTexts.nextMonth,
+  labelGrid: (month) => formatMonth(month),
+  labelGridcell: (date, modifiers) => dayLabel(date, modifiers),
+  labelDayButton: (date, modifiers) => dayLabel(date, modifiers),
+  labelWeekday: (day) => weekdayName(day.getDay(), 'long'),
+};
+
 export function MonthCalendar({
   month,
   onMonthChange,
@@ -61,9 +103,16 @@ export function MonthCalendar({
   className,
 }: MonthCalendarProps) {
   const disabled = useMemo(() => (maxDate ? { after: maxDate } : undefined), [maxDate]);
+  // Drawn again, with new names, when the language changes.
+  const code = useLanguage();
   return (
     <MarksContext.Provider value={marks}>
       <DayPicker
+        key={code}
+        lang={currentLanguage().locale}
+        dir={currentLanguage().dir}
+        formatters={formatters}
+        labels={labels}
         className={className ? `w-month ${className}` : 'w-month'}
         month={month}
         onMonthChange={onMonthChange}

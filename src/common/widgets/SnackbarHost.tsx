@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { getSnackbar, pressSnackbarAction, subscribeSnackbar } from '../../platform/snackbar';
 import { colors } from '../../lib/theme';
 import './SnackbarHost.css';
+import { localize, useLanguage } from '../../lib/language';
 
 /** Room the bar takes at the bottom, for floating buttons and list ends to stay above it. */
 export const SNACKBAR_ROOM = '--snackbar-room';
@@ -12,6 +13,8 @@ export function SnackbarHost() {
   const snackbar = useSyncExternalStore(subscribeSnackbar, getSnackbar, getSnackbar);
   const bar = useRef<HTMLDivElement>(null);
   const shown = snackbar?.id;
+  // A bar up while the language changes says the same in the new one.
+  useLanguage();
 
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -39,7 +42,7 @@ export function SnackbarHost() {
             color: snackbar.textColor ?? colors.white,
           }}
         >
-          <p className="w-snackbar__text">{snackbar.text}</p>
+          <p className="w-snackbar__text">{localize(snackbar.text)}</p>
           {snackbar.action ? (
             <button
               type="button"
@@ -47,7 +50,7 @@ export function SnackbarHost() {
               style={{ color: snackbar.action.color ?? colors.white }}
               onClick={() => pressSnackbarAction(snackbar.id)}
             >
-              {snackbar.action.title}
+              {localize(snackbar.action.title)}
             </button>
           ) : null}
         </div>

@@ -22,7 +22,12 @@ export type AttendanceClassesProps = BoundProps<
   { classActions: typeof classActions }
 > &
   ScreenProps &
-  ModuleProps;
+  ModuleProps & {
+    /** The class to show at once (an outbox item opened to edit), once the list has it. */
+    classId?: string;
+    /** The day its sheet opens on ("YYYY-MM-DD"); today when not given. */
+    date?: string;
+  };
 
 interface ChooserProps extends AttendanceClassesProps {
   className: string;
@@ -52,13 +57,18 @@ export function AttendanceClasses({
   children,
   after,
   onChoose,
+  classId,
 }: ChooserProps) {
-  const [option, setOption] = useState<ClassRecord>();
+  const [chosen, setOption] = useState<ClassRecord>();
   // The class whose part is drawn. The first one is drawn once its rows are there (or a moment has
   // passed): drawn at once, it would be drawn twice, and its rows would wait for the first draw.
-  const [drawn, setDrawn] = useState<ClassRecord>();
-  const chosen = useRef<ClassRecord>(undefined);
+  const [drawnChoice, setDrawn] = useState<ClassRecord>();
+  const latestChoice = useRef<ClassRecord>(undefined);
   const view = useClassList(classData, classes, { user_member_id: user?.id, status: 1 });
+  const given =
+    classId === undefined ? undefined : classData.data.find((entry) => String(entry.class_id) === classId);
+  const option = chosen ?? given;
+  const drawn = drawnChoice ?? (chosen === undefined ? given : undefined);
   useDropStaleDrafts(user?.id, 'attendance', classData);
 
   if (view.kind !== 'ready') return <ListState view={view} className="attendance__failure" />;
@@ -72,7 +82,7 @@ export function AttendanceClasses({
           selected={option}
           onSelect={(next) => {
             const loading = onChoose?.(next, option);
-            chosen.current = next;
+            latestChoice.current = next;
             setOption(next);
             if (!loading || drawn?.is_attendance || next === undefined) {
               setDrawn(next);
@@ -80,7 +90,7 @@ export function AttendanceClasses({
             }
             setDrawn(undefined);
             const show = () => {
-              if (chosen.current === next) setDrawn(next);
+              if (latestChoice.current === next) setDrawn(next);
             };
             const limit = setTimeout(show, DRAW_WITHIN_MS);
             void loading.finally(() => {

@@ -49,6 +49,8 @@ type Props = BoundProps<typeof slices, typeof actionModules> & {
   navigator: Navigator;
   user?: User;
   classData: ClassRecord;
+  /** The day shown first ("YYYY-MM-DD"); today when not given. */
+  date?: string;
   /** The class press's load of this sheet's day, taken instead of sending another. */
   handOver?: SheetHandOver;
 };
@@ -101,6 +103,7 @@ export function AttendanceSheet({
   navigator,
   user,
   classData,
+  date,
   handOver,
   attendance,
   acceptReject,
@@ -110,7 +113,7 @@ export function AttendanceSheet({
   cancelLeaveActions: cancels,
 }: Props) {
   const classId = classData.class_id;
-  const [attendanceDate, setAttendanceDate] = useState(() => openingDay(handOver, classId));
+  const [attendanceDate, setAttendanceDate] = useState(() => openingDay(handOver, classId, date));
   // The first class's load, started by its press, was answered before the sheet was drawn.
   const [answeredFirst] = useState(() => handOver?.started?.classId === classId && !attendance.isLoading);
   const [student, setStudent] = useState('');

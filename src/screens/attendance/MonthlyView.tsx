@@ -15,6 +15,9 @@ import { LEAVE_DAY_COLOR } from './viewAttendanceSlice';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 import * as viewAttendanceActions from './viewAttendanceActions';
 import { ClassHeading } from '../../common/classes/ClassHeading';
+import { formatNumber } from '../../lib/formats';
+import { Utils } from '../../lib/Utils';
+import { viewAttendanceTexts } from './viewAttendanceTexts';
 
 const slices = { attendance: 'viewAttendanceReducer' } as const;
 const bind = bindScreen(slices, { viewAttendanceActions });
@@ -26,8 +29,12 @@ type Props = BoundProps<typeof slices, { viewAttendanceActions: typeof viewAtten
 
 const ISO_DAY = 'YYYY-MM-DD';
 
-const total = (value: unknown): string =>
-  typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : 'NA';
+/** A month's count as the chosen language writes it; a count the server sent as text, as sent. */
+function total(value: unknown): string {
+  if (typeof value === 'number') return formatNumber(value);
+  return typeof value === 'string' && value !== '' ? value : viewAttendanceTexts.notGiven;
+}
+const line = (text: string, value: unknown) => Utils.stringReplace(text, [total(value)]);
 
 interface MonthState {
   classId: ClassRecord['class_id'];
@@ -114,17 +121,13 @@ export function MonthlyView({ navigator, classData, attendance, viewAttendanceAc
           onMonthChange={moveMonth}
           marks={attendance.schedules}
           maxDate={max}
-          ariaLabel={`Attendance of ${student.first_name ?? ''}`}
+          ariaLabel={Utils.stringReplace(viewAttendanceTexts.calendar, [student.first_name ?? ''])}
         />
         <ul className="monthly__totals">
-          <li>Total working days in month - {total(totals?.total_working_days)}</li>
-          <li style={{ color: colors.green }}>
-            Total present of the month - {total(totals?.total_presence)}
-          </li>
-          <li style={{ color: colors.error }}>Total absent of the month - {total(totals?.total_absence)}</li>
-          <li style={{ color: LEAVE_DAY_COLOR }}>
-            Total leaves of the month - {total(totals?.total_leaves)}
-          </li>
+          <li>{line(viewAttendanceTexts.workingDays, totals?.total_working_days)}</li>
+          <li style={{ color: colors.green }}>{line(viewAttendanceTexts.present, totals?.total_presence)}</li>
+          <li style={{ color: colors.error }}>{line(viewAttendanceTexts.absent, totals?.total_absence)}</li>
+          <li style={{ color: LEAVE_DAY_COLOR }}>{line(viewAttendanceTexts.leaves, totals?.total_leaves)}</li>
         </ul>
       </div>
     );

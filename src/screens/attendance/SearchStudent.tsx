@@ -9,6 +9,7 @@ import { LightBoxHead } from '../../common/widgets/LightBoxHead';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { filterByName } from './studentFilter';
 import './SearchStudent.css';
+import { viewAttendanceTexts } from './viewAttendanceTexts';
 
 export interface SearchStudentProps extends ScreenProps {
   students?: StudentRecord[];
@@ -54,7 +55,7 @@ export default function SearchStudent({ navigator, students, onSearch }: SearchS
           <VirtualList
             items={shown as StudentRecord[]}
             rowHeight={ROW_HEIGHT}
-            ariaLabel="Students"
+            ariaLabel={viewAttendanceTexts.students}
             getKey={(student, index) => String(student.student_id ?? `row-${index}`)}
             renderRow={(student) => (
               <button type="button" className="search-student__row" onClick={() => choose(student)}>

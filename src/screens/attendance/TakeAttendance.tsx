@@ -21,15 +21,15 @@ type Props = AttendanceClassesProps &
 
 /** Take Attendance: the class chooser and, for a class the teacher may take, the day's sheet. */
 export function TakeAttendance({ attendanceActions: actions, ...props }: Props) {
-  const { navigator, user } = props;
+  const { navigator, user, date } = props;
   const handOver = useRef(newHandOver()).current;
   // The day's request leaves in the press itself; the sheet, drawn after, takes it.
   const startSheet = (next: ClassRecord | undefined, shown: ClassRecord | undefined) => {
     if (next?.class_id !== shown?.class_id) handOver.leaving();
     if (!next?.is_attendance || next.class_id === undefined || next.class_id === shown?.class_id) return;
-    const date = dayToLoad(handOver);
-    handOver.started = { classId: next.class_id, date };
-    return actions.getStudentData({ class_id: next.class_id, date }, user?.id);
+    const day = dayToLoad(handOver);
+    handOver.started = { classId: next.class_id, date: day };
+    return actions.getStudentData({ class_id: next.class_id, date: day }, user?.id);
   };
   const fabItems = (option: ClassRecord) => [
     {
@@ -65,7 +65,13 @@ export function TakeAttendance({ attendanceActions: actions, ...props }: Props) 
       )}
     >
       {(option) => (
-        <AttendanceSheet navigator={navigator} user={user} classData={option} handOver={handOver} />
+        <AttendanceSheet
+          navigator={navigator}
+          user={user}
+          classData={option}
+          date={date}
+          handOver={handOver}
+        />
       )}
     </AttendanceClasses>
   );

@@ -6,6 +6,7 @@ import { getStudentAttendanceList } from '../../api/endpoints/attendance';
 import { requestFailure } from '../../api/failure';
 import { isRecord, textOf, type Id } from '../../api/types';
 import { strings } from '../../lib/strings';
+import { SCREENS } from '../../lib/screenIds';
 import type { Difference, NewItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
 import { rowView } from './rowView';
@@ -49,6 +50,7 @@ export function attendanceItem(
     title: `Attendance · ${classTitle}`,
     detail: fields.date,
     request: { fields, before: before.map(knownRow) },
+    label: { class: classTitle },
   };
 }
 
@@ -78,7 +80,30 @@ export function dayDifferences(item: AttendanceItem, now: readonly AttendanceRow
   return differences;
 }
 
+/** The marks the day sends, as the sheet's draft keeps them: 1 present, 0 absent, by student. */
+export function sentMarks(item: AttendanceItem): Record<string, 0 | 1> {
+  const marks: Record<string, 0 | 1> = {};
+  for (const row of JSON.parse(item.fields.student_data) as AttendanceRow[]) {
+    const mark = Number(row.is_selected);
+    if ((mark === 0 || mark === 1) && idOf(row)) marks[idOf(row)] = mark;
+  }
+  return marks;
+}
+
 registerOutboxKind<AttendanceItem>('attendance', {
+  // The sheet of that class and day, with the day's marks as its draft.
+  edit: (item, user) => {
+    const { class_id, date } = item.request.fields;
+    const classId = String(class_id);
+    return {
+      draft: {
+        key: { teacher: item.teacher, form: 'attendance', identity: [class_id, date], classId },
+        data: { marks: sentMarks(item.request) },
+        label: { class: item.label?.class ?? '', date },
+      },
+      open: { screen: SCREENS.TakeAttendance, passProps: { user, classId, date } },
+    };
+  },
   async check(item) {
     const { class_id, date } = item.request.fields;
     return dayDifferences(item.request, rowsOf((await getStudentAttendanceList({ class_id, date })).data));

@@ -26,10 +26,15 @@ export function onLeaving(handOver: SheetHandOver | undefined, work: () => void)
   if (handOver) handOver.leaving = work;
 }
 
-/** The day a sheet for `classId` opens on: the started load's, or today. */
-export function openingDay(handOver: SheetHandOver | undefined, classId: Id | undefined): string {
+/** The day a sheet for `classId` opens on: the started load's, else the day given, else today. */
+export function openingDay(
+  handOver: SheetHandOver | undefined,
+  classId: Id | undefined,
+  given?: string,
+): string {
   const started = handOver?.started;
-  return started && started.classId === classId ? started.date : dayjs().format(ISO_DAY);
+  if (started && started.classId === classId) return started.date;
+  return given ?? dayjs().format(ISO_DAY);
 }
 
 /** The day the press loads for a newly chosen class. */

@@ -25,6 +25,7 @@ import { BusyRow } from '../../common/lists/BusyRow';
 import { ChoiceDialog, type Choice } from './ChoiceDialog';
 import { usePagedList } from '../../common/lists/usePagedList';
 import './Broadcasts.css';
+import { broadcastTitles } from './broadcastTitles';
 
 const slices = { broadcastData: 'broadcastReducer' } as const;
 const bind = bindScreen(slices, { broadcastActions });
@@ -114,15 +115,15 @@ export function Broadcast({ navigator, user, broadcastData, broadcastActions: ac
     recipients: (record: BroadcastRecord) =>
       navigator.push({
         screen: SCREENS.SimpleStudentList,
-        title: 'Student Data',
+        title: broadcastTitles.studentData,
         passProps: { broadcastData: record },
       }),
     message: (message: string) =>
-      navigator.push({ screen: SCREENS.BMessage, title: 'Broadcast', passProps: { message } }),
+      navigator.push({ screen: SCREENS.BMessage, title: broadcastTitles.broadcast, passProps: { message } }),
     attachment: (url: string) =>
       navigator.push({
         screen: isImageAddress(url) ? SCREENS.BImageFullScreen : SCREENS.BWebview,
-        title: 'Broadcast',
+        title: broadcastTitles.broadcast,
         passProps: { url },
       }),
     compose: (kind: BroadcastKind) =>

@@ -37,7 +37,13 @@ type Props = BoundProps<
   typeof slices,
   { broadcastCatActions: typeof broadcastCatActions; sendBroadcastActions: typeof sendBroadcastActions }
 > &
-  ScreenProps & { user?: User; studentIds: string; broadcast_type: BroadcastKind };
+  ScreenProps & {
+    user?: User;
+    studentIds: string;
+    broadcast_type: BroadcastKind;
+    /** Files attached from the start (an outbox item opened to edit), newest first. */
+    files?: PickedFile[];
+  };
 
 export const MAX_MESSAGE = 1000;
 /** Shown when the server confirms a send without a text of its own. */
@@ -76,6 +82,7 @@ export function BroadcastMessages({
   user,
   studentIds,
   broadcast_type,
+  files: givenFiles,
   categoryData,
   sendData,
   broadcastCatActions: categories,
@@ -85,7 +92,7 @@ export function BroadcastMessages({
   const [broadcastOption, setBroadcastOption] = useState<BroadcastCategoryRecord>();
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [files, setFiles] = useState<PickedFile[]>(() => givenFiles ?? []);
   const attached = useLatest(files);
   const [choosing, setChoosing] = useState(false);
   // How much of the attached files has gone, while they upload; the send is called off on close.

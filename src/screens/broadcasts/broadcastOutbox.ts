@@ -9,7 +9,11 @@ import { unsureTexts } from '../../common/unsureTexts';
 import { formOf, keptFields, type KeptField } from '../../common/offline/keptForm';
 import type { NewItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
+import { SCREENS } from '../../lib/screenIds';
+import { strings } from '../../lib/strings';
+import { toPicked } from '../../platform/filePicker';
 import { inFeed, type BroadcastLookFor } from './broadcastLookUp';
+import { BroadcastType } from './broadcastSlice';
 
 export interface BroadcastItem {
   fields: KeptField[];
@@ -30,7 +34,33 @@ export function broadcastItem(form: FormData, lookFor: BroadcastLookFor): NewIte
 // A lost reply of the outbox's send may be found in the feed up to a day after the item was made.
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+const textOf = (fields: readonly KeptField[], name: string) => {
+  const field = fields.find((entry) => entry.name === name);
+  return field && 'text' in field ? field.text : '';
+};
+
 registerOutboxKind<BroadcastItem>('broadcast', {
+  // The message step for the same students, with the text and category as its draft and the files
+  // attached again as they were.
+  edit: (item, user) => {
+    const { fields, lookFor } = item.request;
+    const kind = lookFor.media ? BroadcastType.TYPE_MEDIA : BroadcastType.TYPE_TEXT;
+    const files = fields.flatMap((field) =>
+      'file' in field ? [toPicked(new File([field.file], field.filename, { type: field.file.type }))] : [],
+    );
+    return {
+      draft: {
+        key: { teacher: item.teacher, form: 'broadcast', identity: [kind] },
+        data: { message: textOf(fields, 'message'), categoryId: textOf(fields, 'category_id') },
+        label: { kind: lookFor.media ? 'Multimedia' : 'Text' },
+      },
+      open: {
+        screen: SCREENS.BroadcastMessages,
+        title: strings.broadcast,
+        passProps: { user, studentIds: textOf(fields, 'student_ids'), broadcast_type: kind, files },
+      },
+    };
+  },
   send: (item, progress) => {
     const since = Date.now();
     return sendOnce(

@@ -9,6 +9,8 @@ import { OfflineLine } from '../../common/offline/OfflineLine';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { isFlagSet, sameText, shown } from './classFlags';
+import { classTexts } from '../../common/classes/classTexts';
+import { classesTexts } from './classesTexts';
 import './Classes.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -36,14 +38,14 @@ export function ClassListNew({ navigator, user, live_class, classData, classNewA
     if (sameText(record.class_type, '2')) {
       navigator.push({
         screen: SCREENS.ClassSchedule,
-        title: 'Schedule',
+        title: classesTexts.schedule,
         passProps: { class_id: record.class_id },
       });
       return;
     }
     navigator.push({
       screen: SCREENS.OldwayClassSchedule,
-      title: 'Schedule',
+      title: classesTexts.schedule,
       passProps: {
         className: shown(record.title),
         startTime: shown(record.start_time),
@@ -56,7 +58,7 @@ export function ClassListNew({ navigator, user, live_class, classData, classNewA
   const openVirtualClass = (record: ClassRecord) =>
     navigator.push({
       screen: SCREENS.VirtualClass,
-      title: 'Virtual Class',
+      title: classesTexts.virtualClass,
       passProps: { class_id: record.class_id, className: shown(record.title), user },
     });
 
@@ -66,20 +68,24 @@ export function ClassListNew({ navigator, user, live_class, classData, classNewA
       <VirtualList
         items={classData.data}
         rowHeight={ROW_HEIGHT}
-        ariaLabel="Classes"
+        ariaLabel={classTexts.classes}
         getKey={(record, index) => String(record.class_id ?? `class-${index}`)}
         renderRow={(record) => (
           <div className="class-list__row">
             <span className="class-list__title">{shown(record.title)}</span>
-            <span>Category : {shown(record.class_category_name)}</span>
-            <span>AY : {shown(record.academic_year_name)}</span>
+            <span>
+              {classTexts.category} {shown(record.class_category_name)}
+            </span>
+            <span>
+              {classTexts.academicYear} {shown(record.academic_year_name)}
+            </span>
             <div className="class-list__buttons">
               <button type="button" className="classes__button" onClick={() => openSchedule(record)}>
-                Schedule
+                {classesTexts.schedule}
               </button>
               {offersVirtualClass(record, live_class) ? (
                 <button type="button" className="classes__button" onClick={() => openVirtualClass(record)}>
-                  Virtual Class
+                  {classesTexts.virtualClass}
                 </button>
               ) : null}
             </div>

@@ -10,6 +10,9 @@ import * as classScheduleActions from './classScheduleActions';
 import { shown } from './classFlags';
 import { cellDetails, NO_LESSON, weekCells, WEEK_DAYS, type ScheduleCell } from './scheduleGrid';
 import { fitName, fitTime, fitWords, isDuring, weekColumn, type Fits } from './cellText';
+import { Utils } from '../../lib/Utils';
+import { weekdayName } from '../../lib/formats';
+import { classesTexts } from './classesTexts';
 import './Classes.css';
 
 const slices = { scheduleData: 'classScheduleReducer' } as const;
@@ -25,17 +28,16 @@ type Props = BoundProps<typeof slices, { classScheduleActions: typeof classSched
 
 const ROW_HEIGHT = 112;
 
-export const NO_TIMETABLE = 'No Data available';
-
 function showCell(cell: ScheduleCell) {
   if (cell.time === '') return;
-  showAlert('Schedule', cellDetails(cell), [{ text: 'OK' }], { cancelable: true });
+  showAlert(classesTexts.schedule, cellDetails(cell), [{ text: classesTexts.ok }], { cancelable: true });
 }
 
 const colour = (background: string | undefined): CSSProperties | undefined =>
   background ? { backgroundColor: background, color: readableTextOn(background) } : undefined;
 
-const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+/** A column's day (Monday 0 to Sunday 6) as the chosen language names it. */
+const dayName = (column: number, width: 'short' | 'long') => weekdayName(column + 1, width);
 
 /** What fits one line of a cell (an eighth of the window, less its padding), measured in its font. */
 function lineFits(font: 'regular' | 'semibold'): Fits {
@@ -92,7 +94,7 @@ export function ClassSchedule({ class_id, scheduleData, classScheduleActions: sc
   const view = useListView(scheduleData, {
     load: () => void schedule.getClassScheduleApiData({ class_id }),
     reset: () => schedule.reset(),
-    empty: NO_TIMETABLE,
+    empty: classesTexts.noData,
   });
   const periods = scheduleData.data;
   const now = useMinute();
@@ -104,7 +106,7 @@ export function ClassSchedule({ class_id, scheduleData, classScheduleActions: sc
       <VirtualList
         items={periods}
         rowHeight={ROW_HEIGHT}
-        ariaLabel="Periods"
+        ariaLabel={classesTexts.periods}
         getKey={(period, index) => `${shown(period.period_id)}-${index}`}
         renderRow={(period) => {
           const cells = weekCells(period);
@@ -131,7 +133,9 @@ export function ClassSchedule({ class_id, scheduleData, classScheduleActions: sc
                     onClick={() => showCell(cell)}
                   >
                     {/* Named by what it shows, after the day and period it stands for. */}
-                    <span className="w-visually-hidden">{`${DAY_NAMES[day]}, ${name}: `}</span>
+                    <span className="w-visually-hidden">
+                      {Utils.stringReplace(classesTexts.cellName, [dayName(day, 'long'), name])}
+                    </span>
                     <span className="schedule__subject" style={colour(cell.subjectColor)}>
                       {texts.subject.join('\n')}
                     </span>
@@ -165,7 +169,7 @@ export function ClassSchedule({ class_id, scheduleData, classScheduleActions: sc
         <span />
         {WEEK_DAYS.map((day, index) => (
           <span key={day} className={`schedule__day${index === today ? ' schedule__day--today' : ''}`}>
-            {day}
+            {dayName(index, 'short')}
           </span>
         ))}
       </div>

@@ -1,4 +1,6 @@
 import type { ScreenProps } from '../../lib/navigationTypes';
+import { Utils } from '../../lib/Utils';
+import { classesTexts } from './classesTexts';
 import './Classes.css';
 
 export interface OldwayClassScheduleProps {
@@ -18,9 +20,9 @@ export default function OldwayClassSchedule({
   return (
     <div className="class-summary w-on-light">
       <h2 className="class-summary__title">{className ?? ''}</h2>
-      <p>Start Time : {startTime ?? ''}</p>
-      <p>Duration : {Duration ?? ''}</p>
-      <p>Subjects : {subjects ?? ''}</p>
+      <p>{Utils.stringReplace(classesTexts.startTime, [startTime ?? ''])}</p>
+      <p>{Utils.stringReplace(classesTexts.duration, [Duration ?? ''])}</p>
+      <p>{Utils.stringReplace(classesTexts.subjects, [subjects ?? ''])}</p>
     </div>
   );
 }

@@ -16,6 +16,8 @@ import type { RunningLesson, TodayPeriod } from './liveClassSlice';
 import * as liveClassActions from './liveClassActions';
 import * as startClassActions from './startClassActions';
 import { isFlagSet, sameText, shown } from './classFlags';
+import { Utils } from '../../lib/Utils';
+import { classesTexts } from './classesTexts';
 import './Classes.css';
 
 const slices = {
@@ -33,9 +35,6 @@ export interface VirtualClassProps {
 }
 
 type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & VirtualClassProps;
-
-const REFRESH = [{ id: 'save', title: 'Refresh' }];
-const END_QUESTION = 'End this class for everyone?';
 
 /** Opens a lesson's address as a web page; says so in a snackbar when it cannot. */
 async function openLesson(url: unknown, blockedText?: string): Promise<void> {
@@ -85,9 +84,9 @@ export function VirtualClass({
   // A failed load shows no periods, as an empty day does.
   const todayList = useListView(
     { isLoading: liveData.isLoading, data: liveData.today_schedules },
-    { load, empty: 'No Data available' },
+    { load, empty: classesTexts.noData },
   );
-  useNavBarButtons(navigator, REFRESH, (id) => {
+  useNavBarButtons(navigator, [{ id: 'save', title: classesTexts.refresh }], (id) => {
     if (id === 'save') showView(true);
   });
   const shownLists = todayList.kind !== 'loading';
@@ -147,14 +146,14 @@ export function VirtualClass({
 
   const todayView = () => (
     <ListState view={todayList} emptyLineClass="virtual__empty">
-      <ul className="virtual__cards" aria-label="Today">
+      <ul className="virtual__cards" aria-label={classesTexts.today}>
         {today.map((period, index) => (
           <li key={shown(period.id) || `period-${index}`} className="virtual__card">
-            <span>Period :{shown(period.period_id)}</span>
+            <span>{Utils.stringReplace(classesTexts.period, [shown(period.period_id)])}</span>
             <span>
-              Timing :{shown(period.start_time)}-{shown(period.end_time)}
+              {Utils.stringReplace(classesTexts.timing, [shown(period.start_time), shown(period.end_time)])}
             </span>
-            <span>Subject :{shown(period.subject_name)}</span>
+            <span>{Utils.stringReplace(classesTexts.subject, [shown(period.subject_name)])}</span>
             {sameText(period.is_start, '1') && running.length === 0 ? (
               <button
                 type="button"
@@ -162,7 +161,7 @@ export function VirtualClass({
                 disabled={startData.isSending}
                 onClick={() => setChosen(period)}
               >
-                Start Class
+                {classesTexts.startClass}
               </button>
             ) : null}
           </li>
@@ -172,17 +171,23 @@ export function VirtualClass({
   );
 
   const runningView = () => {
-    if (running.length === 0) return <p className="virtual__empty">No Class Running at this moment</p>;
+    if (running.length === 0) return <p className="virtual__empty">{classesTexts.noneRunning}</p>;
     return (
-      <ul className="virtual__cards" aria-label="Running">
+      <ul className="virtual__cards" aria-label={classesTexts.running}>
         {running.map((lesson, index) => {
           const own = sameText(lesson.vclass_session_creator_faculty_id, user?.id);
           const mayJoin = own || isFlagSet(lesson.allow_multiple_join);
           return (
             <li key={shown(lesson.id) || `lesson-${index}`} className="virtual__card">
               <span className="virtual__subject">{shown(lesson.subject_name)}</span>
-              <span>Started By : {shown(lesson.faculty_name) || shown(lesson.tutor_name)}</span>
-              <span>Start Time : {shown(lesson.vclass_actual_start_datetime)}</span>
+              <span>
+                {Utils.stringReplace(classesTexts.startedBy, [
+                  shown(lesson.faculty_name) || shown(lesson.tutor_name),
+                ])}
+              </span>
+              <span>
+                {Utils.stringReplace(classesTexts.startTime, [shown(lesson.vclass_actual_start_datetime)])}
+              </span>
               {mayJoin ? (
                 <div className="virtual__buttons">
                   <button
@@ -190,7 +195,7 @@ export function VirtualClass({
                     className="classes__button"
                     onClick={() => void openLesson(lesson.join_url)}
                   >
-                    Join Class
+                    {classesTexts.joinClass}
                   </button>
                   {own ? (
                     <button
@@ -199,7 +204,7 @@ export function VirtualClass({
                       disabled={endData.isSending}
                       onClick={() => setEnding(lesson)}
                     >
-                      End Class
+                      {classesTexts.endClass}
                     </button>
                   ) : null}
                 </div>
@@ -215,11 +220,11 @@ export function VirtualClass({
     <div className="virtual w-on-light">
       <div className="virtual__tabs" role="tablist">
         {[
-          ['Today', true],
-          ['Running', false],
+          [classesTexts.today, true],
+          [classesTexts.running, false],
         ].map(([title, isToday]) => (
           <button
-            key={String(title)}
+            key={String(isToday)}
             type="button"
             role="tab"
             aria-selected={showTodayView === isToday}
@@ -230,33 +235,39 @@ export function VirtualClass({
           </button>
         ))}
       </div>
-      <p className="virtual__note">
-        Note : We recommend you to use latest version of Google Chrome or Mozilla FireFox.
-      </p>
-      <p className="virtual__class">Class : {className ?? ''}</p>
-      <div className="virtual__view" role="tabpanel" aria-label={showTodayView ? 'Today' : 'Running'}>
+      <p className="virtual__note">{classesTexts.note}</p>
+      <p className="virtual__class">{Utils.stringReplace(classesTexts.classLine, [className ?? ''])}</p>
+      <div
+        className="virtual__view"
+        role="tabpanel"
+        aria-label={showTodayView ? classesTexts.today : classesTexts.running}
+      >
         {showTodayView ? todayView() : runningView()}
       </div>
       <AppDialog
         show={chosen !== null}
-        title="Start Live Class"
+        title={classesTexts.startLiveClass}
         onDismiss={() => setChosen(null)}
         className="virtual__dialog"
       >
-        <p>Class : {className ?? ''}</p>
-        <p>Subject : {shown(chosen?.subject_name)}</p>
+        <p>{Utils.stringReplace(classesTexts.classLine, [className ?? ''])}</p>
+        <p>{Utils.stringReplace(classesTexts.subjectLine, [shown(chosen?.subject_name)])}</p>
         <Checkbox
           checked={otherFacultyCheck}
           onChange={setOtherFacultyCheck}
-          label="Other faculties also can join this virtual class?"
+          label={classesTexts.otherFaculties}
         />
         {mayRecord ? (
-          <Checkbox checked={recordingCheck} onChange={setRecordingCheck} label="Record Virtual Class?" />
+          <Checkbox checked={recordingCheck} onChange={setRecordingCheck} label={classesTexts.recordClass} />
         ) : null}
-        <PrimaryButton title="Start Live Class" disabled={startData.isSending} onPress={startLesson} />
+        <PrimaryButton
+          title={classesTexts.startLiveClass}
+          disabled={startData.isSending}
+          onPress={startLesson}
+        />
       </AppDialog>
       <ConfirmDialog
-        question={ending ? END_QUESTION : null}
+        question={ending ? classesTexts.endQuestion : null}
         onCancel={() => setEnding(null)}
         onConfirm={() => {
           const lesson = ending;

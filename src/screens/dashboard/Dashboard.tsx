@@ -15,7 +15,13 @@ import { screen_height } from '../../lib/theme';
 import { AppDialog, ErrorView, Icon, ProgressView } from '../../common/widgets';
 import { OfflineLine } from '../../common/offline/OfflineLine';
 import { OutboxList } from '../../common/offline/OutboxList';
-import { showOutboxList, useOutboxItems, useOutboxListShown } from '../../common/offline/outbox';
+import {
+  showOutboxList,
+  useOutboxItems,
+  useOutboxListShown,
+  type OutboxItem,
+} from '../../common/offline/outbox';
+import { editOutboxItem } from '../../common/offline/outboxEdit';
 import { shownAsOf } from '../../store/cachedReads';
 import { openURL } from '../../platform/linking';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -26,7 +32,14 @@ import * as dashboardActions from './dashboardActions';
 import { storeLink } from './storeLink';
 import { isDenied, tileTarget } from './tiles';
 import { tileIcons } from './tileIcons';
-import { DraftBadge, DraftList, draftsOfTile, openDraftTarget, useTeacherDrafts } from './UnsentDrafts';
+import {
+  DRAFT_TILES,
+  DraftBadge,
+  DraftList,
+  draftsOfTile,
+  openDraftTarget,
+  useTeacherDrafts,
+} from './UnsentDrafts';
 import './Dashboard.css';
 import { useOnScreen } from '../../common/hooks/screenHooks';
 
@@ -152,6 +165,15 @@ export function Dashboard({
     } else if (tile) openModule(tile);
   };
 
+  // A refused outbox item opens its form, filled with it; the form's title is its tile's.
+  const editItem = async (item: OutboxItem) => {
+    const form = await editOutboxItem(item, user).catch(() => null);
+    if (!form) return;
+    showOutboxList(false);
+    yearChoice.current = false;
+    navigator.push({ ...form, title: form.title ?? tileTarget(DRAFT_TILES[item.kind] ?? '')?.screenTitle });
+  };
+
   const retry = () => void actions.getDashboardData({ faculty_id: facultyId });
 
   if (dashboardData.isLoading) return <ProgressView />;
@@ -219,7 +241,13 @@ export function Dashboard({
           </div>
         ))}
       </div>
-      {outboxShown ? <OutboxList items={outbox} onClose={() => showOutboxList(false)} /> : null}
+      {outboxShown ? (
+        <OutboxList
+          items={outbox}
+          onClose={() => showOutboxList(false)}
+          onEdit={(item) => void editItem(item)}
+        />
+      ) : null}
       {listing !== null && (
         <DraftList
           drafts={draftsOfTile(drafts, listing)}

@@ -1,6 +1,7 @@
 import { SCREENS } from '../../lib/screenIds';
 import type { ModuleScreen } from '../../common/moduleProps';
 import { strings } from '../../lib/strings';
+import { holidayTexts } from '../leaves/holidayTexts';
 import type { DashboardTile, MenuPermission } from './dashboardSlice';
 
 /** Tile types of the dashboard. */
@@ -22,7 +23,8 @@ interface TileDefinition extends DashboardTile {
   /** The menu permission that must not be denied; none means always shown. */
   menu?: string;
   screen: ModuleScreen;
-  screenTitle: string;
+  /** The pushed screen's title, read when it is pushed (in the language chosen then). */
+  readonly screenTitle: string;
 }
 
 const T = DashboardItemType;
@@ -34,7 +36,9 @@ export const TILES: TileDefinition[] = [
     icon: 'take-attendance',
     menu: 'attendance',
     screen: SCREENS.TakeAttendance,
-    screenTitle: 'Take Attendance',
+    get screenTitle() {
+      return strings.take_attendance;
+    },
   },
   {
     type: T.TYPE_VIEW_ATTENDANCE,
@@ -42,7 +46,9 @@ export const TILES: TileDefinition[] = [
     icon: 'view-attendance',
     menu: 'attendance',
     screen: SCREENS.ViewAttendance,
-    screenTitle: 'View Attendance',
+    get screenTitle() {
+      return strings.view_attendance;
+    },
   },
   {
     type: T.TYPE_ADD_MARKS,
@@ -50,7 +56,9 @@ export const TILES: TileDefinition[] = [
     icon: 'add-marks',
     menu: 'result',
     screen: SCREENS.AddExamDetail,
-    screenTitle: 'Add Marks',
+    get screenTitle() {
+      return strings.add_marks;
+    },
   },
   {
     type: T.TYPE_VIEW_MARKS,
@@ -58,14 +66,18 @@ export const TILES: TileDefinition[] = [
     icon: 'view-marks',
     menu: 'result',
     screen: SCREENS.ViewMarks,
-    screenTitle: 'View Marks',
+    get screenTitle() {
+      return strings.view_marks;
+    },
   },
   {
     type: T.Type_MY_Classes,
     title: strings.myClasses,
     icon: 'classes',
     screen: SCREENS.ClassListNew,
-    screenTitle: 'My Classes',
+    get screenTitle() {
+      return strings.myClasses;
+    },
   },
   {
     type: T.Type_Homework,
@@ -73,14 +85,18 @@ export const TILES: TileDefinition[] = [
     icon: 'homework',
     menu: 'homework',
     screen: SCREENS.ClassListHW,
-    screenTitle: 'Homework',
+    get screenTitle() {
+      return strings.homework;
+    },
   },
   {
     type: T.TYPE_HolidayCalendar,
     title: strings.holidayCalender,
     icon: 'calendar',
     screen: SCREENS.HolidayLeaves,
-    screenTitle: 'Holiday Calendar',
+    get screenTitle() {
+      return holidayTexts.title;
+    },
   },
   {
     type: T.Type_ELIBRARY,
@@ -88,7 +104,9 @@ export const TILES: TileDefinition[] = [
     icon: 'library',
     menu: 'e_library',
     screen: SCREENS.StudyMaterialList,
-    screenTitle: 'e-Library',
+    get screenTitle() {
+      return strings.eLibrary;
+    },
   },
   {
     type: T.TYPE_BROADCAST,
@@ -96,7 +114,9 @@ export const TILES: TileDefinition[] = [
     icon: 'messages',
     menu: 'communications',
     screen: SCREENS.Broadcast,
-    screenTitle: 'Broadcasts',
+    get screenTitle() {
+      return strings.broadcast;
+    },
   },
   {
     type: T.Type_Leave,
@@ -104,14 +124,18 @@ export const TILES: TileDefinition[] = [
     icon: 'leave',
     menu: 'attendance',
     screen: SCREENS.ClassListForLeave,
-    screenTitle: 'Leave Application',
+    get screenTitle() {
+      return strings.leave_application;
+    },
   },
   {
     type: T.TYPE_SETTINGS,
     title: strings.settings,
     icon: 'settings',
     screen: SCREENS.Settings,
-    screenTitle: 'Settings',
+    get screenTitle() {
+      return strings.settings;
+    },
   },
 ];
 

@@ -108,8 +108,14 @@ export function AddHomework({
   const [description, setDescription] = useState(() => (editing ? (props.description ?? '') : ''));
   const [notify, setNotify] = useState(() => editing && isSet(props.is_allow_notification));
   const [allowReply, setAllowReply] = useState(() => editing && isSet(props.is_student_reply));
-  const [files, setFiles] = useState<File[]>([]);
-  const [fileName, setFileName] = useState(() => (editing ? fileCountText(props.fileCount ?? 0) : ''));
+  const [files, setFiles] = useState<File[]>(() => (editing ? [] : (props.files ?? [])));
+  const [fileName, setFileName] = useState(() =>
+    editing
+      ? fileCountText(props.fileCount ?? 0)
+      : props.files?.length
+        ? fileCountText(props.files.length)
+        : '',
+  );
   const [errors, setErrors] = useState<Errors>({});
   const [showUploadProgress, setShowUploadProgress] = useState(false);
   const [closed] = useState(() => new AbortController());

@@ -16,6 +16,7 @@ import { homeworkInList } from '../../common/studyMaterial/addStudyMaterialActio
 import { storageUpload } from '../../common/uploads/storageUpload';
 import { updateOutboxItem, type NewItem, type OutboxItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
+import { SCREENS } from '../../lib/screenIds';
 import { homeworkFields, type AttachmentEntry, type HomeworkForm } from './homeworkFiles';
 
 export interface HomeworkItem {
@@ -87,7 +88,41 @@ async function uploadFiles(item: OutboxItem<HomeworkItem>, progress: (percent: n
   return stored;
 }
 
+const idText = (id: Id | undefined | null) => (id === undefined || id === null ? '' : String(id));
+
 registerOutboxKind<HomeworkItem>('homework', {
+  // A new homework's form, with what it held as its draft and its files chosen again.
+  edit: (item, user) => {
+    const { form, files } = item.request;
+    const date = form.date instanceof Date ? form.date.toISOString() : (form.date ?? '');
+    return {
+      draft: {
+        key: { teacher: item.teacher, form: 'homework', identity: ['new'] },
+        data: {
+          classId: idText(form.classId),
+          subjectId: idText(form.subjectId),
+          studentIds: [...form.studentIds],
+          date,
+          description: form.description,
+          notify: form.notify,
+          allowReply: form.allowReply,
+        },
+        label: { kind: strings.draft_form_homework, ...(date && { date }) },
+      },
+      open: {
+        screen: SCREENS.AddHomework,
+        passProps: {
+          user,
+          faculty_id: user?.id,
+          files: files.map((entry) =>
+            entry.file instanceof File
+              ? entry.file
+              : new File([entry.file], entry.name, { type: entry.file.type }),
+          ),
+        },
+      },
+    };
+  },
   async send(item, progress) {
     const stored = await uploadFiles(item, progress);
     const fields = homeworkFields(item.request.form, item.request.who, stored);

@@ -41,6 +41,8 @@ export interface AddHomeworkProps {
   /** The homework's id: given only for an edit. */
   id?: Id;
   fileCount?: number;
+  /** Files chosen from the start (a new homework from the outbox, opened to edit). */
+  files?: File[];
 }
 
 export interface AttachmentListProps {

@@ -9,6 +9,7 @@ import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
 import { OfflineLine } from '../../common/offline/OfflineLine';
 import { classTexts } from '../../common/classes/classTexts';
+import { leaveTitles } from './holidayTexts';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;
@@ -27,7 +28,7 @@ export function ClassListForLeave({ navigator, user, classData, classNewActions:
   const open = (record: ClassRecord) =>
     navigator.push({
       screen: SCREENS.TopTabsScreen,
-      title: 'Leaves',
+      title: leaveTitles.leaves,
       passProps: { classData: record, user },
     });
 

@@ -8,7 +8,9 @@ import { shownAsOf } from '../../store/cachedReads';
 import { MonthCalendar } from '../../common/widgets/MonthCalendar';
 import { bindScreen, type BoundProps } from '../../store/binding';
 import { holidaysOfMonth } from './holidayLeavesSlice';
-import { formatDate } from '../../common/leaves/leaveDates';
+import { formatDate } from '../../lib/formats';
+import { Utils } from '../../lib/Utils';
+import { holidayTexts } from './holidayTexts';
 import * as holidayActions from './holidayLeavesActions';
 import './Leaves.css';
 import { useOnScreen } from '../../common/hooks/screenHooks';
@@ -19,7 +21,16 @@ const bind = bindScreen(slices, { holidayActions });
 type Props = BoundProps<typeof slices, { holidayActions: typeof holidayActions }> &
   ScreenProps & { user?: User; live_class?: boolean };
 
-export const NO_HOLIDAYS = 'No holidays found.';
+/** A "YYYY-MM-DD…" day as local midnight of that day, or nothing. */
+function dayOf(text: unknown): Date | undefined {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim()) : null;
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
+const dateText = (text: unknown) => {
+  const day = dayOf(text);
+  return day ? formatDate(day, 'dayMonthName') : 'NA';
+};
 
 /** The session's weekly days off and dated holidays on a month calendar, with the month's holidays listed. */
 export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Props) {
@@ -43,7 +54,7 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
     busy: !holidayData.data && !holidayData.message,
     rows: entries.length > 0,
     failed: holidayData.message,
-    empty: NO_HOLIDAYS,
+    empty: holidayTexts.none,
     asOf: shownAsOf(holidayData),
   });
   if (view.kind !== 'ready') return <ListState view={view} className="leaves__failure" />;
@@ -51,15 +62,17 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
   return (
     <div className="holidays w-on-light">
       <OfflineLine at={view.asOf} />
-      <p className="holidays__session">Session year - {entries[0].session_year ?? ''}</p>
+      <p className="holidays__session">
+        {Utils.stringReplace(holidayTexts.sessionYear, [String(entries[0].session_year ?? '')])}
+      </p>
       <MonthCalendar
         month={month}
         marks={holidayData.schedules}
         onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
-        ariaLabel="Holiday Calendar"
+        ariaLabel={holidayTexts.title}
       />
       {monthList.length > 0 ? (
-        <ul className="holidays__list" aria-label="Holidays of the month">
+        <ul className="holidays__list" aria-label={holidayTexts.monthList}>
           {monthList.map((entry, index) => (
             <li key={String(entry.id ?? index)} className="holidays__row">
               <span
@@ -67,7 +80,7 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
                 style={{ backgroundColor: entry.color }}
                 aria-hidden="true"
               />
-              <span className="holidays__date">{formatDate(entry.date, 'DD-MMM-YYYY')}</span>
+              <span className="holidays__date">{dateText(entry.date)}</span>
               <span className="holidays__title">{entry.title ?? ''}</span>
             </li>
           ))}

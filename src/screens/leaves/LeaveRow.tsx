@@ -10,6 +10,8 @@ export interface LeaveRowProps {
   url: string | null;
   height: number;
   actions?: SwipeAction[];
+  /** A decision of this leave waiting in the outbox, as a line ("Accepted · Waiting to send"). */
+  waiting?: string;
 }
 
 /** "(1 day)", "(4 days)". */
@@ -27,7 +29,7 @@ function Line({ children }: { children: ReactNode }) {
 }
 
 /** One leave request; in the Un-Approved tab a swipe reveals Accept and Reject. */
-export const LeaveRow = memo(function LeaveRow({ request, url, height, actions }: LeaveRowProps) {
+export const LeaveRow = memo(function LeaveRow({ request, url, height, actions, waiting }: LeaveRowProps) {
   // Drawn again when the language changes, though its request is the same.
   useLanguage();
   const name = typeof request.student_name === 'string' ? request.student_name : '';
@@ -49,6 +51,7 @@ export const LeaveRow = memo(function LeaveRow({ request, url, height, actions }
             {formatDate(lastLeaveDate(request.leave_date))} {dayCountText(request.leave_date)}
           </Line>
           <Line>Applied Date - {formatDate(request.created)}</Line>
+          {waiting ? <span className="leave-row__line leave-row__waiting">{waiting}</span> : null}
         </div>
       </div>
     </SwipeRow>

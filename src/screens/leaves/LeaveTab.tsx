@@ -31,6 +31,8 @@ export interface LeaveTabProps {
   note?: string;
   /** Swipe buttons of a row; none for lists without actions. */
   rowActions?: (request: LeaveRequest) => SwipeAction[];
+  /** A row's decision waiting to be sent, said on the row. */
+  rowWaiting?: (request: LeaveRequest) => string | undefined;
 }
 
 export const leaveListRequest = (classData: ClassRecord, user?: User): LeaveListRequest => ({
@@ -39,7 +41,16 @@ export const leaveListRequest = (classData: ClassRecord, user?: User): LeaveList
 });
 
 /** One tab of the leave requests: heading, sort, and the list of one status. */
-export function LeaveTab({ navigator, classData, user, list, actions, note, rowActions }: LeaveTabProps) {
+export function LeaveTab({
+  navigator,
+  classData,
+  user,
+  list,
+  actions,
+  note,
+  rowActions,
+  rowWaiting,
+}: LeaveTabProps) {
   // Loaded when the tab is first opened; the tabs' screen empties the lists when it closes.
   const load = () => void actions.getUnapprovedLeaveData(leaveListRequest(classData, user));
   useOnScreen(load);
@@ -55,8 +66,9 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
     );
 
   const rows = useMemo(
-    () => list.data.map((request) => ({ request, swipe: rowActions?.(request) })),
-    [list.data, rowActions],
+    () =>
+      list.data.map((request) => ({ request, swipe: rowActions?.(request), waiting: rowWaiting?.(request) })),
+    [list.data, rowActions, rowWaiting],
   );
 
   // A failed load (offline, say) offers "Try again": the teacher asks again once connected.
@@ -75,8 +87,14 @@ export function LeaveTab({ navigator, classData, user, list, actions, note, rowA
             rowHeight={ROW_HEIGHT}
             ariaLabel="Leave requests"
             getKey={({ request }, index) => String(request.leave_request_unique_id ?? `leave-${index}`)}
-            renderRow={({ request, swipe }) => (
-              <LeaveRow request={request} url={list.url} height={ROW_HEIGHT} actions={swipe} />
+            renderRow={({ request, swipe, waiting }) => (
+              <LeaveRow
+                request={request}
+                url={list.url}
+                height={ROW_HEIGHT}
+                actions={swipe}
+                waiting={waiting}
+              />
             )}
           />
         </ListState>

@@ -6,6 +6,10 @@ import { NO_REPLY, requestFailure } from '../../api/failure';
 import { dismissAlert, getAlert, pressAlertButton } from '../../platform/alert';
 import TopTabsScreen from './TopTabsScreen';
 import { renderScreen } from '../../test/renderScreen';
+import { setUserSessionData } from '../../api/session';
+import { createMemoryStore, OUTBOX_DB_NAME, setDeviceStore } from '../../platform/deviceDb';
+import { addToOutbox, updateOutboxItem } from '../../common/offline/outbox';
+import { leaveDecisionItem } from '../../common/leaves/leaveOutbox';
 
 vi.mock('../../api/endpoints/leaves', () => ({
   getUnapprovedLeavesList: vi.fn(),
@@ -153,5 +157,30 @@ describe('a leave list that failed', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Zoya Mirza')).toBeInTheDocument();
     expect(list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a decision kept in the outbox', () => {
+  it('shows on its row as decided and waiting, not offered again, until it is sent; then the lists show the server', async () => {
+    setDeviceStore(OUTBOX_DB_NAME, createMemoryStore());
+    await setUserSessionData({ id: 12, user_id: 112 }, { access_token: 'a' });
+    const fields = {
+      leave_request_unique_id: 'LR1',
+      approved_by: 12,
+      approved_status: '2',
+      is_attendance: '0',
+    } as const;
+    const item = await addToOutbox(leaveDecisionItem(fields, 'Zoya Mirza'));
+    setup();
+    const row = (await screen.findByText('Zoya Mirza')).closest('.leave-row') as HTMLElement;
+    expect(await within(row).findByText('Rejected · Waiting to send')).toBeInTheDocument();
+    expect(within(row).queryByRole('button', { name: /Accept|Reject/ })).toBeNull();
+    const other = (await screen.findByText('aditi Rao')).closest('.leave-row') as HTMLElement;
+    expect(within(other).getByRole('button', { name: 'Show Accept and Reject' })).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(1);
+
+    await act(() => updateOutboxItem(item.key, { state: 'sent', sentAt: Date.now() }));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(4));
+    expect(screen.queryByText('Rejected · Waiting to send')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import type { ClassRecord, User } from '../../api/types';
 import { colors } from '../../lib/theme';
@@ -8,7 +8,9 @@ import { bindScreen, type BoundProps } from '../../store/binding';
 import type { LeaveRequest } from './leaveRequestsSlice';
 import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
-import { useOnScreen } from '../../common/hooks/screenHooks';
+import { useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
+import { useKeptDecisions } from '../../common/leaves/keptDecisions';
+import { offlineTexts } from '../../common/offline/offlineTexts';
 import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
 import * as approvedActions from './approvedLeavesActions';
 import { LeaveTab, leaveListRequest } from './LeaveTab';
@@ -33,6 +35,8 @@ const TABS = [
   { key: 'approved', label: 'Approved' },
   { key: 'rejected', label: 'Rejected' },
 ];
+
+const idOf = (request: LeaveRequest) => String(request.leave_request_unique_id ?? '');
 
 /** A class's leave requests in three tabs by status; pending ones are decided by a swipe. */
 export function TopTabsScreen({
@@ -71,12 +75,34 @@ export function TopTabsScreen({
   });
   const { decide } = leave;
 
+  // Decisions kept in the outbox: their rows say so and are not offered for deciding again; once
+  // one leaves the outbox (sent, or discarded), the lists show what the server holds.
+  const kept = useKeptDecisions();
+  const keptBefore = useRef(kept);
+  const reloadWhenSent = useStableCallback(reloadLists);
+  useEffect(() => {
+    const gone = [...keptBefore.current.keys()].some((id) => !kept.has(id));
+    keptBefore.current = kept;
+    if (gone) reloadWhenSent();
+  }, [kept, reloadWhenSent]);
+
   const swipeActions = useCallback(
-    (request: LeaveRequest) => [
-      { label: 'Accept', backgroundColor: colors.green, onPress: () => decide(request, '1') },
-      { label: 'Reject', backgroundColor: colors.error, onPress: () => decide(request, '2') },
-    ],
-    [decide],
+    (request: LeaveRequest) =>
+      kept.has(idOf(request))
+        ? []
+        : [
+            { label: 'Accept', backgroundColor: colors.green, onPress: () => decide(request, '1') },
+            { label: 'Reject', backgroundColor: colors.error, onPress: () => decide(request, '2') },
+          ],
+    [decide, kept],
+  );
+  const rowWaiting = useCallback(
+    (request: LeaveRequest) => {
+      const decision = kept.get(idOf(request));
+      if (!decision) return undefined;
+      return decision === '1' ? offlineTexts.keptAccepted : offlineTexts.keptRejected;
+    },
+    [kept],
   );
 
   const common = { navigator, classData, user };
@@ -92,6 +118,7 @@ export function TopTabsScreen({
               actions={pending}
               note="Note*:- Swipe row for accept or reject leave"
               rowActions={swipeActions}
+              rowWaiting={rowWaiting}
             />
           ) : key === 'approved' ? (
             <LeaveTab {...common} list={approved} actions={accepted} />

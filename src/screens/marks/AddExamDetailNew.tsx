@@ -4,7 +4,7 @@ import { Dropdown } from '../../common/widgets';
 import { bindExamForm, ExamForm, type ExamFormProps } from './ExamForm';
 
 /** The exam form laid out by term and exam; each of its lists offers the class's subjects. */
-const SUBJECT_PICKERS = [
+const subjectPickers = () => [
   strings.select_subject,
   strings.select_academic_year,
   strings.select_term,
@@ -16,7 +16,7 @@ export function AddExamDetailNew(props: ExamFormProps) {
   return (
     <ExamForm {...props}>
       {({ subjectPicker }) =>
-        SUBJECT_PICKERS.map((placeHolder) => (
+        subjectPickers().map((placeHolder) => (
           <Dropdown<SubjectRecord> key={placeHolder} {...subjectPicker} placeHolder={placeHolder} />
         ))
       }

@@ -21,7 +21,8 @@ import './Marks.css';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { useNavBarButtons, useStableCallback } from '../../common/hooks/screenHooks';
 import { MarksEntered, useMarksDraft } from './useMarksDraft';
-import { useLanguage } from '../../lib/language';
+import { localize, useLanguage } from '../../lib/language';
+import { addMarksTexts } from './marksTexts';
 
 const slices = { addMarksData: 'addMarksReducer' } as const;
 const actions = { addMarksActions };
@@ -29,7 +30,8 @@ const bind = bindScreen(slices, actions);
 
 type Props = BoundProps<typeof slices, typeof actions> & ScreenProps & ExamDetails;
 
-const SORT_CHOICES: { title: string; type: SortField }[] = [
+// Read when offered, in the language chosen then.
+const sortChoices = (): { title: string; type: SortField }[] => [
   { title: strings.by_name, type: 'first_name' },
   { title: strings.by_enrollment_number, type: 'enroll_id' },
 ];
@@ -82,10 +84,12 @@ const MarksRowView = memo(function MarksRowView({ row, index, url, editable, onM
       <Avatar url={url} row={row} />
       <div className="marks-row__text">
         <span className="marks-row__name">{name}</span>
-        <span className="marks-row__enrol">E.N. - {text(row.enroll_id)}</span>
+        <span className="marks-row__enrol">
+          {Utils.stringReplace(addMarksTexts.enrolment, [text(row.enroll_id)])}
+        </span>
         {row.error ? (
           <span className="marks-row__error" id={errorId}>
-            {row.error}
+            {localize(row.error)}
           </span>
         ) : null}
       </div>
@@ -102,7 +106,7 @@ const MarksRowView = memo(function MarksRowView({ row, index, url, editable, onM
         maxLength={8}
         returnKeyType="next"
         onSubmitEditing={() => onNext(index)}
-        aria-label={`${strings.enter_marks} for ${name}`}
+        aria-label={Utils.stringReplace(addMarksTexts.marksFor, [name])}
         aria-invalid={row.error ? true : undefined}
         aria-describedby={row.error ? errorId : undefined}
       />
@@ -159,7 +163,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
       {
         id: 'submit',
         component: SCREENS.ProgressView,
-        passProps: { size: 'small', color: colors.white, label: 'Submitting marks' },
+        passProps: { size: 'small', color: colors.white, label: addMarksTexts.submitting },
       },
     ];
   } else if (isLoaded) buttons = [{ id: 'submit', title: strings.submit }];
@@ -214,7 +218,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
   }, []);
 
   const openSort = () =>
-    showSortChoices(navigator, SORT_CHOICES, (field: SortField) => marks.filterData(field));
+    showSortChoices(navigator, sortChoices(), (field: SortField) => marks.filterData(field));
 
   const body = (
     <ListState view={view}>
@@ -223,7 +227,7 @@ export function AddExamMarks({ navigator, addMarksData, addMarksActions: marks, 
           items={addMarksData.data}
           rowHeight={Math.round(screen_width / 4)}
           getKey={rowKey}
-          ariaLabel="Students"
+          ariaLabel={addMarksTexts.students}
           renderRow={(row, index) => (
             <MarksRowView
               row={row}

@@ -24,6 +24,9 @@ import { strings } from '../../lib/strings';
 import { colors, fonts, isMobile, screen_width } from '../../lib/theme';
 import type { ChartEntry } from './viewMarksSlice';
 import { percentLabel, reportSeries } from './marksReport';
+import { useLanguage } from '../../lib/language';
+import { Utils } from '../../lib/Utils';
+import { viewMarksTexts } from './marksTexts';
 
 ChartJS.register(
   BarController,
@@ -235,12 +238,17 @@ export default function MarksChart({ chart }: MarksChartProps) {
   const series = useMemo(() => reportSeries(chart.data), [chart.data]);
   const plugins = useMemo(() => [valueLabels(valueTextSize(isMobile))], []);
   const kind = chart.isBarChart ? 'bar' : 'line';
+  // The series' names, drawn again in a newly chosen language.
+  useLanguage();
+  const maxName = strings.max_obt_marks;
+  const avgName = strings.avg_obt_marks;
+  const studentName = strings.student_score;
 
   const data = useMemo(() => {
     const sets = [
-      { label: strings.max_obt_marks, data: series.maxObtained, color: SERIES_COLORS.max },
-      { label: strings.avg_obt_marks, data: series.average, color: SERIES_COLORS.avg },
-      { label: strings.student_score, data: series.student, color: SERIES_COLORS.student },
+      { label: maxName, data: series.maxObtained, color: SERIES_COLORS.max },
+      { label: avgName, data: series.average, color: SERIES_COLORS.avg },
+      { label: studentName, data: series.student, color: SERIES_COLORS.student },
     ];
     return {
       labels: series.labels,
@@ -257,10 +265,13 @@ export default function MarksChart({ chart }: MarksChartProps) {
         tension: 0,
       })),
     };
-  }, [series, kind]);
+  }, [series, kind, maxName, avgName, studentName]);
 
   const options = useMemo(() => chartOptions(), []);
-  const summary = `${kind === 'bar' ? 'Bar' : 'Line'} chart of ${strings.max_obt_marks}, ${strings.avg_obt_marks} and ${strings.student_score} in percent`;
+  const summary = Utils.stringReplace(
+    kind === 'bar' ? viewMarksTexts.barSummary : viewMarksTexts.lineSummary,
+    [maxName, avgName, studentName],
+  );
   const height = Math.round(screen_width * 0.8);
 
   return (
@@ -290,7 +301,7 @@ export default function MarksChart({ chart }: MarksChartProps) {
         <caption>{summary}</caption>
         <thead>
           <tr>
-            <th scope="col">Exam</th>
+            <th scope="col">{viewMarksTexts.exam}</th>
             <th scope="col">{strings.max_obt_marks}</th>
             <th scope="col">{strings.avg_obt_marks}</th>
             <th scope="col">{strings.student_score}</th>

@@ -19,6 +19,7 @@ import { chartTexts } from './chartTexts';
 import './Marks.css';
 import { ClassDropdown } from '../../common/lookups/ClassDropdown';
 import { useNavBarButtons, useOnScreen } from '../../common/hooks/screenHooks';
+import { viewMarksTexts } from './marksTexts';
 
 // The chart library is fetched only once a report is on screen.
 const MarksChart = lazy(() => import('./MarksChart'));
@@ -91,7 +92,7 @@ function ExamCard({ exam, onOpen }: { exam: ExamResult; onOpen: (position: numbe
           <button
             type="button"
             className="exam-card__toggle"
-            aria-label={`Show the marks of ${title}`}
+            aria-label={Utils.stringReplace(viewMarksTexts.openCard, [title])}
             aria-expanded={false}
             onClick={() => exam.position !== undefined && onOpen(exam.position)}
           >

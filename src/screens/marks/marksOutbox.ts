@@ -4,6 +4,7 @@
  * save itself (sent); stored with other marks, another device entered it, and the teacher decides.
  */
 import { Utils } from '../../lib/Utils';
+import { SCREENS } from '../../lib/screenIds';
 import type { Difference, NewItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
 import { saveMarks, type SaveRequest } from './saveMarks';
@@ -18,6 +19,7 @@ export function marksItem(request: SaveRequest, classTitle: string, subject: str
     title: `Marks · ${request.fields.title}`,
     detail: [classTitle, subject, request.fields.exam_date].filter(Boolean).join(' · '),
     request,
+    label: { class: classTitle, subject },
   };
 }
 
@@ -35,7 +37,52 @@ export async function marksDifferences({ fields, rows }: MarksItem): Promise<Dif
   return differences;
 }
 
+/** The typed marks by student, as the sheet's draft keeps them. */
+function typedOf(rows: readonly MarksRow[]): Record<string, string> {
+  const marks: Record<string, string> = {};
+  for (const row of rows) {
+    if (!Utils.isNull(row.student_id) && typeof row.marks === 'string' && row.marks !== '')
+      marks[String(row.student_id)] = row.marks;
+  }
+  return marks;
+}
+
 registerOutboxKind<MarksItem>('marks', {
+  // The sheet of that test, with the typed marks as its draft.
+  edit: (item, user) => {
+    const { fields, rows } = item.request;
+    const classTitle = item.label?.class ?? '';
+    const subject = item.label?.subject ?? '';
+    return {
+      draft: {
+        key: {
+          teacher: item.teacher,
+          form: 'marks',
+          identity: [fields.class_id, fields.subject_id, fields.title, fields.exam_date],
+          classId: String(fields.class_id),
+        },
+        data: { marks: typedOf(rows) },
+        label: {
+          class: classTitle,
+          subject,
+          test: fields.title,
+          date: fields.exam_date,
+          maxMarks: fields.max_marks,
+        },
+      },
+      open: {
+        screen: SCREENS.AddExamMarks,
+        passProps: {
+          user,
+          classOption: { class_id: fields.class_id, title: classTitle },
+          subjectOption: { id: fields.subject_id, name: subject },
+          testName: fields.title,
+          testDate: fields.exam_date,
+          maxMarks: fields.max_marks,
+        },
+      },
+    };
+  },
   check: (item) => marksDifferences(item.request),
   send: (item) => saveMarks(item.request),
   lookUp: (item) => marksStoredAlready(item.request.fields, item.request.rows),

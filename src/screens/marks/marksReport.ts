@@ -1,6 +1,8 @@
 /** Figures of the marks report, kept apart from the chart library so they load and test on their own. */
 import { Utils } from '../../lib/Utils';
 import type { ExamResult } from './viewMarksSlice';
+import { formatFixed } from '../../lib/formats';
+import { viewMarksTexts } from './marksTexts';
 
 const ABSENT = /^[aA]$/;
 
@@ -50,9 +52,9 @@ export function plainText(value: unknown): string {
   return Utils.isNull(value) ? '-' : String(value);
 }
 
-/** The chart's value labels: one decimal and a percent sign, such as "90.0%". */
+/** The chart's value labels: one decimal and a percent sign, such as "90.0%", as the language writes them. */
 export function percentLabel(value: number): string {
-  return `${value.toFixed(1)}%`;
+  return Utils.stringReplace(viewMarksTexts.percent, [formatFixed(value, 1)]);
 }
 
 export interface ReportSeries {

@@ -4,6 +4,7 @@ import type { DraftKey } from '../../common/drafts/drafts';
 import { useFormDraft } from '../../common/drafts/useFormDraft';
 import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
+import { formatNumber } from '../../lib/formats';
 import type { AddMarksState, MarksRow } from './addMarksSlice';
 import { useSliceChange } from '../../store/binding';
 import { checkRow, type ExamDetails } from './marksSheet';
@@ -104,7 +105,7 @@ export function MarksEntered({ rows }: { rows: readonly MarksRow[] }) {
   const entered = Object.keys(typedMarks(rows)).length;
   return (
     <p className="draft-counts" aria-live="polite">
-      {Utils.stringReplace(strings.marks_entered, [entered, rows.length])}
+      {Utils.stringReplace(strings.marks_entered, [formatNumber(entered), formatNumber(rows.length)])}
     </p>
   );
 }
