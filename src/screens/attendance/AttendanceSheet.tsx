@@ -23,7 +23,8 @@ import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
 import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
-import { hasPendingLeave, hasStandingLeave, rowsForSubmit, toggledRow } from './rowView';
+import { hasPendingLeave, rowsForSubmit, toggledRow } from './rowView';
+import { sheetFacts } from './attendanceDraft';
 import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
 import { mayHaveReachedServer } from '../../common/leaves/leaveDecision';
 import { isMarkedByTeacher, type UnsentMarks } from './unsentMarks';
@@ -432,6 +433,8 @@ export function AttendanceSheet({
     [pastShown, pastCancel, pastOk],
   );
   const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
+  const data = attendance.data;
+  const facts = useMemo(() => (loaded ? sheetFacts(data) : null), [loaded, data]);
   const busy = acceptReject.isSending || leaveCancel.isSending;
 
   // A failed load offers "Try again"; a loaded day whose search matches nobody says so. Busy from the
@@ -478,10 +481,8 @@ export function AttendanceSheet({
       {filters}
       {heading}
       {draft.restoreLine}
-      {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
-      {loaded && hasStandingLeave(attendance.data) ? (
-        <p className="attendance-sheet__note">{attendanceTexts.swipeNote}</p>
-      ) : null}
+      {facts ? <AttendanceCounts counts={facts.counts} /> : null}
+      {facts?.standingLeave ? <p className="attendance-sheet__note">{attendanceTexts.swipeNote}</p> : null}
       <div className="attendance-sheet__list">{body}</div>
       {busy ? <ProgressView className="w-progress--cover" label={attendanceTexts.sending} /> : null}
       {dressed ? unapproved : null}

@@ -65,5 +65,6 @@ export function rowsForSubmit(rows: readonly AttendanceRow[]): AttendanceRow[] {
 export const hasPendingLeave = (rows: readonly AttendanceRow[]): boolean =>
   rows.some((row) => leaveOf(row) === LeaveStatus.PENDING);
 
-export const hasStandingLeave = (rows: readonly AttendanceRow[]): boolean =>
-  rows.some((row) => leaveOf(row) === LeaveStatus.APPROVED && num(row.is_cancel) === 0);
+/** An approved leave not cancelled: a swipe on its row cancels it. */
+export const isStandingLeave = (row: AttendanceRow): boolean =>
+  leaveOf(row) === LeaveStatus.APPROVED && num(row.is_cancel) === 0;

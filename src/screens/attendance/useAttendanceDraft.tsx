@@ -6,7 +6,13 @@ import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { useSliceChange } from '../../store/binding';
 import type { AttendanceRow, TakeAttendanceState } from './takeAttendanceSlice';
-import { countMarks, markChanges, readMarks, restoreMarks, type AttendanceDraft } from './attendanceDraft';
+import {
+  markChanges,
+  readMarks,
+  restoreMarks,
+  type AttendanceDraft,
+  type MarkCounts,
+} from './attendanceDraft';
 import '../../common/drafts/Drafts.css';
 
 interface Options {
@@ -149,9 +155,8 @@ export function useAttendanceDraft({ user, classData, date, attendance, changeCh
   return { track, settle, restoreLine: draft.restoreLine };
 }
 
-/** "Present 27 · Absent 2 · Leave 1", as the sheet shows now. */
-export function AttendanceCounts({ rows }: { rows: readonly AttendanceRow[] }) {
-  const counts = countMarks(rows);
+/** "Present 27 · Absent 2 · Leave 1", as the sheet shows now (`countMarks` of its rows). */
+export function AttendanceCounts({ counts }: { counts: MarkCounts }) {
   let text = Utils.stringReplace(strings.attendance_counts, [counts.present, counts.absent, counts.leave]);
   if (counts.pending > 0) text += Utils.stringReplace(strings.attendance_counts_pending, [counts.pending]);
   return (
