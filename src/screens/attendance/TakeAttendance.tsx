@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { SCREENS } from '../../lib/screenIds';
+import { formatDate } from '../../lib/formats';
 import { strings } from '../../lib/strings';
 import { FloatingActionButton } from '../../common/widgets/FloatingActionButton';
 import AttendanceSheet from './AttendanceSheet';
@@ -23,6 +24,14 @@ type Props = AttendanceClassesProps &
 export function TakeAttendance({ attendanceActions: actions, ...props }: Props) {
   const { navigator, user, date } = props;
   const handOver = useRef(newHandOver()).current;
+  // The sheet's date field makes the platform's date format, costly the first time (tens of ms on
+  // a slow phone): made while the chooser waits for a press, not in the moments after the rows.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+    if (!idle) return;
+    const handle = idle(() => void formatDate(Date.now(), 'day'), { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, []);
   // The day's request leaves in the press itself; the sheet, drawn after, takes it.
   const startSheet = (next: ClassRecord | undefined, shown: ClassRecord | undefined) => {
     if (next?.class_id !== shown?.class_id) handOver.leaving();
