@@ -93,7 +93,6 @@ describe('the attendance sheet with a draft on the device', () => {
   });
 
   it('keeps a press made just before another class is chosen, or the sheet closes, under its own class', async () => {
-    setDraftStore((drafts = createMemoryDraftStore()));
     vi.mocked(getClassList).mockReturnValue(
       reply({
         status: true,
@@ -103,25 +102,33 @@ describe('the attendance sheet with a draft on the device', () => {
         ],
       }),
     );
+    const keyOf = (classId: number): DraftKey => ({
+      teacher: '12',
+      form: 'attendance',
+      identity: [classId, today],
+      classId: String(classId),
+    });
+    // Asha marked absent in the other class; each class's restored line says its draft is in use.
+    await writeDraft(
+      keyOf(102),
+      { marks: { 1: 0 } },
+      { year: '2', label: { class: 'Grade 8 - C', date: today } },
+    );
     const { unmount } = await openSheet();
-    await waitFor(() => expect(labelOf('Bela')).toContain('Present'));
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Bela: Present' }));
+    await screen.findByText(/^Unsent marks restored/);
+    await waitFor(() => expect(labelOf('Bela')).toContain('Absent'));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Bela: Absent' }));
     // At once, before the marks were compared and kept.
     fireEvent.click(screen.getByRole('button', { name: /Grade 6 - A/ }));
     fireEvent.click(await screen.findByRole('option', { name: 'Grade 8 - C' }));
     await screen.findByText('Grade 8 - C', { selector: '.class-heading__title' });
-    await waitFor(() => expect(labelOf('Bela')).toContain('Present'));
+    await screen.findByText(/^Unsent marks restored/);
+    await waitFor(() => expect(labelOf('Asha')).toContain('Absent'));
     fireEvent.click(screen.getByRole('checkbox', { name: 'All' }));
     unmount();
     await draftWritesSettled();
-    const marksOf = async (classId: number) =>
-      (
-        await readDraft(
-          { teacher: '12', form: 'attendance', identity: [classId, today], classId: String(classId) },
-          { year: '2' },
-        )
-      )?.data;
-    expect(await marksOf(101)).toEqual({ marks: { 2: 0 } });
-    expect(await marksOf(102)).toEqual({ marks: { 1: 0, 2: 0 } });
+    const marksOf = async (classId: number) => (await readDraft(keyOf(classId), { year: '2' }))?.data;
+    expect(await marksOf(101)).toEqual({ marks: { 2: 1 } });
+    expect(await marksOf(102)).toEqual({ marks: { 1: 1 } });
   });
 });

@@ -53,10 +53,10 @@ export function useAttendanceDraft({ user, classData, date, attendance, changeCh
   const marks = useRef<Record<string, 0 | 1>>({});
   const sending = useRef(false);
   const answeredKey = useRef<string | null>(answeredAtStart);
-  // The rows before the first change not yet kept, the rows after the last one, and their draft.
+  // The changes not yet kept (the rows before and after each, compared one by one in order: a mark
+  // changed and changed back is kept as it ends), and their draft.
   const waiting = useRef<{
-    before: readonly AttendanceRow[];
-    after: readonly AttendanceRow[];
+    changes: [before: readonly AttendanceRow[], after: readonly AttendanceRow[]][];
     key: string | null;
     label: Record<string, string>;
   } | null>(null);
@@ -107,7 +107,8 @@ export function useAttendanceDraft({ user, classData, date, attendance, changeCh
     waiting.current = null;
     // Kept only under the class and day they were made on.
     if (!change || change.key !== keyText || !draft.active()) return;
-    const found = markChanges(change.before, change.after);
+    let found: Record<string, 0 | 1> = {};
+    for (const [before, after] of change.changes) found = { ...found, ...markChanges(before, after) };
     if (Object.keys(found).length === 0) return;
     marks.current = { ...marks.current, ...found };
     draft.keep({ marks: marks.current }, change.label);
@@ -131,12 +132,10 @@ export function useAttendanceDraft({ user, classData, date, attendance, changeCh
       return;
     }
     if (!draft.active() || !slice.isLoaded) return;
-    waiting.current = {
-      before: waiting.current?.before ?? before.data,
-      after: slice.data,
-      key: keyText,
-      label: { class: String(classData.title ?? ''), date },
-    };
+    if (waiting.current && waiting.current.key !== keyText) settle();
+    const changes = waiting.current?.changes ?? [];
+    changes.push([before.data, slice.data]);
+    waiting.current = { changes, key: keyText, label: { class: String(classData.title ?? ''), date } };
     if (timer.current === null) timer.current = setTimeout(() => settleLatest.current(), KEEP_AFTER_MS);
   });
 
