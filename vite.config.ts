@@ -94,7 +94,14 @@ const noteFailure: Plugin = {
  * Files whose code nearly all runs before the first Dashboard shows: the API client, the feature
  * slices, the Dashboard's own and the dialog it opens (the start-up file is one too).
  */
-const runOnTheWayIn = [/[\\/]src[\\/]api[\\/]client\.ts$/, endpoints, dashboardFiles];
+const runOnTheWayIn = [
+  /[\\/]src[\\/]api[\\/]client\.ts$/,
+  endpoints,
+  dashboardFiles,
+  // Take Attendance's sheet and the parts its first rows run, preloaded before a class is pressed.
+  /[\\/]src[\\/]screens[\\/]attendance[\\/]/,
+  /[\\/]src[\\/]common[\\/](widgets[\\/]VirtualList|lists[\\/]ListState|drafts[\\/]useFormDraft)\.tsx$/,
+];
 
 /**
  * Marks those files for Chromium to compile every function while the file streams in, off the main

@@ -578,7 +578,6 @@ test.describe('languages', () => {
     // Texts still kept outside the table (the screens' own modules), until they move in; any
     // other unmarked text fails.
     const known = [
-      /^take_attendance: /,
       // Day names the calendars take from the platform's dates (`Intl`), as the dates above.
       /^[\w ]+: (Su|Mo|Tu|We|Th|Fr|Sa)$/,
       /^[\w ]+: (Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day(, [A-Z][a-z]+ \d{1,2}(st|nd|rd|th), \d{4})?$/,

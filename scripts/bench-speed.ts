@@ -5,9 +5,11 @@
  * 4× slower CPU and a 150 ms / 1.6 Mbps network. App and floor runs alternate, each in a fresh
  * browser context (empty cache); the table shows medians. Not part of the test run:
  *
- *   npx tsx scripts/bench-speed.ts [runs, default 10] [warm]
+ *   npx tsx scripts/bench-speed.ts [runs, default 10] [warm] [--sheet]
  *
- * With `warm` only the second table (the warm steps) is measured.
+ * With `warm` only the second table (the warm steps) is measured. With `--sheet` only Take
+ * Attendance's warm steps run (sign-in and the chooser on the way to them, a class's sheet, "All" on
+ * 8,000 and the heap after 2,000): quicker while working on the sheet.
  *
  * The floors:
  * - JS and cold start: the empty React app, to its first painted field.
@@ -43,8 +45,9 @@ import { startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 
-const RUNS = Number(process.argv[2] ?? 10);
-const WARM_ONLY = process.argv[3] === 'warm';
+const RUNS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 10);
+const WARM_ONLY = process.argv.includes('warm');
+const ONLY_SHEET = process.argv.includes('--sheet');
 /**
  * `BENCH_STEPS=wSignIn,wChooser` measures only those warm steps (the walk stops once they are done;
  * the first table is measured in full).
@@ -446,6 +449,7 @@ async function appWarmRun(browser: Browser, url: string, setup: WarmSetup) {
     const every: number[] = [];
     for (let i = 0; i < TOGGLES; i++) every.push(ms(await timed(page, { click: all, change: label })));
     figures.bigAll = median(every);
+    if (ONLY_SHEET) return { figures, recorded: record.recorded, texts, sheets, pages };
     await backToDashboard(page, 1);
     await page.waitForTimeout(500);
 
@@ -545,7 +549,9 @@ async function floorWarmRun(browser: Browser, url: string, app: Awaited<ReturnTy
       const took = await timed(page, { click: '#floor-next', appear: `.floor-row[data-step="${name}"]` });
       figures[name] = ms(took);
     };
-    for (const name of WARM_STEPS) if (wanted(name)) await step(name);
+    for (const name of WARM_STEPS) {
+      if (wanted(name) && (!ONLY_SHEET || name in app.texts)) await step(name);
+    }
     if (ONLY && !ONLY.some((name) => !(WARM_STEPS as readonly string[]).includes(name))) return figures;
     await step('wHeapSheet');
     figures.heap = await heapAfterCollection(page);
@@ -555,6 +561,7 @@ async function floorWarmRun(browser: Browser, url: string, app: Awaited<ReturnTy
     for (let i = 0; i < TOGGLES; i++)
       every.push(ms(await timed(page, { click: '#floor-all', change: label })));
     figures.bigAll = median(every);
+    if (ONLY_SHEET) return figures;
     await step('wFeed');
     const feed: number[] = [];
     let count = app.texts.wFeed.length;
@@ -624,7 +631,7 @@ async function main() {
   let replayed: Record<string, RecordedRequest[]> = {};
   try {
     for (let run = 0; run < RUNS; run++) {
-      if (!WARM_ONLY) {
+      if (!WARM_ONLY && !ONLY_SHEET) {
         const { figures, recorded } = await appRun(browser, url, dist, classTitle);
         apps.push(figures);
         floors.push(await floorRun(browser, url, dist, recorded));
@@ -633,6 +640,7 @@ async function main() {
       const warm = await appWarmRun(browser, url, setup);
       warmApps.push(warm.figures);
       warmFloors.push(await floorWarmRun(browser, url, warm));
+      if (ONLY_SHEET) replayed = warm.recorded;
       process.stdout.write(`  run ${run + 1}/${RUNS} done\r`);
     }
   } finally {
@@ -678,18 +686,17 @@ async function main() {
   /** Medians, the ratio of medians and the spread of each alternated pair's ratio (min–max). */
   const print = (heading: string, mine: Figures[], theirs: Figures[], list: Row[]) => {
     console.log(`\n${heading}\n`);
-    const table = list
-      .filter(([, key]) => mine.some((f) => key in f))
-      .map(([label, key, show, goal]) => {
-        const app = of(mine, key);
-        const floor = of(theirs, key);
-        const pairs = mine.map((f, i) => f[key] / theirs[i][key]).filter(Number.isFinite);
-        const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
-        const spread = pairs.length
-          ? `${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}×`
-          : '—';
-        return [label, show(app), show(floor), ratio, spread, goal ?? ''];
-      });
+    const measured = list.filter(([, key]) => mine.some((f) => key in f));
+    const table = measured.map(([label, key, show, goal]) => {
+      const app = of(mine, key);
+      const floor = of(theirs, key);
+      const pairs = mine.map((f, i) => f[key] / theirs[i][key]).filter(Number.isFinite);
+      const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
+      const spread = pairs.length
+        ? `${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}×`
+        : '—';
+      return [label, show(app), show(floor), ratio, spread, goal ?? ''];
+    });
     const header = ['Measure', 'App', 'Floor', 'Ratio', 'Spread', 'Goal'];
     const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
     const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
@@ -697,13 +704,14 @@ async function main() {
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const row of table) console.log(line(row));
   };
-  if (!WARM_ONLY)
+  if (!WARM_ONLY && !ONLY_SHEET) {
     print(
       `Medians of ${RUNS} alternated runs; 4× CPU, 150 ms / 1.6 Mbps, empty cache; class of ${STUDENTS} students.`,
       apps,
       floors,
       rows,
     );
+  }
   print(
     `Warm steps, medians of ${RUNS} alternated runs; 4× CPU, cache on, no network emulation; plain client beside.`,
     warmApps,

@@ -15,6 +15,7 @@ import { dashboardTexts, yearTexts } from '../screens/dashboard/dashboardTexts';
 import { classTexts } from '../common/classes/classTexts';
 import { chartTexts } from '../screens/marks/chartTexts';
 import { feedTexts, sentAt } from '../screens/broadcasts/broadcastRow';
+import { attendanceTexts, markText } from '../screens/attendance/takeAttendanceTexts';
 import { holidayTexts, leaveTitles } from '../screens/leaves/holidayTexts';
 import { classesTexts } from '../screens/classes/classesTexts';
 import { viewAttendanceTexts } from '../screens/attendance/viewAttendanceTexts';
@@ -123,6 +124,12 @@ describe('the strings table in another language', () => {
       viewerTexts.message,
       widgetTexts.showActions,
     ]).toEqual(['स्वीकार करें', 'छात्रों का क्रम', 'रद्द करें', 'भेजें', 'संदेश : -%s', '%s दिखाएँ']);
+    expect([
+      markText('Absent'),
+      attendanceTexts.leaves,
+      leaveDecisionTexts.cancel,
+      widgetTexts.showActions,
+    ]).toEqual(['अनुपस्थित', 'छुट्टियाँ', 'रद्द करें', '%s दिखाएँ']);
     expect([
       offlineTexts.waitingToSend(2),
       offlineTexts.notSent('Class is closed.'),

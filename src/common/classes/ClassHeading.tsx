@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ClassRecord } from '../../api/types';
 import { Icon } from '../widgets';
+import { useLanguage } from '../../lib/language';
 import '../widgets/IconButton.css';
 import './ClassHeading.css';
 import { widgetTexts } from '../widgets/widgetTexts';
@@ -29,6 +30,8 @@ export function ClassHeading({ classData, className, children }: ClassHeadingPro
 
 /** Opens the "Sort Students" choices. */
 export function SortButton({ onPress }: { onPress: () => void }) {
+  // Kept from draw to draw by the screens: drawn again in a newly chosen language.
+  useLanguage();
   return (
     <button
       type="button"

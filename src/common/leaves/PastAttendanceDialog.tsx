@@ -1,3 +1,4 @@
+import { useLanguage } from '../../lib/language';
 import { AppDialog } from '../widgets';
 import './PastAttendanceDialog.css';
 import { leaveDecisionTexts } from './leaveDecisionTexts';
@@ -11,6 +12,8 @@ export interface PastAttendanceDialogProps {
 
 /** Asks before a leave decision changes attendance already recorded; a touch outside cancels. */
 export function PastAttendanceDialog({ show, title, onCancel, onOk }: PastAttendanceDialogProps) {
+  // Kept from draw to draw by the screens: drawn again in a newly chosen language.
+  useLanguage();
   return (
     <AppDialog
       show={show}

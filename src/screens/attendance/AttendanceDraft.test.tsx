@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudentAttendanceList } from '../../api/endpoints/attendance';
 import { getClassList } from '../../api/endpoints/lookups';
-import { writeDraft, type DraftKey } from '../../common/drafts/drafts';
+import { readDraft, writeDraft, type DraftKey } from '../../common/drafts/drafts';
 import { draftWritesSettled } from '../../common/hooks/useDraft';
 import { getAlert, pressAlertButton } from '../../platform/alert';
 import { createMemoryDraftStore, setDraftStore } from '../../platform/drafts';
@@ -90,5 +90,45 @@ describe('the attendance sheet with a draft on the device', () => {
     expect(screen.queryByText(/Unsent marks restored/)).not.toBeInTheDocument();
     await draftWritesSettled();
     expect(drafts.size()).toBe(0);
+  });
+
+  it('keeps a press made just before another class is chosen, or the sheet closes, under its own class', async () => {
+    vi.mocked(getClassList).mockReturnValue(
+      reply({
+        status: true,
+        data: [
+          { class_id: 101, title: 'Grade 6 - A', is_attendance: 1 },
+          { class_id: 102, title: 'Grade 8 - C', is_attendance: 1 },
+        ],
+      }),
+    );
+    const keyOf = (classId: number): DraftKey => ({
+      teacher: '12',
+      form: 'attendance',
+      identity: [classId, today],
+      classId: String(classId),
+    });
+    // Asha marked absent in the other class; each class's restored line says its draft is in use.
+    await writeDraft(
+      keyOf(102),
+      { marks: { 1: 0 } },
+      { year: '2', label: { class: 'Grade 8 - C', date: today } },
+    );
+    const { unmount } = await openSheet();
+    await screen.findByText(/^Unsent marks restored/);
+    await waitFor(() => expect(labelOf('Bela')).toContain('Absent'));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Bela: Absent' }));
+    // At once, before the marks were compared and kept.
+    fireEvent.click(screen.getByRole('button', { name: /Grade 6 - A/ }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Grade 8 - C' }));
+    await screen.findByText('Grade 8 - C', { selector: '.class-heading__title' });
+    await screen.findByText(/^Unsent marks restored/);
+    await waitFor(() => expect(labelOf('Asha')).toContain('Absent'));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'All' }));
+    unmount();
+    await draftWritesSettled();
+    const marksOf = async (classId: number) => (await readDraft(keyOf(classId), { year: '2' }))?.data;
+    expect(await marksOf(101)).toEqual({ marks: { 2: 1 } });
+    expect(await marksOf(102)).toEqual({ marks: { 1: 1 } });
   });
 });

@@ -6,6 +6,8 @@ import type { AttendanceRow } from './takeAttendanceSlice';
 import { rowView, type RowView } from './rowView';
 import { StudentPhoto } from '../../common/students/StudentPhoto';
 import { useLanguage } from '../../lib/language';
+import { Utils } from '../../lib/Utils';
+import { attendanceTexts, markText } from './takeAttendanceTexts';
 
 export interface AttendanceRowProps {
   row: AttendanceRow;
@@ -36,21 +38,24 @@ export const AttendanceRowView = memo(function AttendanceRowView({
   const view = rowView(row);
   const name = typeof row.first_name === 'string' ? row.first_name : '';
   const roll =
-    row.roll_no === undefined || row.roll_no === null || row.roll_no === '' ? 'NA' : String(row.roll_no);
+    row.roll_no === undefined || row.roll_no === null || row.roll_no === ''
+      ? attendanceTexts.noRoll
+      : String(row.roll_no);
+  const mark = markText(view.label);
   const photo = Math.round(height * 0.56);
   const content = (
     <>
       <StudentPhoto url={url} studentId={row.student_id} image={row.image} name={name} size={photo} />
       <div className="attendance-row__text">
         <span className="attendance-row__name">{name}</span>
-        <span className="attendance-row__roll">Roll No. - {roll}</span>
+        <span className="attendance-row__roll">{Utils.stringReplace(attendanceTexts.rollNo, [roll])}</span>
       </div>
       <div className="attendance-row__mark">
-        <span className={LABEL_CLASS[view.label]}>{view.label}</span>
+        <span className={LABEL_CLASS[view.label]}>{mark}</span>
         <Checkbox
           checked={view.checked}
           disabled={!view.enabled}
-          ariaLabel={`${name}: ${view.label}`}
+          ariaLabel={`${name}: ${mark}`}
           onChange={() => onToggle(row)}
         />
       </div>
@@ -68,7 +73,13 @@ export const AttendanceRowView = memo(function AttendanceRowView({
   return (
     <SwipeRow
       className="attendance-row"
-      actions={[{ label: 'Cancel Leave', onPress: () => onCancelLeave(row), backgroundColor: colors.error }]}
+      actions={[
+        {
+          label: attendanceTexts.cancelLeave,
+          onPress: () => onCancelLeave(row),
+          backgroundColor: colors.error,
+        },
+      ]}
       actionWidth={110}
     >
       <div className="attendance-row__body" data-student={student}>

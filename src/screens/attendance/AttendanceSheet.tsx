@@ -7,7 +7,8 @@ import { strings } from '../../lib/strings';
 import { Utils } from '../../lib/Utils';
 import { colors, screen_width } from '../../lib/theme';
 import { Checkbox, DateField, ProgressView, SearchBar } from '../../common/widgets';
-import { ListState, rowsOr, useListView } from '../../common/lists/ListState';
+import { ListState, listView, rowsOr } from '../../common/lists/ListState';
+import { useFinished } from '../../common/hooks/useFinished';
 import { VirtualList } from '../../common/widgets/VirtualList';
 import { showAlert } from '../../platform/alert';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
@@ -22,7 +23,8 @@ import * as acceptRejectActions from '../../common/leaves/acceptRejectActions';
 import { AttendanceRowView } from './AttendanceRowView';
 import * as cancelLeaveActions from './cancelLeaveActions';
 import { PastAttendanceDialog } from '../../common/leaves/PastAttendanceDialog';
-import { hasPendingLeave, hasStandingLeave, rowsForSubmit, toggledRow } from './rowView';
+import { hasPendingLeave, rowsForSubmit, toggledRow } from './rowView';
+import { sheetFacts } from './attendanceDraft';
 import { useLeaveDecision } from '../../common/leaves/useLeaveDecision';
 import { mayHaveReachedServer } from '../../common/leaves/leaveDecision';
 import { isMarkedByTeacher, type UnsentMarks } from './unsentMarks';
@@ -30,9 +32,11 @@ import { filterByName } from './studentFilter';
 import { AttendanceCounts, useAttendanceDraft } from './useAttendanceDraft';
 import * as attendanceActions from './takeAttendanceActions';
 import { UnapprovedLeaveDialog } from './UnapprovedLeaveDialog';
+import { attendanceTexts } from './takeAttendanceTexts';
 import { useLatest, useNavBarButtons, useOnScreen, useStableCallback } from '../../common/hooks/screenHooks';
 import { showSortChoices } from '../../common/screens/showSortChoices';
 import { ClassHeading, SortButton } from '../../common/classes/ClassHeading';
+import { ISO_DAY, onLeaving, openingDay, showDay, takeStarted, type SheetHandOver } from './sheetHandOver';
 
 const slices = {
   attendance: 'takeAttendanceReducer',
@@ -48,6 +52,8 @@ type Props = BoundProps<typeof slices, typeof actionModules> & {
   classData: ClassRecord;
   /** The day shown first ("YYYY-MM-DD"); today when not given. */
   date?: string;
+  /** The class press's load of this sheet's day, taken instead of sending another. */
+  handOver?: SheetHandOver;
 };
 
 /**
@@ -69,9 +75,11 @@ function useIdleDraw(timeout = 500): boolean {
   return second;
 }
 
-const ISO_DAY = 'YYYY-MM-DD';
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
+
+/** How long the rows an "All" press changed wait to be noted (see `noteAll`). */
+const NOTE_AFTER_MS = 150;
 
 /** A little room below the last row; the list itself ends above the floating button. */
 const LIST_ROOM = { paddingBottom: '8px' };
@@ -81,8 +89,6 @@ function rememberRow(rows: Map<string, AttendanceRow>, row: AttendanceRow): void
   const id = String(row.student_id);
   if (!rows.has(id)) rows.set(id, row);
 }
-
-export const PENDING_LEAVES_TEXT = 'Please accept or reject un-approved leaves!';
 
 function showMessage(text: string): void {
   showSnackbar({
@@ -99,6 +105,7 @@ export function AttendanceSheet({
   user,
   classData,
   date,
+  handOver,
   attendance,
   acceptReject,
   leaveCancel,
@@ -106,18 +113,42 @@ export function AttendanceSheet({
   acceptRejectActions: decisions,
   cancelLeaveActions: cancels,
 }: Props) {
-  const [attendanceDate, setAttendanceDate] = useState(() => date ?? dayjs().format(ISO_DAY));
+  const classId = classData.class_id;
+  const [attendanceDate, setAttendanceDate] = useState(() => openingDay(handOver, classId, date));
+  // The first class's load, started by its press, was answered before the sheet was drawn.
+  const [answeredFirst] = useState(() => handOver?.started?.classId === classId && !attendance.isLoading);
   const [student, setStudent] = useState('');
   const [selectedData, setSelectedData] = useState<AttendanceRow | null>(null);
   const [dialogUnapproveLeave, setDialogUnapproveLeave] = useState(false);
-  const classId = classData.class_id;
   // Students whose mark the teacher changed since the day was loaded or stored.
   const changedMarks = useRef(new Set<string>());
   // Their rows as loaded, for a day kept to be sent later: the server's day is compared with them.
   const loadedRows = useRef(new Map<string, AttendanceRow>());
   // While a submit that could not leave the device offers the outbox, its failure needs no snackbar.
   const sendingDay = useRef(false);
+  // The rows as they were at each press on "All", gone through a moment after the frame that shows
+  // it (with thousands of rows the loop would hold that frame up), or at once when they are read.
+  const unnoted = useRef<(readonly AttendanceRow[])[]>([]);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const noteAll = () => {
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+    noteTimer.current = null;
+    for (const pressed of unnoted.current) {
+      for (const row of pressed) {
+        rememberRow(loadedRows.current, row);
+        if (followsAll(row)) changedMarks.current.add(String(row.student_id));
+      }
+    }
+    unnoted.current = [];
+  };
+  useEffect(
+    () => () => {
+      if (noteTimer.current) clearTimeout(noteTimer.current);
+    },
+    [],
+  );
   const forgetChanges = () => {
+    unnoted.current = [];
     changedMarks.current.clear();
     loadedRows.current.clear();
   };
@@ -136,6 +167,7 @@ export function AttendanceSheet({
   // After a leave decision or cancel (or a refusal of one): the day again, with the teacher's marks kept.
   const reload = useStableCallback(() => {
     if (classId === undefined) return;
+    noteAll();
     const unsent: UnsentMarks = new Map(
       latest.current.attendance.data
         .filter((row) => changedMarks.current.has(String(row.student_id)))
@@ -145,8 +177,20 @@ export function AttendanceSheet({
   });
 
   useEffect(() => {
-    load();
-  }, [classId, attendanceDate, load]);
+    // The class press already sent this load: the sheet follows it instead.
+    if (takeStarted(handOver, classId, attendanceDate)) forgetChanges();
+    else load();
+  }, [classId, attendanceDate, load, handOver]);
+
+  // The day the press loads when another class is chosen.
+  useEffect(() => showDay(handOver, attendanceDate), [handOver, attendanceDate]);
+  useEffect(
+    () => () => {
+      showDay(handOver, null);
+      onLeaving(handOver, () => {});
+    },
+    [handOver],
+  );
 
   // Unsent marks kept on the device until the server takes the day.
   const draft = useAttendanceDraft({
@@ -170,7 +214,7 @@ export function AttendanceSheet({
     (id) => {
       if (id !== 'submit' || !attendance.isLoaded || classId === undefined) return;
       if (hasPendingLeave(attendance.data)) {
-        showAlert(PENDING_LEAVES_TEXT, '', [{ text: strings.OK }]);
+        showAlert(attendanceTexts.pendingLeaves, '', [{ text: strings.OK }]);
         return;
       }
       const fields = {
@@ -179,6 +223,7 @@ export function AttendanceSheet({
         tutor_id: user?.user_id,
         student_data: JSON.stringify(rowsForSubmit(attendance.data)),
       };
+      noteAll();
       const before = attendance.data.map((row) => loadedRows.current.get(String(row.student_id)) ?? row);
       sendingDay.current = true;
       void draft
@@ -198,6 +243,11 @@ export function AttendanceSheet({
     },
   );
 
+  // A first class's rows may have been answered before the sheet was drawn: their message too.
+  const [answeredMessage] = useState(() => (answeredFirst ? attendance.message : null));
+  useEffect(() => {
+    if (answeredMessage) showMessage(answeredMessage);
+  }, [answeredMessage]);
   useSliceChange(attendance, (slice) => {
     dismissSnackbar();
     if (sendingDay.current && failureKindOf(slice) === 'notSent') return;
@@ -228,6 +278,7 @@ export function AttendanceSheet({
         leave_status: decision === '1' ? LeaveStatus.APPROVED : LeaveStatus.REJECTED,
         is_selected: decision === '1' ? 2 : 0,
       };
+      noteAll();
       loadedRows.current.set(String(row.student_id), decided);
       actions.removeLeave(decided);
     },
@@ -257,6 +308,7 @@ export function AttendanceSheet({
   const toggle = useCallback(
     (row: AttendanceRow) => {
       const next = toggledRow(row);
+      noteAll();
       rememberRow(loadedRows.current, row);
       if (isMarkedByTeacher(row)) changedMarks.current.add(String(row.student_id));
       if (leaveOf(row) === LeaveStatus.PENDING) {
@@ -284,10 +336,8 @@ export function AttendanceSheet({
   const closeUnapproved = useCallback(() => setDialogUnapproveLeave(false), []);
 
   const checkAll = useStableCallback(() => {
-    for (const row of attendance.data) {
-      rememberRow(loadedRows.current, row);
-      if (followsAll(row)) changedMarks.current.add(String(row.student_id));
-    }
+    unnoted.current.push(attendance.data);
+    noteTimer.current ??= setTimeout(noteAll, NOTE_AFTER_MS);
     actions.changeCheckAll();
   });
 
@@ -307,20 +357,28 @@ export function AttendanceSheet({
     setStudent(text);
   }, []);
 
-  const pickDate = useCallback((date: Date) => {
+  const pickDate = useStableCallback((date: Date) => {
     dismissSnackbar();
+    // What waits is kept under the day it was marked on, before the day changes.
+    draft.settle();
     setAttendanceDate(dayjs(date).format(ISO_DAY));
-  }, []);
+  });
+  // The class press keeps what waits under the class shown, before it changes.
+  useEffect(() => onLeaving(handOver, draft.settle));
 
   const loaded = attendance.isLoaded;
   const checkAllShown = attendance.checkAll;
+  // Read here, so the parts kept from draw to draw are drawn again in a newly chosen language.
+  const searchText = strings.student_name;
+  const dateText = attendanceTexts.attendanceDate;
+  const allText = strings.title_all;
   // A press on a row or "All" changes the rows alone: the parts around them are not drawn again.
   const filters = useMemo(
     () => (
       <div className="attendance-sheet__filters">
         <SearchBar
           className="attendance-sheet__search"
-          placeholder={strings.student_name}
+          placeholder={searchText}
           onChangeValue={changeSearch}
           editable={loaded}
         />
@@ -329,7 +387,7 @@ export function AttendanceSheet({
             className="attendance-sheet__date"
             date={attendanceDate}
             onPick={pickDate}
-            placeholder="Attendance Date"
+            placeholder={dateText}
             underline={false}
           />
         ) : (
@@ -337,7 +395,7 @@ export function AttendanceSheet({
         )}
       </div>
     ),
-    [changeSearch, pickDate, loaded, attendanceDate, dressed],
+    [changeSearch, pickDate, loaded, attendanceDate, dressed, searchText, dateText],
   );
   // Kept from draw to draw, so a press on "All" leaves the sort button (and its icon) alone.
   const sortButton = useMemo(() => <SortButton onPress={openSort} />, [openSort]);
@@ -347,12 +405,12 @@ export function AttendanceSheet({
         {loaded ? (
           <>
             {sortButton}
-            <Checkbox checked={checkAllShown} label={strings.title_all} labelFirst onChange={checkAll} />
+            <Checkbox checked={checkAllShown} label={allText} labelFirst onChange={checkAll} />
           </>
         ) : null}
       </ClassHeading>
     ),
-    [classData, loaded, checkAllShown, checkAll, sortButton],
+    [classData, loaded, checkAllShown, checkAll, sortButton, allText],
   );
   const unapproved = useMemo(
     () => (
@@ -375,10 +433,21 @@ export function AttendanceSheet({
     [pastShown, pastCancel, pastOk],
   );
   const rows = loaded ? filterByName(attendance.data, student, (row) => row.first_name) : [];
+  const data = attendance.data;
+  const facts = useMemo(() => (loaded ? sheetFacts(data) : null), [loaded, data]);
   const busy = acceptReject.isSending || leaveCancel.isSending;
 
-  // A failed load offers "Try again"; a loaded day whose search matches nobody says so.
-  const listed = useListView(attendance, { rows: loaded, empty: strings.no_student_found, retry: load });
+  // A failed load offers "Try again"; a loaded day whose search matches nobody says so. Busy from the
+  // first draw until the first answer, unless that answer came before the sheet was drawn.
+  const finished = useFinished(attendance.isLoading);
+  const listed = listView({
+    busy: attendance.isLoading || !(finished || answeredFirst),
+    rows: loaded,
+    failed: attendance.message,
+    empty: strings.no_student_found,
+    retry: load,
+    asOf: shownAsOf(attendance),
+  });
   const view = loaded
     ? rowsOr(
         rows.length > 0,
@@ -391,7 +460,7 @@ export function AttendanceSheet({
       <VirtualList
         items={rows as AttendanceRow[]}
         rowHeight={ROW_HEIGHT}
-        ariaLabel="Students"
+        ariaLabel={attendanceTexts.students}
         style={LIST_ROOM}
         getKey={(row, index) => String(row.student_id ?? `row-${index}`)}
         renderRow={(row) => (
@@ -412,12 +481,10 @@ export function AttendanceSheet({
       {filters}
       {heading}
       {draft.restoreLine}
-      {loaded ? <AttendanceCounts rows={attendance.data} /> : null}
-      {loaded && hasStandingLeave(attendance.data) ? (
-        <p className="attendance-sheet__note">Note*:- Swipe to cancel leave for a student</p>
-      ) : null}
+      {facts ? <AttendanceCounts counts={facts.counts} /> : null}
+      {facts?.standingLeave ? <p className="attendance-sheet__note">{attendanceTexts.swipeNote}</p> : null}
       <div className="attendance-sheet__list">{body}</div>
-      {busy ? <ProgressView className="w-progress--cover" label="Sending" /> : null}
+      {busy ? <ProgressView className="w-progress--cover" label={attendanceTexts.sending} /> : null}
       {dressed ? unapproved : null}
       {dressed ? pastAttendance : null}
     </div>

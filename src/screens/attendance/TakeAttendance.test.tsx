@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
+import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudentAttendanceList } from '../../api/endpoints/attendance';
 import { getClassList } from '../../api/endpoints/lookups';
@@ -17,6 +18,7 @@ const sheetApi = vi.mocked(getStudentAttendanceList);
 const CLASSES = [
   { class_id: 101, title: 'Grade 6 - A', time_between: '08:30 AM - 09:15 AM', is_attendance: 1 },
   { class_id: 102, title: 'Grade 7 - B', is_attendance: 0 },
+  { class_id: 103, title: 'Grade 8 - C', is_attendance: 1 },
 ];
 
 const ROWS = [
@@ -99,6 +101,32 @@ describe('the sheet', () => {
     expect(await screen.findByText("You don't have permission to take attendance.")).toBeInTheDocument();
     expect(vi.mocked(navigator.setButtons).mock.calls.at(-1)?.[0]).toEqual({ rightButtons: [] });
     expect(screen.getByRole('button', { name: 'Leaves and holidays' })).toBeInTheDocument();
+  });
+
+  it("sends a class's day once, in the press itself; the day stays across classes, a new sheet opens on today", async () => {
+    const today = dayjs().format('YYYY-MM-DD');
+    const asked = () => sheetApi.mock.calls.map(([fields]) => `${fields.class_id} ${fields.date}`);
+    const drawnAtSend: boolean[] = [];
+    sheetApi.mockImplementation(() => {
+      drawnAtSend.push(document.querySelector('.attendance-sheet') !== null);
+      return reply({ status: true, message: '', data: ROWS, base_url: 'http://x' });
+    });
+    setup();
+    await choose('Grade 6 - A');
+    // Sent by the press, before the sheet is drawn.
+    expect(asked()).toEqual([`101 ${today}`]);
+    expect(drawnAtSend).toEqual([false]);
+    await screen.findByText('Bela');
+    fireEvent.change(await screen.findByLabelText('Attendance Date'), { target: { value: '2026-12-01' } });
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    await choose('Grade 8 - C');
+    await waitFor(() => expect(screen.getAllByText('Bela')).toHaveLength(1));
+    // Choosing the class shown again asks nothing.
+    await choose('Grade 8 - C');
+    await choose('Grade 7 - B');
+    await choose('Grade 6 - A');
+    await screen.findByText('Bela');
+    expect(asked()).toEqual([`101 ${today}`, '101 2026-12-01', '103 2026-12-01', `101 ${today}`]);
   });
 
   it('refuses to submit while a leave is pending', async () => {

@@ -1,5 +1,8 @@
+import { useLanguage } from '../../lib/language';
 import { AppDialog } from '../../common/widgets';
 import type { AttendanceRow } from './takeAttendanceSlice';
+import { Utils } from '../../lib/Utils';
+import { attendanceTexts as texts } from './takeAttendanceTexts';
 import { firstLeaveDate, formatDate, lastLeaveDate, leaveDayCount } from '../../common/leaves/leaveDates';
 
 export interface UnapprovedLeaveDialogProps {
@@ -19,15 +22,17 @@ export function UnapprovedLeaveDialog({
   onDecide,
   onClose,
 }: UnapprovedLeaveDialogProps) {
+  // Kept from draw to draw by the sheet: drawn again in a newly chosen language.
+  useLanguage();
   if (!row) return null;
   const reason =
     row.leave_reason_title === 'other'
-      ? `Leave Reason:- ${row.other_reason_detail ?? ''}`
-      : `Reason: ${row.leave_reason_title ?? ''}`;
+      ? Utils.stringReplace(texts.otherReason, [String(row.other_reason_detail ?? '')])
+      : Utils.stringReplace(texts.reason, [String(row.leave_reason_title ?? '')]);
   return (
     <AppDialog
       show={show}
-      title="Un-approved Leave"
+      title={texts.unapprovedTitle}
       onDismiss={onClose}
       dismissOnTouchOutside={!sending}
       dismissOnHardwareBackPress={!sending}
@@ -39,10 +44,10 @@ export function UnapprovedLeaveDialog({
             disabled={sending}
             onClick={() => onDecide('2')}
           >
-            REJECT LEAVE
+            {texts.rejectLeave}
           </button>
           <button type="button" className="w-dialog__button" disabled={sending} onClick={() => onDecide('1')}>
-            ACCEPT LEAVE
+            {texts.acceptLeave}
           </button>
         </>
       }
@@ -51,10 +56,12 @@ export function UnapprovedLeaveDialog({
         <p className="leave-dialog__name">{row.first_name ?? ''}</p>
         <p>{reason}</p>
         <p>
-          From:- {formatDate(firstLeaveDate(row.leave_date))} | To:-{' '}
-          {formatDate(lastLeaveDate(row.leave_date))}
+          {Utils.stringReplace(texts.fromTo, [
+            formatDate(firstLeaveDate(row.leave_date)),
+            formatDate(lastLeaveDate(row.leave_date)),
+          ])}
         </p>
-        <p>Number of Leaves:- {leaveDayCount(row.leave_date)} days</p>
+        <p>{Utils.stringReplace(texts.leaveDays, [leaveDayCount(row.leave_date)])}</p>
       </div>
     </AppDialog>
   );

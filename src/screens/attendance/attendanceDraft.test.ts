@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceRow } from './takeAttendanceSlice';
-import { countMarks, markChanges, restoreMarks } from './attendanceDraft';
+import { countMarks, markChanges, restoreMarks, sheetFacts } from './attendanceDraft';
+import { rowView } from './rowView';
 
 const row = (id: number, is_selected: number, leave_status = 5, is_cancel = 0): AttendanceRow => ({
   student_id: id,
@@ -32,5 +33,30 @@ describe('attendance drafts', () => {
   it('counts present, absent, on leave and leaves still to decide as the sheet shows them', () => {
     const rows = [row(1, 1), row(2, 0), row(3, 2, 1), row(4, 0, 0), row(5, 1, 2), row(6, 0, 1, 1)];
     expect(countMarks(rows)).toEqual({ present: 2, absent: 2, leave: 1, pending: 1 });
+  });
+
+  it('counts every kind of row as its label says, and finds a leave a swipe can cancel', () => {
+    const odd: AttendanceRow[] = [
+      { student_id: 1, leave_status: 5, is_selected: Number.NaN },
+      { student_id: 2, leave_status: 5, is_selected: '0' },
+      { student_id: 3, leave_status: '5', is_selected: 0 },
+      { student_id: 4, leave_status: 2, is_selected: 0 },
+      { student_id: 5, leave_status: 1, is_selected: 0, is_cancel: 1 },
+      { student_id: 6, is_selected: 0 },
+    ];
+    const byLabel = (rows: AttendanceRow[]) => {
+      const counts = { present: 0, absent: 0, leave: 0, pending: 0 };
+      const key = {
+        Present: 'present',
+        Absent: 'absent',
+        Leave: 'leave',
+        'Un-approved leave': 'pending',
+      } as const;
+      for (const row of rows) counts[key[rowView(row).label]] += 1;
+      return counts;
+    };
+    expect(sheetFacts(odd)).toEqual({ counts: byLabel(odd), standingLeave: false });
+    const standing = [...odd, { student_id: 7, leave_status: 1, is_selected: 2, is_cancel: 0 }];
+    expect(sheetFacts(standing)).toEqual({ counts: byLabel(standing), standingLeave: true });
   });
 });

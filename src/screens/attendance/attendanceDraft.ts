@@ -1,6 +1,6 @@
 /** What an attendance draft keeps (the marks the teacher changed) and how it goes back on a sheet. */
 import { followsAll, LeaveStatus, leaveOf, num, type AttendanceRow } from './takeAttendanceSlice';
-import { rowView } from './rowView';
+import { isStandingLeave, rowLabel } from './rowView';
 
 /** Version 1 of the attendance draft: the teacher's marks by student id, 1 present, 0 absent. */
 export interface AttendanceDraft {
@@ -81,13 +81,30 @@ export interface MarkCounts {
 
 /** How the sheet shows now: present, absent, on leave, with a leave still to decide. */
 export function countMarks(rows: readonly AttendanceRow[]): MarkCounts {
+  return sheetFacts(rows).counts;
+}
+
+/**
+ * The sheet's counts and whether a leave stands that a swipe can cancel, in one pass over the rows
+ * (the sheet goes through them at every press, thousands of them).
+ */
+export function sheetFacts(rows: readonly AttendanceRow[]): { counts: MarkCounts; standingLeave: boolean } {
   const counts: MarkCounts = { present: 0, absent: 0, leave: 0, pending: 0 };
+  let standingLeave = false;
   for (const row of rows) {
-    const { label } = rowView(row);
+    // Most rows: no leave, a mark as a number.
+    const mark = row.is_selected;
+    if (row.leave_status === LeaveStatus.NONE && typeof mark === 'number' && Number.isFinite(mark)) {
+      if (mark === 0) counts.absent += 1;
+      else counts.present += 1;
+      continue;
+    }
+    if (!standingLeave) standingLeave = isStandingLeave(row);
+    const label = rowLabel(row);
     if (label === 'Present') counts.present += 1;
     else if (label === 'Absent') counts.absent += 1;
     else if (label === 'Leave') counts.leave += 1;
     else counts.pending += 1;
   }
-  return counts;
+  return { counts, standingLeave };
 }

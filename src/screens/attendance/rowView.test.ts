@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceRow } from './takeAttendanceSlice';
-import { hasPendingLeave, rowsForSubmit, rowView, toggledRow } from './rowView';
+import { hasPendingLeave, rowLabel, rowsForSubmit, rowView, toggledRow } from './rowView';
 
 const row = (L: number | string | undefined, C: number, S: number | string): AttendanceRow => ({
   student_id: 1,
@@ -27,6 +27,7 @@ describe('how a row shows', () => {
     [undefined, 0, 1, 'Present', true, true, false],
   ])('L %s, C %s, S %s: "%s"', (L, C, S, label, checked, enabled, cancellable) => {
     expect(rowView(row(L, C, S))).toEqual({ label, checked, enabled, cancellable });
+    expect(rowLabel(row(L, C, S))).toBe(label);
   });
 });
 

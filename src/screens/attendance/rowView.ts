@@ -9,6 +9,21 @@ export interface RowView {
   cancellable: boolean;
 }
 
+/**
+ * The label `rowView` gives a row, without building the rest of its view: the sheet counts the
+ * labels of every row at each press, thousands of them.
+ */
+export function rowLabel(row: AttendanceRow): RowView['label'] {
+  const leave = leaveOf(row);
+  if (leave === LeaveStatus.PENDING) return 'Un-approved leave';
+  if (leave === LeaveStatus.APPROVED && num(row.is_cancel) !== 1) return 'Leave';
+  if (leave === LeaveStatus.APPROVED) return num(row.is_selected) === 0 ? 'Absent' : 'Present';
+  if (leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED) {
+    return num(row.is_selected) === 0 ? 'Absent' : 'Present';
+  }
+  return 'Present';
+}
+
 /** How a row shows, from its leave state, whether that leave was cancelled, and its mark. */
 export function rowView(row: AttendanceRow): RowView {
   const leave = leaveOf(row);
@@ -50,5 +65,6 @@ export function rowsForSubmit(rows: readonly AttendanceRow[]): AttendanceRow[] {
 export const hasPendingLeave = (rows: readonly AttendanceRow[]): boolean =>
   rows.some((row) => leaveOf(row) === LeaveStatus.PENDING);
 
-export const hasStandingLeave = (rows: readonly AttendanceRow[]): boolean =>
-  rows.some((row) => leaveOf(row) === LeaveStatus.APPROVED && num(row.is_cancel) === 0);
+/** An approved leave not cancelled: a swipe on its row cancels it. */
+export const isStandingLeave = (row: AttendanceRow): boolean =>
+  leaveOf(row) === LeaveStatus.APPROVED && num(row.is_cancel) === 0;
