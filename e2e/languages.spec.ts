@@ -565,6 +565,8 @@ test.describe('languages', () => {
           (/^\S{3,}\.$/.test(flat) && [...server].some((s) => s.startsWith(flat.slice(0, -1))))
         )
           continue;
+        // A crumb: a name or day cut to its first characters, and the crumbs' separator.
+        if (/^\S.{0,7}\.\.( >)?$/.test(flat)) continue;
         if (/^[\d\s/:.,·%()#>+\-–?]*$/.test(text)) continue;
         if (/^(\d{1,2}[-/ ])?[A-Z][a-z]{2}[-/ ](\d{4}|\d\d)$|^[A-Z][a-z]+ \d{4}$/.test(text)) continue;
         // What the walk typed, the maker's name, and a name's first letter beside its photo.

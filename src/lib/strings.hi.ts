@@ -480,6 +480,8 @@ export const hindiModuleStrings: Readonly<Record<string, string>> = {
   'widgets.limitReached': 'सीमा पूरी हो गई',
   'widgets.date': 'तारीख',
   'widgets.webPage': 'वेब पेज',
+  'widgets.rating': 'रेटिंग',
+  'widgets.starsOf': '%s / %s सितारे',
   'viewAttendance.calendar': '%s की उपस्थिति',
   'viewAttendance.workingDays': 'महीने के कुल कार्य दिवस - %s',
   'viewAttendance.present': 'महीने में कुल उपस्थिति - %s',

@@ -55,6 +55,23 @@ describe('five-star rating', () => {
     for (let i = 0; i < 7; i++) fireEvent.keyDown(row, { key: 'ArrowRight' });
     expect(row).toHaveAttribute('aria-valuenow', '5');
   });
+
+  it('in a right-to-left page counts from the right, and the arrow that points forward steps up', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      const row = renderStars();
+      row.style.direction = 'rtl';
+      fireEvent.pointerDown(row, { clientX: 295, pointerId: 1, pointerType: 'touch' });
+      expect(row).toHaveAttribute('aria-valuenow', '1');
+      fireEvent.pointerMove(row, { clientX: 181, pointerId: 1, pointerType: 'touch' });
+      expect(row).toHaveAttribute('aria-valuenow', '3');
+      fireEvent.keyDown(row, { key: 'ArrowLeft' });
+      expect(row).toHaveAttribute('aria-valuenow', '4');
+      expect(row).toHaveAttribute('aria-valuetext', '4 of 5 stars');
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
 });
 
 describe('bottom progress bar', () => {

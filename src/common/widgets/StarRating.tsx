@@ -2,6 +2,8 @@ import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { colors } from '../../lib/theme';
 import { Star } from 'lucide-react';
 import './StarRating.css';
+import { widgetTexts } from './widgetTexts';
+import { Utils } from '../../lib/Utils';
 
 export interface StarRatingProps {
   /** Whole stars, 0 to `count`. */
@@ -17,14 +19,23 @@ export interface StarRatingProps {
  * A row of stars that follows a finger or a mouse moved across it: the star under the pointer and
  * those before it light up; left of the first star is none. Arrow keys step it too.
  */
-export function StarRating({ rating, onChange, count = 5, size = 32, label = 'Rating' }: StarRatingProps) {
+export function StarRating({
+  rating,
+  onChange,
+  count = 5,
+  size = 32,
+  label = widgetTexts.rating,
+}: StarRatingProps) {
   const row = useRef<HTMLDivElement>(null);
+  const isRtl = () => !!row.current && getComputedStyle(row.current).direction === 'rtl';
   const pressed = useRef(false);
 
   const valueAt = (clientX: number): number => {
     const box = row.current?.getBoundingClientRect();
     if (!box || box.width === 0) return rating;
-    const stars = Math.ceil(((clientX - box.left) / box.width) * count);
+    // In a right-to-left language the first star is on the right.
+    const from = isRtl() ? box.right - clientX : clientX - box.left;
+    const stars = Math.ceil((from / box.width) * count);
     return Math.min(count, Math.max(0, stars));
   };
   const follow = (event: PointerEvent<HTMLDivElement>) => {
@@ -32,10 +43,12 @@ export function StarRating({ rating, onChange, count = 5, size = 32, label = 'Ra
     if (next !== rating) onChange(next);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const forward = isRtl() ? 'ArrowLeft' : 'ArrowRight';
+    const backward = isRtl() ? 'ArrowRight' : 'ArrowLeft';
     const step =
-      event.key === 'ArrowRight' || event.key === 'ArrowUp'
+      event.key === forward || event.key === 'ArrowUp'
         ? 1
-        : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
+        : event.key === backward || event.key === 'ArrowDown'
           ? -1
           : 0;
     if (!step) return;
@@ -53,7 +66,7 @@ export function StarRating({ rating, onChange, count = 5, size = 32, label = 'Ra
       aria-valuemin={0}
       aria-valuemax={count}
       aria-valuenow={rating}
-      aria-valuetext={`${rating} of ${count} stars`}
+      aria-valuetext={Utils.stringReplace(widgetTexts.starsOf, [String(rating), String(count)])}
       onKeyDown={onKeyDown}
       onPointerDown={(event) => {
         pressed.current = true;

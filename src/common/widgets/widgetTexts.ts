@@ -12,4 +12,7 @@ export const widgetTexts = moduleTexts('widgets', {
   /** A swipe row's hidden button; "%s" is the row's actions, joined by `and`. */
   showActions: 'Show %s',
   and: ' and ',
+  /** The stars' slider: its name, and its value as "3 of 5 stars". */
+  rating: 'Rating',
+  starsOf: '%s of %s stars',
 });
