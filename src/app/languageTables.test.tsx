@@ -34,6 +34,7 @@ import { leaveRequestTexts } from '../screens/leaves/leaveRequestTexts';
 import { leaveDecisionTexts } from '../common/leaves/leaveDecisionTexts';
 import { composeTexts } from '../screens/broadcasts/composeTexts';
 import { viewerTexts } from '../common/viewers/viewerTexts';
+import { listTexts } from '../common/lists/listTexts';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
 import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from '../lib/strings';
 
@@ -124,6 +125,11 @@ describe('the strings table in another language', () => {
       viewerTexts.message,
       widgetTexts.showActions,
     ]).toEqual(['स्वीकार करें', 'छात्रों का क्रम', 'रद्द करें', 'भेजें', 'संदेश : -%s', '%s दिखाएँ']);
+    expect([listTexts.loadingMore, viewerTexts.document, widgetTexts.limitReached]).toEqual([
+      'और लोड हो रहे हैं',
+      'दस्तावेज़',
+      'सीमा पूरी हो गई',
+    ]);
     expect([
       markText('Absent'),
       attendanceTexts.leaves,

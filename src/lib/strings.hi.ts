@@ -526,4 +526,10 @@ export const hindiModuleStrings: Readonly<Record<string, string>> = {
   'viewers.message': 'संदेश : -%s',
   'widgets.showActions': '%s दिखाएँ',
   'widgets.and': ' और ',
+
+  // The row under a list while its next page loads, a document's frame, a broadcast's upload.
+  'lists.loadingMore': 'और लोड हो रहे हैं',
+  'viewers.document': 'दस्तावेज़',
+  'broadcastCompose.sending': 'भेजा जा रहा है',
+  'broadcastCompose.sendingPercent': 'भेजा जा रहा है… %s%',
 };
