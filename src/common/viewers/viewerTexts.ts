@@ -4,4 +4,7 @@ import { moduleTexts } from '../../lib/strings';
 export const viewerTexts = moduleTexts('viewers', {
   message: 'Message : -%s',
   document: 'Document',
+  attachment: 'Attachment',
+  /** Said when the browser cannot draw the picture (a format it does not know, such as HEIC). */
+  cannotShow: 'This image cannot be shown on this device.',
 });

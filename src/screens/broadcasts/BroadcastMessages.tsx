@@ -14,6 +14,7 @@ import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
 import { widgetTexts } from '../../common/widgets/widgetTexts';
+import { formsTexts } from '../../common/forms/formsTexts';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { formatNumber } from '../../lib/formats';
 import { localize } from '../../lib/language';
@@ -280,7 +281,7 @@ export function BroadcastMessages({
         </div>
       ) : null}
       {files.length > 0 ? (
-        <ul className="compose__files" aria-label="Attached files">
+        <ul className="compose__files" aria-label={composeTexts.attachedFiles}>
           {files.map((file, index) => (
             <li key={file.uri} className="compose-file">
               <Icon name="file" size={20} />
@@ -288,7 +289,7 @@ export function BroadcastMessages({
               <button
                 type="button"
                 className="compose-file__remove"
-                aria-label={`Remove ${file.name}`}
+                aria-label={formsTexts.remove.replace('%s', () => file.name)}
                 disabled={sendData.isSending}
                 onClick={() => {
                   URL.revokeObjectURL(file.uri);

@@ -6,6 +6,7 @@ export const composeTexts = moduleTexts('broadcastCompose', {
   enrollment: 'E.N. - %s',
   send: 'Send',
   sending: 'Sending',
+  attachedFiles: 'Attached files',
   /** The upload's progress; "%s" is the percentage done. */
   sendingPercent: 'Sending… %s%',
 });
