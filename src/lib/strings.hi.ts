@@ -538,4 +538,6 @@ export const hindiModuleStrings: Readonly<Record<string, string>> = {
   'forms.remove': '%s हटाएँ',
   'widgets.ok': 'ठीक है',
   'forms.search': 'खोजें',
+  'classList.none': 'कोई कक्षा नहीं मिली',
+  'addMarks.saved': 'अंक सहेज लिए गए।',
 };
