@@ -143,12 +143,14 @@ export function DateListHW({
                     {line}
                   </span>
                 ) : (
-                  // The label and value are cells of the card's columns (the blanks between collapse),
+                  // The label and value are cells of the card's columns (the blanks between collapse; the empty
+                  // cells keep the texts of one line from joining the next's),
                   // so the values line up in any language; the line's text stays as it reads.
                   <span key={line.label} className="hw-card__line hw-card__count">
                     {line.label}
                     <span className="hw-card__gap" />
                     {line.value}
+                    <span className="hw-card__end" />
                   </span>
                 ),
               )}
