@@ -218,10 +218,11 @@ export default defineConfig({
             // The endpoints as one file (the sign-in press fetches it), not a dozen tiny ones that the
             // sign-in request would queue behind.
             { name: 'endpoints', test: endpoints, includeDependenciesRecursively: false },
-            // The texts and field rules of the screens after Login, fetched together beside the sign-in.
+            // The texts and field rules of the screens after Login, fetched together beside the sign-in,
+            // and the navigation frame's parts beyond the first screen (fetched just after them).
             {
               name: 'afterLogin',
-              test: /[\\/]src[\\/]lib[\\/](?:stringsAfterLogin|validationRules)\.ts$/,
+              test: /[\\/]src[\\/](?:lib[\\/](?:stringsAfterLogin|validationRules)\.ts|app[\\/]navigation[\\/]screenParts\.tsx)$/,
               includeDependenciesRecursively: false,
             },
           ],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The budget in kB of gzipped JavaScript; FIRST_LOAD_BUDGET_KB overrides it for a trial run. */
-const BUDGET_KB = Number(process.env.FIRST_LOAD_BUDGET_KB || 83.5);
+const BUDGET_KB = Number(process.env.FIRST_LOAD_BUDGET_KB || 82.8);
 
 const dist = process.env.OUT_DIR ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
