@@ -27,7 +27,7 @@ import { broadcastTitles } from '../screens/broadcasts/broadcastTitles';
 import { updateTexts } from '../platform/appUpdates';
 import { TILES } from '../screens/dashboard/tiles';
 import { formatMonth, weekdayName } from '../lib/formats';
-import { offlineTexts } from '../common/offline/offlineTexts';
+import { fileCount, offlineTexts, shownWords } from '../common/offline/offlineTexts';
 
 import { attachmentRefusal } from '../screens/broadcasts/broadcastForm';
 import { leaveRequestTexts } from '../screens/leaves/leaveRequestTexts';
@@ -145,6 +145,13 @@ describe('the strings table in another language', () => {
       offlineTexts.notSent('Class is closed.'),
       offlineTexts.cancel,
     ]).toEqual(['2 भेजना बाकी', 'नहीं भेजा गया: Class is closed.', 'रद्द करें']);
+    // An outbox item made in English shows its words in the language chosen since.
+    expect([
+      shownWords({ word: 'attendanceOf', value: 'Grade 6 - A' }),
+      shownWords(fileCount(3)),
+      shownWords({ word: 'leaveAccepted', after: ' · Arjun' }),
+      shownWords('Kept before'),
+    ]).toEqual(['उपस्थिति · Grade 6 - A', '3 फ़ाइलें', 'छुट्टी स्वीकार की गई · Arjun', 'Kept before']);
     expect(sentAt({ date: '2026-12-31 17:50:00' })).toBe(
       formatDate(new Date(2026, 11, 31, 17, 50), 'monthDayTime'),
     );

@@ -7,8 +7,11 @@ import type { LeaveDecision } from './acceptRejectActions';
 export function leaveDecisionItem(fields: LeaveDecision, student: string): NewItem<LeaveDecision> {
   return {
     kind: 'leaveDecision',
-    title: `Leave ${fields.approved_status === '1' ? 'accepted' : 'rejected'}${student ? ` · ${student}` : ''}`,
-    detail: 'Leave decision',
+    title: {
+      word: fields.approved_status === '1' ? 'leaveAccepted' : 'leaveRejected',
+      after: student ? ` · ${student}` : '',
+    },
+    detail: { word: 'leaveDecision' },
     request: fields,
   };
 }

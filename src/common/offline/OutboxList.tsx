@@ -2,7 +2,7 @@ import { AppDialog } from '../widgets/AppDialog';
 import { removeOutboxItem, type OutboxItem } from './outbox';
 import { editable } from './outboxEdit';
 import { retryItem, sendAnyway } from './outboxSender';
-import { madeAt, offlineTexts } from './offlineTexts';
+import { madeAt, offlineTexts, shownWords } from './offlineTexts';
 import './OutboxList.css';
 
 /** What the list says of an item's state. */
@@ -64,10 +64,10 @@ export function OutboxList({
       ) : (
         <ul className="outbox-list" aria-label={offlineTexts.outbox}>
           {items.map((item) => (
-            <li key={item.key} className="outbox-list__item" aria-label={item.title}>
-              <span className="outbox-list__title">{item.title}</span>
+            <li key={item.key} className="outbox-list__item" aria-label={shownWords(item.title)}>
+              <span className="outbox-list__title">{shownWords(item.title)}</span>
               <span className="outbox-list__detail">
-                {item.detail} · {madeAt(item.createdAt)}
+                {shownWords(item.detail)} · {madeAt(item.createdAt)}
               </span>
               <span className={`outbox-list__state outbox-list__state--${item.state}`}>
                 {stateText(item)}

@@ -30,7 +30,44 @@ const texts = moduleTexts('outbox', {
   close: tableText('close'),
   keptAccepted: 'Accepted · Waiting to send',
   keptRejected: 'Rejected · Waiting to send',
+  // What the list shows of an item; "%s" is the class, test, message or count.
+  attendanceOf: 'Attendance · %s',
+  marksOf: 'Marks · %s',
+  broadcastOf: 'Broadcast · %s',
+  homeworkOf: 'Homework · %s',
+  leaveAccepted: 'Leave accepted',
+  leaveRejected: 'Leave rejected',
+  leaveDecision: 'Leave decision',
+  oneFile: '%s file',
+  manyFiles: '%s files',
+  textOnly: 'Text',
+  noFiles: 'No files',
 });
+
+/** The words of an item's title or detail that the list shows. */
+export type OutboxWord =
+  | 'attendanceOf'
+  | 'marksOf'
+  | 'broadcastOf'
+  | 'homeworkOf'
+  | 'leaveAccepted'
+  | 'leaveRejected'
+  | 'leaveDecision'
+  | 'oneFile'
+  | 'manyFiles'
+  | 'textOnly'
+  | 'noFiles';
+
+/**
+ * An item's title or detail as it is kept: the table's words by name, with the class, test or count
+ * put in, so the list shows them in the language chosen when it is shown, not when it was made.
+ */
+export interface ShownWords {
+  word: OutboxWord;
+  value?: string | number;
+  /** Server names shown after the words (" · Arjun"), as they are. */
+  after?: string;
+}
 
 /** Puts `value` in place of the text's "%s" (a value holding "$" stays as it is). */
 const filled = (text: string, value: string) => text.replace('%s', () => value);
@@ -45,6 +82,19 @@ const filledTexts = {
   sending: (percent: number | undefined) =>
     percent ? filled(texts.sendingPart, formatNumber(percent)) : texts.sendingNow,
 };
+
+/** A title or detail in the current language (an item kept before its words were named shows as kept). */
+export function shownWords(shown: ShownWords | string): string {
+  if (typeof shown === 'string') return shown;
+  const value = typeof shown.value === 'number' ? formatNumber(shown.value) : (shown.value ?? '');
+  return filled(texts[shown.word], value) + (shown.after ?? '');
+}
+
+/** "1 file" / "3 files". */
+export const fileCount = (count: number): ShownWords => ({
+  word: count === 1 ? 'oneFile' : 'manyFiles',
+  value: count,
+});
 
 /** Every text of working offline; the plain ones stay read when shown, not when this module loads. */
 export const offlineTexts: typeof texts & typeof filledTexts = Object.defineProperties(

@@ -4,6 +4,7 @@
  * them through (`outboxSender`). Each item's state is kept with it, so a reload or a closed tab
  * loses nothing and shows where each one stands.
  */
+import type { ShownWords } from './offlineTexts';
 import { useEffect, useState } from 'react';
 import { academicYearForRequest, getUserId } from '../../api/session';
 import { subscribeDraftEnds } from '../drafts/drafts';
@@ -39,8 +40,8 @@ export interface OutboxItem<R = unknown> extends TeacherRecord {
   createdAt: number;
   state: OutboxState;
   /** What the list shows of it: "Attendance · Class 5 A", "12 Jan 2027". */
-  title: string;
-  detail: string;
+  title: ShownWords | string;
+  detail: ShownWords | string;
   /** The request as the form would have sent it, in the kind's own layout. */
   request: R;
   /** Percent of an upload sent, while sending. */

@@ -47,7 +47,7 @@ export function attendanceItem(
 ): NewItem<AttendanceItem> {
   return {
     kind: 'attendance',
-    title: `Attendance · ${classTitle}`,
+    title: { word: 'attendanceOf', value: classTitle },
     detail: fields.date,
     request: { fields, before: before.map(knownRow) },
     label: { class: classTitle },

@@ -9,6 +9,7 @@ import { unsureTexts } from '../../common/unsureTexts';
 import { formOf, keptFields, type KeptField } from '../../common/offline/keptForm';
 import type { NewItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
+import { fileCount } from '../../common/offline/offlineTexts';
 import { SCREENS } from '../../lib/screenIds';
 import { strings } from '../../lib/strings';
 import { toPicked } from '../../platform/filePicker';
@@ -25,8 +26,8 @@ export function broadcastItem(form: FormData, lookFor: BroadcastLookFor): NewIte
   const text = lookFor.message.length > 40 ? `${lookFor.message.slice(0, 39)}…` : lookFor.message;
   return {
     kind: 'broadcast',
-    title: `Broadcast · ${text}`,
-    detail: files > 0 ? `${files} ${files === 1 ? 'file' : 'files'}` : 'Text',
+    title: { word: 'broadcastOf', value: text },
+    detail: files > 0 ? fileCount(files) : { word: 'textOnly' },
     request: { fields: keptFields(form), lookFor },
   };
 }

@@ -16,6 +16,7 @@ import { homeworkInList } from '../../common/studyMaterial/addStudyMaterialActio
 import { storageUpload } from '../../common/uploads/storageUpload';
 import { updateOutboxItem, type NewItem, type OutboxItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
+import { fileCount } from '../../common/offline/offlineTexts';
 import { SCREENS } from '../../lib/screenIds';
 import { homeworkFields, type AttachmentEntry, type HomeworkForm } from './homeworkFiles';
 
@@ -40,8 +41,8 @@ export function homeworkItem(
 ): NewItem<HomeworkItem> {
   return {
     kind: 'homework',
-    title: `Homework · ${[names.classTitle, names.subject].filter(Boolean).join(' · ')}`,
-    detail: files.length > 0 ? `${files.length} ${files.length === 1 ? 'file' : 'files'}` : 'No files',
+    title: { word: 'homeworkOf', value: [names.classTitle, names.subject].filter(Boolean).join(' · ') },
+    detail: files.length > 0 ? fileCount(files.length) : { word: 'noFiles' },
     request: {
       form,
       // Only the ids the save sends: nothing else of the teacher's record is kept.

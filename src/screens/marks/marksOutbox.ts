@@ -16,7 +16,7 @@ export type MarksItem = SaveRequest;
 export function marksItem(request: SaveRequest, classTitle: string, subject: string): NewItem<MarksItem> {
   return {
     kind: 'marks',
-    title: `Marks · ${request.fields.title}`,
+    title: { word: 'marksOf', value: request.fields.title },
     detail: [classTitle, subject, request.fields.exam_date].filter(Boolean).join(' · '),
     request,
     label: { class: classTitle, subject },
