@@ -145,6 +145,8 @@ export function Dashboard({
   // Whether a change of the year picker is taken: set at start and when the year is pressed,
   // cleared when a module opens.
   const yearChoice = useRef(true);
+  // Whether the teacher opened the year dialog (it first comes up with the tiles, drawn with them).
+  const [yearPressed, setYearPressed] = useState(false);
   const facultyId = user?.id;
   const drafts = useTeacherDrafts(facultyId);
   // The tile whose unsent drafts are listed.
@@ -252,6 +254,7 @@ export function Dashboard({
         user={header as User}
         onPressYear={() => {
           yearChoice.current = true;
+          setYearPressed(true);
           setAcademicYearDialogVisible(true);
         }}
       />
@@ -295,6 +298,7 @@ export function Dashboard({
       {showYearDialog && (
         <AppDialog
           show
+          showsWithPage={!yearPressed}
           width={300}
           dismissOnTouchOutside={false}
           dismissOnHardwareBackPress={false}
