@@ -1,5 +1,5 @@
 import { localize } from '../../lib/language';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { APPNAME, PACKAGE, VERSIONCODE } from '../../lib/flavour';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import {
@@ -77,6 +77,11 @@ function readAvatar(user: User | undefined): void {
   if (typeof url !== 'string' || url === '' || typeof Image === 'undefined') return;
   avatar = new Image();
   avatar.src = url;
+}
+
+/** A picture's address as a CSS url(), quoted (an inlined SVG holds quotes of its own). */
+function cssUrl(src: string | undefined): string {
+  return src ? `url("${src.replace(/["\\\n]/g, (c) => (c === '\n' ? ' ' : `\\${c}`))}")` : 'none';
 }
 
 function sentEarly(facultyId: unknown): boolean {
@@ -267,8 +272,10 @@ export function Dashboard({
               style={{ height: screen_height * 0.205 }}
               onClick={() => openModule(tile)}
             >
-              <span className="dashboard__tile-card">
-                <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
+              <span
+                className="dashboard__tile-card"
+                style={{ '--tile-picture': cssUrl(tileIcons[tile.icon]) } as CSSProperties}
+              >
                 <span className="dashboard__tile-title">{localize(tile.title)}</span>
               </span>
             </button>
