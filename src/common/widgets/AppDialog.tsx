@@ -48,11 +48,34 @@ export interface AppDialogProps {
   /** The accessible name when there is no title. */
   ariaLabel?: string;
   className?: string;
+  /**
+   * The dialog comes up together with the page under it (drawn in the same update): it takes the
+   * focus and the back gesture once that page's first frame is on screen. Focusing earlier makes
+   * the browser lay out the whole new page before its first frame, and the history entry the back
+   * gesture needs is written in that frame's task too.
+   */
+  showsWithPage?: boolean;
   ref?: Ref<AppDialogHandle>;
 }
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([tabindex="-1"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Runs `run` in a task after the next frame is drawn; answers the function that cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 function cssSize(size: number | string | undefined): string | undefined {
   return typeof size === 'number' ? `${size}px` : size;
@@ -75,6 +98,7 @@ export function AppDialog({
   role = 'dialog',
   ariaLabel,
   className,
+  showsWithPage = false,
   ref,
 }: AppDialogProps) {
   const [visible, setVisible] = useState(show);
@@ -98,27 +122,34 @@ export function AppDialog({
   const onBack = useLatest(() => {
     if (dismissOnHardwareBackPress) dismiss();
   });
-  useEffect(() => {
-    if (!visible) return;
-    return addBackHandler(() => {
-      onBack.current();
-      return true;
-    });
-  }, [visible, onBack]);
-
+  // Only the first show waits for the page's frame; a later one is opened on a page already drawn.
+  const waitForPage = useRef(showsWithPage);
   useEffect(() => {
     if (!visible) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const closeModal = openModal();
     const panel = panelRef.current;
-    const first = panel?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? panel)?.focus();
+    let removeBack = () => undefined as void;
+    const take = () => {
+      removeBack = addBackHandler(() => {
+        onBack.current();
+        return true;
+      });
+      const first = panel?.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? panel)?.focus();
+    };
+    let cancel = () => undefined as void;
+    if (waitForPage.current) cancel = afterNextPaint(take);
+    else take();
+    waitForPage.current = false;
     return () => {
+      cancel();
+      removeBack();
       // The page behind is live again before the focus goes back to the control that opened it.
       closeModal();
       if (before && document.contains(before)) before.focus({ preventScroll: true });
     };
-  }, [visible]);
+  }, [visible, onBack]);
 
   if (!visible) return null;
 

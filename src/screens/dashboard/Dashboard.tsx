@@ -1,5 +1,5 @@
 import { localize } from '../../lib/language';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { APPNAME, PACKAGE, VERSIONCODE } from '../../lib/flavour';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import {
@@ -79,6 +79,11 @@ function readAvatar(user: User | undefined): void {
   avatar.src = url;
 }
 
+/** A picture's address as a CSS url(), quoted (an inlined SVG holds quotes of its own). */
+function cssUrl(src: string | undefined): string {
+  return src ? `url("${src.replace(/["\\\n]/g, (c) => (c === '\n' ? ' ' : `\\${c}`))}")` : 'none';
+}
+
 function sentEarly(facultyId: unknown): boolean {
   const sent = sentEarlyFor !== undefined && sentEarlyFor.id === facultyId;
   sentEarlyFor = undefined;
@@ -145,6 +150,8 @@ export function Dashboard({
   // Whether a change of the year picker is taken: set at start and when the year is pressed,
   // cleared when a module opens.
   const yearChoice = useRef(true);
+  // Whether the teacher opened the year dialog (it first comes up with the tiles, drawn with them).
+  const [yearPressed, setYearPressed] = useState(false);
   const facultyId = user?.id;
   const drafts = useTeacherDrafts(facultyId);
   // The tile whose unsent drafts are listed.
@@ -252,6 +259,7 @@ export function Dashboard({
         user={header as User}
         onPressYear={() => {
           yearChoice.current = true;
+          setYearPressed(true);
           setAcademicYearDialogVisible(true);
         }}
       />
@@ -264,8 +272,10 @@ export function Dashboard({
               style={{ height: screen_height * 0.205 }}
               onClick={() => openModule(tile)}
             >
-              <span className="dashboard__tile-card">
-                <img className="dashboard__tile-icon" src={tileIcons[tile.icon]} alt="" />
+              <span
+                className="dashboard__tile-card"
+                style={{ '--tile-picture': cssUrl(tileIcons[tile.icon]) } as CSSProperties}
+              >
                 <span className="dashboard__tile-title">{localize(tile.title)}</span>
               </span>
             </button>
@@ -295,6 +305,7 @@ export function Dashboard({
       {showYearDialog && (
         <AppDialog
           show
+          showsWithPage={!yearPressed}
           width={300}
           dismissOnTouchOutside={false}
           dismissOnHardwareBackPress={false}
