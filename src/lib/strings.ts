@@ -16,6 +16,7 @@ const first = {
   new_password: 'New Password',
   confirm_password: 'Confirm Password',
   forgot_password: 'Forgot Password',
+  school_logo: 'School logo',
   verify_user: 'Verify User',
   no_internet: 'No Internet Connection.',
   went_wrong: 'Something went wrong.',

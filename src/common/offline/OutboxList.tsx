@@ -3,6 +3,7 @@ import { removeOutboxItem, type OutboxItem } from './outbox';
 import { editable } from './outboxEdit';
 import { retryItem, sendAnyway } from './outboxSender';
 import { madeAt, offlineTexts, shownWords } from './offlineTexts';
+import { localize } from '../../lib/language';
 import './OutboxList.css';
 
 /** What the list says of an item's state. */
@@ -78,7 +79,7 @@ export function OutboxList({
                   <ul>
                     {item.differences.map((difference, index) => (
                       <li key={index}>
-                        {difference.name}: {difference.server} → {difference.sends}
+                        {difference.name}: {localize(difference.server)} → {localize(difference.sends)}
                       </li>
                     ))}
                   </ul>

@@ -42,6 +42,8 @@ const texts = moduleTexts('outbox', {
   manyFiles: '%s files',
   textOnly: 'Text',
   noFiles: 'No files',
+  /** A student the server's day no longer lists. */
+  notListed: 'Not listed',
 });
 
 /** The words of an item's title or detail that the list shows. */

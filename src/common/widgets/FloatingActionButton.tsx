@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { widgetTexts } from './widgetTexts';
 import { addBackHandler } from '../../platform/backHandler';
 import { Icon } from './Icon';
 import './FloatingActionButton.css';
@@ -41,7 +42,7 @@ export function FloatingActionButton(props: FloatingActionButtonProps) {
       </div>
     );
   }
-  return <ActionMenu items={props.items ?? []} label={props.label ?? 'More actions'} />;
+  return <ActionMenu items={props.items ?? []} label={props.label ?? widgetTexts.moreActions} />;
 }
 
 function ActionMenu({ items, label }: { items: FabItem[]; label: string }) {

@@ -14,6 +14,8 @@ export const widgetTexts = moduleTexts('widgets', {
   and: ' and ',
   /** The stars' slider: its name, and its value as "3 of 5 stars". */
   rating: 'Rating',
+  /** The floating button's menu, when its screen names it nothing else. */
+  moreActions: 'More actions',
   starsOf: '%s of %s stars',
   /** The confirming button of a question or a choice. */
   ok: 'Ok',

@@ -1,5 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 import { logo_path } from '../../lib/flavour';
+import { strings } from '../../lib/strings';
 import { colors } from '../../lib/theme';
 import { dismissSnackbar, showSnackbar } from '../../platform/snackbar';
 import './Login.css';
@@ -34,7 +35,7 @@ export function AccountForm({
   };
   return (
     <form className="login" onSubmit={submit} noValidate>
-      {logo ? <img className="login__logo" src={logo_path} alt="School logo" /> : null}
+      {logo ? <img className="login__logo" src={logo_path} alt={strings.school_logo} /> : null}
       {children}
     </form>
   );

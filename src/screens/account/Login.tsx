@@ -92,7 +92,7 @@ export function Login({ navigator, logoutMessage, loginData, loginActions: actio
   const busy = loginData.isLogin;
   return (
     <form className="login" onSubmit={signIn} noValidate>
-      <img className="login__logo" src={logo_path} alt="School logo" />
+      <img className="login__logo" src={logo_path} alt={strings.school_logo} />
       <InputField
         iconName="account"
         placeholder={strings.user_name}

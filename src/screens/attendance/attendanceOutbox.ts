@@ -9,6 +9,7 @@ import { strings } from '../../lib/strings';
 import { SCREENS } from '../../lib/screenIds';
 import type { Difference, NewItem } from '../../common/offline/outbox';
 import { registerOutboxKind } from '../../common/offline/outboxKinds';
+import { offlineTexts } from '../../common/offline/offlineTexts';
 import { rowView } from './rowView';
 import type { AttendanceRow } from './takeAttendanceSlice';
 
@@ -72,7 +73,7 @@ export function dayDifferences(item: AttendanceItem, now: readonly AttendanceRow
   const differences: Difference[] = [];
   for (const known of item.before) {
     const current = server.get(known.student_id);
-    const shown = current ? rowView(current).label : 'Not listed';
+    const shown = current ? rowView(current).label : offlineTexts.notListed;
     if (shown === known.shown) continue;
     const sends = sent.get(known.student_id);
     differences.push({ name: known.name, server: shown, sends: sends ? rowView(sends).label : '' });

@@ -341,9 +341,9 @@ export function Dashboard({
           dismissOnHardwareBackPress={false}
         >
           <div className="dashboard__update">
-            <p>Please Update app for better user experience</p>
+            <p>{dashboardTexts.updateApp}</p>
             <button type="button" className="dashboard__update-ok" onClick={() => openURL(storeLink())}>
-              Ok
+              {dashboardTexts.updateOk}
             </button>
           </div>
         </AppDialog>

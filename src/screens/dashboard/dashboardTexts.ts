@@ -12,4 +12,6 @@ export const dashboardTexts = moduleTexts('dashboard', {
   welcome: 'Welcome %s',
   signOut: 'Sign out',
   tryAgain: tableText('try_again'),
+  updateApp: 'Please Update app for better user experience',
+  updateOk: 'Ok',
 });
