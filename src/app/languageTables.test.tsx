@@ -34,6 +34,8 @@ import { leaveRequestTexts } from '../screens/leaves/leaveRequestTexts';
 import { leaveDecisionTexts } from '../common/leaves/leaveDecisionTexts';
 import { composeTexts } from '../screens/broadcasts/composeTexts';
 import { viewerTexts } from '../common/viewers/viewerTexts';
+import { listTexts } from '../common/lists/listTexts';
+import { formsTexts } from '../common/forms/formsTexts';
 import { MARK_CLOSE, MARK_OPEN, pseudoStrings } from '../lib/strings.pseudo';
 import { englishStrings, moduleEnglish, strings, type LanguageTable, type StringKey } from '../lib/strings';
 
@@ -124,6 +126,14 @@ describe('the strings table in another language', () => {
       viewerTexts.message,
       widgetTexts.showActions,
     ]).toEqual(['स्वीकार करें', 'छात्रों का क्रम', 'रद्द करें', 'भेजें', 'संदेश : -%s', '%s दिखाएँ']);
+    expect([
+      listTexts.loadingMore,
+      viewerTexts.document,
+      widgetTexts.limitReached,
+      widgetTexts.ok,
+      formsTexts.remove,
+      composeTexts.attachedFiles,
+    ]).toEqual(['और लोड हो रहे हैं', 'दस्तावेज़', 'सीमा पूरी हो गई', 'ठीक है', '%s हटाएँ', 'संलग्न फ़ाइलें']);
     expect([
       markText('Absent'),
       attendanceTexts.leaves,

@@ -526,4 +526,18 @@ export const hindiModuleStrings: Readonly<Record<string, string>> = {
   'viewers.message': 'संदेश : -%s',
   'widgets.showActions': '%s दिखाएँ',
   'widgets.and': ' और ',
+
+  // What the shared lists, viewers, form widgets and the broadcast compose screen say of their own.
+  'lists.loadingMore': 'और लोड हो रहे हैं',
+  'viewers.document': 'दस्तावेज़',
+  'broadcastCompose.sending': 'भेजा जा रहा है',
+  'broadcastCompose.sendingPercent': 'भेजा जा रहा है… %s%',
+  'broadcastCompose.attachedFiles': 'संलग्न फ़ाइलें',
+  'viewers.attachment': 'संलग्न फ़ाइल',
+  'viewers.cannotShow': 'यह तस्वीर इस डिवाइस पर नहीं दिख सकती।',
+  'forms.remove': '%s हटाएँ',
+  'widgets.ok': 'ठीक है',
+  'forms.search': 'खोजें',
+  'classList.none': 'कोई कक्षा नहीं मिली',
+  'addMarks.saved': 'अंक सहेज लिए गए।',
 };

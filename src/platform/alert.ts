@@ -2,6 +2,7 @@
  * System-style alerts: a title, a message and buttons. Alerts raised while one shows wait their
  * turn. The AlertHost widget draws the first one.
  */
+import { strings } from '../lib/strings';
 import { shownText } from './messageText';
 
 export interface AlertButton {
@@ -24,8 +25,6 @@ export interface Alert {
 
 export type AlertListener = (alert: Alert | null) => void;
 
-const DEFAULT_BUTTON: AlertButton = { text: 'OK' };
-
 let queue: Alert[] = [];
 let nextId = 1;
 const listeners = new Set<AlertListener>();
@@ -47,7 +46,7 @@ export function showAlert(
     // A message from the server may be any length: the alert shows its start, so "OK" stays on screen.
     title: shownText(title),
     message: shownText(message),
-    buttons: buttons.length > 0 ? [...buttons] : [DEFAULT_BUTTON],
+    buttons: buttons.length > 0 ? [...buttons] : [{ text: strings.OK }],
     cancelable: options.cancelable ?? false,
   };
   queue = [...queue, alert];

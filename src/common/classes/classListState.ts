@@ -1,7 +1,6 @@
 import type { ClassListState } from '../lookups/lookupsSlice';
 import { useListView, type ListView } from '../lists/ListState';
-
-export const NO_CLASS_FOUND = 'No Class Found';
+import { classTexts } from './classTexts';
 
 export interface ClassListActions<R> {
   getClassData: (request: R) => unknown;
@@ -16,6 +15,6 @@ export function useClassList<R>(classes: ClassListState, actions: ClassListActio
   return useListView(classes, {
     load: () => void actions.getClassData(request),
     reset: () => actions.reset(),
-    empty: NO_CLASS_FOUND,
+    empty: classTexts.none,
   });
 }

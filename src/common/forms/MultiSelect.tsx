@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { AppDialog, Checkbox, Icon } from '../widgets';
+import { widgetTexts } from '../widgets/widgetTexts';
 import { colors } from '../../lib/theme';
+import { formsTexts } from './formsTexts';
 import './forms.css';
 
 export interface MultiSelectProps<T extends object> {
@@ -32,7 +34,7 @@ export function MultiSelect<T extends object>({
   selectedItems,
   onSelectedItemsChange,
   selectText,
-  submitButtonText = 'Ok',
+  submitButtonText = widgetTexts.ok,
   searchable = false,
   showChips = true,
   disabled = false,
@@ -75,7 +77,7 @@ export function MultiSelect<T extends object>({
               <span>{label(value)}</span>
               <button
                 type="button"
-                aria-label={`Remove ${label(value)}`}
+                aria-label={formsTexts.remove.replace('%s', () => label(value))}
                 onClick={() => onSelectedItemsChange(selectedItems.filter((v) => v !== value))}
               >
                 <Icon name="close" size={14} />
@@ -105,7 +107,8 @@ export function MultiSelect<T extends object>({
         {searchable ? (
           <input
             className="f-multi__search"
-            placeholder="Search"
+            placeholder={formsTexts.search}
+            aria-label={formsTexts.search}
             value={search}
             onChange={(event) => setSearch(event.target.value)}
           />

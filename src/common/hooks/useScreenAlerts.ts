@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { dismissAlert, showAlert } from '../../platform/alert';
+import { strings } from '../../lib/strings';
 
 /**
  * Alerts that belong to one screen: those still open (or waiting) when it closes are closed with it,
@@ -21,7 +22,7 @@ export function useScreenAlerts(): typeof showAlert {
   return useCallback<typeof showAlert>((title, message, buttons = [], options) => {
     if (closed.current) return -1;
     let id = 0;
-    const wrapped = (buttons.length > 0 ? buttons : [{ text: 'OK' }]).map((button) => ({
+    const wrapped = (buttons.length > 0 ? buttons : [{ text: strings.OK }]).map((button) => ({
       ...button,
       onPress: () => {
         open.current.delete(id);

@@ -3,14 +3,12 @@ import { strings } from '../../lib/strings';
 import { ErrorView } from '../widgets/ErrorView';
 import { ProgressView } from '../widgets/ProgressView';
 import { httpAddress } from './viewerAddress';
+import { viewerTexts } from './viewerTexts';
 import './Viewers.css';
 
 export interface BImageFullScreenProps {
   url?: string | null;
 }
-
-/** Said when the browser cannot draw the picture (a format it does not know, such as HEIC). */
-export const CANNOT_SHOW = 'This image cannot be shown on this device.';
 
 /** An attached picture, scaled to fit the screen, with a busy indicator until it has loaded or failed. */
 export default function BImageFullScreen({ url }: BImageFullScreenProps) {
@@ -23,7 +21,7 @@ export default function BImageFullScreen({ url }: BImageFullScreenProps) {
       <img
         className="viewer-image__picture"
         src={address}
-        alt="Attachment"
+        alt={viewerTexts.attachment}
         onLoad={() => setLoading(false)}
         onError={() => {
           setLoading(false);
@@ -31,7 +29,7 @@ export default function BImageFullScreen({ url }: BImageFullScreenProps) {
         }}
       />
       {isLoading ? <ProgressView className="viewer-image__busy" /> : null}
-      {failed ? <ErrorView className="viewer-image__busy" error={CANNOT_SHOW} /> : null}
+      {failed ? <ErrorView className="viewer-image__busy" error={viewerTexts.cannotShow} /> : null}
     </div>
   );
 }

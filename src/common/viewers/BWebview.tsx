@@ -3,6 +3,7 @@ import { strings } from '../../lib/strings';
 import { ErrorView } from '../widgets/ErrorView';
 import { ProgressView } from '../widgets/ProgressView';
 import { documentViewerAddress } from './viewerAddress';
+import { viewerTexts } from './viewerTexts';
 import './Viewers.css';
 
 export interface BWebviewProps {
@@ -23,7 +24,7 @@ export default function BWebview({ url }: BWebviewProps) {
       <iframe
         className="viewer-document__frame"
         src={address}
-        title="Document"
+        title={viewerTexts.document}
         referrerPolicy="no-referrer"
         onLoad={() => setLoaded(true)}
       />

@@ -2,6 +2,7 @@ import { APPNAME } from '../../lib/flavour';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
 import { AppDialog } from './AppDialog';
+import { widgetTexts } from './widgetTexts';
 
 export interface ConfirmDialogProps {
   /** The question; the dialog shows while it is set. */
@@ -28,7 +29,7 @@ export function ConfirmDialog({ question, onConfirm, onCancel }: ConfirmDialogPr
             {strings.cancel}
           </button>
           <button type="button" className="w-dialog__button" onClick={onConfirm}>
-            Ok
+            {widgetTexts.ok}
           </button>
         </>
       }

@@ -15,4 +15,6 @@ export const widgetTexts = moduleTexts('widgets', {
   /** The stars' slider: its name, and its value as "3 of 5 stars". */
   rating: 'Rating',
   starsOf: '%s of %s stars',
+  /** The confirming button of a question or a choice. */
+  ok: 'Ok',
 });

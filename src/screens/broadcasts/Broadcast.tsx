@@ -7,6 +7,7 @@ import { VirtualList } from '../../common/widgets/VirtualList';
 import { isImageAddress } from '../../common/viewers/viewerAddress';
 import type { ScreenProps } from '../../lib/navigationTypes';
 import { SCREENS } from '../../lib/screenIds';
+import { useLanguage } from '../../lib/language';
 import { strings } from '../../lib/strings';
 import { screen_width } from '../../lib/theme';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -54,6 +55,8 @@ interface RowProps {
  * not drawn again when the list scrolls or a page arrives.
  */
 const BroadcastRow = memo(function BroadcastRow({ record, onRecipients, onMessage, onAttachment }: RowProps) {
+  // A memo row is not drawn again by its list when the language changes.
+  useLanguage();
   const title = titleOf(record);
   const category = categoryOf(record);
   const attachment = firstAttachment(record);

@@ -13,8 +13,11 @@ import type { UploadStep } from '../../common/uploads/uploadSequence';
 import { useScreenAlerts } from '../../common/hooks/useScreenAlerts';
 import { useUploads } from '../../common/uploads/useUploads';
 import { Dropdown, Icon, InputField, ProgressView } from '../../common/widgets';
-import { LIMIT_REACHED } from '../../common/widgets/InputField';
+import { widgetTexts } from '../../common/widgets/widgetTexts';
+import { formsTexts } from '../../common/forms/formsTexts';
 import type { ScreenProps } from '../../lib/navigationTypes';
+import { formatNumber } from '../../lib/formats';
+import { localize } from '../../lib/language';
 import { strings } from '../../lib/strings';
 import { pickFile, type PickedFile, type PickSource } from '../../platform/filePicker';
 import { bindScreen, type BoundProps } from '../../store/binding';
@@ -178,7 +181,7 @@ export function BroadcastMessages({
       ? outcome.message
       : 'kept' in outcome
         ? offlineTexts.willBeSent
-        : outcome.payload.message || SENT_TEXT;
+        : outcome.payload.message || localize(SENT_TEXT);
     showAlert(
       strings.app_name,
       text,
@@ -264,17 +267,21 @@ export function BroadcastMessages({
           aria-live="polite"
         >
           {message.length}/{MAX_MESSAGE}
-          {message.length >= MAX_MESSAGE ? <span> {LIMIT_REACHED}</span> : null}
+          {message.length >= MAX_MESSAGE ? <span> {widgetTexts.limitReached}</span> : null}
         </p>
       )}
       {showUploadProgress ? (
         <div className="compose__sending">
-          <ProgressView className="compose__progress" label="Sending" />
-          {uploaded !== undefined ? <span aria-live="polite">{`Sending… ${uploaded}%`}</span> : null}
+          <ProgressView className="compose__progress" label={composeTexts.sending} />
+          {uploaded !== undefined ? (
+            <span aria-live="polite">
+              {composeTexts.sendingPercent.replace('%s', () => formatNumber(uploaded))}
+            </span>
+          ) : null}
         </div>
       ) : null}
       {files.length > 0 ? (
-        <ul className="compose__files" aria-label="Attached files">
+        <ul className="compose__files" aria-label={composeTexts.attachedFiles}>
           {files.map((file, index) => (
             <li key={file.uri} className="compose-file">
               <Icon name="file" size={20} />
@@ -282,7 +289,7 @@ export function BroadcastMessages({
               <button
                 type="button"
                 className="compose-file__remove"
-                aria-label={`Remove ${file.name}`}
+                aria-label={formsTexts.remove.replace('%s', () => file.name)}
                 disabled={sendData.isSending}
                 onClick={() => {
                   URL.revokeObjectURL(file.uri);

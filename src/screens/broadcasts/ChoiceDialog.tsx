@@ -1,4 +1,5 @@
 import { AppDialog } from '../../common/widgets';
+import { localize, useLanguage } from '../../lib/language';
 
 export interface Choice<K> {
   title: string;
@@ -16,8 +17,15 @@ interface ChoiceDialogProps<K> {
 
 /** A titled popup of entries; pressing one closes it first, then acts. */
 export function ChoiceDialog<K>({ show, title, choices, onChoose, onDismiss }: ChoiceDialogProps<K>) {
+  // Its entries are built once, in the language of that time.
+  useLanguage();
   return (
-    <AppDialog show={show} title={title} onDismiss={onDismiss} className="broadcast-choices w-on-light">
+    <AppDialog
+      show={show}
+      title={localize(title)}
+      onDismiss={onDismiss}
+      className="broadcast-choices w-on-light"
+    >
       <ul className="broadcast-choices__list">
         {choices.map((choice) => (
           <li key={choice.title}>
@@ -29,7 +37,7 @@ export function ChoiceDialog<K>({ show, title, choices, onChoose, onDismiss }: C
                 onChoose(choice.type);
               }}
             >
-              {choice.title}
+              {localize(choice.title)}
             </button>
           </li>
         ))}

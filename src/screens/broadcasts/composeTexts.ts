@@ -5,4 +5,8 @@ export const composeTexts = moduleTexts('broadcastCompose', {
   students: 'Students',
   enrollment: 'E.N. - %s',
   send: 'Send',
+  sending: 'Sending',
+  attachedFiles: 'Attached files',
+  /** The upload's progress; "%s" is the percentage done. */
+  sendingPercent: 'Sending… %s%',
 });

@@ -356,7 +356,6 @@ export function AddHomework({
         selectText={hwTexts.chooseStudents}
         selectedItems={chosenStudents}
         onSelectedItemsChange={chooseStudents}
-        submitButtonText="Ok"
         searchable={false}
         showChips={false}
       />

@@ -14,7 +14,7 @@ import type { HomeworkDate } from './homeworkSlice';
 import { BrowserFrame } from './Breadcrumb';
 import * as dateListActions from './dateListActions';
 import type { DateListHWProps } from './homeworkProps';
-import { attachmentsOf, dateCardLines, homeworkDay, hwTexts, textField } from './homeworkTexts';
+import { attachmentsOf, dateCardParts, homeworkDay, hwTexts, textField } from './homeworkTexts';
 import './Homework.css';
 
 const slices = { homeworkData: 'homeworkReducer' } as const;
@@ -137,11 +137,23 @@ export function DateListHW({
               </button>
             </div>
             <button type="button" className="hw-card__lines" tabIndex={-1} onClick={() => open(record)}>
-              {dateCardLines(record).map((line) => (
-                <span key={line} className="hw-card__line">
-                  {line}
-                </span>
-              ))}
+              {dateCardParts(record).map((line) =>
+                typeof line === 'string' ? (
+                  <span key={line} className="hw-card__line">
+                    {line}
+                  </span>
+                ) : (
+                  // The label and value are cells of the card's columns (the blanks between collapse; the empty
+                  // cells keep the texts of one line from joining the next's),
+                  // so the values line up in any language; the line's text stays as it reads.
+                  <span key={line.label} className="hw-card__line hw-card__count">
+                    {line.label}
+                    <span className="hw-card__gap" />
+                    {line.value}
+                    <span className="hw-card__end" />
+                  </span>
+                ),
+              )}
             </button>
           </li>
         );

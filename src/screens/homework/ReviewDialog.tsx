@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { AppDialog } from '../../common/widgets';
-import { LIMIT_REACHED } from '../../common/widgets/InputField';
 import { StarRating } from '../../common/widgets/StarRating';
+import { widgetTexts } from '../../common/widgets/widgetTexts';
 import { hwTexts } from './homeworkTexts';
 
 export interface ReviewDialogProps {
@@ -63,7 +63,7 @@ export function ReviewDialog({
           aria-live={full ? 'polite' : 'off'}
         >
           {`${comment.length}/${MAX_REVIEW_COMMENT}`}
-          {full ? <span> {LIMIT_REACHED}</span> : null}
+          {full ? <span> {widgetTexts.limitReached}</span> : null}
         </p>
         <StarRating rating={stars} onChange={onStars} size={30} />
         <p className="hw-review__note">{hwTexts.ratingNote}</p>

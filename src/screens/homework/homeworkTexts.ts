@@ -103,11 +103,22 @@ export function homeworkDay(name: unknown): string {
   return day.isValid() ? formatDate(day.toDate(), 'dayMonthName') : name;
 }
 
-const count = (label: string, blanks: number, value: unknown) =>
-  `${label} :${' '.repeat(blanks)}#${value === undefined || value === null ? '' : String(value)}`;
+/** A count line in two parts, so a card can line its values up whatever the labels' widths. */
+export interface CountLine {
+  /** The label, its colon and the blanks the English text has after it. */
+  label: string;
+  value: string;
+}
 
-/** The lines of a homework date's card under its date. */
-export function dateCardLines(record: HomeworkDate): string[] {
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const count = (label: string, blanks: number, value: unknown): CountLine => ({
+  label: `${label} :${' '.repeat(blanks)}`,
+  value: `#${shown(value)}`,
+});
+
+/** The lines of a homework date's card under its date: texts, and counts in their two parts. */
+export function dateCardParts(record: HomeworkDate): (string | CountLine)[] {
   const lines = [
     `${hwTexts.addedBy}${record.assigned_by ?? ''}`,
     `${hwTexts.lastAssignment}${record.datetime ?? ''}`,
@@ -119,9 +130,13 @@ export function dateCardLines(record: HomeworkDate): string[] {
     count(hwTexts.pending, 14, record.pending_count),
     count(hwTexts.replied, 16, record.replied_count),
     count(hwTexts.completed, 9, record.completed_count),
-    `${hwTexts.avgReview}${' '.repeat(10)}${record.avg_review ?? ''}`,
+    { label: `${hwTexts.avgReview}${' '.repeat(10)}`, value: shown(record.avg_review) },
   ];
 }
+
+/** The lines of a homework date's card as their texts. */
+export const dateCardLines = (record: HomeworkDate): string[] =>
+  dateCardParts(record).map((line) => (typeof line === 'string' ? line : line.label + line.value));
 
 /** The attachments of a record as a list of entries; anything else is no attachment. */
 export const attachmentsOf = (value: unknown): HomeworkAttachment[] =>

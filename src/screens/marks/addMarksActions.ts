@@ -20,11 +20,9 @@ import {
 import { keptAs } from '../../store/keptRead';
 import { checkRow, type MarksPayload } from './marksSheet';
 import { saveMarks } from './saveMarks';
+import { addMarksTexts } from './marksTexts';
 
 type Of<K extends AddMarksAction['type']> = Extract<AddMarksAction, { type: K }>;
-
-/** Shown after a save the server confirmed without a message of its own. */
-const SAVED = 'Marks saved.';
 
 // Both requests are dropped when the sheet closes (its reset): a later reply belongs to a sheet no
 // longer shown and must not land in the next one (another class's students, or a save's result).
@@ -43,7 +41,7 @@ const load = createFetchAction(
 
 const save = createFetchAction(SUBMIT_MARKS, saveMarks, {
   success: (body: Envelope) => ({
-    message: typeof body.message === 'string' && body.message !== '' ? body.message : SAVED,
+    message: typeof body.message === 'string' && body.message !== '' ? body.message : addMarksTexts.saved,
   }),
 });
 

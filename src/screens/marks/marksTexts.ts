@@ -6,6 +6,8 @@ export const addMarksTexts = moduleTexts('addMarks', {
   marksFor: 'Marks for %s',
   submitting: 'Submitting marks',
   students: 'Students',
+  /** Shown after a save the server confirmed without a message of its own. */
+  saved: 'Marks saved.',
 });
 
 /** A student's marks report: its cards and the chart's spoken summary. */
