@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { colors } from '../../lib/theme';
 import { Checkbox } from '../../common/widgets';
 import { SwipeRow } from '../../common/widgets/SwipeRow';
@@ -34,22 +34,36 @@ export const AttendanceRowView = memo(function AttendanceRowView({
   onCancelLeave,
 }: AttendanceRowProps) {
   // Drawn again when the language changes, though its row is the same.
-  useLanguage();
+  const language = useLanguage();
   const view = rowView(row);
   const name = typeof row.first_name === 'string' ? row.first_name : '';
-  const roll =
-    row.roll_no === undefined || row.roll_no === null || row.roll_no === ''
-      ? attendanceTexts.noRoll
-      : String(row.roll_no);
+  const { student_id: studentId, image, roll_no: rollNo } = row;
   const mark = markText(view.label);
-  const photo = Math.round(height * 0.56);
+  // The photo and the name stay the same element while only the mark changes ("All", a press):
+  // such a draw goes through the mark's part alone.
+  const who = useMemo(() => {
+    void language;
+    const roll =
+      rollNo === undefined || rollNo === null || rollNo === '' ? attendanceTexts.noRoll : String(rollNo);
+    return (
+      <>
+        <StudentPhoto
+          url={url}
+          studentId={studentId}
+          image={image}
+          name={name}
+          size={Math.round(height * 0.56)}
+        />
+        <div className="attendance-row__text">
+          <span className="attendance-row__name">{name}</span>
+          <span className="attendance-row__roll">{Utils.stringReplace(attendanceTexts.rollNo, [roll])}</span>
+        </div>
+      </>
+    );
+  }, [language, url, studentId, image, rollNo, name, height]);
   const content = (
     <>
-      <StudentPhoto url={url} studentId={row.student_id} image={row.image} name={name} size={photo} />
-      <div className="attendance-row__text">
-        <span className="attendance-row__name">{name}</span>
-        <span className="attendance-row__roll">{Utils.stringReplace(attendanceTexts.rollNo, [roll])}</span>
-      </div>
+      {who}
       <div className="attendance-row__mark">
         <span className={LABEL_CLASS[view.label]}>{mark}</span>
         <Checkbox

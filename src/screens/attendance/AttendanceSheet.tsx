@@ -75,6 +75,9 @@ function useIdleDraw(timeout = 500): boolean {
   return second;
 }
 
+/** Whether `useIdleDraw` waits for the browser's idle moments. */
+const IDLE_DRAW = typeof globalThis.requestIdleCallback === 'function';
+
 /** A quarter of the screen width, fixed for the whole list. */
 const ROW_HEIGHT = screen_width / 4;
 
@@ -157,6 +160,10 @@ export function AttendanceSheet({
   // that the day's request goes out at once; they follow in the first idle moment (while that
   // request is under way, or once its rows are drawn), never before the first rows.
   const dressed = useIdleDraw();
+  // The first frame with rows also leaves out the search field, the heading's controls and the
+  // counts (in their place, boxes of their size): it holds the rows and little else. Where the
+  // browser has no idle moments to wait for, everything is drawn at once.
+  const whole = dressed || !IDLE_DRAW;
 
   const load = useStableCallback(() => {
     if (classId === undefined) return;
@@ -374,35 +381,38 @@ export function AttendanceSheet({
   const allText = strings.title_all;
   // A press on a row or "All" changes the rows alone: the parts around them are not drawn again.
   const filters = useMemo(
-    () => (
-      <div className="attendance-sheet__filters">
-        <SearchBar
-          className="attendance-sheet__search"
-          placeholder={searchText}
-          onChangeValue={changeSearch}
-          editable={loaded}
-        />
-        {dressed ? (
-          <DateField
-            className="attendance-sheet__date"
-            date={attendanceDate}
-            onPick={pickDate}
-            placeholder={dateText}
-            underline={false}
+    () =>
+      !whole ? (
+        <div className="attendance-sheet__filters attendance-sheet__filters--later" />
+      ) : (
+        <div className="attendance-sheet__filters">
+          <SearchBar
+            className="attendance-sheet__search"
+            placeholder={searchText}
+            onChangeValue={changeSearch}
+            editable={loaded}
           />
-        ) : (
-          <div className="attendance-sheet__date" />
-        )}
-      </div>
-    ),
-    [changeSearch, pickDate, loaded, attendanceDate, dressed, searchText, dateText],
+          {dressed ? (
+            <DateField
+              className="attendance-sheet__date"
+              date={attendanceDate}
+              onPick={pickDate}
+              placeholder={dateText}
+              underline={false}
+            />
+          ) : (
+            <div className="attendance-sheet__date" />
+          )}
+        </div>
+      ),
+    [changeSearch, pickDate, loaded, attendanceDate, dressed, whole, searchText, dateText],
   );
   // Kept from draw to draw, so a press on "All" leaves the sort button (and its icon) alone.
   const sortButton = useMemo(() => <SortButton onPress={openSort} />, [openSort]);
   const heading = useMemo(
     () => (
       <ClassHeading classData={classData} className="attendance-sheet__heading">
-        {loaded ? (
+        {loaded && whole ? (
           <>
             {sortButton}
             <Checkbox checked={checkAllShown} label={allText} labelFirst onChange={checkAll} />
@@ -410,7 +420,7 @@ export function AttendanceSheet({
         ) : null}
       </ClassHeading>
     ),
-    [classData, loaded, checkAllShown, checkAll, sortButton, allText],
+    [classData, loaded, whole, checkAllShown, checkAll, sortButton, allText],
   );
   const unapproved = useMemo(
     () => (
@@ -481,7 +491,8 @@ export function AttendanceSheet({
       {filters}
       {heading}
       {draft.restoreLine}
-      {facts ? <AttendanceCounts counts={facts.counts} /> : null}
+      {facts && !whole ? <p className="draft-counts">{'\u00a0'}</p> : null}
+      {facts && whole ? <AttendanceCounts key="counts" counts={facts.counts} /> : null}
       {facts?.standingLeave ? <p className="attendance-sheet__note">{attendanceTexts.swipeNote}</p> : null}
       <div className="attendance-sheet__list">{body}</div>
       {busy ? <ProgressView className="w-progress--cover" label={attendanceTexts.sending} /> : null}

@@ -74,6 +74,10 @@ export const leaveOf = (row: AttendanceRow): number => num(row.leave_status, Num
 
 /** Rows with no leave or a rejected one are marked by the teacher; leave rows are not. */
 export const followsAll = (row: AttendanceRow): boolean => {
+  // Most rows carry their state as a number: no reading of a text for them ("All" goes through thousands).
+  const status = row.leave_status;
+  if (status === LeaveStatus.NONE || status === LeaveStatus.REJECTED) return true;
+  if (typeof status === 'number') return false;
   const leave = leaveOf(row);
   return leave === LeaveStatus.NONE || leave === LeaveStatus.REJECTED;
 };
@@ -149,10 +153,14 @@ export const takeAttendanceReducer = createSliceReducer<
     [TAKE_ATTENDANCE.CHECK_ALL]: (state) => {
       const checkAll = !state.checkAll;
       const mark = checkAll ? 1 : 0;
-      // A row that already has the mark stays the same record, so it is not drawn again.
-      const data = state.data.map((row) =>
-        followsAll(row) && row.is_selected !== mark ? { ...row, is_selected: mark } : row,
-      );
+      // A row that already has the mark stays the same record, so it is not drawn again. A copy
+      // whose mark is then written is cheaper than a spread that overrides it (thousands of rows).
+      const data = state.data.map((row) => {
+        if (row.is_selected === mark || !followsAll(row)) return row;
+        const next = { ...row };
+        next.is_selected = mark;
+        return next;
+      });
       return { ...state, checkAll, data, message: null };
     },
     [TAKE_ATTENDANCE.CHECK]: replaceRow,
