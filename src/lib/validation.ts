@@ -1,18 +1,11 @@
 import { strings, type StringKey } from './strings';
 import { Utils } from './Utils';
+import { presence, type Rule } from './rule';
 
-/**
- * One field at a time against an ordered list of rules; the answer is the text of the first rule
- * that fails, or undefined when all pass. A rule whose key has no text counts as passing.
- */
-export type Rule =
-  | { kind: 'presence'; key?: StringKey }
-  | { kind: 'minLength'; length: number; key: StringKey }
-  | { kind: 'format'; test: (text: string) => boolean; key: StringKey };
+export { presence, type Rule };
 
 const ABSENT_MARK = /^[aA]$/;
 
-export const presence = (key?: StringKey): Rule => ({ kind: 'presence', key });
 const minLength6: Rule = { kind: 'minLength', length: 6, key: 'error_valid_password' };
 
 // Login's fields and account recovery's are checked from the first load on; every other field's

@@ -1,4 +1,4 @@
-import { presence, type Rule } from './validation';
+import { presence, type Rule } from './rule';
 import type { StringKey } from './strings';
 
 // The rules of the fields after Login (./validation has Login's and account recovery's).
