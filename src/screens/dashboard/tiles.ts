@@ -1,7 +1,7 @@
 import { SCREENS } from '../../lib/screenIds';
 import type { ModuleScreen } from '../../common/moduleProps';
 import { strings } from '../../lib/strings';
-import { holidayTexts } from '../leaves/holidayTexts';
+import { leaveTitles } from '../../common/leaves/leaveTitles';
 import type { DashboardTile, MenuPermission } from './dashboardSlice';
 
 /** Tile types of the dashboard. */
@@ -95,7 +95,7 @@ export const TILES: TileDefinition[] = [
     icon: 'calendar',
     screen: SCREENS.HolidayLeaves,
     get screenTitle() {
-      return holidayTexts.title;
+      return leaveTitles.holidayCalendar;
     },
   },
   {

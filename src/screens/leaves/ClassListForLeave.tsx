@@ -9,7 +9,7 @@ import { useClassList } from '../../common/classes/classListState';
 import { ListState } from '../../common/lists/ListState';
 import { OfflineLine } from '../../common/offline/OfflineLine';
 import { classTexts } from '../../common/classes/classTexts';
-import { leaveTitles } from './holidayTexts';
+import { leaveTitles } from '../../common/leaves/leaveTitles';
 import './Leaves.css';
 
 const slices = { classData: 'classNewReducer' } as const;

@@ -11,6 +11,7 @@ import { holidaysOfMonth } from './holidayLeavesSlice';
 import { formatDate } from '../../lib/formats';
 import { Utils } from '../../lib/Utils';
 import { holidayTexts } from './holidayTexts';
+import { leaveTitles } from '../../common/leaves/leaveTitles';
 import * as holidayActions from './holidayLeavesActions';
 import './Leaves.css';
 import { useOnScreen } from '../../common/hooks/screenHooks';
@@ -69,7 +70,7 @@ export function HolidayLeaves({ user, holidayData, holidayActions: actions }: Pr
         month={month}
         marks={holidayData.schedules}
         onMonthChange={(shown) => setAttendanceDate(dayjs(shown).format('YYYY-MM-DD'))}
-        ariaLabel={holidayTexts.title}
+        ariaLabel={leaveTitles.holidayCalendar}
       />
       {monthList.length > 0 ? (
         <ul className="holidays__list" aria-label={holidayTexts.monthList}>

@@ -2,13 +2,7 @@ import { moduleTexts } from '../../lib/strings';
 
 /** The Holiday Calendar's texts. "%s" in `sessionYear` is the session's year as the server names it. */
 export const holidayTexts = moduleTexts('holidays', {
-  title: 'Holiday Calendar',
   sessionYear: 'Session year - %s',
   monthList: 'Holidays of the month',
   none: 'No holidays found.',
-});
-
-/** The title of a class's leave requests, wherever they are opened from. */
-export const leaveTitles = moduleTexts('leaveTitles', {
-  leaves: 'Leaves',
 });
