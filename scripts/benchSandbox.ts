@@ -53,3 +53,20 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   await page.addInitScript('window.__name = (f) => f;');
   return page;
 }
+
+/**
+ * Signs `teacher` in on a page without the service worker, chooses the year and opens Take
+ * Attendance, each step once the one before has settled.
+ */
+export async function openTakeAttendance(page: Page, url: string, password: string): Promise<void> {
+  await page.route('**/sw.js', (route) => route.abort());
+  await page.goto(url + '/');
+  await page.getByLabel('User Name').fill('teacher');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('combobox').selectOption({ label: '2026-2027' });
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Take Attendance' }).click();
+}

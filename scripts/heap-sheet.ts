@@ -8,7 +8,7 @@
  */
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
-import { newPhonePage, startBenchSandbox } from './benchSandbox';
+import { newPhonePage, openTakeAttendance, startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 
 const STUDENTS = Number(process.argv[2] ?? 2000);
@@ -29,16 +29,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const page = await newPhonePage(browser);
-    await page.route('**/sw.js', (route) => route.abort());
-    await page.goto(url + '/');
-    await page.getByLabel('User Name').fill('teacher');
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await page.getByRole('combobox').selectOption({ label: '2026-2027' });
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
-    await page.getByRole('button', { name: 'Take Attendance' }).click();
+    await openTakeAttendance(page, url, PASSWORD);
     await page.getByRole('button', { name: /^Select Class/ }).click();
     await page.getByRole('option', { name: classTitle, exact: true }).click();
     await page.locator('.attendance-sheet__heading .w-checkbox__input').waitFor();

@@ -10,7 +10,7 @@
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { newPhonePage, startBenchSandbox } from './benchSandbox';
+import { newPhonePage, openTakeAttendance, startBenchSandbox } from './benchSandbox';
 import { findChromium } from './chromium.mjs';
 
 const STEP = process.argv[2] === 'all' ? 'all' : 'rows';
@@ -39,16 +39,7 @@ async function main() {
   try {
     const page = await newPhonePage(browser);
     const cdp = await page.context().newCDPSession(page);
-    await page.route('**/sw.js', (route) => route.abort());
-    await page.goto(url + '/');
-    await page.getByLabel('User Name').fill('teacher');
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await page.getByRole('combobox').selectOption({ label: '2026-2027' });
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
-    await page.getByRole('button', { name: 'Take Attendance' }).click();
+    await openTakeAttendance(page, url, PASSWORD);
     await page.waitForTimeout(800);
     if (STEP === 'all') {
       await page.getByRole('button', { name: /^Select Class/ }).click();
