@@ -46,26 +46,12 @@ const texts = moduleTexts('outbox', {
   notListed: 'Not listed',
 });
 
-/** The words of an item's title or detail that the list shows. */
-export type OutboxWord =
-  | 'attendanceOf'
-  | 'marksOf'
-  | 'broadcastOf'
-  | 'homeworkOf'
-  | 'leaveAccepted'
-  | 'leaveRejected'
-  | 'leaveDecision'
-  | 'oneFile'
-  | 'manyFiles'
-  | 'textOnly'
-  | 'noFiles';
-
 /**
  * An item's title or detail as it is kept: the table's words by name, with the class, test or count
  * put in, so the list shows them in the language chosen when it is shown, not when it was made.
  */
 export interface ShownWords {
-  word: OutboxWord;
+  word: keyof typeof texts;
   value?: string | number;
   /** Server names shown after the words (" · Arjun"), as they are. */
   after?: string;
