@@ -97,9 +97,6 @@ const SHAKE: Keyframe[] = [
   { transform: 'translateX(0)' },
 ];
 
-/** Said beside the counter once the text is as long as the field takes. */
-export const LIMIT_REACHED = 'Limit reached';
-
 function prefersReducedMotion(): boolean {
   return (
     typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
