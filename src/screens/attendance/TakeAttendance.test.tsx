@@ -72,7 +72,8 @@ describe('the sheet', () => {
     await choose('Grade 6 - A');
     expect(await screen.findByRole('status')).toHaveTextContent(text);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(submit()).toMatchObject({ id: 'submit', title: 'Submit', disabled: true });
+    // The bar's buttons are set once the sheet is in place, which may be a moment after its text.
+    await waitFor(() => expect(submit()).toMatchObject({ id: 'submit', title: 'Submit', disabled: true }));
   });
 
   it('"All" marks the rows a literal search hides, and the submit sends every row', async () => {
