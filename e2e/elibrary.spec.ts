@@ -294,9 +294,15 @@ test.describe('e-Library', () => {
     await expect(top(page).getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
     await expect(page.locator('.w-snackbar')).toBeVisible();
     // Away from the end and back: page 2 again, not page 3.
-    await list(page).evaluate((el) => (el.scrollTop = 0));
-    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(list(page).locator('[data-index="10"]')).toBeAttached();
+    // The two scrolls are made again until the list has seen them (in one frame they may merge).
+    await expect(async () => {
+      if (pages.length < 3) {
+        await list(page).evaluate((el) => (el.scrollTop = 0));
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      }
+      await expect(list(page).locator('[data-index="10"]')).toBeAttached({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     expect(pages.map((p) => p.get('page'))).toEqual(['1', '2', '2']);
     // Row elements stay few.
     expect(await list(page).locator('[role="listitem"]').count()).toBeLessThan(40);
